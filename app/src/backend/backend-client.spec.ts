@@ -1,0 +1,109 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_CONFIG, defaultAppConfig } from '../config/app-config';
+import { FakeKeyValueStorage, KeyValueStorage } from '../platform/key-value-storage';
+import { KeyStore } from '../state/key-store';
+import { authInterceptor } from './auth-interceptor';
+import { BackendClient } from './backend-client';
+
+const base = 'https://api.example.test/api/';
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors([authInterceptor])),
+      provideHttpClientTesting(),
+      { provide: APP_CONFIG, useValue: { ...defaultAppConfig, backendBaseUrl: base } },
+      { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
+    ],
+  });
+  return {
+    client: TestBed.inject(BackendClient),
+    http: TestBed.inject(HttpTestingController),
+    keys: TestBed.inject(KeyStore),
+  };
+}
+
+describe('BackendClient', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('requests', () => {
+    it('sends a GET with no body and no query to the bare address', async () => {
+      const { client, http } = setup();
+      const answer = client.categorylist();
+      const request = http.expectOne(base + 'categorylist');
+      expect(request.request.method).toBe('GET');
+      expect(request.request.body).toBeNull();
+      expect(request.request.urlWithParams).toBe(base + 'categorylist');
+      request.flush(JSON.stringify({ status: true, categorylist: [{ name: 'Hotel' }] }));
+      expect(await answer).toEqual({ ok: true, value: { status: true, categorylist: [{ name: 'Hotel' }] } });
+    });
+
+    it('sends a missing key as JSON null', async () => {
+      const { client, http } = setup();
+      void client.registeredplaces(undefined, 'Coimbatore');
+      const request = http.expectOne(base + 'registeredplaces');
+      expect(request.request.method).toBe('POST');
+      expect(JSON.parse(request.request.body)).toEqual({ category: null, city: 'Coimbatore' });
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      request.flush('{"placeslist":[]}');
+    });
+
+    it.each([
+      [undefined, { descr: 'Nice', _id: 's1' }],
+      [0, { descr: 'Nice', _id: 's1' }],
+      [4, { descr: 'Nice', ratings: 4, _id: 's1' }],
+    ])('leaves ratings out of a review unless stars were chosen (%s)', (stars, body) => {
+      const { client, http } = setup();
+      void client.postreview('Nice', stars, 's1');
+      const request = http.expectOne(base + 'postreview');
+      expect(JSON.parse(request.request.body)).toStrictEqual(body);
+      request.flush('{}');
+    });
+
+    it('carries the session token once one is stored', () => {
+      const { client, http, keys } = setup();
+      void client.getbannerpic();
+      const anonymous = http.expectOne(base + 'getbannerpic');
+      expect(anonymous.request.headers.has('Authorization')).toBe(false);
+      anonymous.flush('{"banner_img":[]}');
+
+      keys.set('token', 'abc123');
+      void client.getbannerpic();
+      const signedIn = http.expectOne(base + 'getbannerpic');
+      expect(signedIn.request.headers.get('Authorization')).toBe('Bearer abc123');
+      signedIn.flush('{"banner_img":[]}');
+    });
+  });
+
+  describe('failures come back as values', () => {
+    it('a transport failure', async () => {
+      const { client, http } = setup();
+      const answer = client.placeslist();
+      http.expectOne(base + 'placeslist').error(new ProgressEvent('error'));
+      expect(await answer).toMatchObject({ ok: false, kind: 'transport' });
+    });
+
+    it('an HTTP error status', async () => {
+      const { client, http } = setup();
+      const answer = client.placeslist();
+      http.expectOne(base + 'placeslist').flush('{"error":"x"}', { status: 500, statusText: 'Server Error' });
+      expect(await answer).toMatchObject({ ok: false, kind: 'http', status: 500 });
+    });
+
+    it('a body that is not JSON', async () => {
+      const { client, http } = setup();
+      const answer = client.signin({ email: 'a@b.in', password: 'x' });
+      http.expectOne(base + 'signin').flush('<html>gateway</html>');
+      expect(await answer).toMatchObject({ ok: false, kind: 'not-json' });
+    });
+
+    it('a missing list', async () => {
+      const { client, http } = setup();
+      const answer = client.registeredplaces('Hotel', 'Coimbatore');
+      http.expectOne(base + 'registeredplaces').flush('{"message":"success"}');
+      expect(await answer).toMatchObject({ ok: false, kind: 'missing' });
+    });
+  });
+});

@@ -1,0 +1,203 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { SharedserviceProvider } from './sharedservice-provider';
+import { Category, CityEntry, CityStripEntry, Picture, Place, User } from './records';
+import { Result, failure, success } from './result';
+
+/** A value that may be missing: sent as JSON null. */
+type Maybe<T> = T | null | undefined;
+
+export interface SignupRequest { email: string; password: string; mobile: string; name: string }
+export interface SigninRequest { email: string; password: string }
+export interface SigninAnswer { message?: string; user?: User; token?: string }
+export interface StatusAnswer { status?: unknown }
+export interface UserActionRequest {
+  user_id: Maybe<string>;
+  user_name: Maybe<string>;
+  store_id: Maybe<string>;
+  store_name: Maybe<string>;
+  action: 'call' | 'share';
+  time: number;
+}
+export interface PlaceRequest {
+  name: string;
+  category: string;
+  contact: string;
+  street_no: string;
+  area: string;
+  city: string;
+  state: string;
+  about_us: string;
+  pincode: string;
+  opening_time: string;
+  closing_time: string;
+  img_src: string[];
+  website: string;
+  orgName: string;
+  email: string;
+  reqMsg: string;
+  status: 'Accepted' | 'Pending';
+  title_img: string;
+  title_video: string;
+  listimg: Maybe<string>;
+  priority: boolean;
+  subcat: Maybe<string>;
+}
+
+/**
+ * One method per backend endpoint. Each resolves to the answer's fields or to a
+ * failure (no connection, an HTTP error status, a body that is not JSON, or a
+ * missing list the caller reads); it never rejects.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackendClient {
+  private readonly http = inject(HttpClient);
+  private readonly urls = inject(SharedserviceProvider);
+
+  signup(body: SignupRequest) {
+    return this.post<{ message?: string }>(this.urls.signupUrl(), body);
+  }
+
+  signin(body: SigninRequest) {
+    return this.post<SigninAnswer>(this.urls.signinUrl(), body);
+  }
+
+  placeslist() {
+    return this.get<StatusAnswer & { places: CityStripEntry[] }>(this.urls.placeslistUrl(), 'places');
+  }
+
+  categorylist() {
+    return this.get<StatusAnswer & { categorylist: Category[] }>(this.urls.categorylistnUrl(), 'categorylist');
+  }
+
+  subcategorylist() {
+    return this.get<StatusAnswer & { subcategorylist: Category[] }>(this.urls.subcategorylistUrl(), 'subcategorylist');
+  }
+
+  registeredplaces(category: Maybe<string>, city: Maybe<string>) {
+    return this.post<{ placeslist: Place[]; message?: string }>(
+      this.urls.registeredplacesUrl(),
+      { category, city },
+      'placeslist',
+    );
+  }
+
+  /** `result` is absent for a shop that no longer exists; callers decide what that means. */
+  getdetials(id: Maybe<string>) {
+    return this.post<StatusAnswer & { result?: Place }>(this.urls.getdetialsUrl(), { id });
+  }
+
+  cities() {
+    return this.get<StatusAnswer & { cities: CityEntry[] }>(this.urls.citiesUrl(), 'cities');
+  }
+
+  /** `ratings` is left out entirely when no star was chosen. */
+  postreview(descr: string, ratings: number | undefined, id: Maybe<string>) {
+    const body: Record<string, unknown> = { descr };
+    if (ratings !== undefined && ratings > 0) body['ratings'] = ratings;
+    body['_id'] = id;
+    return this.post<unknown>(this.urls.postreviewUrl(), body);
+  }
+
+  getbannerpic() {
+    return this.get<{ banner_img: Picture[] }>(this.urls.getbannerpicUrl(), 'banner_img');
+  }
+
+  fcm_image() {
+    return this.get<{ images: Picture[] }>(this.urls.fcm_imageUrl(), 'images');
+  }
+
+  deviceid(token: string) {
+    return this.post<unknown>(this.urls.deviceidUrl(), { device_id: token });
+  }
+
+  userAction(body: UserActionRequest) {
+    return this.post<unknown>(this.urls.userAction(), body);
+  }
+
+  likes(id: Maybe<string>, userId: Maybe<string>) {
+    return this.post<unknown>(this.urls.likesUrl(), { _id: id, user_id: userId });
+  }
+
+  placesregistrationcloud(body: PlaceRequest) {
+    return this.post<StatusAnswer>(this.urls.placesregistrationUrl(), body);
+  }
+
+  requestedplaces() {
+    return this.get<{ placeslist: Place[]; message?: string }>(this.urls.requestedplacesUrl(), 'placeslist');
+  }
+
+  placeacceptance(id: Maybe<string>, status: 'Accepted' | 'Rejected') {
+    return this.post<unknown>(this.urls.placeacceptanceUrl(), { _id: id, status });
+  }
+
+  requested_reviews() {
+    return this.get<{ places: Place[] }>(this.urls.requested_reviewsUrl(), 'places');
+  }
+
+  review_acceptance(reviewId: Maybe<string>, placeId: Maybe<string>, status: 'Accepted' | 'Rejected') {
+    return this.post<unknown>(this.urls.review_acceptanceUrl(), { _id: reviewId, place_id: placeId, status });
+  }
+
+  addbannerpic(email: Maybe<string>, images: string[]) {
+    return this.post<StatusAnswer>(this.urls.addbannerpicUrl(), { email, img_src: images });
+  }
+
+  addcategory(name: Maybe<string>) {
+    return this.post<StatusAnswer>(this.urls.addcategoryUrl(), { name });
+  }
+
+  addSubcategory(name: Maybe<string>) {
+    return this.post<StatusAnswer>(this.urls.addSubcategoryUrl(), { name });
+  }
+
+  /** `img_src` is one address here, not a list. */
+  fcmsend(name: Maybe<string>, image: Maybe<string>) {
+    return this.post<unknown>(this.urls.fcmsendUrl(), { name, img_src: image });
+  }
+
+  private get<T>(url: string, requiredList?: string): Promise<Result<T>> {
+    return this.send<T>(this.http.get(url, { responseType: 'text' }), requiredList);
+  }
+
+  private post<T>(url: string, body: object, requiredList?: string): Promise<Result<T>> {
+    return this.send<T>(
+      this.http.post(url, JSON.stringify(withNulls(body)), {
+        responseType: 'text',
+        headers: { 'Content-Type': 'application/json' },
+      }),
+      requiredList,
+    );
+  }
+
+  private async send<T>(request: ReturnType<HttpClient['get']>, requiredList?: string): Promise<Result<T>> {
+    let text: string;
+    try {
+      text = (await firstValueFrom(request)) as unknown as string;
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status > 0) {
+        return failure('http', error.status, error.message);
+      }
+      return failure('transport', 0, String((error as Error)?.message ?? error));
+    }
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      return failure('not-json');
+    }
+    if (answer === null || typeof answer !== 'object') return failure('not-json');
+    if (requiredList && !Array.isArray((answer as Record<string, unknown>)[requiredList])) {
+      return failure('missing', undefined, requiredList);
+    }
+    return success(answer as T);
+  }
+}
+
+/** A field whose value is not set travels as JSON null rather than being dropped. */
+function withNulls(body: object): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) out[key] = value === undefined ? null : value;
+  return out;
+}

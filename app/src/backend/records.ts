@@ -1,0 +1,67 @@
+/** Shapes of the backend's answers, limited to the fields screens read. */
+
+export type Status = 'Pending' | 'Accepted' | 'Rejected';
+
+export interface Review {
+  _id: string;
+  descr: string;
+  ratings?: number;
+  status: Status | string;
+}
+
+export interface Like {
+  user_id: string;
+}
+
+export interface Picture {
+  img_src: string;
+}
+
+export interface Place {
+  _id: string;
+  name: string;
+  category: string;
+  subcat?: string | null;
+  contact: string;
+  street_no: string;
+  area: string;
+  city: string;
+  state: string;
+  pincode: string | number;
+  opening_time: string;
+  closing_time: string;
+  about_us: string;
+  website: string;
+  img: string;
+  list_img: string;
+  title_img: string;
+  title_video: string;
+  aboutus_img: Picture[];
+  reviews: Review[];
+  total_ratings: number | string;
+  likes: Like[];
+  /** Served as text; a JSON boolean here matches neither section of the shop list. */
+  priority: 'true' | 'false' | string | boolean;
+  status: Status | string;
+  [field: string]: unknown;
+}
+
+export interface User {
+  _id: string;
+  name: string;
+  email: string;
+  [field: string]: unknown;
+}
+
+export interface Category {
+  name: string;
+}
+
+export interface CityStripEntry {
+  name: string;
+  img: string;
+}
+
+export interface CityEntry {
+  city: string;
+}

@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import { APP_CONFIG, resolveAddress } from '../config/app-config';
+
+/** The backend's base address, one accessor per endpoint, and the shared alert. */
+@Injectable({ providedIn: 'root' })
+export class SharedserviceProvider {
+  private readonly alerts = inject(AlertController);
+  readonly baseUrl = resolveAddress(inject(APP_CONFIG).backendBaseUrl, '/api/');
+
+  signupUrl = () => this.baseUrl + 'signup';
+  signinUrl = () => this.baseUrl + 'signin';
+  placeslistUrl = () => this.baseUrl + 'placeslist';
+  categorylistnUrl = () => this.baseUrl + 'categorylist';
+  subcategorylistUrl = () => this.baseUrl + 'subcategorylist';
+  registeredplacesUrl = () => this.baseUrl + 'registeredplaces';
+  getdetialsUrl = () => this.baseUrl + 'getdetials';
+  citiesUrl = () => this.baseUrl + 'cities';
+  postreviewUrl = () => this.baseUrl + 'postreview';
+  getbannerpicUrl = () => this.baseUrl + 'getbannerpic';
+  fcm_imageUrl = () => this.baseUrl + 'fcm_image';
+  deviceidUrl = () => this.baseUrl + 'deviceid';
+  userAction = () => this.baseUrl + 'userAction';
+  likesUrl = () => this.baseUrl + 'likes';
+  placesregistrationUrl = () => this.baseUrl + 'placesregistrationcloud';
+  requestedplacesUrl = () => this.baseUrl + 'requestedplaces';
+  placeacceptanceUrl = () => this.baseUrl + 'placeacceptance';
+  requested_reviewsUrl = () => this.baseUrl + 'requested_reviews';
+  review_acceptanceUrl = () => this.baseUrl + 'review_acceptance';
+  addbannerpicUrl = () => this.baseUrl + 'addbannerpic';
+  addcategoryUrl = () => this.baseUrl + 'addcategory';
+  addSubcategoryUrl = () => this.baseUrl + 'addSubcategory';
+  fcmsendUrl = () => this.baseUrl + 'fcmsend';
+
+  /** Shows "Alert" with the text and one "OK"; the caller does not wait for the button. */
+  alertMessage(text: string): void {
+    void this.alerts
+      .create({ header: 'Alert', message: text, buttons: ['OK'] })
+      .then((alert) => alert.present());
+  }
+}

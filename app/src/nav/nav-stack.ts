@@ -1,0 +1,41 @@
+import { Type } from '@angular/core';
+
+/** One tab's navigation stack, as a screen on it sees it. */
+export interface NavStack {
+  /** Index of the tab that holds this stack (0 is home). */
+  readonly tab: number;
+  length(): Promise<number>;
+  top(): Promise<Type<unknown> | undefined>;
+  push(component: Type<unknown>, props?: Record<string, unknown>): Promise<void>;
+  pop(): Promise<void>;
+  popToRoot(): Promise<void>;
+}
+
+/** An `ion-nav` element as a stack. */
+export class IonNavStack implements NavStack {
+  constructor(
+    readonly tab: number,
+    private readonly nav: HTMLIonNavElement,
+  ) {}
+
+  length(): Promise<number> {
+    return this.nav.getLength();
+  }
+
+  async top(): Promise<Type<unknown> | undefined> {
+    const active = await this.nav.getActive();
+    return active?.component as Type<unknown> | undefined;
+  }
+
+  async push(component: Type<unknown>, props?: Record<string, unknown>): Promise<void> {
+    await this.nav.push(component, props);
+  }
+
+  async pop(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.nav.popToRoot();
+  }
+}

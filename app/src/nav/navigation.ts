@@ -1,0 +1,66 @@
+import { ElementRef, Injectable, Type, signal } from '@angular/core';
+import { NavStack } from './nav-stack';
+
+/** What the tab frame offers to the navigation service. */
+export interface TabFrame {
+  selectedTab(): number;
+  selectTab(index: number): void;
+  stack(index: number): NavStack | undefined;
+  /** The stack that holds the given element, if any. */
+  stackOf(element: HTMLElement): NavStack | undefined;
+}
+
+/**
+ * The one way screens move: push on the current tab, switch tabs, or replace the
+ * whole tab frame with a fresh one.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  /** Changing it makes the start-up component build a fresh tab frame. */
+  readonly frameId = signal(0);
+  private frame?: TabFrame;
+  private home?: Type<unknown>;
+
+  attach(frame: TabFrame, home: Type<unknown>): void {
+    this.frame = frame;
+    this.home = home;
+  }
+
+  detach(frame: TabFrame): void {
+    if (this.frame === frame) this.frame = undefined;
+  }
+
+  /** Discards every stack and open screen; the fresh frame opens on the home tab. */
+  setRootTabs(): void {
+    this.frame = undefined;
+    this.frameId.update((id) => id + 1);
+  }
+
+  currentTab(): number {
+    return this.frame?.selectedTab() ?? 0;
+  }
+
+  selectTab(index: number): void {
+    this.frame?.selectTab(index);
+  }
+
+  currentStack(): NavStack | undefined {
+    return this.frame?.stack(this.currentTab());
+  }
+
+  /** Opens a screen on the stack of the tab the user is on. */
+  async push(component: Type<unknown>, props?: Record<string, unknown>): Promise<void> {
+    await this.currentStack()?.push(component, props);
+  }
+
+  /** The stack a screen was opened on, found from its own element. */
+  stackOf(element: ElementRef<HTMLElement> | HTMLElement): NavStack | undefined {
+    const el = element instanceof ElementRef ? element.nativeElement : element;
+    return this.frame?.stackOf(el);
+  }
+
+  async topIsHome(stack: NavStack | undefined): Promise<boolean> {
+    if (!stack || !this.home) return false;
+    return (await stack.top()) === this.home;
+  }
+}

@@ -1,0 +1,16 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { tabRootBackAction } from '../../nav/back-actions';
+
+@Component({
+  selector: 'app-startup',
+  templateUrl: './startup-page.html',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class StartupPage {
+  private readonly registerBackAction = tabRootBackAction();
+
+  ionViewWillEnter(): void {
+    this.registerBackAction();
+  }
+}

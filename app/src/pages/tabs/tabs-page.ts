@@ -1,0 +1,146 @@
+import { Component, ElementRef, OnDestroy, Type, inject, signal } from '@angular/core';
+import { IonBadge, IonIcon, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { addOutline, homeOutline, notificationsOutline, optionsOutline, timeOutline } from 'ionicons/icons';
+import { EventBus } from '../../events/event-bus';
+import { NavStack, IonNavStack } from '../../nav/nav-stack';
+import { Navigation, TabFrame } from '../../nav/navigation';
+import { KeyStore } from '../../state/key-store';
+import { BadgeCounter } from '../../notify/badge-counter';
+import { AboutPage } from '../about/about-page';
+import { AdminPage } from '../admin/admin-page';
+import { HistoryPage } from '../history/history-page';
+import { HomePage } from '../home/home-page';
+import { NotificationPage } from '../notification/notification-page';
+import { PostdetailsPage } from '../postdetails/postdetails-page';
+import { StartupPage } from '../startup/startup-page';
+import { ThirdTabScreen, thirdTabScreen } from './third-tab';
+
+const THIRD_TAB: Record<ThirdTabScreen, Type<unknown>> = {
+  admin: AdminPage,
+  request: PostdetailsPage,
+  signin: StartupPage,
+};
+
+interface Tab {
+  readonly id: string;
+  readonly icon: string;
+  readonly label: string;
+}
+
+/** The five-tab frame; each tab has its own stack, created at its first selection. */
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonBadge],
+})
+export class TabsPage implements TabFrame, OnDestroy {
+  private readonly nav = inject(Navigation);
+  private readonly keys = inject(KeyStore);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly events = inject(EventBus);
+  private readonly badgeCounter = inject(BadgeCounter);
+
+  protected readonly tabs: readonly Tab[] = [
+    { id: 'home', icon: 'home-outline', label: 'Home' },
+    { id: 'notices', icon: 'notifications-outline', label: 'Notices' },
+    { id: 'add', icon: 'add-outline', label: 'Add' },
+    { id: 'history', icon: 'time-outline', label: 'History' },
+    { id: 'settings', icon: 'options-outline', label: 'Settings' },
+  ];
+
+  readonly tab1Root = HomePage;
+  readonly tab2Root = NotificationPage;
+  readonly tab4Root = HistoryPage;
+  readonly tab5Root = AboutPage;
+  /** Unset until the add tab is first selected. */
+  tab3Root: Type<unknown> | undefined;
+  admin: string | undefined;
+  readonly notiBadge = signal('');
+
+  protected readonly selected = signal(0);
+  /** Root screen of each tab, set when the tab is first selected. */
+  protected readonly roots = signal<(Type<unknown> | undefined)[]>([HomePage, undefined, undefined, undefined, undefined]);
+  private readonly unsubscribe: () => void;
+
+  constructor() {
+    addIcons({ homeOutline, notificationsOutline, addOutline, timeOutline, optionsOutline });
+    this.nav.attach(this, HomePage);
+    this.unsubscribe = this.events.subscribe('notificationarravied', () => this.noticount());
+    this.noticount();
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe();
+    this.nav.detach(this);
+  }
+
+  selectedTab(): number {
+    return this.selected();
+  }
+
+  /** Reads `login` and `admin` and decides the add tab's root. */
+  check(): void {
+    this.admin = this.keys.get('admin');
+    this.tab3Root = THIRD_TAB[thirdTabScreen(this.keys.get('login'), this.admin)];
+  }
+
+  /** Redraws the notices tab's badge from the stored unread count. */
+  noticount(): void {
+    this.notiBadge.set(this.badgeCounter.badgeText());
+  }
+
+  selectTab(index: number): void {
+    if (index === 1) this.noticount();
+    if (index === 2) this.check();
+    const roots = this.roots();
+    const wanted = this.rootFor(index);
+    if (index === this.selected()) {
+      void this.stack(index)?.popToRoot();
+      return;
+    }
+    const created = roots[index] !== undefined;
+    if (roots[index] !== wanted) {
+      this.roots.set(roots.map((root, i) => (i === index ? wanted : root)));
+    }
+    this.selected.set(index);
+    // A tab switch does not tell the tab's top screen it is shown again; do it here.
+    if (created && roots[index] === wanted) this.announceEntered(index);
+  }
+
+  stack(index: number): NavStack | undefined {
+    const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${index}"]`);
+    return nav ? new IonNavStack(index, nav) : undefined;
+  }
+
+  stackOf(element: HTMLElement): NavStack | undefined {
+    const nav = element.closest<HTMLIonNavElement>('ion-nav[data-tab]');
+    return nav ? new IonNavStack(Number(nav.dataset['tab']), nav) : undefined;
+  }
+
+  protected tabButtonClicked(index: number, event: Event): void {
+    event.preventDefault();
+    this.selectTab(index);
+  }
+
+  private rootFor(index: number): Type<unknown> {
+    switch (index) {
+      case 0: return this.tab1Root;
+      case 1: return this.tab2Root;
+      case 2: return this.tab3Root ?? StartupPage;
+      case 3: return this.tab4Root;
+      default: return this.tab5Root;
+    }
+  }
+
+  private announceEntered(index: number): void {
+    const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${index}"]`);
+    void nav?.getActive().then((view) => {
+      const element = view?.element;
+      if (!element) return;
+      element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    });
+  }
+}

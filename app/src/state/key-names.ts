@@ -1,0 +1,30 @@
+/** Every local key the app reads or writes; a misspelt key does not compile. */
+export const KEY_NAMES = [
+  'user',
+  'login',
+  'admin',
+  'token',
+  'city',
+  'category',
+  'history',
+  'sub',
+  'selsub',
+  'filterby',
+  'sorting',
+  'searchList',
+  'allcities',
+  'terms',
+  'notificationalert',
+  'badge',
+  'totalnoti',
+  'viewednoti',
+  'toogletext',
+  'titleImg',
+  'titleVideo',
+  'id',
+] as const;
+
+export type KeyName = (typeof KEY_NAMES)[number];
+
+/** Keys whose value is the JSON text of a list of texts. */
+export type TextListKey = 'history' | 'sub' | 'allcities';
