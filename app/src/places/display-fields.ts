@@ -1,0 +1,33 @@
+import { Place, User } from '../backend/records';
+
+/** A served shop with the fields every shop-showing screen adds on each load. */
+export type ShownPlace = Place & {
+  total_rating: 'yes' | 'no';
+  liked: 'liked' | 'unliked';
+  likecount: number | '';
+};
+
+/**
+ * Adds `total_rating`, `liked` and `likecount`. `user` is the signed-in user, or
+ * undefined when nobody is signed in (`login` not "true" or `user` empty).
+ */
+export function withDisplayFields(place: Place, user: User | undefined): ShownPlace {
+  const likes = Array.isArray(place.likes) ? place.likes : [];
+  const rated = !(place.total_ratings === 0 || place.total_ratings === '0');
+  const liked = user !== undefined && likes.some((like) => like?.user_id === user._id);
+  // The backend's list always holds one placeholder entry, hence "less one".
+  const count = likes.length - 1;
+  return {
+    ...place,
+    total_rating: rated ? 'yes' : 'no',
+    liked: liked ? 'liked' : 'unliked',
+    likecount: count === 0 ? '' : count,
+  };
+}
+
+/** The whole numbers 1..n (empty below 1); n may be text, as `total_ratings` is. */
+export function createRange(n: number | string | null | undefined): number[] {
+  const count = Math.floor(Number(n));
+  if (!Number.isFinite(count) || count < 1) return [];
+  return Array.from({ length: count }, (_, i) => i + 1);
+}

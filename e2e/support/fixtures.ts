@@ -1,0 +1,95 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { ADMIN_EMAIL, ADMIN_PASSWORD, RunningServer, startServer } from './server';
+import { Api } from './api';
+
+export { expect, ADMIN_EMAIL, ADMIN_PASSWORD };
+
+type Keys = Record<string, string>;
+
+interface WorkerFixtures {
+  /** One real server per worker, with a fresh demo database. */
+  server: RunningServer;
+}
+
+interface TestFixtures {
+  /** An API client against the worker's server, signed in as nobody. */
+  api: Api;
+  /** An API client signed in as the demo administrator. */
+  adminApi: Api;
+  app: AppDriver;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  api: async ({ server }, use) => use(new Api(server.url)),
+  adminApi: async ({ server }, use) => {
+    const api = new Api(server.url);
+    await api.signin(ADMIN_EMAIL, ADMIN_PASSWORD);
+    await use(api);
+  },
+  app: async ({ page, server }, use) => use(new AppDriver(page, server.url)),
+});
+
+/** Opens the app like a person would, optionally on a phone that already holds some keys. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly url: string,
+  ) {}
+
+  /**
+   * Loads the app with these local keys already stored (as if from an earlier run),
+   * and waits for the splash to go unless told not to.
+   */
+  async open(keys: Keys = {}, { waitForSplash = true } = {}): Promise<void> {
+    await this.page.addInitScript((stored: Keys) => {
+      // Only on the first load of this page: a reload must keep what the app wrote.
+      if (sessionStorage.getItem('pelimar-e2e-seeded')) return;
+      sessionStorage.setItem('pelimar-e2e-seeded', '1');
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, keys);
+    await this.page.goto(this.url);
+    if (waitForSplash) await this.splashGone();
+  }
+
+  /** A returning visitor who already accepted the terms. */
+  async openAsReturningVisitor(keys: Keys = {}): Promise<void> {
+    await this.open({ terms: 'true', ...keys });
+  }
+
+  async splashGone(): Promise<void> {
+    await expect(this.page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  }
+
+  /** The stored text of a local key, or null. */
+  key(name: string): Promise<string | null> {
+    return this.page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), name);
+  }
+
+  /** The phone's hardware back key. */
+  async back(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+
+  /** Selects one of the five tabs: home, notices, add, history, settings. */
+  async tab(name: 'home' | 'notices' | 'add' | 'history' | 'settings'): Promise<void> {
+    await this.page.locator(`ion-tab-button[tab="${name}"]`).click();
+  }
+
+  /** The screen on top of the visible tab's stack. */
+  activeScreen() {
+    return this.page.locator('.pane.shown ion-nav[data-tab] > .ion-page:not(.ion-page-hidden)').last();
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.waitForTimeout(400);
+    await this.page.screenshot({ path: `screenshots/${name}.png` });
+  }
+}
