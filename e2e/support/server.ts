@@ -37,7 +37,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      STATIC_DIR: join(root, 'app', 'www'),
+      // A helper may build the app elsewhere so parallel builds do not swap files under a running journey.
+      STATIC_DIR: process.env['E2E_APP_DIR'] ?? join(root, 'app', 'www'),
       ADMIN_EMAIL,
       ADMIN_PASSWORD,
       SEED: 'demo',
