@@ -1,0 +1,5 @@
+package in.pelimar.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
