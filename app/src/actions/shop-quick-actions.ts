@@ -1,19 +1,95 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import { BackendClient } from '../backend/backend-client';
+import { User } from '../backend/records';
+import { SharedserviceProvider } from '../backend/sharedservice-provider';
+import { APP_CONFIG } from '../config/app-config';
+import { Navigation } from '../nav/navigation';
 import { ShownPlace } from '../places/display-fields';
+import { signedInUser } from '../places/signed-in-user';
+import { NOW } from '../platform/clock';
+import { MessageBox } from '../platform/message-box';
+import { ShareSheet } from '../platform/share-sheet';
+import { KeyStore } from '../state/key-store';
+import { StartupPage } from '../pages/startup/startup-page';
 
 /** Which screen offers the action; they differ in small ways. */
 export type ActionScreen = 'shoplist' | 'details' | 'history';
 
+/** What a failed share shows on each screen; the shop list shows nothing. */
+const SHARE_FAILURE: Record<ActionScreen, string | undefined> = {
+  shoplist: undefined,
+  details: 'failed',
+  history: 'Try again later..',
+};
+
 /** Call, share and like on a shop, shared by the shop list, the details screen and the history. */
 @Injectable({ providedIn: 'root' })
 export class ShopQuickActions {
-  /** Logs the call for a signed-in user; the dialling itself is the card's `tel:` link. */
-  call(_place: ShownPlace, _screen: ActionScreen): void {}
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly keys = inject(KeyStore);
+  private readonly config = inject(APP_CONFIG);
+  private readonly now = inject(NOW);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly messageBox = inject(MessageBox);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(Navigation);
 
-  whatsappShare(_place: ShownPlace, _screen: ActionScreen): void {}
+  /** Logs the call for a signed-in user; the dialling itself is the card's `tel:` link. */
+  call(place: ShownPlace, screen: ActionScreen): void {
+    this.report(place, screen, 'call');
+  }
+
+  /** Resolves once the share sheet has closed and any failure has been shown. */
+  async whatsappShare(place: ShownPlace, screen: ActionScreen): Promise<void> {
+    // Reported on the tap, whether or not the user goes through with the share.
+    this.report(place, screen, 'share');
+    const shared = await this.shareSheet.share({
+      text: place.name,
+      image: place.img,
+      url: screen === 'history' ? place.website : this.config.shopShareLink,
+    });
+    const failureText = SHARE_FAILURE[screen];
+    if (!shared && failureText) await this.messageBox.show(failureText);
+  }
 
   /** Resolves true when the like was sent and answered, so the screen reloads. */
-  async like(_place: ShownPlace, _screen: ActionScreen): Promise<boolean> {
-    return false;
+  async like(place: ShownPlace, screen: ActionScreen): Promise<boolean> {
+    const user = signedInUser(this.keys);
+    if (!user) {
+      if (screen === 'details') this.shared.alertMessage('Please login to continue');
+      else void this.loginPrompt();
+      return false;
+    }
+    const answer = await this.backend.likes(place._id, user._id);
+    return answer.ok;
+  }
+
+  private report(place: ShownPlace, screen: ActionScreen, action: 'call' | 'share'): void {
+    // The history screen offers the actions without logging them.
+    if (screen === 'history') return;
+    const user: User | undefined = signedInUser(this.keys);
+    if (!user) return;
+    void this.backend.userAction({
+      user_id: user._id,
+      user_name: user.name,
+      store_id: place._id,
+      store_name: place.name,
+      action,
+      time: Math.floor(this.now() / 1000),
+    });
+  }
+
+  private async loginPrompt(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Login',
+      message: 'Please login to continue',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: () => void this.nav.push(StartupPage) },
+      ],
+    });
+    await alert.present();
   }
 }

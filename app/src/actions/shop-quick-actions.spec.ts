@@ -1,0 +1,152 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/standalone';
+import { BackendClient, UserActionRequest } from '../backend/backend-client';
+import { Place } from '../backend/records';
+import { failure, success } from '../backend/result';
+import { SharedserviceProvider } from '../backend/sharedservice-provider';
+import { APP_CONFIG, defaultAppConfig } from '../config/app-config';
+import { Navigation } from '../nav/navigation';
+import { withDisplayFields } from '../places/display-fields';
+import { NOW } from '../platform/clock';
+import { FakeMessageBox, MessageBox } from '../platform/message-box';
+import { FakeShareSheet, ShareSheet } from '../platform/share-sheet';
+import { KeyStore } from '../state/key-store';
+import { StartupPage } from '../pages/startup/startup-page';
+import { ActionScreen, ShopQuickActions } from './shop-quick-actions';
+
+const me = { _id: 'u1', name: 'Meena', email: 'meena@example.in' };
+const shop = withDisplayFields(
+  { _id: 's1', name: 'Anna Stores', img: 'https://img/anna.jpg', website: 'https://anna.in', likes: [{ user_id: '' }] } as Place,
+  undefined,
+);
+
+function setup({ signedIn, likesAnswer = success({}) }: { signedIn: boolean; likesAnswer?: unknown }) {
+  const backend = {
+    userAction: vi.fn(async (_body: UserActionRequest) => success({})),
+    likes: vi.fn(async (_id: string, _userId: string) => likesAnswer),
+  };
+  const shared = { alertMessage: vi.fn() };
+  const alert = { present: vi.fn(async () => undefined) };
+  const alerts = { create: vi.fn(async (_options: unknown) => alert) };
+  const shareSheet = new FakeShareSheet();
+  const messageBox = new FakeMessageBox();
+  let clock = 1_700_000_000_999;
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: BackendClient, useValue: backend },
+      { provide: SharedserviceProvider, useValue: shared },
+      { provide: AlertController, useValue: alerts },
+      { provide: ShareSheet, useValue: shareSheet },
+      { provide: MessageBox, useValue: messageBox },
+      { provide: NOW, useValue: () => clock },
+      { provide: APP_CONFIG, useValue: { ...defaultAppConfig, shopShareLink: 'https://pelimar.in/app' } },
+    ],
+  });
+  const keys = TestBed.inject(KeyStore);
+  keys.set('login', signedIn ? 'true' : 'false');
+  keys.set('user', signedIn ? JSON.stringify(me) : '');
+  const nav = TestBed.inject(Navigation);
+  const push = vi.spyOn(nav, 'push').mockResolvedValue();
+  return {
+    actions: TestBed.inject(ShopQuickActions),
+    backend, shared, alerts, shareSheet, messageBox, push,
+    tick: (ms: number) => (clock += ms),
+  };
+}
+
+const loggedAction = (action: string) => ({
+  user_id: 'u1', user_name: 'Meena', store_id: 's1', store_name: 'Anna Stores', action, time: 1_700_000_000,
+});
+
+describe('ShopQuickActions', () => {
+  describe('call and share reports', () => {
+    it.each<[ActionScreen, boolean, boolean]>([
+      ['shoplist', true, true],
+      ['details', true, true],
+      ['history', true, false],
+      ['shoplist', false, false],
+      ['details', false, false],
+    ])('on %s, signed in %s, logs the action: %s', async (screen, signedIn, logged) => {
+      const { actions, backend } = setup({ signedIn });
+      actions.call(shop, screen);
+      await actions.whatsappShare(shop, screen);
+      expect(backend.userAction.mock.calls).toEqual(logged ? [[loggedAction('call')], [loggedAction('share')]] : []);
+    });
+
+    it('gives two actions in the same second the same time', () => {
+      const { actions, backend, tick } = setup({ signedIn: true });
+      actions.call(shop, 'details');
+      actions.call(shop, 'details');
+      tick(1);
+      actions.call(shop, 'details');
+      expect(backend.userAction.mock.calls.map(([body]) => body.time)).toEqual([1_700_000_000, 1_700_000_000, 1_700_000_001]);
+    });
+  });
+
+  describe('share sheet', () => {
+    it.each<[ActionScreen, string]>([
+      ['shoplist', 'https://pelimar.in/app'],
+      ['details', 'https://pelimar.in/app'],
+      ['history', 'https://anna.in'],
+    ])('on %s shares the name, picture and %s', async (screen, url) => {
+      const { actions, shareSheet } = setup({ signedIn: false });
+      await actions.whatsappShare(shop, screen);
+      expect(shareSheet.shared).toEqual([{ text: 'Anna Stores', image: 'https://img/anna.jpg', url }]);
+    });
+
+    it.each<[ActionScreen, string[]]>([
+      ['shoplist', []],
+      ['details', ['failed']],
+      ['history', ['Try again later..']],
+    ])('a failed share on %s shows %j', async (screen, shown) => {
+      const { actions, shareSheet, messageBox } = setup({ signedIn: true });
+      shareSheet.succeed = false;
+      await actions.whatsappShare(shop, screen);
+      expect(messageBox.shown).toEqual(shown);
+    });
+
+    it('logs the share even when the sheet is cancelled', async () => {
+      const { actions, shareSheet, backend } = setup({ signedIn: true });
+      shareSheet.succeed = false;
+      await actions.whatsappShare(shop, 'details');
+      expect(backend.userAction).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('like', () => {
+    it.each<ActionScreen>(['shoplist', 'details', 'history'])('on %s sends likes and asks for a reload', async (screen) => {
+      const { actions, backend } = setup({ signedIn: true });
+      expect(await actions.like(shop, screen)).toBe(true);
+      expect(backend.likes).toHaveBeenCalledWith('s1', 'u1');
+    });
+
+    it('asks for no reload after a transport failure', async () => {
+      const { actions } = setup({ signedIn: true, likesAnswer: failure('transport') });
+      expect(await actions.like(shop, 'shoplist')).toBe(false);
+    });
+
+    it('on the details screen shows the plain alert when nobody is signed in', async () => {
+      const { actions, backend, shared, alerts } = setup({ signedIn: false });
+      expect(await actions.like(shop, 'details')).toBe(false);
+      expect(shared.alertMessage).toHaveBeenCalledWith('Please login to continue');
+      expect(alerts.create).not.toHaveBeenCalled();
+      expect(backend.likes).not.toHaveBeenCalled();
+    });
+
+    it.each<ActionScreen>(['shoplist', 'history'])('on %s shows the login prompt, whose Ok opens the sign-in screen', async (screen) => {
+      const { actions, backend, alerts, push } = setup({ signedIn: false });
+      expect(await actions.like(shop, screen)).toBe(false);
+      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
+      const options = alerts.create.mock.calls[0][0] as {
+        header: string; message: string; buttons: { text: string; handler?: () => void }[];
+      };
+      expect([options.header, options.message, options.buttons.map((b) => b.text)]).toEqual([
+        'Login', 'Please login to continue', ['Cancel', 'Ok'],
+      ]);
+      expect(push).not.toHaveBeenCalled();
+      options.buttons[1].handler?.();
+      expect(push).toHaveBeenCalledWith(StartupPage);
+      expect(backend.likes).not.toHaveBeenCalled();
+    });
+  });
+});
