@@ -1,16 +1,126 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, ElementRef, Type, inject, signal } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  documentTextOutline,
+  globeOutline,
+  informationCircleOutline,
+  logInOutline,
+  logOutOutline,
+  mailOutline,
+  peopleOutline,
+  shareSocialOutline,
+  starOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { Session } from '../../account/session';
+import { APP_CONFIG } from '../../config/app-config';
+import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
+import { Navigation } from '../../nav/navigation';
+import { ExternalLinks } from '../../platform/external-links';
+import { ShareSheet } from '../../platform/share-sheet';
+import { KeyStore } from '../../state/key-store';
+import { StartupPage } from '../startup/startup-page';
+import { AboutusPage } from './aboutus/aboutus-page';
+import { TermsPage } from './terms/terms-page';
 
+/** The settings tab: information, links out of the app, and signing out or in. */
 @Component({
   selector: 'app-about',
   templateUrl: './about-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './about-page.scss',
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class AboutPage {
+  private readonly keys = inject(KeyStore);
+  private readonly session = inject(Session);
+  private readonly nav = inject(Navigation);
+  private readonly events = inject(EventBus);
+  private readonly links = inject(ExternalLinks);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly config = inject(APP_CONFIG);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly registerBackAction = tabRootBackAction();
 
+  /** The text of `login` as of the last entry; only "true" and "false" show an account entry. */
+  readonly loginStatus = signal<string | undefined>(undefined);
+
+  constructor() {
+    addIcons({
+      informationCircleOutline,
+      peopleOutline,
+      starOutline,
+      shareSocialOutline,
+      mailOutline,
+      globeOutline,
+      documentTextOutline,
+      trashOutline,
+      logOutOutline,
+      logInOutline,
+    });
+  }
+
   ionViewWillEnter(): void {
+    this.readLoginStatus();
+    this.announceViewed();
     this.registerBackAction();
+  }
+
+  aboutus(): void {
+    this.open(AboutusPage);
+  }
+
+  rateus(): void {
+    void this.links.openInBrowser(this.config.storeListingUrl);
+  }
+
+  /** Whatever the share sheet reports, the user is told nothing. */
+  shareus(): void {
+    void this.shareSheet.share({
+      text: 'Pelimar',
+      title: 'App',
+      image: this.config.sharePictureUrl,
+      url: this.config.storeListingUrl,
+    });
+  }
+
+  mailus(): void {
+    void this.links.composeMail(this.config.mailUsAddress);
+  }
+
+  website(): void {
+    void this.links.openInBrowser(this.config.websiteUrl);
+  }
+
+  terms(): void {
+    this.open(TermsPage);
+  }
+
+  clearhistory(): void {
+    this.keys.setTextList('history', []);
+    this.nav.setRootTabs();
+  }
+
+  logout(): void {
+    this.session.signOut();
+    this.nav.setRootTabs();
+  }
+
+  login(): void {
+    this.open(StartupPage);
+  }
+
+  private readLoginStatus(): void {
+    this.loginStatus.set(this.keys.get('login'));
+  }
+
+  /** The home screen recounts unread notices when it hears this. */
+  private announceViewed(): void {
+    this.events.publish('notification viewed', this.keys.get('viewednoti'));
+  }
+
+  private open(screen: Type<unknown>): void {
+    void this.nav.stackOf(this.element)?.push(screen);
   }
 }

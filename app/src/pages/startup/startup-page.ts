@@ -1,16 +1,91 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, ElementRef, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Session } from '../../account/session';
+import { BackendClient } from '../../backend/backend-client';
+import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { tabRootBackAction } from '../../nav/back-actions';
+import { Navigation } from '../../nav/navigation';
+import { RegisterPage } from '../register/register-page';
+
+/** The backend's words for the two refusals; any other answer signs the user in. */
+const NOT_REGISTERED = 'email not found';
+const WRONG_PASSWORD = 'password did not match';
 
 @Component({
   selector: 'app-startup',
   templateUrl: './startup-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './startup-page.scss',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
 })
 export class StartupPage {
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly session = inject(Session);
+  private readonly nav = inject(Navigation);
+  private readonly loadings = inject(LoadingController);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly registerBackAction = tabRootBackAction();
+
+  readonly login = new FormGroup({
+    uname: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
 
   ionViewWillEnter(): void {
     this.registerBackAction();
   }
+
+  async logForm(): Promise<void> {
+    if (this.login.invalid) return;
+    const { uname, password } = this.login.getRawValue();
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    const answer = await this.backend.signin({ email: uname, password });
+    // A "success" that carries no user record is as unusable as no answer at all.
+    const user = answer.ok ? answer.value.user : undefined;
+    const message = answer.ok ? answer.value.message : undefined;
+    if (message === NOT_REGISTERED) {
+      this.shared.alertMessage('Not Registered');
+    } else if (message === WRONG_PASSWORD) {
+      this.shared.alertMessage('Invalid Password');
+    } else if (!answer.ok || !isRecord(user)) {
+      this.shared.alertMessage('Connection timeout');
+    } else {
+      this.session.signIn(uname, user, answer.value.token);
+      await loading.dismiss();
+      this.nav.setRootTabs();
+      return;
+    }
+    await loading.dismiss();
+  }
+
+  register(): void {
+    void this.nav.stackOf(this.element)?.push(RegisterPage);
+  }
+
+  /** Always a fresh tab frame on the home tab, even when this screen was pushed on another. */
+  back(): void {
+    this.nav.setRootTabs();
+  }
+}
+
+function isRecord<T>(value: T | undefined): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { ScreenWorld } from '../../account/screen-world';
+import { defaultAppConfig as config } from '../../config/app-config';
+import { EventBus } from '../../events/event-bus';
+import { ExternalLinks, FakeExternalLinks } from '../../platform/external-links';
+import { FakeShareSheet, ShareSheet } from '../../platform/share-sheet';
+import { KEY_NAMES } from '../../state/key-names';
+import { StartupPage } from '../startup/startup-page';
+import { AboutPage } from './about-page';
+import { AboutusPage } from './aboutus/aboutus-page';
+import { TermsPage } from './terms/terms-page';
+
+function setUp(keys: Record<string, string> = {}) {
+  const links = new FakeExternalLinks();
+  const shareSheet = new FakeShareSheet();
+  const world = new ScreenWorld(
+    [
+      { provide: ExternalLinks, useValue: links },
+      { provide: ShareSheet, useValue: shareSheet },
+    ],
+    4,
+  );
+  for (const [key, value] of Object.entries(keys)) world.keys.set(key as 'login', value);
+  const page = world.create(AboutPage);
+  return { world, page, links, shareSheet };
+}
+
+const signedIn = {
+  user: '{"_id":"u1","name":"Asha","email":"asha@example.in"}',
+  login: 'true',
+  admin: 'true',
+  token: 't-1',
+  history: '["s1","s2"]',
+  city: 'Madurai',
+  toogletext: 'image',
+  titleImg: 'https://img/x.png',
+  viewednoti: '3',
+};
+
+describe('AboutPage', () => {
+  it('reads loginStatus and announces the viewed notices on every entry', () => {
+    const { world, page } = setUp({ login: 'false', viewednoti: '2' });
+    const heard: unknown[] = [];
+    TestBed.inject(EventBus).subscribe('notification viewed', (value) => heard.push(value));
+
+    page.ionViewWillEnter();
+    expect(page.loginStatus()).toBe('false');
+    world.keys.set('login', 'true');
+    world.keys.set('viewednoti', '5');
+    page.ionViewWillEnter();
+    expect(page.loginStatus()).toBe('true');
+    expect(heard).toEqual(['2', '5']);
+  });
+
+  it('sends the links out of the app to the browser, the mail composer and the share sheet', () => {
+    const { page, links, shareSheet, world } = setUp();
+    page.rateus();
+    page.website();
+    page.mailus();
+    page.shareus();
+    expect(links.opened).toEqual([config.storeListingUrl, config.websiteUrl, `mailto:${config.mailUsAddress}`]);
+    expect(shareSheet.shared).toEqual([
+      { text: 'Pelimar', title: 'App', image: config.sharePictureUrl, url: config.storeListingUrl },
+    ]);
+    expect(world.log).toEqual([]);
+  });
+
+  it.each([
+    ['aboutus', AboutusPage],
+    ['terms', TermsPage],
+    ['login', StartupPage],
+  ] as const)('%s opens its screen on the settings stack', (operation, screen) => {
+    const { world, page } = setUp();
+    page[operation]();
+    expect(world.pushed()).toEqual([screen]);
+  });
+
+  it.each([['["s1","s2"]'], ['[]'], [undefined]])('clears a history of %j and rebuilds the frame', (history) => {
+    const { world, page } = setUp(history === undefined ? {} : { history });
+    page.clearhistory();
+    expect(world.keys.get('history')).toBe('[]');
+    expect(world.log).toEqual(['new frame login=undefined admin=undefined']);
+  });
+
+  it('logs out by writing login, admin and user only, then rebuilds the frame', () => {
+    const { world, page } = setUp(signedIn);
+    const before = world.stored(KEY_NAMES);
+    page.logout();
+    expect(world.stored(KEY_NAMES)).toEqual({ ...before, login: 'false', admin: 'false', user: '', token: '' });
+    expect(world.log).toEqual(['new frame login=false admin=false']);
+  });
+});
