@@ -1,0 +1,14 @@
+/** What the server is told at start, besides its services. */
+export interface AppConfig {
+  adminEmail: string;
+  cloudName: string;
+  uploadPreset: string;
+  /** Origin used in picture addresses; when absent, the origin the request came to. */
+  publicUrl?: string;
+  /** The built web app, served at "/" when the folder exists. */
+  staticDir?: string;
+  rateLimit: { max: number; windowSeconds: number; allowLoopback: boolean };
+  trustProxy: boolean;
+  /** Adds the benchmark's reference routes that answer from memory. */
+  referenceRoutes?: boolean;
+}

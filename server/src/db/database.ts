@@ -1,0 +1,135 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/** Acceptance state shared by shops and reviews. */
+export type ModerationStatus = 'Pending' | 'Accepted' | 'Rejected';
+
+export const moderationStatuses: readonly ModerationStatus[] = ['Pending', 'Accepted', 'Rejected'];
+
+// Times are milliseconds since the Unix epoch, kept as bigint columns.
+
+export interface UserTable {
+  id: string;
+  name: string;
+  email: string;
+  /** The e-mail address in lower case: accounts are unique by it. */
+  email_key: string;
+  mobile: string;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the bearer token; the token itself is never stored. */
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+}
+
+export interface CategoryTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface StripCityTable {
+  id: Generated<number>;
+  name: string;
+  img: string;
+}
+
+export interface ShopTable {
+  id: string;
+  name: string;
+  category: string;
+  subcat: string | null;
+  contact: string;
+  street_no: string;
+  area: string;
+  city: string;
+  state: string;
+  pincode: string;
+  opening_time: string;
+  closing_time: string;
+  about_us: string;
+  website: string;
+  org_name: string;
+  email: string;
+  req_msg: string;
+  title_img: string;
+  title_video: string;
+  /** JSON list of picture addresses, in gallery order. */
+  gallery: string;
+  /** 1 for an advertised shop, else 0 (SQLite has no boolean). */
+  priority: number;
+  status: ModerationStatus;
+  submitted_by: string | null;
+  created_at: number;
+}
+
+export interface ReviewTable {
+  id: string;
+  shop_id: string;
+  descr: string;
+  ratings: number | null;
+  status: ModerationStatus;
+  created_at: number;
+}
+
+export interface LikeTable {
+  shop_id: string;
+  user_id: string;
+  created_at: number;
+}
+
+export interface BannerTable {
+  id: Generated<number>;
+  img_src: string;
+  created_at: number;
+}
+
+export interface NoticeTable {
+  id: Generated<number>;
+  name: string | null;
+  img_src: string;
+  created_at: number;
+}
+
+export interface DeviceTable {
+  token: string;
+  created_at: number;
+}
+
+export interface UserActionTable {
+  id: Generated<number>;
+  user_id: string;
+  user_name: string;
+  store_id: string;
+  store_name: string;
+  action: string;
+  time: number;
+  created_at: number;
+}
+
+export interface Database {
+  users: UserTable;
+  sessions: SessionTable;
+  categories: CategoryTable;
+  subcategories: CategoryTable;
+  strip_cities: StripCityTable;
+  shops: ShopTable;
+  reviews: ReviewTable;
+  likes: LikeTable;
+  banners: BannerTable;
+  notices: NoticeTable;
+  devices: DeviceTable;
+  user_actions: UserActionTable;
+}
+
+export type User = Selectable<UserTable>;
+export type NewUser = Insertable<UserTable>;
+export type Shop = Selectable<ShopTable>;
+export type NewShop = Insertable<ShopTable>;
+export type ShopUpdate = Updateable<ShopTable>;
+export type Review = Selectable<ReviewTable>;
+export type NewReview = Insertable<ReviewTable>;
+export type Like = Selectable<LikeTable>;
+export type Notice = Selectable<NoticeTable>;

@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as directory from './2026-12-01-directory.js';
+
+/** Every migration by name; names sort in the order they were written. */
+export const migrations: Record<string, Migration> = {
+  '2026-12-01-directory': directory,
+};

@@ -1,0 +1,84 @@
+import type { Kysely } from 'kysely';
+import fp from 'fastify-plugin';
+import type { AppConfig } from '../app-config.js';
+import type { Database } from '../db/database.js';
+import { createBannerRepository } from '../repositories/banner-repository.js';
+import { createDeviceRepository } from '../repositories/device-repository.js';
+import { createLikeRepository } from '../repositories/like-repository.js';
+import { createNameListRepository } from '../repositories/name-list-repository.js';
+import { createNoticeRepository } from '../repositories/notice-repository.js';
+import { createReviewRepository } from '../repositories/review-repository.js';
+import { createSessionRepository } from '../repositories/session-repository.js';
+import { createShopRepository } from '../repositories/shop-repository.js';
+import { createStripCityRepository } from '../repositories/strip-city-repository.js';
+import { createUserActionRepository } from '../repositories/user-action-repository.js';
+import { createUserRepository } from '../repositories/user-repository.js';
+import type { Clock } from '../services/clock.js';
+import type { ImageStore } from '../services/image-store.js';
+import type { PasswordHasher } from '../services/password-hasher.js';
+import type { PushSender } from '../services/push-sender.js';
+
+export function createRepositories(db: Kysely<Database>) {
+  return {
+    users: createUserRepository(db),
+    sessions: createSessionRepository(db),
+    categories: createNameListRepository(db, 'categories'),
+    subcategories: createNameListRepository(db, 'subcategories'),
+    stripCities: createStripCityRepository(db),
+    shops: createShopRepository(db),
+    reviews: createReviewRepository(db),
+    likes: createLikeRepository(db),
+    banners: createBannerRepository(db),
+    notices: createNoticeRepository(db),
+    devices: createDeviceRepository(db),
+    userActions: createUserActionRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;
+
+export interface DirectoryServices {
+  db: Kysely<Database>;
+  clock: Clock;
+  imageStore: ImageStore;
+  pushSender: PushSender;
+  passwordHasher: PasswordHasher;
+  config: AppConfig;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repos: Repositories;
+    clock: Clock;
+    imageStore: ImageStore;
+    pushSender: PushSender;
+    passwordHasher: PasswordHasher;
+    config: AppConfig;
+  }
+  interface FastifyRequest {
+    /** The origin that picture addresses in this request's answer start with. */
+    publicOrigin(): string;
+  }
+}
+
+// A Host header is the client's to choose; keep only what can stand in an address.
+const hostShape = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+
+/** The repositories and services every route works with. */
+export default fp(
+  async (app, services: DirectoryServices) => {
+    app.decorate('repos', createRepositories(services.db));
+    app.decorate('clock', services.clock);
+    app.decorate('imageStore', services.imageStore);
+    app.decorate('pushSender', services.pushSender);
+    app.decorate('passwordHasher', services.passwordHasher);
+    app.decorate('config', services.config);
+    const { publicUrl } = services.config;
+    app.decorateRequest('publicOrigin', function () {
+      if (publicUrl) return publicUrl;
+      const host = hostShape.test(this.host) ? this.host : 'localhost';
+      return `${this.protocol}://${host}`;
+    });
+  },
+  { name: 'directory' },
+);

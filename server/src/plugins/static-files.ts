@@ -1,0 +1,45 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import fp from 'fastify-plugin';
+import { uploadsPath } from '../services/image-store.js';
+
+// Paths that belong to the server itself; an unknown one there is a 404, not the web app.
+const serverPaths = ['/api/', '/v1_1/', uploadsPath, '/pictures/'];
+
+/**
+ * Serves stored pictures under /uploads/ and, when it has been built, the web app at "/",
+ * with index.html for every other page address so the app's own routes load on refresh.
+ */
+export default fp(
+  async (app) => {
+    const webApp = app.config.staticDir;
+    const hasWebApp = webApp !== undefined && existsSync(join(webApp, 'index.html'));
+
+    if (hasWebApp) {
+      await app.register(fastifyStatic, { root: webApp, prefix: '/', wildcard: true, index: 'index.html' });
+    }
+    await app.register(fastifyStatic, {
+      root: app.imageStore.directory,
+      prefix: uploadsPath,
+      decorateReply: !hasWebApp,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      setHeaders: (reply) => {
+        reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
+
+    app.setNotFoundHandler((request, reply) => {
+      const isPage =
+        hasWebApp &&
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !serverPaths.some((path) => request.url.startsWith(path));
+      if (isPage) return reply.type('text/html').sendFile('index.html', webApp);
+      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}`, status: false });
+    });
+  },
+  { name: 'static-files', dependencies: ['directory'] },
+);

@@ -1,0 +1,44 @@
+import type { Insertable, Kysely } from 'kysely';
+import type { Database, Like, LikeTable } from '../db/database.js';
+import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
+
+export function createLikeRepository(db: Kysely<Database>) {
+  return {
+    /** Likes the shop for the user, or takes the like back when there is one; gives whether it is liked now. */
+    toggle(shopId: string, userId: string, now: number): Promise<boolean> {
+      return db.transaction().execute(async (trx) => {
+        const added = await trx
+          .insertInto('likes')
+          .values({ shop_id: shopId, user_id: userId, created_at: now })
+          .onConflict((oc) => oc.columns(['shop_id', 'user_id']).doNothing())
+          .executeTakeFirst();
+        if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) return true;
+        await trx.deleteFrom('likes').where('shop_id', '=', shopId).where('user_id', '=', userId).execute();
+        return false;
+      });
+    },
+
+    async insertMany(likes: Insertable<LikeTable>[]): Promise<void> {
+      for (const batch of batches(likes, insertBatchRows)) await db.insertInto('likes').values(batch).execute();
+    },
+
+    /** The likes of the given shops, oldest first. */
+    async listForShops(shopIds: readonly string[]): Promise<Like[]> {
+      const found: Like[] = [];
+      for (const ids of batches(shopIds, idBatchSize)) {
+        found.push(
+          ...(await db
+            .selectFrom('likes')
+            .selectAll()
+            .where('shop_id', 'in', ids)
+            .orderBy('created_at')
+            .orderBy('user_id')
+            .execute()),
+        );
+      }
+      return found;
+    },
+  };
+}
+
+export type LikeRepository = ReturnType<typeof createLikeRepository>;

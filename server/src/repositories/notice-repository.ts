@@ -1,0 +1,17 @@
+import type { Kysely } from 'kysely';
+import type { Database, Notice } from '../db/database.js';
+
+/** Broadcast notices; the feed lists the newest first. */
+export function createNoticeRepository(db: Kysely<Database>) {
+  return {
+    listNewestFirst(): Promise<Notice[]> {
+      return db.selectFrom('notices').selectAll().orderBy('id', 'desc').execute();
+    },
+
+    async add(name: string | null, imgSrc: string, now: number): Promise<void> {
+      await db.insertInto('notices').values({ name, img_src: imgSrc, created_at: now }).execute();
+    },
+  };
+}
+
+export type NoticeRepository = ReturnType<typeof createNoticeRepository>;

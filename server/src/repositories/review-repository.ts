@@ -1,0 +1,45 @@
+import type { Kysely } from 'kysely';
+import type { Database, ModerationStatus, NewReview, Review } from '../db/database.js';
+import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
+
+export function createReviewRepository(db: Kysely<Database>) {
+  return {
+    async insert(review: NewReview): Promise<void> {
+      await db.insertInto('reviews').values(review).execute();
+    },
+
+    async insertMany(reviews: NewReview[]): Promise<void> {
+      for (const batch of batches(reviews, insertBatchRows)) await db.insertInto('reviews').values(batch).execute();
+    },
+
+    /** Every review of the given shops, of every status, oldest first. */
+    async listForShops(shopIds: readonly string[]): Promise<Review[]> {
+      const found: Review[] = [];
+      for (const ids of batches(shopIds, idBatchSize)) {
+        found.push(
+          ...(await db
+            .selectFrom('reviews')
+            .selectAll()
+            .where('shop_id', 'in', ids)
+            .orderBy('created_at')
+            .orderBy('id')
+            .execute()),
+        );
+      }
+      return found;
+    },
+
+    /** Records the administrator's decision; false when that shop holds no such review. */
+    async decide(id: string, shopId: string, status: ModerationStatus): Promise<boolean> {
+      const result = await db
+        .updateTable('reviews')
+        .set({ status })
+        .where('id', '=', id)
+        .where('shop_id', '=', shopId)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+  };
+}
+
+export type ReviewRepository = ReturnType<typeof createReviewRepository>;

@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+import { decision, filledText, recordId, statusAnswer } from '../schemas/fields.js';
+import { placeRecordList } from '../schemas/place-record.js';
+import { decodeBannerDataUrl, maxBannerBytes } from '../services/banner-picture.js';
+import { HttpError } from '../services/http-error.js';
+import { readPlaceRecords } from '../services/place-record.js';
+
+const maxBanners = 10;
+
+/** The administrator's tools. Every route here needs the administrator's own session token. */
+export default async function administrationRoutes(app: FastifyInstance) {
+  const { repos, clock } = app;
+  // Checked before the body is even read, so refused requests cost nothing and change nothing.
+  app.addHook('onRequest', app.requireAdmin);
+
+  app.get(
+    '/requestedplaces',
+    { schema: { response: { 200: { type: 'object', properties: { message: { type: 'string' }, placeslist: placeRecordList } } } } },
+    async (request) => {
+      const shops = await repos.shops.listPending();
+      return { message: 'success', placeslist: await readPlaceRecords(shops, repos, request.publicOrigin()) };
+    },
+  );
+
+  app.post<{ Body: { _id: string; status: 'Accepted' | 'Rejected' } }>(
+    '/placeacceptance',
+    {
+      schema: {
+        body: { type: 'object', properties: { _id: recordId, status: decision }, required: ['_id', 'status'] },
+        response: { 200: statusAnswer },
+      },
+    },
+    async (request) => {
+      const found = await repos.shops.setStatus(request.body._id, request.body.status);
+      return found ? { status: true } : { status: false, message: 'no such shop' };
+    },
+  );
+
+  app.get(
+    '/requested_reviews',
+    { schema: { response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, places: placeRecordList } } } } },
+    async (request) => {
+      const shops = await repos.shops.listWithPendingReviews();
+      return { status: true, places: await readPlaceRecords(shops, repos, request.publicOrigin()) };
+    },
+  );
+
+  app.post<{ Body: { _id: string; place_id: string; status: 'Accepted' | 'Rejected' } }>(
+    '/review_acceptance',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { _id: recordId, place_id: recordId, status: decision },
+          required: ['_id', 'place_id', 'status'],
+        },
+        response: { 200: statusAnswer },
+      },
+    },
+    async (request) => {
+      const { _id, place_id, status } = request.body;
+      const found = await repos.reviews.decide(_id, place_id, status);
+      return found ? { status: true } : { status: false, message: 'no such review' };
+    },
+  );
+
+  app.post<{ Body: { img_src: string[] } }>(
+    '/addbannerpic',
+    {
+      // Banners travel inside the request as Base64 text.
+      bodyLimit: Math.ceil((maxBanners * maxBannerBytes * 4) / 3) + 64 * 1024,
+      schema: {
+        // `email` is sent too; who adds banners is known from the token.
+        body: {
+          type: 'object',
+          properties: {
+            email: { type: ['string', 'null'], maxLength: 254 },
+            img_src: { type: 'array', items: { type: 'string' }, minItems: 1, maxItems: maxBanners },
+          },
+          required: ['img_src'],
+        },
+        response: { 200: statusAnswer },
+      },
+    },
+    async (request) => {
+      // Decode every picture before storing any, so a bad one leaves nothing behind.
+      const pictures = request.body.img_src.map((entry, index) => {
+        const decoded = decodeBannerDataUrl(entry);
+        if ('problem' in decoded) throw new HttpError(400, `body/img_src/${index} ${decoded.problem}`);
+        return decoded;
+      });
+      const addresses: string[] = [];
+      for (const picture of pictures) addresses.push(await app.imageStore.save(picture.bytes, picture.type));
+      await repos.banners.addMany(addresses, clock.now());
+      return { status: true };
+    },
+  );
+
+  for (const [path, list] of [
+    ['/addcategory', repos.categories],
+    ['/addSubcategory', repos.subcategories],
+  ] as const) {
+    app.post<{ Body: { name: string } }>(
+      path,
+      {
+        schema: {
+          // Stored as typed: a name is not trimmed, and only an exact repeat is refused.
+          body: { type: 'object', properties: { name: filledText(100) }, required: ['name'] },
+          response: { 200: statusAnswer },
+        },
+      },
+      async (request) => ((await list.add(request.body.name)) ? { status: true } : { status: false, message: 'already listed' }),
+    );
+  }
+
+  app.post<{ Body: { name: string | null; img_src: string } }>(
+    '/fcmsend',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { name: { type: ['string', 'null'], maxLength: 200 }, img_src: filledText(2048) },
+          required: ['img_src'],
+        },
+        response: { 200: statusAnswer },
+      },
+    },
+    async (request) => {
+      const name = request.body.name ?? null;
+      const { img_src } = request.body;
+      await repos.notices.add(name, img_src, clock.now());
+      const tokens = await repos.devices.listTokens();
+      await app.pushSender.send({ title: name, text: name?.trim() ? name : 'Pelimar', image: img_src }, tokens);
+      return { status: true };
+    },
+  );
+}

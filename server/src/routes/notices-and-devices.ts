@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { filledText } from '../schemas/fields.js';
+import { absoluteAddress } from '../services/picture-address.js';
+
+/** The notice feed and the push registration of installed apps. */
+export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
+  const { repos, clock } = app;
+
+  app.get(
+    '/fcm_image',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              status: { type: 'boolean' },
+              images: {
+                type: 'array',
+                items: { type: 'object', properties: { img_src: { type: 'string' }, name: { type: ['string', 'null'] } } },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const origin = request.publicOrigin();
+      const notices = await repos.notices.listNewestFirst();
+      return { status: true, images: notices.map((notice) => ({ img_src: absoluteAddress(notice.img_src, origin), name: notice.name })) };
+    },
+  );
+
+  app.post<{ Body: { device_id: string } }>(
+    '/deviceid',
+    {
+      schema: {
+        body: { type: 'object', properties: { device_id: filledText(4096) }, required: ['device_id'] },
+        response: { 200: { type: 'object', properties: { status: { type: 'boolean' } } } },
+      },
+    },
+    async (request) => {
+      await repos.devices.add(request.body.device_id, clock.now());
+      return { status: true };
+    },
+  );
+}

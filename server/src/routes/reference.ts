@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * The benchmark's yardstick: answers an API request with the bytes the real route gave for the
+ * same body the first time, from memory. Registered only when the benchmark asks for it.
+ */
+export default async function referenceRoutes(app: FastifyInstance) {
+  const answers = new Map<string, Buffer>();
+
+  app.post<{ Params: { endpoint: string } }>('/reference/:endpoint', async (request, reply) => {
+    const key = `${request.params.endpoint} ${JSON.stringify(request.body)}`;
+    let answer = answers.get(key);
+    if (!answer) {
+      const real = await app.inject({
+        method: 'POST',
+        url: `/api/${request.params.endpoint}`,
+        headers: { host: request.host },
+        payload: request.body as object,
+      });
+      answer = real.rawPayload;
+      answers.set(key, answer);
+    }
+    return reply.type('application/json; charset=utf-8').send(answer);
+  });
+}

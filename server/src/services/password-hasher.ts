@@ -1,0 +1,55 @@
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+export interface ScryptCost {
+  /** log2 of scrypt's N. */
+  log2N: number;
+  r: number;
+  p: number;
+}
+
+/** Recommended scrypt cost for passwords (N = 2^17, r = 8, p = 1). */
+export const passwordCost: ScryptCost = { log2N: 17, r: 8, p: 1 };
+
+const keyLength = 32;
+
+function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  const N = 2 ** cost.log2N;
+  // scrypt needs 128 * N * r bytes; its default ceiling of 32 MiB is too low for N = 2^17.
+  const maxmem = 256 * N * cost.r;
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, keyLength, { N, r: cost.r, p: cost.p, maxmem }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+export interface PasswordHasher {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+}
+
+/**
+ * Salted scrypt hashes, stored as "scrypt$log2N$r$p$salt$key" so that a later change of cost
+ * still verifies the passwords hashed before it.
+ */
+export function createPasswordHasher(cost: ScryptCost = passwordCost): PasswordHasher {
+  return {
+    async hash(password) {
+      const salt = randomBytes(16);
+      const key = await derive(password, salt, cost);
+      return ['scrypt', cost.log2N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+    },
+    async verify(password, stored) {
+      const parts = stored.split('$');
+      if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+      const [log2N, r, p] = parts.slice(1, 4).map(Number);
+      if (![log2N, r, p].every(Number.isInteger) || log2N < 1 || log2N > 20) return false;
+      const expected = Buffer.from(parts[5], 'base64');
+      const key = await derive(password, Buffer.from(parts[4], 'base64'), { log2N, r, p });
+      return key.length === expected.length && timingSafeEqual(key, expected);
+    },
+  };
+}
+
+/** A stored hash that no password matches: for accounts that cannot sign in. */
+export const lockedPasswordHash = '!';

@@ -1,0 +1,120 @@
+import type { Like, Review, Shop } from '../db/database.js';
+import { absoluteAddress } from './picture-address.js';
+
+export interface ReviewEntry {
+  _id: string;
+  descr: string;
+  ratings?: number;
+  status: string;
+}
+
+/** One shop as the app receives it. */
+export interface PlaceRecord {
+  _id: string;
+  name: string;
+  category: string;
+  subcat: string | null;
+  contact: string;
+  street_no: string;
+  area: string;
+  city: string;
+  state: string;
+  pincode: string;
+  opening_time: string;
+  closing_time: string;
+  about_us: string;
+  website: string;
+  orgName: string;
+  email: string;
+  reqMsg: string;
+  img: string;
+  list_img: string;
+  title_img: string;
+  title_video: string;
+  aboutus_img: { img_src: string }[];
+  reviews: ReviewEntry[];
+  total_ratings: number;
+  likes: { user_id: string }[];
+  priority: 'true' | 'false';
+  status: string;
+}
+
+/** The app shows "likes less one" as the like count, so every list starts with this entry. */
+export const placeholderLike = { user_id: '' };
+
+/** Mean of the accepted ratings to one decimal; 0 when there are none. */
+export function totalRatings(reviews: readonly Review[]): number {
+  let sum = 0;
+  let count = 0;
+  for (const review of reviews) {
+    if (review.status === 'Accepted' && review.ratings !== null) {
+      sum += review.ratings;
+      count += 1;
+    }
+  }
+  return count === 0 ? 0 : Math.round((sum / count) * 10) / 10;
+}
+
+export function toPlaceRecord(shop: Shop, reviews: readonly Review[], likes: readonly Like[], origin: string): PlaceRecord {
+  const gallery = (JSON.parse(shop.gallery) as string[]).map((address) => absoluteAddress(address, origin));
+  const titleImg = shop.title_img === 'false' ? 'false' : absoluteAddress(shop.title_img, origin);
+  const listImg = gallery[0] ?? '';
+  return {
+    _id: shop.id,
+    name: shop.name,
+    category: shop.category,
+    subcat: shop.subcat,
+    contact: shop.contact,
+    street_no: shop.street_no,
+    area: shop.area,
+    city: shop.city,
+    state: shop.state,
+    pincode: shop.pincode,
+    opening_time: shop.opening_time,
+    closing_time: shop.closing_time,
+    about_us: shop.about_us,
+    website: shop.website,
+    orgName: shop.org_name,
+    email: shop.email,
+    reqMsg: shop.req_msg,
+    img: titleImg !== 'false' && titleImg !== '' ? titleImg : listImg,
+    list_img: listImg,
+    title_img: titleImg,
+    title_video: shop.title_video,
+    aboutus_img: gallery.map((img_src) => ({ img_src })),
+    reviews: reviews.map((review) => ({
+      _id: review.id,
+      descr: review.descr,
+      ...(review.ratings === null ? {} : { ratings: review.ratings }),
+      status: review.status,
+    })),
+    total_ratings: totalRatings(reviews),
+    likes: [placeholderLike, ...likes.map((like) => ({ user_id: like.user_id }))],
+    priority: shop.priority ? 'true' : 'false',
+    status: shop.status,
+  };
+}
+
+function groupByShop<T extends { shop_id: string }>(rows: readonly T[]): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.shop_id);
+    if (group) group.push(row);
+    else groups.set(row.shop_id, [row]);
+  }
+  return groups;
+}
+
+export interface PlaceRecordSources {
+  reviews: { listForShops(ids: readonly string[]): Promise<Review[]> };
+  likes: { listForShops(ids: readonly string[]): Promise<Like[]> };
+}
+
+/** Turns shops into the records the app receives, with their reviews and likes read in two queries. */
+export async function readPlaceRecords(shops: readonly Shop[], sources: PlaceRecordSources, origin: string): Promise<PlaceRecord[]> {
+  const ids = shops.map((shop) => shop.id);
+  const [reviews, likes] = await Promise.all([sources.reviews.listForShops(ids), sources.likes.listForShops(ids)]);
+  const reviewsByShop = groupByShop(reviews);
+  const likesByShop = groupByShop(likes);
+  return shops.map((shop) => toPlaceRecord(shop, reviewsByShop.get(shop.id) ?? [], likesByShop.get(shop.id) ?? [], origin));
+}

@@ -1,0 +1,152 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { onTestFinished } from 'vitest';
+import { buildApp } from '../src/app.js';
+import type { AppConfig } from '../src/app-config.js';
+import { connectDatabase } from '../src/db/connect.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { seedDemo } from '../src/demo/seed-demo.js';
+import { createRepositories } from '../src/plugins/directory.js';
+import { ensureAdministrator } from '../src/services/administrator-account.js';
+import { createDiskImageStore } from '../src/services/image-store.js';
+import { createPasswordHasher } from '../src/services/password-hasher.js';
+import type { PushNotice, PushSender } from '../src/services/push-sender.js';
+
+export const adminEmail = 'admin@pelimar.test';
+export const adminPassword = 'admin-password-for-tests';
+
+/** A cheap scrypt cost, so tests that sign up many users stay quick. */
+const testHasher = createPasswordHasher({ log2N: 10, r: 8, p: 1 });
+
+export interface BuildOptions {
+  config?: Partial<AppConfig>;
+  /** Seed the demo directory first. */
+  demo?: boolean;
+}
+
+async function freshDatabase() {
+  const url = process.env.DATABASE_URL;
+  if (!url) return { db: connectDatabase({ kind: 'sqlite', file: ':memory:' }), drop: async () => {} };
+  // Each test gets a schema of its own, so test files may run side by side on one database.
+  const schema = `test_${Math.random().toString(36).slice(2, 12)}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  return {
+    db: connectDatabase({ kind: 'postgres', url, schema }),
+    drop: async () => {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`drop schema ${schema} cascade`);
+      await client.end();
+    },
+  };
+}
+
+/** A fresh server on a freshly migrated database; closed when the test finishes. */
+export async function build(options: BuildOptions = {}) {
+  const { db, drop } = await freshDatabase();
+  await migrateToLatest(db);
+  if (options.demo) await seedDemo(db, 300);
+
+  let time = Date.UTC(2026, 11, 1);
+  const clock = { now: () => (time += 1000) };
+  const uploads = mkdtempSync(join(tmpdir(), 'pelimar-uploads-'));
+  const pushes: { notice: PushNotice; tokens: readonly string[] }[] = [];
+  const pushSender: PushSender = { send: async (notice, tokens) => void pushes.push({ notice, tokens }) };
+  const logs: string[] = [];
+  const logStream = new Writable({ write: (chunk, _encoding, done) => (logs.push(String(chunk)), done()) });
+
+  const repos = createRepositories(db);
+  await ensureAdministrator(repos.users, testHasher, clock, adminEmail, adminPassword);
+  const app = await buildApp({
+    db,
+    clock,
+    imageStore: createDiskImageStore(uploads),
+    pushSender,
+    passwordHasher: testHasher,
+    logger: { level: 'info', stream: logStream },
+    config: {
+      adminEmail,
+      cloudName: 'pelimar',
+      uploadPreset: 'pelimar_unsigned',
+      rateLimit: { max: 1000, windowSeconds: 60, allowLoopback: false },
+      trustProxy: false,
+      ...options.config,
+    },
+  });
+
+  onTestFinished(async () => {
+    await app.close();
+    await db.destroy();
+    await drop();
+    rmSync(uploads, { recursive: true, force: true });
+  });
+  return { app, db, repos, uploads, pushes, logs };
+}
+
+export type TestServer = Awaited<ReturnType<typeof build>>;
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export async function post(app: FastifyInstance, path: string, payload: object, token?: string) {
+  return app.inject({ method: 'POST', url: `/api/${path}`, payload, headers: token ? bearer(token) : {} });
+}
+
+export async function get(app: FastifyInstance, path: string, token?: string) {
+  return app.inject({ method: 'GET', url: `/api/${path}`, headers: token ? bearer(token) : {} });
+}
+
+export async function signIn(app: FastifyInstance, email: string, password: string) {
+  const answer = await post(app, 'signin', { email, password });
+  return answer.json() as { message: string; user: { _id: string; name: string; email: string }; token: string };
+}
+
+let people = 0;
+
+/** Signs up a new user and signs them in. */
+export async function newUser(app: FastifyInstance) {
+  const email = `user${++people}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const password = `secret-${people}`;
+  await post(app, 'signup', { email, password, mobile: '9876543210', name: `User ${people}` });
+  const signedIn = await signIn(app, email, password);
+  return { ...signedIn, email, password };
+}
+
+export async function adminToken(app: FastifyInstance) {
+  return (await signIn(app, adminEmail, adminPassword)).token;
+}
+
+/** A valid shop request body; `changes` override fields. */
+export function shopRequest(changes: Record<string, unknown> = {}) {
+  return {
+    name: 'Test Tiffin Centre',
+    category: 'Hotel',
+    contact: '9876543210',
+    street_no: 'No. 4',
+    area: 'Oppanakara Street',
+    city: 'Coimbatore',
+    state: 'Tamil Nadu',
+    about_us: 'Idli and dosa from six in the morning.',
+    pincode: '641001',
+    opening_time: '6 am',
+    closing_time: '10 pm',
+    img_src: ['https://pictures.example.com/a.jpg', 'https://pictures.example.com/b.jpg'],
+    website: 'https://tiffin.example.com',
+    orgName: 'Test Foods',
+    email: 'owner@tiffin.example.com',
+    reqMsg: 'Please list us.',
+    status: 'Pending',
+    title_img: 'https://pictures.example.com/title.jpg',
+    title_video: 'false',
+    listimg: 'https://pictures.example.com/a.jpg',
+    priority: false,
+    subcat: 'Veg',
+    ...changes,
+  };
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { adminToken, build, get, newUser, post, shopRequest } from '../helper.js';
+
+const gridKeys = ['Hotel', 'Hospital', 'Gasstation', 'Travel', 'Taxi', 'Doctor', 'Rental', 'spa', 'Repair', 'Photography', 'Automobile'];
+
+const placeFields = [
+  '_id', 'name', 'category', 'subcat', 'contact', 'street_no', 'area', 'city', 'state', 'pincode', 'opening_time',
+  'closing_time', 'about_us', 'website', 'orgName', 'email', 'reqMsg', 'img', 'list_img', 'title_img', 'title_video',
+  'aboutus_img', 'reviews', 'total_ratings', 'likes', 'priority', 'status',
+];
+
+interface Place {
+  _id: string;
+  priority: string;
+  status: string;
+  total_ratings: number;
+  likes: { user_id: string }[];
+  reviews: { _id: string; descr: string; ratings?: number; status: string }[];
+  list_img: string;
+  img: string;
+  title_img: string;
+  title_video: string;
+  about_us: string;
+  aboutus_img: { img_src: string }[];
+  [field: string]: unknown;
+}
+
+describe('the lists every visitor reads', () => {
+  it('serves the city strip, categories, sub-categories, cities and banners', async () => {
+    const { app } = await build({ demo: true });
+    const strip = (await get(app, 'placeslist')).json();
+    expect(strip.status).toBe(true);
+    expect(strip.places[0].name).toBe('Coimbatore');
+    expect(strip.places.length).toBeGreaterThanOrEqual(5);
+
+    const categories = (await get(app, 'categorylist')).json();
+    expect(categories.status).toBe(true);
+    expect(categories.categorylist.map((c: { name: string }) => c.name)).toEqual(expect.arrayContaining(gridKeys));
+    const subcategories = (await get(app, 'subcategorylist')).json();
+    expect(subcategories.status).toBe(true);
+    expect(subcategories.subcategorylist.length).toBeGreaterThan(5);
+
+    const cities = (await get(app, 'cities')).json();
+    expect(cities.status).toBe(true);
+    expect(cities.cities).toContainEqual({ city: 'Coimbatore' });
+
+    const banners = (await get(app, 'getbannerpic')).json();
+    expect(banners.banner_img).toHaveLength(3);
+
+    // Every picture address is absolute and served by this server.
+    for (const address of [strip.places[0].img, banners.banner_img[0].img_src]) {
+      const url = new URL(address);
+      expect(url.origin).toBe('http://localhost');
+      const picture = await app.inject({ method: 'GET', url: url.pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/png');
+      expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  it('starts picture addresses with the configured public address when there is one', async () => {
+    const { app } = await build({ demo: true, config: { publicUrl: 'https://pelimar.example.in' } });
+    const strip = (await get(app, 'placeslist')).json();
+    expect(strip.places[0].img).toMatch(/^https:\/\/pelimar\.example\.in\/pictures\//);
+  });
+
+  it('serves empty lists from an empty directory', async () => {
+    const { app } = await build();
+    expect((await get(app, 'placeslist')).json()).toEqual({ status: true, places: [] });
+    expect((await get(app, 'getbannerpic')).json()).toEqual({ status: true, banner_img: [] });
+  });
+});
+
+describe('registeredplaces', () => {
+  it('lists the accepted shops of a city and category, advertised ones first, with every field', async () => {
+    const { app } = await build({ demo: true });
+    const answer = await post(app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' });
+    expect(answer.statusCode).toBe(200);
+    const { message, placeslist } = answer.json() as { message: string; placeslist: Place[] };
+    expect(message).toBe('success');
+    expect(placeslist.length).toBeGreaterThanOrEqual(12);
+
+    for (const place of placeslist) {
+      expect(Object.keys(place).sort()).toEqual([...placeFields].sort());
+      expect(place.status).toBe('Accepted');
+      expect(['true', 'false']).toContain(place.priority);
+      expect(place.likes[0]).toEqual({ user_id: '' });
+      expect(place.list_img).toBe(place.aboutus_img[0].img_src);
+      expect(place.img).toBe(place.title_img === 'false' ? place.list_img : place.title_img);
+      const accepted = place.reviews.filter((r) => r.status === 'Accepted' && r.ratings !== undefined).map((r) => r.ratings!);
+      const mean = accepted.length ? Math.round((accepted.reduce((a, b) => a + b, 0) / accepted.length) * 10) / 10 : 0;
+      expect(place.total_ratings).toBe(mean);
+    }
+    const advertised = placeslist.filter((p) => p.priority === 'true');
+    expect(advertised.length).toBeGreaterThanOrEqual(2);
+    expect(placeslist.slice(0, advertised.length).every((p) => p.priority === 'true')).toBe(true);
+    expect(placeslist.some((p) => p.total_ratings >= 3)).toBe(true);
+    expect(placeslist.some((p) => p.total_ratings > 0 && p.total_ratings < 3)).toBe(true);
+    expect(placeslist.some((p) => p.total_ratings === 0)).toBe(true);
+    expect(placeslist.some((p) => p.about_us.length > 260)).toBe(true);
+    expect(new Set(placeslist.map((p) => p.subcat)).size).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['a city without shops', { category: 'Hotel', city: 'Atlantis' }, 'success'],
+    ['a category never chosen (null)', { category: null, city: 'Coimbatore' }, 'failure'],
+    ['a city never chosen (null)', { category: 'Hotel', city: null }, 'failure'],
+  ])('answers an empty list for %s', async (_case, body, message) => {
+    const { app } = await build({ demo: true });
+    expect((await post(app, 'registeredplaces', body)).json()).toEqual({ message, placeslist: [] });
+  });
+});
+
+describe('getdetials', () => {
+  it('gives an accepted shop to everyone, a pending one only to the administrator, a removed one to nobody', async () => {
+    const { app } = await build({ demo: true });
+    const admin = await adminToken(app);
+    const user = await newUser(app);
+    await post(app, 'placesregistrationcloud', shopRequest({ name: 'Listed', status: 'Accepted' }), admin);
+    await post(app, 'placesregistrationcloud', shopRequest({ name: 'Waiting' }), user.token);
+    await post(app, 'placesregistrationcloud', shopRequest({ name: 'Removed', status: 'Accepted' }), admin);
+    const listed = (await post(app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).json().placeslist;
+    const removedId = listed.find((p: Place) => p.name === 'Removed')._id;
+    await post(app, 'placeacceptance', { _id: removedId, status: 'Rejected' }, admin);
+    const waitingId = (await get(app, 'requestedplaces', admin)).json().placeslist.find((p: Place) => p.name === 'Waiting')._id;
+    const listedId = listed.find((p: Place) => p.name === 'Listed')._id;
+
+    const details = async (id: string, token?: string) => (await post(app, 'getdetials', { id }, token)).json();
+    expect((await details(listedId)).result.name).toBe('Listed');
+    expect(await details(waitingId)).toEqual({ status: true });
+    expect(await details(waitingId, user.token)).toEqual({ status: true });
+    expect((await details(waitingId, admin)).result.status).toBe('Pending');
+    expect(await details(removedId, admin)).toEqual({ status: true });
+    expect(await details('0123456789abcdef01234567')).toEqual({ status: true });
+  });
+});
