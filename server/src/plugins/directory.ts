@@ -77,7 +77,8 @@ export default fp(
     app.decorateRequest('publicOrigin', function () {
       if (publicUrl) return publicUrl;
       const host = hostShape.test(this.host) ? this.host : 'localhost';
-      return `${this.protocol}://${host}`;
+      const defaultPort = this.protocol === 'https' ? ':443' : ':80';
+      return `${this.protocol}://${host.endsWith(defaultPort) ? host.slice(0, -defaultPort.length) : host}`;
     });
   },
   { name: 'directory' },

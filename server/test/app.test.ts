@@ -1,0 +1,72 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { build, get, post } from './helper.js';
+
+describe('answers to requests that do not fit', () => {
+  it.each([
+    ['malformed JSON', '{"category": "Hotel", ', 400],
+    ['a JSON list instead of an object', '["Hotel", "Coimbatore"]', 400],
+    ['a number for the city', '{"category": "Hotel", "city": 7}', 400],
+    ['a missing city', '{"category": "Hotel"}', 400],
+    ['an empty body', '', 400],
+  ])('answers %s with a JSON error', async (_case, payload, code) => {
+    const { app } = await build();
+    const answer = await app.inject({ method: 'POST', url: '/api/registeredplaces', payload, headers: { 'content-type': 'application/json' } });
+    expect(answer.statusCode).toBe(code);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.json()).toMatchObject({ statusCode: code, status: false, message: expect.any(String) });
+  });
+
+  it('answers an oversized body with 413 and stores nothing', async () => {
+    const { app, repos } = await build();
+    const huge = { email: 'big@example.com', password: 'x', mobile: '1', name: 'n'.repeat(2 * 1024 * 1024) };
+    const answer = await post(app, 'signup', huge);
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json()).toMatchObject({ statusCode: 413, status: false });
+    expect(await repos.users.findByEmail('big@example.com')).toBeUndefined();
+  });
+
+  it('answers an unknown API path with a JSON 404', async () => {
+    const { app } = await build();
+    const answer = await get(app, 'nothing-here');
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toMatchObject({ statusCode: 404, status: false });
+  });
+
+  it('lets the phone app call from its own origin', async () => {
+    const { app } = await build();
+    const answer = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/signin',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' },
+    });
+    expect(answer.statusCode).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+  });
+});
+
+describe('the built web app', () => {
+  it('is served at "/", with index.html for the app own page addresses', async () => {
+    const www = mkdtempSync(join(tmpdir(), 'pelimar-www-'));
+    writeFileSync(join(www, 'index.html'), '<!doctype html><title>Pelimar</title>');
+    writeFileSync(join(www, 'main.js'), 'console.log(1)');
+    const { app } = await build({ config: { staticDir: www } });
+    for (const url of ['/', '/tabs/home', '/details?id=1']) {
+      const page = await app.inject({ method: 'GET', url });
+      expect(page.statusCode).toBe(200);
+      expect(page.payload).toContain('<title>Pelimar</title>');
+    }
+    expect((await app.inject({ method: 'GET', url: '/main.js' })).payload).toBe('console.log(1)');
+    expect((await get(app, 'unknown')).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/uploads/missing.png' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/pictures/none.png' })).statusCode).toBe(404);
+  });
+
+  it('is skipped when it has not been built', async () => {
+    const { app } = await build({ config: { staticDir: join(tmpdir(), 'no-such-folder') } });
+    expect((await app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+  });
+});

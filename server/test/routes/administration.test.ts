@@ -1,0 +1,127 @@
+import { readdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { adminToken, build, get, newUser, post, tinyPng } from '../helper.js';
+
+const adminRequests: [method: 'GET' | 'POST', path: string, body?: object][] = [
+  ['GET', 'requestedplaces'],
+  ['POST', 'placeacceptance', { _id: 'x', status: 'Accepted' }],
+  ['GET', 'requested_reviews'],
+  ['POST', 'review_acceptance', { _id: 'x', place_id: 'y', status: 'Accepted' }],
+  ['POST', 'addbannerpic', { email: 'admin@pelimar.test', img_src: [`data:image/png;base64,${tinyPng.toString('base64')}`] }],
+  ['POST', 'addcategory', { name: 'Sneaky' }],
+  ['POST', 'addSubcategory', { name: 'Sneaky' }],
+  ['POST', 'fcmsend', { name: 'Sneaky', img_src: 'https://pictures.example.com/n.jpg' }],
+];
+
+describe('administration', () => {
+  it.each(adminRequests)('refuses %s %s without a token (401) and with a user token (403)', async (method, path, body) => {
+    const { app, uploads, pushes } = await build({ demo: true });
+    const user = await newUser(app);
+    for (const [headers, code] of [
+      [{}, 401],
+      [{ authorization: `Bearer ${user.token}` }, 403],
+    ] as const) {
+      const answer = await app.inject({ method, url: `/api/${path}`, headers, ...(body ? { payload: body } : {}) });
+      expect(answer.statusCode).toBe(code);
+      expect(answer.json()).toMatchObject({ statusCode: code, status: false, message: expect.any(String) });
+    }
+    expect((await get(app, 'categorylist')).json().categorylist).not.toContainEqual({ name: 'Sneaky' });
+    expect((await get(app, 'subcategorylist')).json().subcategorylist).not.toContainEqual({ name: 'Sneaky' });
+    expect((await get(app, 'getbannerpic')).json().banner_img).toHaveLength(3);
+    expect((await get(app, 'fcm_image')).json().images).toHaveLength(2);
+    expect(readdirSync(uploads)).toEqual([]);
+    expect(pushes).toEqual([]);
+  });
+
+  it('adds categories and sub-categories once, as typed', async () => {
+    const { app } = await build();
+    const admin = await adminToken(app);
+    for (const [path, list] of [
+      ['addcategory', 'categorylist'],
+      ['addSubcategory', 'subcategorylist'],
+    ]) {
+      expect((await post(app, path, { name: 'Florist' }, admin)).json()).toEqual({ status: true });
+      expect((await post(app, path, { name: 'Florist' }, admin)).json()).toMatchObject({ status: false });
+      expect((await post(app, path, { name: 'florist' }, admin)).json()).toEqual({ status: true });
+      expect((await post(app, path, { name: '   ' }, admin)).json()).toEqual({ status: true });
+      expect((await post(app, path, { name: '' }, admin)).statusCode).toBe(400);
+      expect((await get(app, list)).json()[list]).toEqual([{ name: 'Florist' }, { name: 'florist' }, { name: '   ' }]);
+    }
+  });
+
+  it('stores banner pictures as files and serves their addresses', async () => {
+    const { app, uploads } = await build();
+    const admin = await adminToken(app);
+    const dataUrl = `data:image/png;base64,${tinyPng.toString('base64')}`;
+    const answer = await post(app, 'addbannerpic', { email: 'whoever@example.com', img_src: [dataUrl, dataUrl] }, admin);
+    expect(answer.json()).toEqual({ status: true });
+    const { banner_img } = (await get(app, 'getbannerpic')).json();
+    expect(banner_img).toHaveLength(2);
+    expect(readdirSync(uploads)).toHaveLength(2);
+    const served = await app.inject({ method: 'GET', url: new URL(banner_img[0].img_src).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(tinyPng)).toBe(true);
+  });
+
+  it.each([
+    ['text that is not a data URL', 'hello'],
+    ['a JPEG inside a PNG data URL', `data:image/png;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')}`],
+    ['a data URL of another type', `data:text/html;base64,${Buffer.from('<script>').toString('base64')}`],
+  ])('refuses a banner of %s and stores none of the batch', async (_case, bad) => {
+    const { app, uploads } = await build();
+    const admin = await adminToken(app);
+    const good = `data:image/png;base64,${tinyPng.toString('base64')}`;
+    const answer = await post(app, 'addbannerpic', { email: null, img_src: [good, bad] }, admin);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toMatch(/img_src\/1/);
+    expect((await get(app, 'getbannerpic')).json().banner_img).toEqual([]);
+    expect(readdirSync(uploads)).toEqual([]);
+  });
+
+  it('stores a notice, lists it first and pushes it to every device once', async () => {
+    const { app, pushes } = await build({ demo: true });
+    const admin = await adminToken(app);
+    for (const device_id of ['phone-a', 'phone-b', 'phone-a']) expect((await post(app, 'deviceid', { device_id })).json()).toEqual({ status: true });
+
+    expect((await post(app, 'fcmsend', { name: 'Diwali sale', img_src: 'https://pictures.example.com/diwali.jpg' }, admin)).json()).toEqual({ status: true });
+    await post(app, 'fcmsend', { name: null, img_src: 'https://pictures.example.com/untitled.jpg' }, admin);
+
+    const { images } = (await get(app, 'fcm_image')).json();
+    expect(images.slice(0, 2).map((image: { img_src: string }) => image.img_src)).toEqual([
+      'https://pictures.example.com/untitled.jpg',
+      'https://pictures.example.com/diwali.jpg',
+    ]);
+    expect(images).toHaveLength(4);
+    expect(pushes).toEqual([
+      { notice: { title: 'Diwali sale', text: 'Diwali sale', image: 'https://pictures.example.com/diwali.jpg' }, tokens: ['phone-a', 'phone-b'] },
+      { notice: { title: null, text: 'Pelimar', image: 'https://pictures.example.com/untitled.jpg' }, tokens: ['phone-a', 'phone-b'] },
+    ]);
+  });
+
+  it('answers status false for decisions about unknown shops and reviews', async () => {
+    const { app } = await build({ demo: true });
+    const admin = await adminToken(app);
+    const { places } = (await get(app, 'requested_reviews', admin)).json();
+    const review = places[0].reviews.find((r: { status: string }) => r.status === 'Pending');
+    expect((await post(app, 'placeacceptance', { _id: 'ffffffffffffffffffffffff', status: 'Accepted' }, admin)).json()).toMatchObject({ status: false });
+    // The review exists, but not in that shop.
+    expect((await post(app, 'review_acceptance', { _id: review._id, place_id: places[1]._id, status: 'Accepted' }, admin)).json()).toMatchObject({ status: false });
+    expect((await post(app, 'placeacceptance', { _id: places[0]._id, status: 'Pending' }, admin)).statusCode).toBe(400);
+  });
+
+  it('lists only pending shop requests and shops with waiting reviews', async () => {
+    const { app } = await build({ demo: true });
+    const admin = await adminToken(app);
+    const requested = (await get(app, 'requestedplaces', admin)).json();
+    expect(requested.message).toBe('success');
+    expect(requested.placeslist.length).toBeGreaterThan(2);
+    expect(requested.placeslist.every((p: { status: string }) => p.status === 'Pending')).toBe(true);
+    const { places } = (await get(app, 'requested_reviews', admin)).json();
+    expect(places.length).toBeGreaterThan(2);
+    for (const place of places) expect(place.reviews.some((r: { status: string }) => r.status === 'Pending')).toBe(true);
+    expect(places.flatMap((p: { reviews: { status: string }[] }) => p.reviews.map((r) => r.status))).toEqual(
+      expect.arrayContaining(['Accepted', 'Pending']),
+    );
+  });
+});
