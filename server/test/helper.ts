@@ -30,7 +30,7 @@ export interface BuildOptions {
 
 async function freshDatabase() {
   const url = process.env.DATABASE_URL;
-  if (!url) return { db: connectDatabase({ kind: 'sqlite', file: ':memory:' }), drop: async () => {} };
+  if (!url) return { db: connectDatabase({ kind: 'sqlite', file: ':memory:' }), schema: undefined, drop: async () => {} };
   // Each test gets a schema of its own, so test files may run side by side on one database.
   const schema = `test_${Math.random().toString(36).slice(2, 12)}`;
   const admin = new pg.Client({ connectionString: url });
@@ -39,6 +39,7 @@ async function freshDatabase() {
   await admin.end();
   return {
     db: connectDatabase({ kind: 'postgres', url, schema }),
+    schema,
     drop: async () => {
       const client = new pg.Client({ connectionString: url });
       await client.connect();
@@ -50,8 +51,8 @@ async function freshDatabase() {
 
 /** A fresh server on a freshly migrated database; closed when the test finishes. */
 export async function build(options: BuildOptions = {}) {
-  const { db, drop } = await freshDatabase();
-  await migrateToLatest(db);
+  const { db, schema, drop } = await freshDatabase();
+  await migrateToLatest(db, schema);
   if (options.demo) await seedDemo(db, 300);
 
   let time = Date.UTC(2026, 11, 1);
