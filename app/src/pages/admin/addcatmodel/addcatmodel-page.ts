@@ -1,0 +1,75 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { BackendClient, StatusAnswer } from '../../../backend/backend-client';
+import { Result } from '../../../backend/result';
+import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
+
+/** Dialog with two independent forms: a new category and a new sub-category. */
+@Component({
+  selector: 'app-addcatmodel',
+  templateUrl: './addcatmodel-page.html',
+  styleUrl: './addcatmodel-page.scss',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+})
+export class AddcatmodelPage {
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+
+  // Names go out exactly as typed: a name of spaces counts as filled in.
+  readonly addCategory = new FormGroup({
+    catname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly addSubCategory = new FormGroup({
+    subcatname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  catadd(): Promise<void> {
+    if (this.addCategory.invalid) return Promise.resolve();
+    const name = this.addCategory.controls.catname.value;
+    return this.add(() => this.backend.addcategory(name));
+  }
+
+  subcatadd(): Promise<void> {
+    if (this.addSubCategory.invalid) return Promise.resolve();
+    const name = this.addSubCategory.controls.subcatname.value;
+    return this.add(() => this.backend.addSubcategory(name));
+  }
+
+  back(): void {
+    void this.modals.dismiss();
+  }
+
+  /** A refusal keeps the dialog open with what was typed, so it can be sent again. */
+  private async add(send: () => Promise<Result<StatusAnswer>>): Promise<void> {
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    const answer = await send();
+    if (answer.ok && answer.value.status === true) {
+      this.shared.alertMessage('Successfully registered');
+      await this.modals.dismiss();
+    } else if (answer.ok) {
+      this.shared.alertMessage('Try again later..');
+    }
+    await loading.dismiss();
+  }
+}

@@ -1,0 +1,81 @@
+import { Provider } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular/standalone';
+import { ScreenWorld } from '../../account/screen-world';
+import { BackendClient } from '../../backend/backend-client';
+import { Result, success } from '../../backend/result';
+
+type Endpoint =
+  | 'requestedplaces'
+  | 'placeacceptance'
+  | 'requested_reviews'
+  | 'review_acceptance'
+  | 'addbannerpic'
+  | 'addcategory'
+  | 'addSubcategory'
+  | 'fcmsend';
+
+/**
+ * The administration requests as the screens call them: every call is recorded
+ * with its arguments, and answered from `answers` (an empty success by default).
+ * An answer may be a function, to hold a request open or answer calls differently.
+ */
+export class FakeAdminBackend {
+  readonly calls: [Endpoint, ...unknown[]][] = [];
+  readonly answers: Partial<Record<Endpoint, Result<unknown> | (() => Promise<Result<unknown>>)>> = {};
+
+  requestedplaces = () => this.answer('requestedplaces');
+  placeacceptance = (id: unknown, status: unknown) => this.answer('placeacceptance', id, status);
+  requested_reviews = () => this.answer('requested_reviews');
+  review_acceptance = (reviewId: unknown, placeId: unknown, status: unknown) =>
+    this.answer('review_acceptance', reviewId, placeId, status);
+  addbannerpic = (email: unknown, images: unknown) => this.answer('addbannerpic', email, images);
+  addcategory = (name: unknown) => this.answer('addcategory', name);
+  addSubcategory = (name: unknown) => this.answer('addSubcategory', name);
+  fcmsend = (name: unknown, image: unknown) => this.answer('fcmsend', name, image);
+
+  /** The calls made to one endpoint, without its name. */
+  callsOf(endpoint: Endpoint): unknown[][] {
+    return this.calls.filter(([name]) => name === endpoint).map(([, ...args]) => args);
+  }
+
+  private async answer(endpoint: Endpoint, ...args: unknown[]): Promise<Result<never>> {
+    this.calls.push([endpoint, ...args]);
+    const answer = this.answers[endpoint] ?? success({});
+    return (typeof answer === 'function' ? await answer() : answer) as Result<never>;
+  }
+}
+
+/**
+ * An administration screen's surroundings: the account screens' world with the
+ * fake backend, and dialogs and confirmation alerts that write to the same log.
+ * `confirmWith` is the button the administrator presses on a confirmation.
+ */
+export function adminWorld(providers: Provider[] = []) {
+  const backend = new FakeAdminBackend();
+  const confirmations: { header?: string; message?: string; buttons: string[] }[] = [];
+  const control = { confirmWith: 'Yes' as 'Yes' | 'No' };
+  let log: string[] = [];
+  const modals = {
+    create: async ({ component }: { component: { name: string } }) => ({
+      present: async () => void log.push(`dialog ${component.name}`),
+    }),
+    dismiss: async () => void log.push('dialog closed'),
+  };
+  const alerts = {
+    create: async (options: { header?: string; message?: string; buttons: { text: string; role?: string }[] }) => {
+      confirmations.push({ header: options.header, message: options.message, buttons: options.buttons.map((b) => b.text) });
+      return {
+        present: async () => void log.push(`confirm ${options.header}`),
+        onDidDismiss: async () => ({ role: options.buttons.find((b) => b.text === control.confirmWith)?.role }),
+      };
+    },
+  };
+  const world = new ScreenWorld([
+    { provide: BackendClient, useValue: backend },
+    { provide: ModalController, useValue: modals },
+    { provide: AlertController, useValue: alerts },
+    ...providers,
+  ]);
+  log = world.log;
+  return { world, backend, confirmations, control };
+}

@@ -1,0 +1,88 @@
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, star } from 'ionicons/icons';
+import { BackendClient } from '../../../backend/backend-client';
+import { Place, Review } from '../../../backend/records';
+import { Navigation } from '../../../nav/navigation';
+import { createRange } from '../../../places/display-fields';
+
+/** Reviews waiting for a decision, grouped by shop. */
+@Component({
+  selector: 'app-comment-accept',
+  templateUrl: './comment-accept-page.html',
+  styleUrl: './comment-accept-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+})
+export class CommentAcceptPage {
+  private readonly backend = inject(BackendClient);
+  private readonly nav = inject(Navigation);
+  private readonly loadings = inject(LoadingController);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The shops that have any reviews at all; a shop whose reviews are all decided keeps its card. */
+  readonly places = signal<Place[]>([]);
+  protected readonly createRange = createRange;
+
+  constructor() {
+    addIcons({ arrowBack, star });
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    const answer = await this.backend.requested_reviews();
+    if (answer.ok) {
+      this.places.set(answer.value.places.filter((place) => Array.isArray(place.reviews) && place.reviews.length > 0));
+    }
+    await loading.dismiss();
+  }
+
+  commentAcc(placeId: string, reviewId: string): Promise<void> {
+    return this.decide(placeId, reviewId, 'Accepted');
+  }
+
+  commentRej(placeId: string, reviewId: string): Promise<void> {
+    return this.decide(placeId, reviewId, 'Rejected');
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  protected pendingReviews(place: Place): Review[] {
+    return place.reviews.filter((review) => review.status === 'Pending');
+  }
+
+  /** No indicator while it is on its way, so each tap sends its own decision. */
+  private async decide(placeId: string, reviewId: string, status: 'Accepted' | 'Rejected'): Promise<void> {
+    const answer = await this.backend.review_acceptance(reviewId, placeId, status);
+    if (answer.ok) await this.load();
+  }
+}

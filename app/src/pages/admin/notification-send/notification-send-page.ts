@@ -1,0 +1,113 @@
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, imageOutline, send } from 'ionicons/icons';
+import { BackendClient } from '../../../backend/backend-client';
+import { ImageHost, uploadFileName } from '../../../backend/image-host';
+import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
+import { Navigation } from '../../../nav/navigation';
+import { NOW } from '../../../platform/clock';
+import { PhotoPicker, PickedPhoto } from '../../../platform/photo-picker';
+
+/** Sends a picture notice with a title to every installed app. */
+@Component({
+  selector: 'app-notification-send',
+  templateUrl: './notification-send-page.html',
+  styleUrl: './notification-send-page.scss',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+})
+export class NotificationSendPage {
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly imageHost = inject(ImageHost);
+  private readonly picker = inject(PhotoPicker);
+  private readonly now = inject(NOW);
+  private readonly nav = inject(Navigation);
+  private readonly loadings = inject(LoadingController);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Null until typed in, so a notice sent without touching the field carries no title at all. */
+  readonly notiData = new FormGroup({
+    title: new FormControl<string | null>(null),
+  });
+  readonly previews = signal<string[]>([]);
+  /** True once the picker has answered, even with no picture. */
+  readonly pickerAnswered = signal(false);
+  private chosen: PickedPhoto[] = [];
+  private left = false;
+
+  constructor() {
+    addIcons({ arrowBack, imageOutline, send });
+  }
+
+  canSend(): boolean {
+    return !!this.notiData.controls.title.value || this.pickerAnswered();
+  }
+
+  async getImage(): Promise<void> {
+    this.chosen = [];
+    let photos;
+    try {
+      photos = await this.picker.pick({ limit: 1, quality: 90 });
+    } catch {
+      return;
+    }
+    this.pickerAnswered.set(true);
+    this.previews.set(photos.map((photo) => photo.webPath));
+    this.chosen.push(...photos);
+  }
+
+  /** No indicator during the upload, so each press makes its own upload and notice. */
+  async uploadFile(): Promise<void> {
+    if (!this.canSend()) return;
+    const picture = this.chosen[0];
+    if (!picture) {
+      this.shared.alertMessage('Select Image');
+      return;
+    }
+    const fileName = uploadFileName(this.now());
+    try {
+      const upload = await this.imageHost.upload(await picture.blob(), fileName);
+      if (!upload.ok) {
+        console.error('notice picture upload failed', upload);
+        return;
+      }
+      await this.toserver(upload.value);
+    } catch (error) {
+      console.error('notice picture could not be read', error);
+    }
+  }
+
+  async toserver(address: string): Promise<void> {
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address);
+    if (answer.ok) {
+      this.shared.alertMessage('Successfully Send');
+      this.backToDashboard();
+    }
+    await loading.dismiss();
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  /** A second notice answered later must not take the dashboard off the stack too. */
+  private backToDashboard(): void {
+    if (this.left) return;
+    this.left = true;
+    this.back();
+  }
+}

@@ -1,0 +1,100 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, cloudUploadOutline, imagesOutline } from 'ionicons/icons';
+import { BackendClient } from '../../../backend/backend-client';
+import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
+import { ImageResizer } from '../../../platform/image-resizer';
+import { PhotoPicker } from '../../../platform/photo-picker';
+import { KeyStore } from '../../../state/key-store';
+
+/** The banners travel inside the request, so they are scaled down to one small size first. */
+const BANNER = { width: 400, height: 220, quality: 90 } as const;
+
+/** Dialog that adds up to three banner pictures to the home screen. */
+@Component({
+  selector: 'app-slidermodel',
+  templateUrl: './slidermodel-page.html',
+  styleUrl: './slidermodel-page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+})
+export class SlidermodelPage {
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly keys = inject(KeyStore);
+  private readonly picker = inject(PhotoPicker);
+  private readonly resizer = inject(ImageResizer);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+
+  readonly previews = signal<string[]>([]);
+  /** PNG data URLs in the order their encodings finished. */
+  readonly encoded = signal<string[]>([]);
+  /** Encodings of an earlier choice that finish late must not join the current one. */
+  private choice = 0;
+
+  constructor() {
+    addIcons({ arrowBack, imagesOutline, cloudUploadOutline });
+  }
+
+  async getImage(): Promise<void> {
+    const choice = ++this.choice;
+    this.encoded.set([]);
+    let photos;
+    try {
+      photos = await this.picker.pick({ limit: 3, quality: BANNER.quality });
+    } catch {
+      return;
+    }
+    this.previews.set(photos.map((photo) => photo.webPath));
+    for (const photo of photos) void this.prepare(photo.webPath, choice);
+  }
+
+  convertToBase64(path: string, outputFormat: 'image/png'): Promise<string> {
+    return this.resizer.toDataUrl(path, outputFormat);
+  }
+
+  async uploadFile(): Promise<void> {
+    const images = this.encoded();
+    if (images.length === 0) {
+      this.shared.alertMessage('Select Image');
+      return;
+    }
+    const email = this.keys.getUser()?.email;
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    const answer = await this.backend.addbannerpic(email, images);
+    if (answer.ok && answer.value.status === true) {
+      this.shared.alertMessage('Successfully Image uploaded');
+      await this.modals.dismiss();
+    } else if (answer.ok) {
+      this.shared.alertMessage('Try again later..');
+    }
+    await loading.dismiss();
+  }
+
+  back(): void {
+    void this.modals.dismiss();
+  }
+
+  /** A picture that cannot be scaled or encoded is left out; the others still go. */
+  private async prepare(path: string, choice: number): Promise<void> {
+    try {
+      const scaled = await this.resizer.resize(path, BANNER);
+      const dataUrl = await this.convertToBase64(scaled, 'image/png');
+      if (choice === this.choice) this.encoded.update((list) => [...list, dataUrl]);
+    } catch (error) {
+      console.warn('banner picture left out', path, error);
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+import { failure, success } from '../../backend/result';
+import { adminWorld } from '../admin/admin-world';
+import { ShopRemoval } from './shop-removal';
+
+function setUp(button: 'Yes' | 'No') {
+  const setup = adminWorld();
+  setup.control.confirmWith = button;
+  return { ...setup, removal: TestBed.inject(ShopRemoval) };
+}
+
+describe('ShopRemoval', () => {
+  it('asks first, with "No" and "Yes"', async () => {
+    const { removal, confirmations } = setUp('No');
+    await removal.reject({ _id: 's1' });
+    expect(confirmations).toEqual([
+      { header: 'Delete', message: 'Are you sure want to delete this shop?', buttons: ['No', 'Yes'] },
+    ]);
+  });
+
+  it('"No" sends nothing and keeps the screen', async () => {
+    const { removal, backend, world } = setUp('No');
+    expect(await removal.reject({ _id: 's1' })).toBe(false);
+    expect(backend.calls).toEqual([]);
+    expect(world.log).toEqual(['confirm Delete']);
+  });
+
+  it.each([
+    ['an answer of success', success({ status: true }), true],
+    ['an answer of refusal', success({ status: false }), true],
+    ['a failed request', failure('transport'), false],
+    ['an answer that is not JSON', failure('not-json'), false],
+  ])('"Yes" sends the shop as "Rejected"; after %s it leaves the screen: %s', async (_, answer, leaves) => {
+    const { removal, backend, world } = setUp('Yes');
+    backend.answers.placeacceptance = answer;
+    expect(await removal.reject({ _id: 's1' })).toBe(leaves);
+    expect(backend.callsOf('placeacceptance')).toEqual([['s1', 'Rejected']]);
+    expect(world.log).toEqual(['confirm Delete', 'loading shown', 'loading closed']);
+  });
+});

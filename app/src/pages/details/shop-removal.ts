@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { BackendClient } from '../../backend/backend-client';
+import { Place } from '../../backend/records';
+
+/**
+ * The administrator's removal of a listed shop: the same decision that rejects a
+ * pending request. Resolves true once the backend has answered, whatever it said,
+ * so the caller leaves the shop's screen; false after "No" or a failed request.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShopRemoval {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly backend = inject(BackendClient);
+
+  async reject(shop: Pick<Place, '_id'>): Promise<boolean> {
+    if (!(await this.confirm())) return false;
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    const answer = await this.backend.placeacceptance(shop._id, 'Rejected');
+    await loading.dismiss();
+    return answer.ok;
+  }
+
+  private async confirm(): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: 'Delete',
+      message: 'Are you sure want to delete this shop?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+}
