@@ -1,16 +1,155 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { AlertController, IonContent, IonSearchbar, ModalController, ToastController } from '@ionic/angular/standalone';
+import { BackendClient } from '../../backend/backend-client';
+import { CityStripEntry, Picture } from '../../backend/records';
+import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
+import { Navigation } from '../../nav/navigation';
+import { UnreadCounter } from '../../notify/unread-counter';
+import { AppExit } from '../../platform/app-exit';
+import { KeyStore } from '../../state/key-store';
+import { NotificationPage } from '../notification/notification-page';
+import { SearchPage } from '../search/search-page';
+import { ShoplistPage } from '../shoplist/shoplist-page';
+import { PictureViewerPage } from '../viewer/picture-viewer';
+import { BannerSlides } from './banner-slides/banner-slides';
+import { CATEGORY_CELLS } from './category-cells';
+import { showTermsAlert } from './terms-alert';
 
+const DEFAULT_CITY = 'Coimbatore';
+
+/** The first screen of every run: banners, the city strip and the category grid. */
 @Component({
   selector: 'app-home',
   templateUrl: './home-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './home-page.scss',
+  imports: [IonContent, IonSearchbar, BannerSlides],
 })
 export class HomePage {
+  private readonly keys = inject(KeyStore);
+  private readonly backend = inject(BackendClient);
+  private readonly nav = inject(Navigation);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
+  private readonly events = inject(EventBus);
+  private readonly unread = inject(UnreadCounter);
+  private readonly appExit = inject(AppExit);
   private readonly registerBackAction = tabRootBackAction();
 
+  /** The pictures of the last answer that had any. */
+  readonly banners = signal<Picture[]>([]);
+  /** Unset until the first answer; false while the backend has no banners. */
+  readonly bannersShown = signal<boolean | undefined>(undefined);
+  readonly cities = signal<CityStripEntry[]>([]);
+  readonly highlightedCity = signal<string | undefined>(undefined);
+  protected readonly cells = CATEGORY_CELLS;
+  /** The banner addresses on the slides; none means the fallback slide. */
+  readonly slides = computed(() => (this.bannersShown() ? this.banners().map((banner) => banner.img_src) : []));
+
+  constructor() {
+    this.keys.set('sorting', 'asc');
+    if (this.keys.isBlank('terms')) this.keys.set('terms', 'false');
+    if (this.keys.isBlank('allcities')) this.keys.setTextList('allcities', []);
+    const unsubscribe = this.events.subscribe('notification viewed', () => void this.noticount());
+    inject(DestroyRef).onDestroy(unsubscribe);
+    if (this.keys.get('terms') === 'false') void this.showTerms();
+  }
+
   ionViewWillEnter(): void {
+    this.entered();
+  }
+
+  /** The steps of every entry: back key, a pending notice, fresh banners and cities, key defaults. */
+  entered(): void {
     this.registerBackAction();
+    if (this.keys.get('notificationalert') === 'true') void this.nav.push(NotificationPage);
+    void this.loadBanners();
+    if (this.keys.isBlank('city')) this.keys.set('city', DEFAULT_CITY);
+    this.highlightedCity.set(this.keys.get('city'));
+    if (this.keys.isBlank('history')) {
+      this.keys.setTextList('history', []);
+      this.keys.setTextList('sub', []);
+    }
+    if (this.keys.isBlank('login')) this.keys.set('login', 'false');
+    if (this.keys.isBlank('viewednoti')) this.keys.set('viewednoti', '0');
+    void this.loadCities();
+  }
+
+  async loadBanners(): Promise<void> {
+    const answer = await this.backend.getbannerpic();
+    if (!answer.ok) return;
+    const pictures = answer.value.banner_img;
+    if (pictures.length > 0) this.banners.set(pictures);
+    this.bannersShown.set(pictures.length > 0);
+  }
+
+  async loadCities(): Promise<void> {
+    const answer = await this.backend.placeslist();
+    if (answer.ok && answer.value.status === true) this.cities.set(answer.value.places);
+  }
+
+  /** A grid cell: "za" opens the category list, any other key that category's shops. */
+  async shoplist(key: string): Promise<void> {
+    const city = this.keys.get('city');
+    if (city === undefined || city === '' || city === 'null') {
+      await this.selectCityFirst();
+      return;
+    }
+    if (key === 'za') {
+      this.keys.set('searchList', 'za');
+      await this.nav.push(SearchPage);
+      return;
+    }
+    this.keys.set('category', key);
+    await this.nav.push(ShoplistPage);
+  }
+
+  /** A city of the strip only becomes the chosen one; "az" ("All cities") opens the place picker. */
+  async selectedCity(name: string): Promise<void> {
+    if (name === 'az') {
+      this.keys.set('searchList', 'az');
+      await this.nav.push(SearchPage);
+      return;
+    }
+    this.highlightedCity.set(name);
+    this.keys.set('city', name);
+  }
+
+  /** The search bar takes no typing here; it opens the place picker. */
+  async getItems(): Promise<void> {
+    this.keys.set('searchList', 'az');
+    await this.nav.push(SearchPage);
+  }
+
+  noticount(): Promise<void> {
+    return this.unread.noticount();
+  }
+
+  async openBanner(index: number): Promise<void> {
+    const modal = await this.modals.create({
+      component: PictureViewerPage,
+      componentProps: { pictures: this.slides(), start: index },
+    });
+    await modal.present();
+  }
+
+  private showTerms(): Promise<void> {
+    return showTermsAlert(this.alerts, {
+      accept: () => this.keys.set('terms', 'true'),
+      reject: () => {
+        this.keys.set('terms', 'false');
+        this.appExit.exit();
+      },
+    });
+  }
+
+  private async selectCityFirst(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: 'Select City then continue',
+      position: 'bottom',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    await toast.present();
   }
 }

@@ -1,0 +1,57 @@
+import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, input, output, viewChild } from '@angular/core';
+import Swiper from 'swiper';
+import { Autoplay } from 'swiper/modules';
+
+/** Shown until the first banners arrive, and whenever the backend has none. */
+export const FALLBACK_SLIDE = 'assets/imgs/home/bg.png';
+
+/** The home screen's banner slides: every 5 s, looping, each change animated over 3 s. */
+@Component({
+  selector: 'app-banner-slides',
+  templateUrl: './banner-slides.html',
+  styleUrl: './banner-slides.scss',
+})
+export class BannerSlides implements OnDestroy {
+  /** Banner addresses; none shows the built-in background picture, which opens nothing. */
+  readonly pictures = input<readonly string[]>([]);
+  readonly opened = output<number>();
+
+  protected readonly fallback = computed(() => this.pictures().length === 0);
+  protected readonly slides = computed(() => (this.fallback() ? [FALLBACK_SLIDE] : this.pictures()));
+  /**
+   * Swiper moves slide elements around to loop, so a new list gets a fresh
+   * container rather than Angular patching the moved ones.
+   */
+  protected readonly generations = computed(() => [{ slides: this.slides() }]);
+
+  private readonly container = viewChild<ElementRef<HTMLElement>>('container');
+  private swiper?: Swiper;
+
+  constructor() {
+    // After rendering, so Swiper sees the new container with its slides in place.
+    afterRenderEffect(() => {
+      const element = this.container()?.nativeElement;
+      this.swiper?.destroy(true, false);
+      this.swiper = element ? this.start(element, this.slides().length) : undefined;
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+  }
+
+  protected tapped(index: number): void {
+    if (!this.fallback()) this.opened.emit(index);
+  }
+
+  private start(element: HTMLElement, count: number): Swiper {
+    return new Swiper(element, {
+      modules: [Autoplay],
+      // One slide cannot loop; Swiper would only warn about it.
+      loop: count > 1,
+      speed: 3000,
+      autoplay: { delay: 5000, disableOnInteraction: false },
+      observer: true,
+    });
+  }
+}

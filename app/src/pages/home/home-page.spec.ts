@@ -1,0 +1,278 @@
+import { ElementRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, AlertOptions, ModalController, ModalOptions, ToastController, ToastOptions } from '@ionic/angular/standalone';
+import { BackendClient } from '../../backend/backend-client';
+import { Result, failure, success } from '../../backend/result';
+import { EventBus } from '../../events/event-bus';
+import { Navigation } from '../../nav/navigation';
+import { UnreadCounter } from '../../notify/unread-counter';
+import { AppExit, FakeAppExit } from '../../platform/app-exit';
+import { FakeKeyValueStorage, KeyValueStorage } from '../../platform/key-value-storage';
+import { KEY_NAMES } from '../../state/key-names';
+import { KeyStore } from '../../state/key-store';
+import { NotificationPage } from '../notification/notification-page';
+import { SearchPage } from '../search/search-page';
+import { ShoplistPage } from '../shoplist/shoplist-page';
+import { PictureViewerPage } from '../viewer/picture-viewer';
+import { HomePage } from './home-page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const STRIP = [{ name: 'Coimbatore', img: 'c.png' }, { name: 'Salem', img: 's.png' }];
+
+class Harness {
+  banners: Result<unknown> = success({ banner_img: [{ img_src: 'b1.png' }, { img_src: 'b2.png' }] });
+  places: Result<unknown> = success({ status: true, places: STRIP });
+  readonly requests: string[] = [];
+  readonly pushed: unknown[] = [];
+  readonly alerts: AlertOptions[] = [];
+  readonly toasts: ToastOptions[] = [];
+  readonly modals: ModalOptions[] = [];
+  readonly exit = new FakeAppExit();
+  counts = 0;
+  readonly keys: KeyStore;
+  screen?: EnvironmentInjector;
+
+  constructor(stored: Record<string, string> = {}) {
+    const overlay = { present: async () => undefined };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
+        { provide: AppExit, useValue: this.exit },
+        {
+          provide: BackendClient,
+          useValue: {
+            getbannerpic: async () => (this.requests.push('getbannerpic'), this.banners),
+            placeslist: async () => (this.requests.push('placeslist'), this.places),
+          },
+        },
+        { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen), stackOf: () => undefined } },
+        { provide: AlertController, useValue: { create: async (options: AlertOptions) => (this.alerts.push(options), overlay) } },
+        { provide: ToastController, useValue: { create: async (options: ToastOptions) => (this.toasts.push(options), overlay) } },
+        { provide: ModalController, useValue: { create: async (options: ModalOptions) => (this.modals.push(options), overlay) } },
+        { provide: UnreadCounter, useValue: { noticount: async () => void this.counts++ } },
+      ],
+    });
+    this.keys = TestBed.inject(KeyStore);
+    for (const [key, value] of Object.entries(stored)) this.keys.set(key as never, value);
+  }
+
+  create(): HomePage {
+    this.screen = createEnvironmentInjector(
+      [{ provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }],
+      TestBed.inject(EnvironmentInjector),
+    );
+    return runInInjectionContext(this.screen, () => new HomePage());
+  }
+
+  async open(): Promise<HomePage> {
+    const page = this.create();
+    page.ionViewWillEnter();
+    await settle();
+    return page;
+  }
+
+  stored(): Record<string, string> {
+    return Object.fromEntries(KEY_NAMES.flatMap((key) => (this.keys.get(key) === undefined ? [] : [[key, this.keys.get(key)!]])));
+  }
+
+  /** Runs the handler of the terms alert's button with this text. */
+  tapTermsButton(text: string): void {
+    const button = this.alerts[0].buttons!.find((b) => typeof b === 'object' && b.text === text);
+    (button as unknown as { handler: () => void }).handler();
+  }
+}
+
+describe('HomePage on the first run', () => {
+  it('writes exactly the first-run keys after creation and entry', async () => {
+    const app = new Harness();
+    await app.open();
+    expect(app.stored()).toEqual({
+      terms: 'false', allcities: '[]', sorting: 'asc', city: 'Coimbatore', history: '[]', sub: '[]', login: 'false', viewednoti: '0',
+    });
+  });
+
+  it('asks for the terms; "Accept" stores "true" and ends it for good', async () => {
+    const app = new Harness();
+    await app.open();
+    expect(app.alerts).toHaveLength(1);
+    expect(app.alerts[0]).toMatchObject({
+      header: 'Terms and Conditions',
+      message: 'By clicking Accept, you are accepting the terms and conditions of Pelimar',
+    });
+    expect(app.alerts[0].buttons!.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Reject', 'Accept']);
+    app.tapTermsButton('Accept');
+    expect(app.keys.get('terms')).toBe('true');
+    expect(app.exit.exits).toBe(0);
+    app.create();
+    expect(app.alerts).toHaveLength(1);
+  });
+
+  it('"Reject" stores "false" and leaves the app; the next start asks again', async () => {
+    const app = new Harness();
+    await app.open();
+    app.tapTermsButton('Reject');
+    expect(app.keys.get('terms')).toBe('false');
+    expect(app.exit.exits).toBe(1);
+    app.create();
+    expect(app.alerts).toHaveLength(2);
+  });
+});
+
+describe('HomePage keys', () => {
+  it('resets sorting at every creation but keeps keys that hold a value', async () => {
+    const kept = { terms: 'true', allcities: '["Salem"]', city: 'Salem', history: '["x"]', sub: '["Veg"]', login: 'true', viewednoti: '4' };
+    const app = new Harness({ ...kept, sorting: 'desc' });
+    await app.open();
+    expect(app.stored()).toEqual({ ...kept, sorting: 'asc' });
+    expect(app.alerts).toEqual([]);
+  });
+
+  it.each(['terms', 'allcities', 'city', 'login', 'viewednoti'])('fills %s when it holds the empty text', async (key) => {
+    const app = new Harness({ [key]: '' });
+    await app.open();
+    expect(app.keys.isBlank(key as never)).toBe(false);
+  });
+
+  it('writes sub only together with a missing history', async () => {
+    const app = new Harness({ history: '["x"]', sub: 'untouched' });
+    await app.open();
+    expect(app.keys.get('sub')).toBe('untouched');
+  });
+
+  it('fills an emptied city at the next entry and highlights it', async () => {
+    const app = new Harness({ terms: 'true' });
+    const page = await app.open();
+    app.keys.set('city', '');
+    page.ionViewWillEnter();
+    expect(app.keys.get('city')).toBe('Coimbatore');
+    expect(page.highlightedCity()).toBe('Coimbatore');
+  });
+});
+
+describe('HomePage entries', () => {
+  it('asks for banners and cities on every entry', async () => {
+    const app = new Harness({ terms: 'true' });
+    const page = await app.open();
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests.sort()).toEqual(['getbannerpic', 'getbannerpic', 'placeslist', 'placeslist']);
+  });
+
+  it('opens the notice feed when a tapped notice is waiting', async () => {
+    const app = new Harness({ terms: 'true', notificationalert: 'true' });
+    await app.open();
+    expect(app.pushed).toEqual([NotificationPage]);
+  });
+
+  it.each(['false', undefined])('stays put when notificationalert is %j', async (alert) => {
+    const app = new Harness(alert === undefined ? { terms: 'true' } : { terms: 'true', notificationalert: alert });
+    await app.open();
+    expect(app.pushed).toEqual([]);
+  });
+
+  it('shows the banners, falls back to the background when they are gone, and keeps them on a failure', async () => {
+    const app = new Harness({ terms: 'true' });
+    const page = app.create();
+    expect(page.bannersShown()).toBeUndefined();
+    expect(page.slides()).toEqual([]);
+    await page.loadBanners();
+    expect(page.slides()).toEqual(['b1.png', 'b2.png']);
+
+    app.banners = success({ banner_img: [] });
+    await page.loadBanners();
+    expect(page.bannersShown()).toBe(false);
+    expect(page.slides()).toEqual([]);
+
+    app.banners = success({ banner_img: [{ img_src: 'b3.png' }] });
+    await page.loadBanners();
+    app.banners = failure('transport');
+    await page.loadBanners();
+    expect(page.slides()).toEqual(['b3.png']);
+  });
+
+  it('keeps the strip as it was unless placeslist answers with status true', async () => {
+    const app = new Harness({ terms: 'true' });
+    const page = app.create();
+    await page.loadCities();
+    expect(page.cities()).toEqual(STRIP);
+    for (const answer of [success({ status: 'true', places: [] }), failure('not-json')]) {
+      app.places = answer;
+      await page.loadCities();
+      expect(page.cities()).toEqual(STRIP);
+    }
+  });
+
+  it('opens a tapped banner in the picture viewer at that picture', async () => {
+    const app = new Harness({ terms: 'true' });
+    const page = await app.open();
+    await page.openBanner(1);
+    expect(app.modals).toEqual([{ component: PictureViewerPage, componentProps: { pictures: ['b1.png', 'b2.png'], start: 1 } }]);
+  });
+});
+
+describe('HomePage choices', () => {
+  it('a city of the strip only moves the highlight and the key', async () => {
+    const app = new Harness({ terms: 'true' });
+    const page = await app.open();
+    await page.selectedCity('Salem');
+    expect([page.highlightedCity(), app.keys.get('city')]).toEqual(['Salem', 'Salem']);
+    expect(app.pushed).toEqual([]);
+  });
+
+  it.each([
+    ['"All cities"', (page: HomePage) => page.selectedCity('az')],
+    ['the search bar', (page: HomePage) => page.getItems()],
+  ])('%s opens the place picker', async (_, tap) => {
+    const app = new Harness({ terms: 'true', city: 'Salem' });
+    const page = await app.open();
+    await tap(page);
+    expect(app.keys.get('searchList')).toBe('az');
+    expect(app.keys.get('city')).toBe('Salem');
+    expect(app.pushed).toEqual([SearchPage]);
+  });
+
+  it.each([
+    ['Gasstation', ShoplistPage, { category: 'Gasstation' }],
+    ['spa', ShoplistPage, { category: 'spa' }],
+    ['za', SearchPage, { searchList: 'za' }],
+  ])('the cell %j opens %o', async (key, screen, written) => {
+    const app = new Harness({ terms: 'true' });
+    const page = await app.open();
+    await page.shoplist(key);
+    expect(app.stored()).toMatchObject(written);
+    expect(app.pushed).toEqual([screen]);
+  });
+
+  it.each(['', 'null'])('a cell with city %j shows the toast and opens nothing', async (city) => {
+    const app = new Harness({ terms: 'true' });
+    const page = await app.open();
+    app.keys.set('city', city);
+    await page.shoplist('za');
+    await page.shoplist('Hotel');
+    expect(app.pushed).toEqual([]);
+    expect(app.keys.get('category')).toBeUndefined();
+    expect(app.toasts[0]).toMatchObject({ message: 'Select City then continue', buttons: [{ text: 'Ok' }] });
+    expect(app.toasts[0].duration).toBeUndefined();
+  });
+
+  it('a city outside the strip highlights nothing but still opens categories', async () => {
+    const app = new Harness({ terms: 'true', city: 'Madurai' });
+    const page = await app.open();
+    expect(page.cities().some((city) => city.name === page.highlightedCity())).toBe(false);
+    await page.shoplist('Hotel');
+    expect(app.pushed).toEqual([ShoplistPage]);
+  });
+});
+
+describe('HomePage unread count', () => {
+  it('recounts on "notification viewed" while it lives, and stops when it goes', async () => {
+    const app = new Harness({ terms: 'true' });
+    await app.open();
+    const events = TestBed.inject(EventBus);
+    events.publish('notification viewed', '3');
+    expect(app.counts).toBe(1);
+    app.screen!.destroy();
+    events.publish('notification viewed', '3');
+    expect(app.counts).toBe(1);
+  });
+});

@@ -1,0 +1,85 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close, star } from 'ionicons/icons';
+import { registerOnceBackAction } from '../../../nav/back-actions';
+import { createRange } from '../../../places/display-fields';
+import { KeyStore } from '../../../state/key-store';
+
+const ALL = 'All';
+
+/** The shop list's filter: a minimum star rating and a sub-category, kept in `filterby` and `selsub`. */
+@Component({
+  selector: 'app-filter-modal',
+  templateUrl: './filter-modal-page.html',
+  styleUrl: './filter-modal-page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader,
+    IonRadioGroup, IonRadio, IonItem, IonLabel, IonSelect, IonSelectOption,
+  ],
+})
+export class FilterModalPage {
+  private readonly keys = inject(KeyStore);
+  private readonly modals = inject(ModalController);
+
+  protected readonly thresholds = ['2', '3', '4'].map((value) => ({ value, label: `Above ${value} stars`, stars: createRange(value) }));
+  /** The chosen minimum, or the empty text for none. */
+  readonly threshold = signal(this.keys.get('filterby') ?? '');
+  readonly subcategory = signal(this.keys.get('selsub') ?? '');
+  /** "All" is offered only while no sub-category is chosen. */
+  readonly choices: readonly string[];
+
+  constructor() {
+    addIcons({ close, star });
+    registerOnceBackAction(() => void this.close());
+    const seen = this.keys.getTextList('sub');
+    if (this.subcategory() === '') {
+      this.choices = [ALL, ...seen];
+      this.subcategory.set(ALL);
+    } else {
+      this.choices = seen;
+    }
+  }
+
+  async filter(threshold: string, subcategory: string): Promise<void> {
+    this.keys.set('selsub', subcategory === ALL ? '' : subcategory);
+    this.keys.set('filterby', threshold);
+    await this.close();
+  }
+
+  async clearfilter(): Promise<void> {
+    this.keys.set('filterby', '');
+    this.keys.set('selsub', '');
+    await this.close();
+  }
+
+  protected close(): Promise<boolean> {
+    // The back key and the close button may both try; the second finds nothing to close.
+    return this.modals.dismiss().catch(() => false);
+  }
+
+  protected thresholdChosen(event: Event): void {
+    this.threshold.set(String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? ''));
+  }
+
+  protected subcategoryChosen(event: Event): void {
+    this.subcategory.set(String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? ''));
+  }
+}

@@ -1,0 +1,295 @@
+import { ElementRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { ShopQuickActions } from '../../actions/shop-quick-actions';
+import { BackendClient } from '../../backend/backend-client';
+import { Place } from '../../backend/records';
+import { Result, failure, success } from '../../backend/result';
+import { SharedserviceProvider } from '../../backend/sharedservice-provider';
+import { listRecords } from '../../filters/list';
+import { orderby } from '../../filters/orderby';
+import { Navigation } from '../../nav/navigation';
+import { BackKeyDispatcher } from '../../platform/back-key-dispatcher';
+import { FakeKeyValueStorage, KeyValueStorage } from '../../platform/key-value-storage';
+import { KeyStore } from '../../state/key-store';
+import { DetailsPage } from '../details/details-page';
+import { FilterModalPage } from './filter-modal/filter-modal-page';
+import { ShoplistPage } from './shoplist-page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const shop = (id: string, fields: Partial<Place> = {}): Place =>
+  ({ _id: id, name: `Shop ${id}`, priority: 'false', total_ratings: 0, likes: [{ user_id: '' }], ...fields }) as Place;
+
+// Served in this order; ratings and sub-categories chosen so every filter keeps a different set.
+const SERVED = [
+  shop('a', { subcat: 'Veg', total_ratings: 4 }),
+  shop('b', { subcat: 'Lodging', total_ratings: '3.5' }),
+  shop('c', { subcat: null, total_ratings: 2 }),
+  shop('d', { subcat: 'Veg', total_ratings: '0' }),
+  shop('e', { total_ratings: 3 }),
+  shop('f', { subcat: 'Lodging', total_ratings: 1, priority: 'true' }),
+];
+
+class Harness {
+  answer: Result<{ placeslist: Place[]; message?: string }> = success({ placeslist: SERVED });
+  likeAnswer = true;
+  readonly requests: unknown[][] = [];
+  readonly alerts: string[] = [];
+  readonly pushed: unknown[] = [];
+  readonly modalsOpened: unknown[] = [];
+  readonly actions: string[] = [];
+  indicatorsOpen = 0;
+  dismissModal!: () => void;
+  readonly keys: KeyStore;
+
+  constructor(stored: Record<string, string> = {}) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
+        {
+          provide: BackendClient,
+          useValue: { registeredplaces: async (...args: unknown[]) => (this.requests.push(args), this.answer) },
+        },
+        { provide: SharedserviceProvider, useValue: { alertMessage: (text: string) => this.alerts.push(text) } },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async () => ({ present: async () => void this.indicatorsOpen++, dismiss: async () => void this.indicatorsOpen-- }),
+          },
+        },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async ({ component }: { component: unknown }) => {
+              this.modalsOpened.push(component);
+              return {
+                present: async () => undefined,
+                onDidDismiss: () => new Promise<void>((done) => (this.dismissModal = done)),
+              };
+            },
+          },
+        },
+        { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen), stackOf: () => undefined } },
+        {
+          provide: ShopQuickActions,
+          useValue: {
+            call: (place: Place, screen: string) => this.actions.push(`call ${place._id} ${screen}`),
+            whatsappShare: async (place: Place, screen: string) => void this.actions.push(`share ${place._id} ${screen}`),
+            like: async (place: Place, screen: string) => (this.actions.push(`like ${place._id} ${screen}`), this.likeAnswer),
+          },
+        },
+      ],
+    });
+    this.keys = TestBed.inject(KeyStore);
+    for (const [key, value] of Object.entries(stored)) this.keys.set(key as never, value);
+  }
+
+  /** The screen's own injector; destroying it is the screen closing. */
+  screen?: EnvironmentInjector;
+
+  create(): ShoplistPage {
+    this.screen = createEnvironmentInjector(
+      [{ provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }],
+      TestBed.inject(EnvironmentInjector),
+    );
+    return runInInjectionContext(this.screen, () => new ShoplistPage());
+  }
+
+  /** Creates the list and enters it, as opening it does. */
+  async open(): Promise<ShoplistPage> {
+    const page = this.create();
+    page.ionViewWillEnter();
+    await settle();
+    return page;
+  }
+}
+
+const ids = (places: { _id: string }[]) => places.map((place) => place._id);
+
+describe('ShoplistPage when created', () => {
+  it('starts unfiltered and takes its order from sorting', () => {
+    const app = new Harness({ sorting: 'desc', sub: '["Old"]', filterby: '4', selsub: 'Veg' });
+    const page = app.create();
+    expect(page.ordering()).toBe('desc');
+    expect([app.keys.get('sub'), app.keys.get('filterby'), app.keys.get('selsub')]).toEqual(['[]', '', '']);
+  });
+
+  it.each([
+    [{ category: 'Hotel', city: 'Coimbatore' }, ['Hotel', 'Coimbatore']],
+    [{}, [undefined, undefined]],
+  ])('sends the category and city keys %j (missing ones as null)', async (stored, sent) => {
+    const app = new Harness(stored);
+    await app.open();
+    expect(app.requests).toEqual([sent]);
+  });
+});
+
+describe('ShoplistPage loading', () => {
+  it.each([
+    ['', '', ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['', 'Veg', ['a', 'd']],
+    ['3', '', ['a', 'b', 'e']],
+    ['2', '', ['a', 'b', 'c', 'e']],
+    ['4', '', ['a']],
+    ['3', 'Lodging', ['b']],
+    ['4', 'Lodging', []],
+  ])('with filterby %j and selsub %j keeps %j', async (threshold, subcategory, kept) => {
+    const app = new Harness();
+    const page = await app.open();
+    app.keys.set('filterby', threshold);
+    app.keys.set('selsub', subcategory);
+    await page.load();
+    expect(ids(page.entries())).toEqual(kept);
+    expect(app.indicatorsOpen).toBe(0);
+  });
+
+  it('notes sub-categories only from unfiltered loads, first seen first, kept while the list lives', async () => {
+    const app = new Harness();
+    const page = await app.open();
+    expect(app.keys.getTextList('sub')).toEqual(['Veg', 'Lodging']);
+
+    app.answer = success({ placeslist: [shop('g', { subcat: 'Tiffin Centre' }), shop('h', { subcat: 'Veg' })] });
+    app.keys.set('selsub', 'Veg');
+    await page.load();
+    expect(app.keys.getTextList('sub')).toEqual(['Veg', 'Lodging']);
+
+    app.keys.set('selsub', '');
+    await page.load();
+    expect(app.keys.getTextList('sub')).toEqual(['Veg', 'Lodging', 'Tiffin Centre']);
+  });
+
+  it('adds the display fields for the signed-in user', async () => {
+    const app = new Harness({ login: 'true', user: JSON.stringify({ _id: 'u1', name: 'Ravi', email: 'r@x.in' }) });
+    app.answer = success({
+      placeslist: [
+        shop('a', { likes: [{ user_id: '' }, { user_id: 'u1' }, { user_id: 'u2' }], total_ratings: 3 }),
+        shop('b', { likes: [{ user_id: '' }], total_ratings: '0' }),
+      ],
+    });
+    const page = await app.open();
+    expect(page.entries().map(({ liked, likecount, total_rating }) => [liked, likecount, total_rating])).toEqual([
+      ['liked', 2, 'yes'],
+      ['unliked', '', 'no'],
+    ]);
+  });
+
+  it('marks nothing liked while login is not "true", whatever user holds', async () => {
+    const app = new Harness({ login: 'false', user: JSON.stringify({ _id: 'u1', name: 'Ravi', email: 'r@x.in' }) });
+    app.answer = success({ placeslist: [shop('a', { likes: [{ user_id: '' }, { user_id: 'u1' }] })] });
+    const page = await app.open();
+    expect(page.entries()[0].liked).toBe('unliked');
+  });
+
+  it('puts "true" priorities under Ad, "false" ones in the regular list, and any other value nowhere', async () => {
+    const app = new Harness();
+    app.answer = success({
+      placeslist: [shop('a', { priority: 'true' }), shop('b'), shop('c', { priority: true }), shop('d', { priority: 'yes' })],
+    });
+    const page = await app.open();
+    expect(ids(page.priorityEntries())).toEqual(['a']);
+    expect(ids(page.regularEntries())).toEqual(['b']);
+  });
+
+  it.each([
+    ['an empty list', { placeslist: [] }, ['No Shops available']],
+    ['"failure"', { placeslist: SERVED, message: 'failure' }, ['Not Registered']],
+    ['an empty list and "failure"', { placeslist: [], message: 'failure' }, ['No Shops available', 'Not Registered']],
+  ])('alerts for %s', async (_, answer, alerts) => {
+    const app = new Harness();
+    const page = await app.open();
+    app.answer = success(answer);
+    await page.load();
+    expect(app.alerts).toEqual(alerts);
+    expect(app.indicatorsOpen).toBe(0);
+    // An empty answer leaves the earlier entries on screen.
+    expect(page.entries()).toHaveLength(SERVED.length);
+  });
+
+  it('keeps the entries and shows nothing when the request fails', async () => {
+    const app = new Harness();
+    const page = await app.open();
+    app.answer = failure('missing');
+    await page.load();
+    expect(page.entries()).toHaveLength(SERVED.length);
+    expect(app.alerts).toEqual([]);
+    expect(app.indicatorsOpen).toBe(0);
+  });
+});
+
+describe('ShoplistPage controls', () => {
+  it('"Sort By" flips between descending and ascending without a load', async () => {
+    const app = new Harness({ sorting: 'asc' });
+    const page = await app.open();
+    page.sorting();
+    expect([page.ordering(), app.keys.get('sorting')]).toEqual(['desc', 'desc']);
+    page.sorting();
+    expect([page.ordering(), app.keys.get('sorting')]).toEqual(['asc', 'asc']);
+    expect(app.requests).toHaveLength(1);
+  });
+
+  it('searches and orders the regular entries only', async () => {
+    const app = new Harness({ sorting: 'asc' });
+    app.answer = success({
+      placeslist: [
+        shop('1', { name: 'Zam Zam', priority: 'true' }),
+        shop('2', { name: 'Annapoorna', contact: '9840011111' }),
+        shop('3', { name: 'Kovai Mess' }),
+        shop('4', { name: 'Banana Leaf', contact: '9840022222' }),
+      ],
+    });
+    const page = await app.open();
+    const regular = () => ids(orderby(listRecords(page.regularEntries(), page.searchText()), page.ordering()));
+    expect(regular()).toEqual(['2', '4', '3']);
+    page.sorting();
+    expect(regular()).toEqual(['3', '4', '2']);
+    page.searchText.set('98400');
+    expect(regular()).toEqual(['4', '2']);
+    expect(ids(page.priorityEntries())).toEqual(['1']);
+  });
+
+  it('opening a shop clears the filter, writes its id and opens the details', async () => {
+    const app = new Harness();
+    const page = await app.open();
+    app.keys.set('filterby', '3');
+    app.keys.set('selsub', 'Veg');
+    await page.opendetails(page.entries()[1]);
+    expect([app.keys.get('filterby'), app.keys.get('selsub'), app.keys.get('id')]).toEqual(['', '', 'b']);
+    expect(app.pushed).toEqual([DetailsPage]);
+  });
+
+  it('loads again once the filter dialog has closed', async () => {
+    const app = new Harness();
+    const page = await app.open();
+    await page.openModal();
+    expect(app.modalsOpened).toEqual([FilterModalPage]);
+    expect(app.requests).toHaveLength(1);
+    app.dismissModal();
+    await settle();
+    expect(app.requests).toHaveLength(2);
+  });
+
+  it('hands call, share and like to the quick actions, reloading only after an answered like', async () => {
+    const app = new Harness();
+    const page = await app.open();
+    const [first] = page.entries();
+    page.call(first);
+    page.whatsappShare(first);
+    await page.like(first);
+    app.likeAnswer = false;
+    await page.like(first);
+    expect(app.actions).toEqual(['call a shoplist', 'share a shoplist', 'like a shoplist', 'like a shoplist']);
+    expect(app.requests).toHaveLength(2);
+  });
+
+  it('registers a one-time back action that goes when the list goes', () => {
+    const app = new Harness();
+    const dispatcher = TestBed.inject(BackKeyDispatcher);
+    app.create();
+    expect(dispatcher.press()).toBe(true);
+    expect(dispatcher.press()).toBe(false);
+    app.create();
+    app.screen!.destroy();
+    expect(dispatcher.press()).toBe(false);
+  });
+});
