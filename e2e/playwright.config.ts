@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 
+// Runs started side by side must not clear each other's artifacts; workers inherit the id.
+process.env['PELIMAR_RUN_ID'] ??= String(Date.now());
+
 export default defineConfig({
   testDir: './tests',
   timeout: 90_000,
@@ -9,7 +12,7 @@ export default defineConfig({
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
-  outputDir: './test-results',
+  outputDir: `./test-results/${process.env['PELIMAR_RUN_ID']}`,
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
