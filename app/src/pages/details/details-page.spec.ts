@@ -1,0 +1,236 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { ShopQuickActions } from '../../actions/shop-quick-actions';
+import { BackendClient } from '../../backend/backend-client';
+import { Place, Review } from '../../backend/records';
+import { Result, failure, success } from '../../backend/result';
+import { FakeMapView, GeocodeAnswer, MapView } from '../../platform/map-view';
+import { FakeNavigationLauncher, NavigationLauncher } from '../../platform/navigation-launcher';
+import { KeyStore } from '../../state/key-store';
+import { DetailsPage, MAP_START } from './details-page';
+
+type Answer = Result<{ status?: unknown; result?: Place }>;
+
+const review = (id: string, status: string, ratings = 4): Review => ({ _id: id, descr: `review ${id}`, ratings, status });
+
+const shop = (fields: Partial<Place> = {}): Place =>
+  ({
+    _id: 's1',
+    name: 'Anna Stores',
+    street_no: '12',
+    area: 'Race Course Road',
+    city: 'Coimbatore',
+    state: 'Tamil Nadu',
+    pincode: '641018',
+    title_img: 'https://img/title.jpg',
+    title_video: 'false',
+    about_us: 'Fresh groceries',
+    aboutus_img: [{ img_src: 'https://img/1.jpg' }],
+    reviews: [review('r1', 'Accepted'), review('r2', 'Pending'), review('r3', 'Accepted'), review('r4', 'Rejected')],
+    total_ratings: 4,
+    likes: [{ user_id: '' }],
+    ...fields,
+  }) as Place;
+
+const PLACED: GeocodeAnswer = { status: 'OK', location: { lat: 11.0168, lng: 76.9558 } };
+
+function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = PLACED) {
+  const backend = { getdetials: vi.fn(async (_id: string | null | undefined) => answers.shift() ?? failure('transport')) };
+  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const actions = { like: vi.fn(async () => true), call: vi.fn(), whatsappShare: vi.fn(async () => undefined) };
+  const mapView = new FakeMapView(geocodeAnswer);
+  const launcher = new FakeNavigationLauncher();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: BackendClient, useValue: backend },
+      { provide: LoadingController, useValue: { create: async () => loading } },
+      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ShopQuickActions, useValue: actions },
+      { provide: MapView, useValue: mapView },
+      { provide: NavigationLauncher, useValue: launcher },
+    ],
+  });
+  TestBed.overrideComponent(DetailsPage, { set: { template: '' } });
+  const store = TestBed.inject(KeyStore);
+  for (const [key, value] of Object.entries(keys)) store.set(key as never, value);
+  const page = TestBed.createComponent(DetailsPage).componentInstance;
+  return { page, store, backend, loading, actions, mapView, launcher };
+}
+
+const me = JSON.stringify({ _id: 'u1', name: 'Meena', email: 'meena@example.in' });
+
+describe('DetailsPage', () => {
+  describe('loading', () => {
+    it('shows the shop with its accepted reviews only, in order, and closes the indicator', async () => {
+      const { page, backend, loading } = setup({ id: 's1', history: '[]' }, [success({ status: true, result: shop() })]);
+      await page.load();
+      expect(backend.getdetials).toHaveBeenCalledWith('s1');
+      expect(page.shop()?.name).toBe('Anna Stores');
+      expect(page.acceptedReviews().map((r) => r._id)).toEqual(['r1', 'r3']);
+      expect(page.gallery()).toEqual([{ img_src: 'https://img/1.jpg' }]);
+      expect(loading.dismiss).toHaveBeenCalled();
+    });
+
+    it('keeps two review cards after a like and the reload', async () => {
+      const { page } = setup({ id: 's1', login: 'true', user: me }, [
+        success({ status: true, result: shop() }),
+        success({ status: true, result: shop({ likes: [{ user_id: '' }, { user_id: 'u1' }] }) }),
+      ]);
+      await page.load();
+      await page.like();
+      expect(page.shop()?.liked).toBe('liked');
+      expect(page.acceptedReviews()).toHaveLength(2);
+    });
+
+    it('sets total_rating once a rating is found and never back', async () => {
+      const { page } = setup({ id: 's1' }, [
+        success({ status: true, result: shop({ total_ratings: '0' }) }),
+        success({ status: true, result: shop({ total_ratings: 3 }) }),
+        success({ status: true, result: shop({ total_ratings: 0 }) }),
+      ]);
+      await page.load();
+      expect(page.total_rating()).toBe('false');
+      await page.load();
+      expect(page.total_rating()).toBe('true');
+      await page.load();
+      expect(page.total_rating()).toBe('true');
+    });
+
+    it.each([
+      ['[]', '["s1"]'],
+      ['["a","b"]', '["a","b","s1"]'],
+      ['["s1","b"]', '["s1","b"]'],
+      ['["a","s1","a"]', '["a","s1"]'],
+      ['not json', '["s1"]'],
+    ])('history %s becomes %s', async (before, after) => {
+      const { page, store } = setup({ id: 's1', history: before }, [success({ status: true, result: shop() })]);
+      await page.load();
+      expect(store.get('history')).toBe(after);
+    });
+
+    it.each<[string, Answer]>([
+      ['a transport failure', failure('transport')],
+      ['an answer without result', success({ status: true })],
+    ])('after %s stays empty, writes no history and closes the indicator', async (_case, answer) => {
+      const { page, store, loading } = setup({ id: 's1', history: '[]' }, [answer]);
+      await page.load();
+      expect(page.shop()).toBeUndefined();
+      expect(store.get('history')).toBe('[]');
+      expect(loading.dismiss).toHaveBeenCalled();
+    });
+
+    it.each([
+      [{ login: 'true', admin: 'true' }, true],
+      [{ login: 'true', admin: 'false' }, false],
+      [{ login: 'true' }, false],
+      [{ login: 'false', admin: 'true' }, false],
+      [{}, false],
+    ])('with keys %j the administrator flag is %s', async (keys, admin) => {
+      const { page } = setup({ id: 's1', ...keys }, [success({ status: true, result: shop() })]);
+      await page.load();
+      expect(page.admin()).toBe(admin);
+    });
+
+    it('keeps the administrator flag when a later load finds nobody signed in', async () => {
+      const { page, store } = setup({ id: 's1', login: 'true', admin: 'true' }, [
+        success({ status: true, result: shop() }),
+        success({ status: true, result: shop() }),
+      ]);
+      await page.load();
+      store.set('login', 'false');
+      await page.load();
+      expect(page.admin()).toBe(true);
+    });
+
+    it.each([
+      ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=1', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+      ['https://youtu.be/vQw4w9WgXcQ', 'https://www.youtube.com/embed/false'],
+    ])('plays %s at %s', async (link, address) => {
+      const { page } = setup({ id: 's1' }, [success({ status: true, result: shop({ title_video: link, title_img: 'false' }) })]);
+      await page.load();
+      expect(String(page.videoAddress())).toContain(address);
+    });
+  });
+
+  describe('the description', () => {
+    it.each([
+      [300, 263, true],
+      [260, 260, false],
+      [100, 100, false],
+    ])('of %i characters shows %i until See More', async (length, shown, cut) => {
+      const { page } = setup({ id: 's1' }, [success({ status: true, result: shop({ about_us: 'x'.repeat(length) }) })]);
+      await page.load();
+      const description = () => (page as unknown as { description: () => string }).description();
+      expect(description().length).toBe(shown);
+      expect(description().endsWith('...')).toBe(cut);
+      page.fullText();
+      expect(description().length).toBe(length);
+      page.lessText();
+      expect(description().length).toBe(shown);
+    });
+  });
+
+  describe('like', () => {
+    it('does nothing for a shop already liked', async () => {
+      const { page, actions } = setup({ id: 's1', login: 'true', user: me }, [
+        success({ status: true, result: shop({ likes: [{ user_id: '' }, { user_id: 'u1' }] }) }),
+      ]);
+      await page.load();
+      await page.like();
+      expect(actions.like).not.toHaveBeenCalled();
+    });
+
+    it('reloads only when the like was answered', async () => {
+      const { page, actions, backend } = setup({ id: 's1', login: 'true', user: me }, [success({ status: true, result: shop() })]);
+      await page.load();
+      actions.like.mockResolvedValueOnce(false);
+      await page.like();
+      expect(backend.getdetials).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the map', () => {
+    const area = () => document.createElement('div');
+
+    it('opens at the start point, then centres on the geocoded shop with a marker', async () => {
+      const { page, mapView } = setup({ id: 's1' }, [success({ status: true, result: shop() })]);
+      await page.load();
+      await page.createMap(area());
+      const [map] = mapView.maps;
+      expect(mapView.zoom).toBe(16);
+      expect(map.geocoded).toEqual(['12,Race Course Road,Coimbatore,641018']);
+      expect(map.centre).toEqual({ lat: 11.0168, lng: 76.9558 });
+      expect(map.markers).toEqual([{ lat: 11.0168, lng: 76.9558 }]);
+      expect(page.mapSpinner()).toBe(false);
+    });
+
+    it('stays at the start point without a marker when the address cannot be placed', async () => {
+      const { page, mapView } = setup({ id: 's1' }, [success({ status: true, result: shop() })], { status: 'ZERO_RESULTS' });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await page.load();
+      await page.createMap(area());
+      expect(mapView.maps[0].centre).toEqual(MAP_START);
+      expect(mapView.maps[0].markers).toEqual([]);
+      expect(log).toHaveBeenCalledWith('Geocode was not successful for the following reason: ZERO_RESULTS');
+      expect(page.mapNote()).toBeUndefined();
+    });
+
+    it('says plainly why there is no map', async () => {
+      const { page, mapView } = setup({ id: 's1' }, [success({ status: true, result: shop() })]);
+      mapView.note = 'The map cannot be shown: this app has no map key.';
+      await page.load();
+      await page.createMap(area());
+      expect(page.mapNote()).toBe('The map cannot be shown: this app has no map key.');
+      expect(page.mapSpinner()).toBe(false);
+    });
+
+    it('hands area and city to the navigation launcher on a tap', async () => {
+      const { page, mapView, launcher } = setup({ id: 's1' }, [success({ status: true, result: shop() })]);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await page.load();
+      await page.createMap(area());
+      mapView.maps[0].tap();
+      expect(launcher.destinations).toEqual(['Race Course Road,Coimbatore']);
+    });
+  });
+});

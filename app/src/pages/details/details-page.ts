@@ -1,0 +1,266 @@
+import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  call,
+  createOutline,
+  person,
+  shareSocialOutline,
+  star,
+  starOutline,
+  thumbsUp,
+  thumbsUpOutline,
+} from 'ionicons/icons';
+import { ShopQuickActions } from '../../actions/shop-quick-actions';
+import { BackendClient } from '../../backend/backend-client';
+import { Picture, Review } from '../../backend/records';
+import { APP_CONFIG } from '../../config/app-config';
+import { limitTo } from '../../filters/limit-to';
+import { registerStepBackAction } from '../../nav/back-actions';
+import { Navigation } from '../../nav/navigation';
+import { ShownPlace, createRange, withDisplayFields } from '../../places/display-fields';
+import { signedInUser } from '../../places/signed-in-user';
+import { LatLng, MapView, ShownMap } from '../../platform/map-view';
+import { NavigationLauncher } from '../../platform/navigation-launcher';
+import { KeyStore } from '../../state/key-store';
+import { PictureViewerPage } from '../viewer/picture-viewer';
+import { ModalContentPage } from './modal-content-page';
+import { embedAddress } from './youtube-parser';
+
+export type DetailsSection = 'about' | 'review' | 'map';
+
+/** Where the map opens before the shop's address is placed. */
+export const MAP_START: LatLng = { lat: 43.0741904, lng: -89.3809802 };
+export const MAP_ZOOM = 16;
+export const ABOUT_LIMIT = 260;
+
+/** Everything about one shop: title media, card, and the About, Review and Map sections. */
+@Component({
+  selector: 'app-details',
+  templateUrl: './details-page.html',
+  styleUrl: './details-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSpinner,
+  ],
+})
+export class DetailsPage {
+  private readonly backend = inject(BackendClient);
+  private readonly keys = inject(KeyStore);
+  private readonly config = inject(APP_CONFIG);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly actions = inject(ShopQuickActions);
+  private readonly nav = inject(Navigation);
+  private readonly mapView = inject(MapView);
+  private readonly launcher = inject(NavigationLauncher);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  readonly shop = signal<ShownPlace | undefined>(undefined);
+  readonly section = signal<DetailsSection>('about');
+  /** Whether the whole description shows rather than its first part. */
+  readonly fullTextShown = signal(false);
+  readonly acceptedReviews = signal<Review[]>([]);
+  readonly gallery = signal<Picture[]>([]);
+  /** Becomes "true" once a load finds a rating, and stays so for the life of the screen. */
+  readonly total_rating = signal<'true' | 'false'>('false');
+  /** The administrator's controls (shop removal) show while this is set. */
+  readonly admin = signal(false);
+  readonly videoAddress = signal<SafeResourceUrl | undefined>(undefined);
+  readonly mapSpinner = signal(false);
+  /** Why the map area holds no map, in plain words. */
+  readonly mapNote = signal<string | undefined>(undefined);
+
+  protected readonly outlinedStars = [1, 2, 3, 4, 5];
+  protected readonly filledStars = computed(() => createRange(this.shop()?.total_ratings));
+  protected readonly hasVideo = computed(() => isShown(this.shop()?.title_video));
+  protected readonly hasTitleImage = computed(() => isShown(this.shop()?.title_img));
+  protected readonly address = computed(() => {
+    const shop = this.shop();
+    if (!shop) return '';
+    return `${shop.street_no}, ${shop.area} ${shop.city} ${shop.state} ${shop.pincode}`;
+  });
+  protected readonly description = computed(() => {
+    const text = this.shop()?.about_us;
+    return this.fullTextShown() ? (text ?? '') : limitTo(text, ABOUT_LIMIT);
+  });
+  protected readonly createRange = createRange;
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+
+  constructor() {
+    addIcons({ arrowBack, call, createOutline, person, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline });
+    registerStepBackAction();
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const loading = await this.loadings.create();
+    await loading.present();
+    const signedIn = this.keys.isTrue('login');
+    // Only a signed-in reading changes the flag; a visitor keeps what was there.
+    if (signedIn) this.admin.set(this.keys.isTrue('admin'));
+    const user = signedInUser(this.keys);
+    const id = this.keys.get('id');
+    const answer = await this.backend.getdetials(id);
+    const result = answer.ok ? answer.value.result : undefined;
+    if (!result || typeof result !== 'object') {
+      await loading.dismiss();
+      return;
+    }
+    if (isShown(result.title_video)) {
+      const address = embedAddress(this.config.videoSiteUrl, String(result.title_video));
+      this.videoAddress.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
+    }
+    this.shop.set(withDisplayFields(result, user));
+    this.gallery.set(Array.isArray(result.aboutus_img) ? result.aboutus_img : []);
+    const reviews = Array.isArray(result.reviews) ? result.reviews : [];
+    this.acceptedReviews.set(reviews.filter((review) => review?.status === 'Accepted'));
+    if (!(result.total_ratings === 0 || result.total_ratings === '0')) this.total_rating.set('true');
+    this.remember(id);
+    await loading.dismiss();
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  fullText(): void {
+    this.fullTextShown.set(true);
+  }
+
+  lessText(): void {
+    this.fullTextShown.set(false);
+  }
+
+  showSection(section: DetailsSection): void {
+    this.section.set(section);
+    if (section === 'map') this.loadMap();
+  }
+
+  /** Each tap on "Map" draws a fresh map and places the shop again. */
+  loadMap(): void {
+    this.mapSpinner.set(true);
+    this.mapNote.set(undefined);
+    // The map needs its area laid out on screen before it can draw.
+    afterNextRender(
+      () => {
+        const area = this.mapArea()?.nativeElement;
+        if (area) void this.createMap(area);
+        else this.mapSpinner.set(false);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  async createMap(area: HTMLElement): Promise<void> {
+    const created = await this.mapView.create(area, MAP_START, MAP_ZOOM);
+    this.mapSpinner.set(false);
+    if (!created.ok) {
+      this.mapNote.set(created.note);
+      return;
+    }
+    this.mapNote.set(undefined);
+    created.map.onTap(() => this.openMap());
+    await this.geocodeAddress(created.map);
+  }
+
+  async geocodeAddress(map: ShownMap): Promise<void> {
+    const shop = this.shop();
+    if (!shop) return;
+    const address = [shop.street_no, shop.area, shop.city, shop.pincode].join(',');
+    const answer = await map.geocode(address);
+    if (answer.status === 'OK' && answer.location) {
+      map.centreAt(answer.location);
+      map.addMarker(answer.location);
+    } else {
+      console.log('Geocode was not successful for the following reason: ' + answer.status);
+    }
+  }
+
+  openMap(): void {
+    const shop = this.shop();
+    if (!shop) return;
+    void this.launcher
+      .navigate(shop.area + ',' + shop.city)
+      .then((launched) => console.log(launched ? 'Navigation app opened' : 'Navigation app could not be opened'));
+  }
+
+  async openModal(): Promise<void> {
+    const modal = await this.modals.create({
+      component: ModalContentPage,
+      breakpoints: [0, 0.5, 1],
+      initialBreakpoint: 0.5,
+    });
+    await modal.present();
+  }
+
+  /** Shows the gallery full screen, starting at the tapped picture. */
+  async openViewer(index: number): Promise<void> {
+    const modal = await this.modals.create({
+      component: PictureViewerPage,
+      componentProps: { pictures: this.gallery().map((picture) => picture.img_src), start: index },
+    });
+    await modal.present();
+  }
+
+  call(): void {
+    const shop = this.shop();
+    if (shop) this.actions.call(shop, 'details');
+  }
+
+  whatsappShare(): void {
+    const shop = this.shop();
+    if (shop) void this.actions.whatsappShare(shop, 'details');
+  }
+
+  /** The thumb of a shop already liked does nothing. */
+  async like(): Promise<void> {
+    const shop = this.shop();
+    if (!shop || shop.liked === 'liked') return;
+    if (await this.actions.like(shop, 'details')) await this.load();
+  }
+
+  /** Appends the shown shop to the history unless it is already there; an old entry keeps its place. */
+  private remember(id: string | undefined): void {
+    if (id === undefined) return;
+    const history = this.keys.getTextList('history');
+    this.keys.setTextList('history', [...new Set([...history, id])]);
+  }
+}
+
+/** A title picture or video is there unless the record says "false". */
+function isShown(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value !== 'false';
+}
