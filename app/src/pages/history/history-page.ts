@@ -1,16 +1,117 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { ShopQuickActions } from '../../actions/shop-quick-actions';
+import { BackendClient } from '../../backend/backend-client';
+import { SharedserviceProvider } from '../../backend/sharedservice-provider';
+import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
+import { Navigation } from '../../nav/navigation';
+import { ShownPlace, withDisplayFields } from '../../places/display-fields';
+import { signedInUser } from '../../places/signed-in-user';
+import { KeyStore } from '../../state/key-store';
+import { DetailsPage } from '../details/details-page';
+import { ShopCard } from '../shoplist/shop-card/shop-card';
 
+/** The shops opened on this phone, each loaded afresh, with the quick actions. */
 @Component({
   selector: 'app-history',
   templateUrl: './history-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './history-page.scss',
+  imports: [ShopCard, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner],
 })
 export class HistoryPage {
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly keys = inject(KeyStore);
+  private readonly events = inject(EventBus);
+  private readonly nav = inject(Navigation);
+  private readonly loadings = inject(LoadingController);
+  private readonly actions = inject(ShopQuickActions);
   private readonly registerBackAction = tabRootBackAction();
 
+  readonly entries = signal<ShownPlace[]>([]);
+  /** On while waiting for the first entry. */
+  readonly spinner = signal(false);
+  readonly empty = signal(false);
+  /** Answers of an earlier load are dropped, so a reload never shows a card twice. */
+  private loadCount = 0;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
   ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
     this.registerBackAction();
+    this.events.publish('notification viewed', this.keys.get('viewednoti'));
+    const thisLoad = ++this.loadCount;
+    this.entries.set([]);
+    this.spinner.set(true);
+    const loading = await this.loadings.create();
+    await loading.present();
+    const ids = this.keys.getTextList('history');
+    this.empty.set(ids.length === 0);
+    if (ids.length === 0) this.spinner.set(false);
+    const user = signedInUser(this.keys);
+    // All at once; each card appears as its answer arrives.
+    const answers = ids.map((id) =>
+      this.backend.getdetials(id).then((answer) => {
+        if (thisLoad !== this.loadCount || !answer.ok) return;
+        const { status, result } = answer.value;
+        if (status !== true) {
+          this.shared.alertMessage('Something went wrong..!!!');
+          return;
+        }
+        // A removed shop answers without a record; its id stays and it is left out.
+        if (!result) return;
+        this.entries.update((entries) => [...entries, withDisplayFields(result, user)]);
+        this.spinner.set(false);
+      }),
+    );
+    await loading.dismiss();
+    await Promise.all(answers);
+    // When no stored shop could be shown there is nothing left to wait for.
+    if (thisLoad === this.loadCount) this.spinner.set(false);
+  }
+
+  clearHistory(): Promise<void> {
+    this.keys.setTextList('history', []);
+    return this.load();
+  }
+
+  back(): void {
+    this.nav.setRootTabs();
+  }
+
+  opendetails(entry: ShownPlace): void {
+    this.keys.set('id', entry._id);
+    void this.nav.push(DetailsPage);
+  }
+
+  call(entry: ShownPlace): void {
+    this.actions.call(entry, 'history');
+  }
+
+  whatsappShare(entry: ShownPlace): void {
+    void this.actions.whatsappShare(entry, 'history');
+  }
+
+  async like(entry: ShownPlace): Promise<void> {
+    if (await this.actions.like(entry, 'history')) await this.load();
   }
 }
