@@ -1,0 +1,174 @@
+import { TestBed } from '@angular/core/testing';
+import { failure, success } from '../../backend/result';
+import { fakePhoto } from '../../platform/photo-picker';
+import { ImagemodelPage } from './imagemodel-page';
+import { SubmissionWorld, filled, hosted, signedIn } from './submission-world';
+import { TitleImageUpload } from './title-image-upload';
+
+const settle = () => new Promise((done) => setTimeout(done));
+
+function textOf(picture: Blob): Promise<unknown> {
+  return new Promise((done) => {
+    const reader = new FileReader();
+    reader.onload = () => done(reader.result);
+    reader.readAsText(picture);
+  });
+}
+
+/** The gallery dialog as the form opens it, after a title picture was picked and "Register" pressed. */
+async function setUp(keys: Record<string, string> = {}, { titleUploadFails = false } = {}) {
+  const world = new SubmissionWorld({ ...signedIn, toogletext: 'image', titleImg: 'blob:title', ...keys });
+  world.reader.pictures.set('blob:title', new Blob(['title']));
+  if (titleUploadFails) world.host.refuse.add(`${world.time}.jpg`);
+  TestBed.inject(TitleImageUpload).start();
+  await settle();
+  world.host.uploads.length = 0;
+  world.host.refuse.clear();
+  const page = world.create(ImagemodelPage);
+  page.formValues = filled;
+  return { world, page };
+}
+
+async function pick(world: SubmissionWorld, page: ImagemodelPage, names: string[]) {
+  world.picker.next = names.map((name) => fakePhoto(name, `bytes of ${name}`));
+  await page.getImage();
+}
+
+describe('ImagemodelPage', () => {
+  it('picks up to six pictures at full quality; a second pick replaces the first', async () => {
+    const { world, page } = await setUp();
+    await pick(world, page, ['a', 'b', 'c']);
+    await pick(world, page, ['d', 'e']);
+    expect(world.picker.requests).toEqual([{ limit: 6, quality: 100 }, { limit: 6, quality: 100 }]);
+    expect(page.previewImg()).toEqual(['blob:d', 'blob:e']);
+  });
+
+  it('alerts "Select Image" and sends nothing when no picture was picked', async () => {
+    const { world, page } = await setUp();
+    await page.uploadFile();
+    expect(world.log).toEqual(['alert Select Image']);
+    expect([world.host.uploads, world.backend.sent]).toEqual([[], []]);
+  });
+
+  it('uploads all pictures at once as n, n + 1, n + 2 and lists them in the order they answered', async () => {
+    const { world, page } = await setUp();
+    world.time = 1_700_000_000_999;
+    world.host.hold = true;
+    await pick(world, page, ['a', 'b', 'c']);
+    const done = page.uploadFile();
+    await settle();
+    const uploads = world.host.uploads;
+    expect(uploads.map((upload) => upload.fileName)).toEqual(['1700000000999.jpg', '1700000001000.jpg', '1700000001001.jpg']);
+    expect(await Promise.all(uploads.map((upload) => textOf(upload.bytes)))).toEqual(['bytes of a', 'bytes of b', 'bytes of c']);
+    for (const index of [2, 0, 1]) uploads[index].answer(success(hosted(uploads[index].fileName)));
+    await done;
+    const [body] = world.backend.sent;
+    const answered = ['1700000001001.jpg', '1700000000999.jpg', '1700000001000.jpg'].map(hosted);
+    expect([body.img_src, body.listimg]).toEqual([answered, answered[0]]);
+  });
+
+  it('waits for the title picture upload and sends its hosted address', async () => {
+    const world = new SubmissionWorld({ ...signedIn, toogletext: 'image', titleImg: 'blob:title' });
+    world.reader.pictures.set('blob:title', new Blob(['title']));
+    world.host.hold = true;
+    TestBed.inject(TitleImageUpload).start();
+    await settle();
+    const [title] = world.host.uploads;
+    const page = world.create(ImagemodelPage);
+    page.formValues = filled;
+    await pick(world, page, ['a']);
+    const done = page.uploadFile();
+    await settle();
+    world.host.uploads[1].answer(success(hosted('a.jpg')));
+    await settle();
+    expect(world.backend.sent).toEqual([]);
+    title.answer(success(hosted('title.jpg')));
+    await done;
+    expect(world.backend.sent.map((body) => body.title_img)).toEqual([hosted('title.jpg')]);
+  });
+
+  it('after "Successfully registered" empties the request keys and lands on a fresh frame', async () => {
+    const { world, page } = await setUp();
+    await pick(world, page, ['a']);
+    await page.uploadFile();
+    expect(world.log).toEqual([
+      'loading shown',
+      'loading closed',
+      'loading shown',
+      'alert Successfully registered',
+      'dialog closed',
+      'loading closed',
+      'new frame login=true admin=undefined',
+    ]);
+    expect(world.stored()).toEqual({ toogletext: '', titleImg: '', titleVideo: '' });
+    expect(world.backend.sent.map((body) => [body.status, body.title_img])).toEqual([['Pending', hosted('1700000000000.jpg')]]);
+  });
+
+  it.each([
+    ['refuses the request', () => success({ status: false })],
+    ['cannot be reached', () => failure('transport')],
+  ])('when the backend %s: "Try again later..", the dialog stays, a second press sends only its own addresses', async (_, refusal) => {
+    const { world, page } = await setUp();
+    world.backend.answers = [refusal()];
+    await pick(world, page, ['a', 'b']);
+    await page.uploadFile();
+    expect(world.log).toEqual(['loading shown', 'loading closed', 'loading shown', 'alert Try again later..', 'loading closed']);
+    const before = world.stored();
+
+    world.time += 5_000;
+    await page.uploadFile();
+    expect(before).toEqual({ toogletext: 'image', titleImg: hosted('1700000000000.jpg'), titleVideo: undefined });
+    expect(world.backend.sent.map((body) => body.img_src)).toEqual([
+      [hosted('1700000000000.jpg'), hosted('1700000000001.jpg')],
+      [hosted('1700000005000.jpg'), hosted('1700000005001.jpg')],
+    ]);
+    expect(world.log.at(-1)).toBe('new frame login=true admin=undefined');
+  });
+
+  it('sends nothing when a gallery upload fails, and tells the user to try again', async () => {
+    const { world, page } = await setUp();
+    world.host.refuse.add('1700000000001.jpg');
+    await pick(world, page, ['a', 'b', 'c']);
+    await page.uploadFile();
+    expect(world.log).toEqual(['loading shown', 'loading closed', 'alert Try again later..']);
+    expect(world.backend.sent).toEqual([]);
+  });
+
+  it('uploads a failed title picture again on the next press instead of sending the phone address', async () => {
+    const { world, page } = await setUp({}, { titleUploadFails: true });
+    expect(world.keys.get('titleImg')).toBe('blob:title');
+    world.time = 1_700_000_100_000;
+    await pick(world, page, ['a']);
+    await page.uploadFile();
+    expect(world.host.uploads.map((upload) => upload.fileName).sort()).toEqual(['1700000100000.jpg', '1700000100000.jpg']);
+    expect(world.backend.sent.map((body) => body.title_img)).toEqual([hosted('1700000100000.jpg')]);
+  });
+
+  it('says "Try again later.." and sends nothing while the title picture cannot be hosted', async () => {
+    const { world, page } = await setUp({}, { titleUploadFails: true });
+    world.reader.pictures.clear();
+    await pick(world, page, ['a']);
+    await page.uploadFile();
+    expect(world.log).toEqual(['loading shown', 'loading closed', 'loading shown', 'alert Try again later..', 'loading closed']);
+    expect(world.backend.sent).toEqual([]);
+  });
+
+  it.each([
+    ['the administrator', 'Accepted', { admin: 'true' }],
+    ['a user', 'Pending', {}],
+  ])('a request from %s is sent as %s', async (_, status, keys) => {
+    const { world, page } = await setUp(keys);
+    await pick(world, page, ['a']);
+    await page.uploadFile();
+    expect(world.backend.sent.map((body) => body.status)).toEqual([status]);
+  });
+
+  it('with a title video sends the link and "false" for the title picture', async () => {
+    const { world, page } = await setUp({ toogletext: 'video', titleVideo: 'https://youtu.be/abcdefghijk' });
+    await pick(world, page, ['a']);
+    await page.uploadFile();
+    expect(world.backend.sent.map((body) => [body.title_img, body.title_video])).toEqual([
+      ['false', 'https://youtu.be/abcdefghijk'],
+    ]);
+  });
+});

@@ -1,0 +1,146 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
+import { BackendClient, PlaceRequest } from '../../backend/backend-client';
+import { ImageHost, uploadFileName } from '../../backend/image-host';
+import { SharedserviceProvider } from '../../backend/sharedservice-provider';
+import { Navigation } from '../../nav/navigation';
+import { NOW } from '../../platform/clock';
+import { PhotoPicker, PickedPhoto } from '../../platform/photo-picker';
+import { KeyStore } from '../../state/key-store';
+import { placeRequest, requestStatus, titleValues, SubmissionKeys } from './place-request';
+import { PostDetailsValues } from './post-details-form';
+import { TitleImageUpload } from './title-image-upload';
+
+/**
+ * Dialog that uploads up to six gallery pictures and then sends the shop request.
+ * It has no way out but a successful request, which rebuilds the tab frame.
+ */
+@Component({
+  selector: 'app-imagemodel',
+  templateUrl: './imagemodel-page.html',
+  styleUrl: './picture-dialog.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
+})
+export class ImagemodelPage {
+  private readonly picker = inject(PhotoPicker);
+  private readonly host = inject(ImageHost);
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly keys = inject(KeyStore);
+  private readonly nav = inject(Navigation);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly titleUpload = inject(TitleImageUpload);
+  private readonly now = inject(NOW);
+
+  /** The form's values when "Register" was pressed; set by the form as it opens the dialog. */
+  formValues!: PostDetailsValues;
+
+  /** The picked pictures, in the picker's order. */
+  readonly imageurlfrompicker = signal<PickedPhoto[]>([]);
+  readonly previewImg = computed(() => this.imageurlfrompicker().map((photo) => photo.webPath));
+  /** Hosted gallery addresses of the current press of "Upload", in the order the uploads answered. */
+  imagebase64: string[] = [];
+  status?: PlaceRequest['status'];
+  titleimage?: string;
+  titlevideo?: string;
+  storeDetails?: PlaceRequest;
+
+  constructor() {
+    addIcons({ imagesOutline, cloudUploadOutline });
+  }
+
+  async getImage(): Promise<void> {
+    this.imageurlfrompicker.set([]);
+    try {
+      this.imageurlfrompicker.set((await this.picker.pick({ limit: 6, quality: 100 })).slice(0, 6));
+    } catch (error) {
+      console.warn('gallery pictures not picked', error);
+    }
+  }
+
+  async uploadFile(): Promise<void> {
+    const photos = this.imageurlfrompicker();
+    if (photos.length === 0) {
+      this.shared.alertMessage('Select Image');
+      return;
+    }
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    this.imagebase64 = [];
+    const startedAt = this.now();
+    if (this.keys.get('toogletext') === 'image') this.titleUpload.restartIfFailed();
+    const uploaded = await Promise.all(photos.map((photo, index) => this.upload(photo, uploadFileName(startedAt, index))));
+    await loading.dismiss();
+    // A picture that did not reach the host would leave a hole in the gallery, so nothing is sent.
+    if (uploaded.includes(false)) {
+      this.shared.alertMessage('Try again later..');
+      return;
+    }
+    await this.toserver();
+  }
+
+  async toserver(): Promise<void> {
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    if (this.keys.get('toogletext') === 'image' && (await this.titleUpload.settled()) === 'failed') {
+      // The phone's own address is of no use to anybody else; a later press uploads the title again.
+      this.shared.alertMessage('Try again later..');
+      await loading.dismiss();
+      return;
+    }
+    const keys = this.submissionKeys();
+    this.status = requestStatus(keys);
+    ({ titleimage: this.titleimage, titlevideo: this.titlevideo } = titleValues(keys));
+    this.storeDetails = placeRequest(this.formValues, keys, this.imagebase64);
+    const answer = await this.backend.placesregistrationcloud(this.storeDetails);
+    if (!answer.ok || answer.value.status !== true) {
+      this.shared.alertMessage('Try again later..');
+      await loading.dismiss();
+      return;
+    }
+    this.shared.alertMessage('Successfully registered');
+    await this.modals.dismiss();
+    this.keys.set('toogletext', '');
+    this.keys.set('titleImg', '');
+    this.keys.set('titleVideo', '');
+    await loading.dismiss();
+    this.nav.setRootTabs();
+  }
+
+  private async upload(photo: PickedPhoto, fileName: string): Promise<boolean> {
+    try {
+      const answer = await this.host.upload(await photo.blob(), fileName);
+      if (answer.ok) {
+        this.imagebase64.push(answer.value);
+        return true;
+      }
+      console.warn('gallery picture upload failed', fileName, answer);
+    } catch (error) {
+      console.warn('gallery picture could not be read', fileName, error);
+    }
+    return false;
+  }
+
+  private submissionKeys(): SubmissionKeys {
+    const { keys } = this;
+    return {
+      login: keys.get('login'),
+      admin: keys.get('admin'),
+      toogletext: keys.get('toogletext'),
+      titleImg: keys.get('titleImg'),
+      titleVideo: keys.get('titleVideo'),
+    };
+  }
+}

@@ -1,0 +1,61 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmarkOutline, imageOutline } from 'ionicons/icons';
+import { SharedserviceProvider } from '../../backend/sharedservice-provider';
+import { PhotoPicker } from '../../platform/photo-picker';
+import { KeyStore } from '../../state/key-store';
+
+/** Dialog that picks the shop's title picture; the form uploads it when the request is registered. */
+@Component({
+  selector: 'app-titleimg',
+  templateUrl: './titleimg-page.html',
+  styleUrl: './picture-dialog.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+})
+export class TitleimgPage {
+  private readonly picker = inject(PhotoPicker);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly keys = inject(KeyStore);
+  private readonly modals = inject(ModalController);
+
+  /** The picked picture's address on the phone, at most one. */
+  readonly imageurlfrompickeri = signal<string[]>([]);
+
+  constructor() {
+    addIcons({ arrowBack, imageOutline, checkmarkOutline });
+  }
+
+  async getImage(): Promise<void> {
+    this.imageurlfrompickeri.set([]);
+    try {
+      const photos = await this.picker.pick({ limit: 1, quality: 90 });
+      this.imageurlfrompickeri.set(photos.slice(0, 1).map((photo) => photo.webPath));
+    } catch (error) {
+      console.warn('title picture not picked', error);
+    }
+  }
+
+  uploadFile(): void {
+    const [address] = this.imageurlfrompickeri();
+    if (!address) {
+      this.shared.alertMessage('Select Image or Press back..');
+      return;
+    }
+    this.keys.set('titleImg', address);
+    void this.modals.dismiss();
+  }
+
+  back(): void {
+    void this.modals.dismiss();
+  }
+}
