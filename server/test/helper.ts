@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { AppConfig } from '../src/app-config.js';
 import { connectDatabase } from '../src/db/connect.js';
+import type { Database } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemo } from '../src/demo/seed-demo.js';
 import { createRepositories } from '../src/plugins/directory.js';
@@ -26,6 +28,8 @@ export interface BuildOptions {
   config?: Partial<AppConfig>;
   /** Seed the demo directory first. */
   demo?: boolean;
+  /** Another test server's database, to act as a second server process on it. */
+  sharing?: { db: Kysely<Database> };
 }
 
 async function freshDatabase() {
@@ -51,9 +55,11 @@ async function freshDatabase() {
 
 /** A fresh server on a freshly migrated database; closed when the test finishes. */
 export async function build(options: BuildOptions = {}) {
-  const { db, schema, drop } = await freshDatabase();
-  await migrateToLatest(db, schema);
-  if (options.demo) await seedDemo(db, 300);
+  const { db, schema, drop } = options.sharing
+    ? { db: options.sharing.db, schema: undefined, drop: async () => {} }
+    : await freshDatabase();
+  if (!options.sharing) await migrateToLatest(db, schema);
+  if (options.demo && !options.sharing) await seedDemo(db, 300);
 
   let time = Date.UTC(2026, 11, 1);
   const clock = { now: () => (time += 1000) };
@@ -64,7 +70,7 @@ export async function build(options: BuildOptions = {}) {
   const logStream = new Writable({ write: (chunk, _encoding, done) => (logs.push(String(chunk)), done()) });
 
   const repos = createRepositories(db);
-  await ensureAdministrator(repos.users, testHasher, clock, adminEmail, adminPassword);
+  if (!options.sharing) await ensureAdministrator(repos.users, testHasher, clock, adminEmail, adminPassword);
   const app = await buildApp({
     db,
     clock,
@@ -84,6 +90,7 @@ export async function build(options: BuildOptions = {}) {
 
   onTestFinished(async () => {
     await app.close();
+    if (options.sharing) return;
     await db.destroy();
     await drop();
     rmSync(uploads, { recursive: true, force: true });

@@ -109,6 +109,11 @@ export interface UserActionTable {
   created_at: number;
 }
 
+export interface DirectoryVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -122,6 +127,7 @@ export interface Database {
   notices: NoticeTable;
   devices: DeviceTable;
   user_actions: UserActionTable;
+  directory_version: DirectoryVersionTable;
 }
 
 export type User = Selectable<UserTable>;

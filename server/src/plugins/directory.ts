@@ -4,6 +4,7 @@ import type { AppConfig } from '../app-config.js';
 import type { Database } from '../db/database.js';
 import { createBannerRepository } from '../repositories/banner-repository.js';
 import { createDeviceRepository } from '../repositories/device-repository.js';
+import { createDirectoryVersionRepository } from '../repositories/directory-version-repository.js';
 import { createLikeRepository } from '../repositories/like-repository.js';
 import { createNameListRepository } from '../repositories/name-list-repository.js';
 import { createNoticeRepository } from '../repositories/notice-repository.js';
@@ -32,6 +33,7 @@ export function createRepositories(db: Kysely<Database>) {
     notices: createNoticeRepository(db),
     devices: createDeviceRepository(db),
     userActions: createUserActionRepository(db),
+    directoryVersion: createDirectoryVersionRepository(db),
   };
 }
 

@@ -1,12 +1,13 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, Like, LikeTable } from '../db/database.js';
 import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
+import { bumpDirectoryVersion } from './directory-version-repository.js';
 
 export function createLikeRepository(db: Kysely<Database>) {
   return {
     /** Likes the shop for the user, or takes the like back when there is one; gives whether it is liked now. */
-    toggle(shopId: string, userId: string, now: number): Promise<boolean> {
-      return db.transaction().execute(async (trx) => {
+    async toggle(shopId: string, userId: string, now: number): Promise<boolean> {
+      const liked = await db.transaction().execute(async (trx) => {
         const added = await trx
           .insertInto('likes')
           .values({ shop_id: shopId, user_id: userId, created_at: now })
@@ -16,10 +17,13 @@ export function createLikeRepository(db: Kysely<Database>) {
         await trx.deleteFrom('likes').where('shop_id', '=', shopId).where('user_id', '=', userId).execute();
         return false;
       });
+      await bumpDirectoryVersion(db);
+      return liked;
     },
 
     async insertMany(likes: Insertable<LikeTable>[]): Promise<void> {
       for (const batch of batches(likes, insertBatchRows)) await db.insertInto('likes').values(batch).execute();
+      await bumpDirectoryVersion(db);
     },
 
     /** The likes of the given shops, oldest first. */

@@ -1,15 +1,18 @@
 import type { Kysely } from 'kysely';
 import type { Database, ModerationStatus, NewReview, Review } from '../db/database.js';
 import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
+import { bumpDirectoryVersion } from './directory-version-repository.js';
 
 export function createReviewRepository(db: Kysely<Database>) {
   return {
     async insert(review: NewReview): Promise<void> {
       await db.insertInto('reviews').values(review).execute();
+      await bumpDirectoryVersion(db);
     },
 
     async insertMany(reviews: NewReview[]): Promise<void> {
       for (const batch of batches(reviews, insertBatchRows)) await db.insertInto('reviews').values(batch).execute();
+      await bumpDirectoryVersion(db);
     },
 
     /** Every review of the given shops, of every status, oldest first. */
@@ -37,6 +40,7 @@ export function createReviewRepository(db: Kysely<Database>) {
         .where('id', '=', id)
         .where('shop_id', '=', shopId)
         .executeTakeFirst();
+      await bumpDirectoryVersion(db);
       return Number(result.numUpdatedRows) > 0;
     },
   };

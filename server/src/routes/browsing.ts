@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { indianCities } from '../data/indian-cities.js';
 import { nameList, pictureList, recordId } from '../schemas/fields.js';
 import { placeRecordList, placeRecordSchema } from '../schemas/place-record.js';
+import { createAnswerCache } from '../services/answer-cache.js';
 import { absoluteAddress } from '../services/picture-address.js';
 import { readPlaceRecords } from '../services/place-record.js';
 
@@ -10,6 +11,9 @@ const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
 /** What every visitor may read: cities, categories, the shop lists, a shop's details, banners. */
 export default async function browsingRoutes(app: FastifyInstance) {
   const { repos } = app;
+  // The shop answers are the same for every visitor, and the busiest: keep them until anything changes.
+  const answers = createAnswerCache();
+  const sendJson = (reply: FastifyReply, body: Buffer) => reply.type('application/json; charset=utf-8').send(body);
 
   app.get(
     '/placeslist',
@@ -88,12 +92,19 @@ export default async function browsingRoutes(app: FastifyInstance) {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { category, city } = request.body;
       // The app sends null for a city or category that was never chosen.
       if (category === null || city === null) return { message: 'failure', placeslist: [] };
+      const origin = request.publicOrigin();
+      const key = JSON.stringify(['registeredplaces', origin, city, category]);
+      const version = await repos.directoryVersion.current();
+      const kept = answers.get(key, version);
+      if (kept) return sendJson(reply, kept);
       const shops = await repos.shops.listAccepted(city, category);
-      return { message: 'success', placeslist: await readPlaceRecords(shops, repos, request.publicOrigin()) };
+      const body = Buffer.from(reply.serialize({ message: 'success', placeslist: await readPlaceRecords(shops, repos, origin) }) as string);
+      answers.set(key, version, body);
+      return sendJson(reply, body);
     },
   );
 
@@ -105,15 +116,24 @@ export default async function browsingRoutes(app: FastifyInstance) {
         response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, result: placeRecordSchema } } },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      const origin = request.publicOrigin();
+      const key = JSON.stringify(['getdetials', origin, request.body.id]);
+      const version = await repos.directoryVersion.current();
+      const kept = answers.get(key, version);
+      if (kept) return sendJson(reply, kept);
       const shop = await repos.shops.findById(request.body.id);
       // A removed or unknown shop is not an error: the app's history simply skips it.
-      const visible =
-        shop !== undefined &&
-        (shop.status === 'Accepted' || (shop.status === 'Pending' && app.isAdministrator(await request.account())));
-      if (!visible) return { status: true };
-      const [result] = await readPlaceRecords([shop], repos, request.publicOrigin());
-      return { status: true, result };
+      if (shop?.status === 'Pending' && app.isAdministrator(await request.account())) {
+        const [result] = await readPlaceRecords([shop], repos, origin);
+        return { status: true, result };
+      }
+      if (shop?.status !== 'Accepted') return { status: true };
+      // Only what everyone may see is kept.
+      const [result] = await readPlaceRecords([shop], repos, origin);
+      const body = Buffer.from(reply.serialize({ status: true, result }) as string);
+      answers.set(key, version, body);
+      return sendJson(reply, body);
     },
   );
 }

@@ -111,6 +111,29 @@ describe('registeredplaces', () => {
   });
 });
 
+describe('the shop answers', () => {
+  it('follow every change, whichever server process on the database made it', async () => {
+    const first = await build({ demo: true });
+    const second = await build({ sharing: first });
+    const body = { category: 'Hotel', city: 'Coimbatore' };
+    const [shop] = (await post(first.app, 'registeredplaces', body)).json().placeslist;
+    const seen = async () => ({
+      listed: (await post(first.app, 'registeredplaces', body)).json().placeslist.find((p: Place) => p._id === shop._id),
+      details: (await post(first.app, 'getdetials', { id: shop._id })).json().result,
+    });
+    expect((await seen()).details).toEqual(shop);
+
+    const { token } = await newUser(second.app);
+    await post(second.app, 'likes', { _id: shop._id }, token);
+    for (const record of Object.values(await seen())) expect(record.likes).toHaveLength(shop.likes.length + 1);
+    await post(second.app, 'postreview', { descr: 'Seen from the other process', _id: shop._id });
+    for (const record of Object.values(await seen())) expect(record.reviews.at(-1).descr).toBe('Seen from the other process');
+
+    await post(second.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, await adminToken(second.app));
+    expect(await seen()).toEqual({ listed: undefined, details: undefined });
+  });
+});
+
 describe('getdetials', () => {
   it('gives an accepted shop to everyone, a pending one only to the administrator, a removed one to nobody', async () => {
     const { app } = await build({ demo: true });

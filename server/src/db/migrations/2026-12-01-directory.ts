@@ -119,10 +119,20 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('time', 'bigint', (c) => c.notNull())
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
+
+  // One row counting every change to shops, reviews and likes, so that answers built from them
+  // can be kept and reused by every server process until the count moves.
+  await db.schema
+    .createTable('directory_version')
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('version', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.insertInto('directory_version').values({ id: 1, version: 0 }).execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
   for (const table of [
+    'directory_version',
     'user_actions',
     'devices',
     'notices',

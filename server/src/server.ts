@@ -1,0 +1,66 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildApp } from './app.js';
+import { connectDatabase } from './db/connect.js';
+import { migrateToLatest } from './db/migrate.js';
+import { isEmptyDirectory, seedDemo } from './demo/seed-demo.js';
+import { createRepositories } from './plugins/directory.js';
+import { ensureAdministrator } from './services/administrator-account.js';
+import { systemClock } from './services/clock.js';
+import { createFirebasePushSender } from './services/firebase-push-sender.js';
+import { createDiskImageStore } from './services/image-store.js';
+import { createPasswordHasher } from './services/password-hasher.js';
+import type { Settings } from './settings.js';
+
+/** Opens the database, migrates and seeds it, builds the server and listens, as the settings say. */
+export async function startServer(settings: Settings, options: { referenceRoutes?: boolean } = {}) {
+  mkdirSync(settings.DATA_DIR, { recursive: true });
+  const db = connectDatabase(
+    settings.DATABASE_URL
+      ? { kind: 'postgres', url: settings.DATABASE_URL }
+      : { kind: 'sqlite', file: join(settings.DATA_DIR, 'pelimar.db') },
+  );
+  await migrateToLatest(db);
+
+  const passwordHasher = createPasswordHasher();
+  const credentials = settings.FIREBASE_CREDENTIALS;
+  const app = await buildApp({
+    db,
+    clock: systemClock,
+    imageStore: createDiskImageStore(join(settings.DATA_DIR, 'uploads')),
+    passwordHasher,
+    pushSender: credentials ? (log) => createFirebasePushSender(credentials, log) : undefined,
+    logger: { level: settings.LOG_LEVEL, redact: ['req.headers.authorization'] },
+    config: {
+      adminEmail: settings.ADMIN_EMAIL,
+      cloudName: settings.CLOUD_NAME,
+      uploadPreset: settings.UPLOAD_PRESET,
+      publicUrl: settings.PUBLIC_URL,
+      staticDir: settings.STATIC_DIR,
+      rateLimit: {
+        max: settings.RATE_LIMIT_MAX,
+        windowSeconds: settings.RATE_LIMIT_WINDOW_SECONDS,
+        allowLoopback: settings.RATE_LIMIT_ALLOW_LOOPBACK,
+      },
+      trustProxy: settings.TRUST_PROXY,
+      referenceRoutes: options.referenceRoutes,
+    },
+  });
+  app.addHook('onClose', () => db.destroy());
+
+  if (settings.SEED === 'demo' && (await isEmptyDirectory(db))) {
+    const started = Date.now();
+    const seeded = await seedDemo(db, settings.SEED_SHOPS);
+    app.log.info({ ...seeded, ms: Date.now() - started }, 'demo directory seeded');
+  }
+  const admin = await ensureAdministrator(
+    createRepositories(db).users,
+    passwordHasher,
+    systemClock,
+    settings.ADMIN_EMAIL,
+    settings.ADMIN_PASSWORD,
+  );
+
+  const address = await app.listen({ port: settings.PORT, host: settings.HOST });
+  return { app, db, admin, address };
+}
