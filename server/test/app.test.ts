@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { build, get, post } from './helper.js';
 
@@ -33,6 +34,16 @@ describe('answers to requests that do not fit', () => {
     const answer = await get(app, 'nothing-here');
     expect(answer.statusCode).toBe(404);
     expect(answer.json()).toMatchObject({ statusCode: 404, status: false });
+  });
+
+  it('hides what went wrong inside the server, and logs it', async () => {
+    const { app, db, logs } = await build();
+    await sql`drop table categories`.execute(db);
+    const answer = await get(app, 'categorylist');
+    expect(answer.statusCode).toBe(500);
+    expect(answer.json()).toEqual({ statusCode: 500, error: 'Internal Server Error', message: 'something went wrong on the server', status: false });
+    expect(answer.payload).not.toContain('categories');
+    expect(logs.join('')).toContain('categories');
   });
 
   it('lets the phone app call from its own origin', async () => {

@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 export default async function referenceRoutes(app: FastifyInstance) {
   const answers = new Map<string, Buffer>();
 
-  app.post<{ Params: { endpoint: string } }>('/reference/:endpoint', async (request, reply) => {
+  const params = { type: 'object', properties: { endpoint: { type: 'string', enum: ['registeredplaces', 'getdetials'] } } } as const;
+  app.post<{ Params: { endpoint: string } }>('/reference/:endpoint', { schema: { params } }, async (request, reply) => {
     const key = `${request.params.endpoint} ${JSON.stringify(request.body)}`;
     let answer = answers.get(key);
     if (!answer) {
