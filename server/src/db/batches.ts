@@ -11,3 +11,10 @@ export const insertBatchRows = 1000;
 
 /** Ids per `in (...)` list. */
 export const idBatchSize = 5000;
+
+/** Runs a query for each batch of ids and gives all the rows, in batch order. */
+export async function selectInIdBatches<Row>(ids: readonly string[], query: (batch: string[]) => Promise<Row[]>): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const batch of batches(ids, idBatchSize)) rows.push(...(await query(batch)));
+  return rows;
+}

@@ -1,6 +1,6 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, Like, LikeTable } from '../db/database.js';
-import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
+import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
 import { bumpDirectoryVersion } from './directory-version-repository.js';
 
 export function createLikeRepository(db: Kysely<Database>) {
@@ -27,20 +27,10 @@ export function createLikeRepository(db: Kysely<Database>) {
     },
 
     /** The likes of the given shops, oldest first. */
-    async listForShops(shopIds: readonly string[]): Promise<Like[]> {
-      const found: Like[] = [];
-      for (const ids of batches(shopIds, idBatchSize)) {
-        found.push(
-          ...(await db
-            .selectFrom('likes')
-            .selectAll()
-            .where('shop_id', 'in', ids)
-            .orderBy('created_at')
-            .orderBy('user_id')
-            .execute()),
-        );
-      }
-      return found;
+    listForShops(shopIds: readonly string[]): Promise<Like[]> {
+      return selectInIdBatches(shopIds, (ids) =>
+        db.selectFrom('likes').selectAll().where('shop_id', 'in', ids).orderBy('created_at').orderBy('user_id').execute(),
+      );
     },
   };
 }

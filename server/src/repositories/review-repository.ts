@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, ModerationStatus, NewReview, Review } from '../db/database.js';
-import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
+import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
 import { bumpDirectoryVersion } from './directory-version-repository.js';
 
 export function createReviewRepository(db: Kysely<Database>) {
@@ -16,20 +16,10 @@ export function createReviewRepository(db: Kysely<Database>) {
     },
 
     /** Every review of the given shops, of every status, oldest first. */
-    async listForShops(shopIds: readonly string[]): Promise<Review[]> {
-      const found: Review[] = [];
-      for (const ids of batches(shopIds, idBatchSize)) {
-        found.push(
-          ...(await db
-            .selectFrom('reviews')
-            .selectAll()
-            .where('shop_id', 'in', ids)
-            .orderBy('created_at')
-            .orderBy('id')
-            .execute()),
-        );
-      }
-      return found;
+    listForShops(shopIds: readonly string[]): Promise<Review[]> {
+      return selectInIdBatches(shopIds, (ids) =>
+        db.selectFrom('reviews').selectAll().where('shop_id', 'in', ids).orderBy('created_at').orderBy('id').execute(),
+      );
     },
 
     /** Records the administrator's decision; false when that shop holds no such review. */

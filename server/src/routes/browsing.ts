@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { indianCities } from '../data/indian-cities.js';
-import { nameList, pictureList, recordId } from '../schemas/fields.js';
+import { listAnswer, recordId } from '../schemas/fields.js';
 import { placeRecordList, placeRecordSchema } from '../schemas/place-record.js';
 import { createAnswerCache } from '../services/answer-cache.js';
 import { absoluteAddress } from '../services/picture-address.js';
@@ -15,68 +15,30 @@ export default async function browsingRoutes(app: FastifyInstance) {
   const answers = createAnswerCache();
   const sendJson = (reply: FastifyReply, body: Buffer) => reply.type('application/json; charset=utf-8').send(body);
 
-  app.get(
-    '/placeslist',
-    {
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'boolean' },
-              places: { type: 'array', items: { type: 'object', properties: { name: { type: 'string' }, img: { type: 'string' } } } },
-            },
-          },
-        },
-      },
-    },
-    async (request) => {
+  app.get('/placeslist', { schema: listAnswer('places', ['name', 'img']) }, async (request) => {
       const origin = request.publicOrigin();
       const cities = await repos.stripCities.list();
       return { status: true, places: cities.map((city) => ({ name: city.name, img: absoluteAddress(city.img, origin) })) };
-    },
-  );
+  });
 
-  app.get(
-    '/categorylist',
-    { schema: { response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, categorylist: nameList } } } } },
-    async () => ({ status: true, categorylist: (await repos.categories.list()).map((name) => ({ name })) }),
-  );
+  app.get('/categorylist', { schema: listAnswer('categorylist', ['name']) }, async () => ({
+    status: true,
+    categorylist: (await repos.categories.list()).map((name) => ({ name })),
+  }));
 
-  app.get(
-    '/subcategorylist',
-    { schema: { response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, subcategorylist: nameList } } } } },
-    async () => ({ status: true, subcategorylist: (await repos.subcategories.list()).map((name) => ({ name })) }),
-  );
+  app.get('/subcategorylist', { schema: listAnswer('subcategorylist', ['name']) }, async () => ({
+    status: true,
+    subcategorylist: (await repos.subcategories.list()).map((name) => ({ name })),
+  }));
 
   const cityList = { status: true, cities: indianCities.map(({ city }) => ({ city })) };
-  app.get(
-    '/cities',
-    {
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'boolean' },
-              cities: { type: 'array', items: { type: 'object', properties: { city: { type: 'string' } } } },
-            },
-          },
-        },
-      },
-    },
-    async () => cityList,
-  );
+  app.get('/cities', { schema: listAnswer('cities', ['city']) }, async () => cityList);
 
-  app.get(
-    '/getbannerpic',
-    { schema: { response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, banner_img: pictureList } } } } },
-    async (request) => {
+  app.get('/getbannerpic', { schema: listAnswer('banner_img', ['img_src']) }, async (request) => {
       const origin = request.publicOrigin();
       const banners = await repos.banners.list();
       return { status: true, banner_img: banners.map((address) => ({ img_src: absoluteAddress(address, origin) })) };
-    },
-  );
+  });
 
   app.post<{ Body: { category: string | null; city: string | null } }>(
     '/registeredplaces',

@@ -1,35 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { filledText } from '../schemas/fields.js';
+import { filledText, listAnswer } from '../schemas/fields.js';
 import { absoluteAddress } from '../services/picture-address.js';
 
 /** The notice feed and the push registration of installed apps. */
 export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
   const { repos, clock } = app;
 
-  app.get(
-    '/fcm_image',
-    {
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'boolean' },
-              images: {
-                type: 'array',
-                items: { type: 'object', properties: { img_src: { type: 'string' }, name: { type: ['string', 'null'] } } },
-              },
-            },
-          },
-        },
-      },
-    },
-    async (request) => {
+  app.get('/fcm_image', { schema: listAnswer('images', ['img_src'], { name: { type: ['string', 'null'] } }) }, async (request) => {
       const origin = request.publicOrigin();
       const notices = await repos.notices.listNewestFirst();
       return { status: true, images: notices.map((notice) => ({ img_src: absoluteAddress(notice.img_src, origin), name: notice.name })) };
-    },
-  );
+  });
 
   app.post<{ Body: { device_id: string } }>(
     '/deviceid',

@@ -31,7 +31,17 @@ export const pictureList = {
   items: { type: 'object', properties: { img_src: { type: 'string' } }, required: ['img_src'] },
 } as const;
 
-export const nameList = {
-  type: 'array',
-  items: { type: 'object', properties: { name: { type: 'string' } }, required: ['name'] },
-} as const;
+const textField = { type: 'string' } as const;
+
+/** The answer schema of a list endpoint: `status` and one list whose entries have these fields (text unless given). */
+export function listAnswer(list: string, fields: string[], otherFields: Record<string, object> = {}) {
+  const properties = { ...Object.fromEntries(fields.map((field) => [field, textField])), ...otherFields };
+  return {
+    response: {
+      200: {
+        type: 'object',
+        properties: { status: { type: 'boolean' }, [list]: { type: 'array', items: { type: 'object', properties } } },
+      },
+    },
+  };
+}
