@@ -1,0 +1,255 @@
+import { Locator, Page } from '@playwright/test';
+import { test, expect, ADMIN_EMAIL, ADMIN_PASSWORD, AppDriver } from '../support/fixtures';
+import { Api, uniqueEmail } from '../support/api';
+import { uniqueName } from '../support/own-shops';
+
+interface PictureFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** Draws a small shop-front picture in the browser and gives its JPEG bytes, as a phone camera would. */
+async function picture(page: Page, name: string, sky: string): Promise<PictureFile> {
+  const dataUrl = await page.evaluate((colour) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 200;
+    const pen = canvas.getContext('2d')!;
+    pen.fillStyle = colour;
+    pen.fillRect(0, 0, 320, 200);
+    pen.fillStyle = '#f4c542';
+    pen.beginPath();
+    pen.arc(270, 45, 22, 0, Math.PI * 2);
+    pen.fill();
+    pen.fillStyle = '#f7efe2';
+    pen.fillRect(70, 80, 180, 120);
+    pen.fillStyle = '#00942a';
+    pen.fillRect(60, 70, 200, 26);
+    pen.fillStyle = '#6b4f3a';
+    pen.fillRect(145, 130, 30, 70);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  }, sky);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64') };
+}
+
+interface ShopPlan {
+  name: string;
+  city: string;
+  category: string;
+  subcat: string;
+}
+
+function requestForm(page: Page): Locator {
+  return page.locator('.pane.shown app-postdetails');
+}
+
+/** Picks one entry of a single-choice picker, and gives the entries it offered. */
+async function choose(page: Page, form: Locator, label: string, option: string): Promise<string[]> {
+  await form.locator(`ion-select[label="${label}"]`).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText(label);
+  const offered = await alert.locator('.alert-radio-label').allInnerTexts();
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  return offered.map((text) => text.trim());
+}
+
+/** Fills every field but the title choice; gives the category and sub-category entries offered. */
+async function fillShop(page: Page, form: Locator, shop: ShopPlan): Promise<{ categories: string[]; subcategories: string[] }> {
+  await form.getByLabel('SHOP NAME').fill(shop.name);
+  await form.getByLabel("YOUR ORGANIZATION'S NAME").fill('Journey Traders');
+  await form.getByLabel('WORK E-MAIL').fill('owner@example.in');
+  await form.getByLabel('Mobile', { exact: true }).fill('9876543210');
+  await form.getByLabel("YOUR ORGANIZATION'S WEBSITE").fill('https://example.in/shop');
+  const categories = await choose(page, form, 'CATEGORY', shop.category);
+  const subcategories = await choose(page, form, 'SUB CATEGORY', shop.subcat);
+  await choose(page, form, 'Open Time', '8 am');
+  await choose(page, form, 'Close Time', '10 pm');
+  await form.getByLabel('House No./Apartment Name/Block No').fill('12, Lakshmi Complex');
+  await form.getByLabel('Road/Street/Lane').fill('Race Course Road');
+  await form.getByLabel('City', { exact: true }).fill(shop.city);
+  await form.getByLabel('State', { exact: true }).fill('Tamil Nadu');
+  await form.getByLabel('Pincode').fill('641018');
+  await form.getByLabel('About Us').fill('Filter coffee and fresh meals all day.');
+  await form.getByLabel('REQ. MESSAGE').fill('Please list our new branch.');
+  return { categories, subcategories };
+}
+
+/** Opens the picker from a dialog's "Get Image" and hands it the files, as a person choosing them would. */
+async function pickPictures(page: Page, dialog: Locator, files: PictureFile[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Get Image' }).click();
+  await (await chooser).setFiles(files);
+  await expect(dialog.locator('img.preview')).toHaveCount(files.length);
+}
+
+async function confirmAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function scrollToEnd(form: Locator): Promise<void> {
+  await form
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+/** Sorted as the pickers sort: by character codes, capitals first. */
+function ascending(names: string[]): string[] {
+  return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+async function signedInKeys(api: Api, email: string, password: string): Promise<Record<string, string>> {
+  const answer = await api.signin(email, password);
+  expect(answer.token).toBeTruthy();
+  return { login: 'true', user: JSON.stringify(answer.user), token: answer.token };
+}
+
+/** Each address serves a picture, and together they are exactly the pictures sent. */
+async function expectServed(addresses: string[], sent: PictureFile[]): Promise<void> {
+  const served: string[] = [];
+  for (const address of addresses) {
+    const answer = await fetch(address);
+    expect(answer.ok, address).toBe(true);
+    expect(answer.headers.get('content-type')).toMatch(/^image\//);
+    served.push(Buffer.from(await answer.arrayBuffer()).toString('base64'));
+  }
+  expect(served.sort()).toEqual(sent.map((file) => file.buffer.toString('base64')).sort());
+}
+
+async function requestKeys(app: AppDriver): Promise<(string | null)[]> {
+  return [await app.key('toogletext'), await app.key('titleImg'), await app.key('titleVideo')];
+}
+
+test.describe('shop submission', () => {
+  test('a user sends a request with a title picture and three gallery pictures; it waits as "Pending"', async ({
+    app,
+    page,
+    api,
+    adminApi,
+    server,
+  }) => {
+    const email = uniqueEmail('shopowner');
+    await api.signup('Kavya Shop', email, 'kavya-pass-1');
+    await app.openAsReturningVisitor(await signedInKeys(api, email, 'kavya-pass-1'));
+    const shop = { name: uniqueName('Kavya Cafe'), city: uniqueName('Town'), category: 'Hotel', subcat: 'Veg' };
+
+    await app.tab('add');
+    const form = requestForm(page);
+    await expect(form.locator('ion-title')).toHaveText('Shop Request');
+    const register = form.getByRole('button', { name: 'Register' });
+    await expect(register).toBeDisabled();
+    await expect(form.getByText('Ad', { exact: true })).toHaveCount(0);
+    await app.screenshot('submission-form-top');
+
+    const offered = await fillShop(page, form, shop);
+    const { categorylist } = await api.get('categorylist');
+    const { subcategorylist } = await api.get('subcategorylist');
+    expect(offered.categories).toEqual(ascending(categorylist.map((entry: { name: string }) => entry.name)));
+    expect(offered.subcategories).toEqual(ascending(subcategorylist.map((entry: { name: string }) => entry.name)));
+    await form.getByLabel('Mobile', { exact: true }).fill('98765 4321');
+    await expect(register).toBeDisabled();
+    await form.getByLabel('Mobile', { exact: true }).fill('9876543210');
+    await expect(register).toBeDisabled();
+
+    // "Title Video" shows the link field; going back to "Title Image" hides it and opens the picture dialog.
+    await form.getByRole('radio', { name: 'Title Video' }).click();
+    await expect(form.getByLabel('Youtube link (embeded link)')).toBeVisible();
+    await form.getByRole('radio', { name: 'Title Image' }).click();
+    await expect(form.getByLabel('Youtube link (embeded link)')).toHaveCount(0);
+    const titleDialog = page.locator('ion-modal app-titleimg');
+    await expect(titleDialog.locator('ion-title')).toHaveText('Title Image');
+    await titleDialog.getByRole('button', { name: 'Upload' }).click();
+    await confirmAlert(page, 'Select Image or Press back..');
+    const title = await picture(page, 'front.jpg', '#87ceeb');
+    await pickPictures(page, titleDialog, [title]);
+    await app.screenshot('submission-title-dialog');
+    await titleDialog.getByRole('button', { name: 'Upload' }).click();
+    await expect(titleDialog).toHaveCount(0);
+    expect(await app.key('titleImg')).toMatch(/^blob:/);
+
+    await scrollToEnd(form);
+    await expect(register).toBeEnabled();
+    await app.screenshot('submission-form-bottom');
+    await register.click();
+
+    const gallery = page.locator('ion-modal app-imagemodel');
+    await expect(gallery.locator('ion-title')).toHaveText('Image upload');
+    await expect(gallery.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    const pictures = [
+      await picture(page, 'inside.jpg', '#ffd7a8'),
+      await picture(page, 'counter.jpg', '#c9e4c5'),
+      await picture(page, 'street.jpg', '#d7d2f0'),
+    ];
+    await pickPictures(page, gallery, pictures);
+    await app.screenshot('submission-gallery-dialog');
+    await gallery.getByRole('button', { name: 'Upload' }).click();
+
+    await confirmAlert(page, 'Successfully registered');
+    await expect(gallery).toHaveCount(0);
+    await expect(page.locator('.pane.shown app-home')).toBeVisible();
+    expect(await requestKeys(app)).toEqual(['', '', '']);
+    // The frame is fresh: the add tab builds a new, empty form.
+    await app.tab('add');
+    await expect(requestForm(page).getByLabel('SHOP NAME')).toHaveValue('');
+
+    const { placeslist } = await adminApi.get('requestedplaces');
+    const sent = placeslist.find((place: { name: string }) => place.name === shop.name);
+    expect(sent).toMatchObject({ status: 'Pending', priority: 'false', category: 'Hotel', subcat: 'Veg', title_video: 'false' });
+    const galleryAddresses: string[] = sent.aboutus_img.map((entry: { img_src: string }) => entry.img_src);
+    expect(galleryAddresses).toHaveLength(3);
+    expect(sent.list_img).toBe(galleryAddresses[0]);
+    for (const address of [...galleryAddresses, sent.title_img]) expect(address.startsWith(server.url)).toBe(true);
+    await expectServed(galleryAddresses, pictures);
+    await expectServed([sent.title_img], [title]);
+    const listed = await api.post('registeredplaces', { category: shop.category, city: shop.city });
+    expect(listed.placeslist).toEqual([]);
+  });
+
+  test("the administrator's own request with a title video and the Ad mark is listed at once", async ({ app, page, api }) => {
+    await app.openAsReturningVisitor({ ...(await signedInKeys(api, ADMIN_EMAIL, ADMIN_PASSWORD)), admin: 'true' });
+    const shop = { name: uniqueName('Admin Bakery'), city: uniqueName('Town'), category: 'Bakery', subcat: 'Cakes' };
+    const link = 'https://www.youtube.com/embed/dQw4w9WgXcQ';
+
+    await app.tab('add');
+    await page.locator('.pane.shown app-admin').getByRole('button', { name: 'Add Shop' }).click();
+    const form = requestForm(page);
+    await expect(form.locator('ion-title')).toHaveText('Shop Request');
+    await fillShop(page, form, shop);
+    await form.getByRole('radio', { name: 'Title Video' }).click();
+    await form.getByLabel('Youtube link (embeded link)').fill(link);
+    const ad = form.getByRole('checkbox', { name: 'Ad' });
+    await expect(ad).not.toBeChecked();
+    await ad.click();
+    await scrollToEnd(form);
+    await app.screenshot('submission-form-admin');
+    await form.getByRole('button', { name: 'Register' }).click();
+
+    const gallery = page.locator('ion-modal app-imagemodel');
+    await gallery.getByRole('button', { name: 'Upload' }).click();
+    await confirmAlert(page, 'Select Image');
+    const pictures = [await picture(page, 'cakes.jpg', '#f9c6d3')];
+    await pickPictures(page, gallery, pictures);
+    await gallery.getByRole('button', { name: 'Upload' }).click();
+    await confirmAlert(page, 'Successfully registered');
+    await expect(page.locator('.pane.shown app-home')).toBeVisible();
+    expect(await requestKeys(app)).toEqual(['', '', '']);
+
+    const { placeslist } = await api.post('registeredplaces', { category: shop.category, city: shop.city });
+    expect(placeslist).toHaveLength(1);
+    expect(placeslist[0]).toMatchObject({
+      name: shop.name,
+      status: 'Accepted',
+      priority: 'true',
+      title_img: 'false',
+      title_video: link,
+      opening_time: '8 am',
+      closing_time: '10 pm',
+    });
+    await expectServed(placeslist[0].aboutus_img.map((entry: { img_src: string }) => entry.img_src), pictures);
+  });
+});
