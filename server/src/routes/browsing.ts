@@ -15,6 +15,18 @@ export default async function browsingRoutes(app: FastifyInstance) {
   const answers = createAnswerCache();
   const sendJson = (reply: FastifyReply, body: Buffer) => reply.type('application/json; charset=utf-8').send(body);
 
+  /** Sends the kept answer while the directory is unchanged; otherwise builds it, and keeps it when it may be. */
+  async function keptAnswer(reply: FastifyReply, key: string, build: () => Promise<{ answer: object; keep: boolean }>) {
+    const version = await repos.directoryVersion.current();
+    const kept = answers.get(key, version);
+    if (kept) return sendJson(reply, kept);
+    const { answer, keep } = await build();
+    if (!keep) return answer;
+    const body = Buffer.from(reply.serialize(answer) as string);
+    answers.set(key, version, body);
+    return sendJson(reply, body);
+  }
+
   app.get('/placeslist', { schema: listAnswer('places', ['name', 'img']) }, async (request) => {
       const origin = request.publicOrigin();
       const cities = await repos.stripCities.list();
@@ -59,14 +71,10 @@ export default async function browsingRoutes(app: FastifyInstance) {
       // The app sends null for a city or category that was never chosen.
       if (category === null || city === null) return { message: 'failure', placeslist: [] };
       const origin = request.publicOrigin();
-      const key = JSON.stringify(['registeredplaces', origin, city, category]);
-      const version = await repos.directoryVersion.current();
-      const kept = answers.get(key, version);
-      if (kept) return sendJson(reply, kept);
-      const shops = await repos.shops.listAccepted(city, category);
-      const body = Buffer.from(reply.serialize({ message: 'success', placeslist: await readPlaceRecords(shops, repos, origin) }) as string);
-      answers.set(key, version, body);
-      return sendJson(reply, body);
+      return keptAnswer(reply, JSON.stringify(['registeredplaces', origin, city, category]), async () => {
+        const shops = await repos.shops.listAccepted(city, category);
+        return { answer: { message: 'success', placeslist: await readPlaceRecords(shops, repos, origin) }, keep: true };
+      });
     },
   );
 
@@ -80,22 +88,16 @@ export default async function browsingRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const origin = request.publicOrigin();
-      const key = JSON.stringify(['getdetials', origin, request.body.id]);
-      const version = await repos.directoryVersion.current();
-      const kept = answers.get(key, version);
-      if (kept) return sendJson(reply, kept);
-      const shop = await repos.shops.findById(request.body.id);
-      // A removed or unknown shop is not an error: the app's history simply skips it.
-      if (shop?.status === 'Pending' && app.isAdministrator(await request.account())) {
+      return keptAnswer(reply, JSON.stringify(['getdetials', origin, request.body.id]), async () => {
+        const shop = await repos.shops.findById(request.body.id);
+        const visible =
+          shop?.status === 'Accepted' || (shop?.status === 'Pending' && app.isAdministrator(await request.account()));
+        // A removed or unknown shop is not an error: the app's history simply skips it.
+        if (!shop || !visible) return { answer: { status: true }, keep: false };
         const [result] = await readPlaceRecords([shop], repos, origin);
-        return { status: true, result };
-      }
-      if (shop?.status !== 'Accepted') return { status: true };
-      // Only what everyone may see is kept.
-      const [result] = await readPlaceRecords([shop], repos, origin);
-      const body = Buffer.from(reply.serialize({ status: true, result }) as string);
-      answers.set(key, version, body);
-      return sendJson(reply, body);
+        // Only what everyone may see is kept.
+        return { answer: { status: true, result }, keep: shop.status === 'Accepted' };
+      });
     },
   );
 }
