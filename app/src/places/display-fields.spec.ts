@@ -12,6 +12,7 @@ describe('display fields', () => {
   });
 
   it.each([
+    [[], ''],
     [[{ user_id: '' }], ''],
     [[{ user_id: '' }, { user_id: 'x' }], 1],
     [[{ user_id: '' }, { user_id: 'x' }, { user_id: 'y' }, { user_id: 'z' }], 3],

@@ -21,7 +21,8 @@ export function withDisplayFields(place: Place, user: User | undefined): ShownPl
     ...place,
     total_rating: rated ? 'yes' : 'no',
     liked: liked ? 'liked' : 'unliked',
-    likecount: count === 0 ? '' : count,
+    // A list without its placeholder (never served, but possible) must not show a negative count.
+    likecount: count <= 0 ? '' : count,
   };
 }
 
