@@ -77,6 +77,34 @@ describe('BackendClient', () => {
     });
   });
 
+  describe('submission and administration bodies', () => {
+    const shopRequest = {
+      name: 'Annapoorna', category: 'Hotel', contact: '9876543210', street_no: '12', area: 'Race Course Road',
+      city: 'Coimbatore', state: 'Tamil Nadu', about_us: 'Meals', pincode: '641018', opening_time: '7 am',
+      closing_time: '10 pm', img_src: ['https://img.test/1.jpg'], website: 'https://annapoorna.in', orgName: 'Foods',
+      email: 'owner@annapoorna.in', reqMsg: 'List us', status: 'Pending', title_img: 'false',
+      title_video: 'https://youtu.be/abcdefghijk', listimg: 'https://img.test/1.jpg', priority: true, subcat: 'Veg',
+    } as const;
+
+    it.each([
+      ['placesregistrationcloud', (c: BackendClient) => c.placesregistrationcloud({ ...shopRequest, img_src: [...shopRequest.img_src] }), shopRequest],
+      ['placeacceptance', (c: BackendClient) => c.placeacceptance('s1', 'Rejected'), { _id: 's1', status: 'Rejected' }],
+      ['review_acceptance', (c: BackendClient) => c.review_acceptance('r1', 's1', 'Accepted'), { _id: 'r1', place_id: 's1', status: 'Accepted' }],
+      ['addbannerpic', (c: BackendClient) => c.addbannerpic('admin@pelimar.in', ['data:image/png;base64,AA']), { email: 'admin@pelimar.in', img_src: ['data:image/png;base64,AA'] }],
+      ['addcategory', (c: BackendClient) => c.addcategory('Florist'), { name: 'Florist' }],
+      ['addSubcategory', (c: BackendClient) => c.addSubcategory('Roses'), { name: 'Roses' }],
+      ['fcmsend', (c: BackendClient) => c.fcmsend(undefined, 'https://img.test/n.jpg'), { name: null, img_src: 'https://img.test/n.jpg' }],
+    ])('%s sends its fields in order and in their JSON forms', (path, send, body) => {
+      const { client, http } = setup();
+      void send(client);
+      const request = http.expectOne(base + path);
+      expect(request.request.method).toBe('POST');
+      expect(Object.keys(JSON.parse(request.request.body))).toEqual(Object.keys(body));
+      expect(JSON.parse(request.request.body)).toStrictEqual(body);
+      request.flush('{"status":true}');
+    });
+  });
+
   describe('failures come back as values', () => {
     it('a transport failure', async () => {
       const { client, http } = setup();
