@@ -2,36 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { test, expect, ADMIN_EMAIL, ADMIN_PASSWORD, AppDriver } from '../support/fixtures';
 import { Api, uniqueEmail } from '../support/api';
 import { uniqueName } from '../support/own-shops';
-
-interface PictureFile {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
-
-/** Draws a small shop-front picture in the browser and gives its JPEG bytes, as a phone camera would. */
-async function picture(page: Page, name: string, sky: string): Promise<PictureFile> {
-  const dataUrl = await page.evaluate((colour) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const pen = canvas.getContext('2d')!;
-    pen.fillStyle = colour;
-    pen.fillRect(0, 0, 320, 200);
-    pen.fillStyle = '#f4c542';
-    pen.beginPath();
-    pen.arc(270, 45, 22, 0, Math.PI * 2);
-    pen.fill();
-    pen.fillStyle = '#f7efe2';
-    pen.fillRect(70, 80, 180, 120);
-    pen.fillStyle = '#00942a';
-    pen.fillRect(60, 70, 200, 26);
-    pen.fillStyle = '#6b4f3a';
-    pen.fillRect(145, 130, 30, 70);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  }, sky);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64') };
-}
+import { PictureFile, choosePictures, drawnPicture } from '../support/pictures';
 
 interface ShopPlan {
   name: string;
@@ -79,9 +50,7 @@ async function fillShop(page: Page, form: Locator, shop: ShopPlan): Promise<{ ca
 
 /** Opens the picker from a dialog's "Get Image" and hands it the files, as a person choosing them would. */
 async function pickPictures(page: Page, dialog: Locator, files: PictureFile[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Get Image' }).click();
-  await (await chooser).setFiles(files);
+  await choosePictures(page, dialog.getByRole('button', { name: 'Get Image' }), files);
   await expect(dialog.locator('img.preview')).toHaveCount(files.length);
 }
 
@@ -165,7 +134,7 @@ test.describe('shop submission', () => {
     await expect(titleDialog.locator('ion-title')).toHaveText('Title Image');
     await titleDialog.getByRole('button', { name: 'Upload' }).click();
     await confirmAlert(page, 'Select Image or Press back..');
-    const title = await picture(page, 'front.jpg', '#87ceeb');
+    const title = await drawnPicture(page, 'front.jpg', '#87ceeb');
     await pickPictures(page, titleDialog, [title]);
     await app.screenshot('submission-title-dialog');
     await titleDialog.getByRole('button', { name: 'Upload' }).click();
@@ -181,9 +150,9 @@ test.describe('shop submission', () => {
     await expect(gallery.locator('ion-title')).toHaveText('Image upload');
     await expect(gallery.getByRole('button', { name: 'Back' })).toHaveCount(0);
     const pictures = [
-      await picture(page, 'inside.jpg', '#ffd7a8'),
-      await picture(page, 'counter.jpg', '#c9e4c5'),
-      await picture(page, 'street.jpg', '#d7d2f0'),
+      await drawnPicture(page, 'inside.jpg', '#ffd7a8'),
+      await drawnPicture(page, 'counter.jpg', '#c9e4c5'),
+      await drawnPicture(page, 'street.jpg', '#d7d2f0'),
     ];
     await pickPictures(page, gallery, pictures);
     await app.screenshot('submission-gallery-dialog');
@@ -232,7 +201,7 @@ test.describe('shop submission', () => {
     const gallery = page.locator('ion-modal app-imagemodel');
     await gallery.getByRole('button', { name: 'Upload' }).click();
     await confirmAlert(page, 'Select Image');
-    const pictures = [await picture(page, 'cakes.jpg', '#f9c6d3')];
+    const pictures = [await drawnPicture(page, 'cakes.jpg', '#f9c6d3')];
     await pickPictures(page, gallery, pictures);
     await gallery.getByRole('button', { name: 'Upload' }).click();
     await confirmAlert(page, 'Successfully registered');
