@@ -1,17 +1,92 @@
-import { Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, ElementRef, Type, inject } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { EventBus } from '../../events/event-bus';
 import { registerOnceBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
+import { KeyStore } from '../../state/key-store';
+import { PostdetailsPage } from '../postdetails/postdetails-page';
+import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
+import { CommentAcceptPage } from './comment-accept/comment-accept-page';
+import { NotificationSendPage } from './notification-send/notification-send-page';
+import { ShopAcceptPage } from './shop-accept/shop-accept-page';
+import { SlidermodelPage } from './slidermodel/slidermodel-page';
 
+interface Cell {
+  readonly label: string;
+  readonly picture: string;
+  readonly open: () => void;
+}
+
+/** The administrator's add tab: six cells, each leading to one tool. */
 @Component({
   selector: 'app-admin',
   templateUrl: './admin-page.html',
+  styleUrl: './admin-page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class AdminPage {
   private readonly nav = inject(Navigation);
+  private readonly keys = inject(KeyStore);
+  private readonly events = inject(EventBus);
+  private readonly modals = inject(ModalController);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly cells: readonly Cell[] = [
+    { label: 'Add Shop', picture: 'store', open: () => this.addshop() },
+    { label: 'Shop Accept', picture: 'online-store', open: () => this.shopaccept() },
+    { label: 'Review Accept', picture: 'review', open: () => this.reviewaccept() },
+    { label: 'Notification', picture: 'ring', open: () => this.notification() },
+    { label: 'Slider Image', picture: 'image', open: () => this.sliderImage() },
+    { label: 'Add Category', picture: 'category-add-button', open: () => this.addcat() },
+  ];
+  private shown = false;
 
   constructor() {
+    // Takes precedence over the tab roots' action, for one press only.
     registerOnceBackAction(() => this.nav.selectTab(0));
+  }
+
+  ionViewWillEnter(): void {
+    this.announceViewedOnce();
+  }
+
+  addshop(): void {
+    this.open(PostdetailsPage);
+  }
+
+  shopaccept(): void {
+    this.open(ShopAcceptPage);
+  }
+
+  reviewaccept(): void {
+    this.open(CommentAcceptPage);
+  }
+
+  notification(): void {
+    this.open(NotificationSendPage);
+  }
+
+  sliderImage(): Promise<void> {
+    return this.openDialog(SlidermodelPage);
+  }
+
+  addcat(): Promise<void> {
+    return this.openDialog(AddcatmodelPage);
+  }
+
+  /** The home screen recounts unread notices when it hears this. */
+  private announceViewedOnce(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.events.publish('notification viewed', this.keys.get('viewednoti'));
+  }
+
+  private open(screen: Type<unknown>): void {
+    void this.nav.stackOf(this.element)?.push(screen);
+  }
+
+  private async openDialog(dialog: Type<unknown>): Promise<void> {
+    const modal = await this.modals.create({ component: dialog });
+    await modal.present();
   }
 }

@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { EventBus } from '../../events/event-bus';
+import { BackKeyDispatcher } from '../../platform/back-key-dispatcher';
+import { PostdetailsPage } from '../postdetails/postdetails-page';
+import { AdminPage } from './admin-page';
+import { adminWorld } from './admin-world';
+import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
+import { CommentAcceptPage } from './comment-accept/comment-accept-page';
+import { NotificationSendPage } from './notification-send/notification-send-page';
+import { ShopAcceptPage } from './shop-accept/shop-accept-page';
+import { SlidermodelPage } from './slidermodel/slidermodel-page';
+
+const settle = () => new Promise((done) => setTimeout(done));
+
+function setUp() {
+  const setup = adminWorld();
+  const selectTab = vi.spyOn(setup.world.nav, 'selectTab');
+  const page = setup.world.create(AdminPage);
+  return { ...setup, page, selectTab };
+}
+
+describe('AdminPage', () => {
+  it('shows the six cells in reading order, each with its own picture', () => {
+    const { page } = setUp();
+    expect(page['cells'].map((cell) => [cell.label, cell.picture])).toEqual([
+      ['Add Shop', 'store'],
+      ['Shop Accept', 'online-store'],
+      ['Review Accept', 'review'],
+      ['Notification', 'ring'],
+      ['Slider Image', 'image'],
+      ['Add Category', 'category-add-button'],
+    ]);
+  });
+
+  it.each([
+    ['Add Shop', PostdetailsPage],
+    ['Shop Accept', ShopAcceptPage],
+    ['Review Accept', CommentAcceptPage],
+    ['Notification', NotificationSendPage],
+  ] as const)('"%s" pushes its screen on the add tab', async (label, screen) => {
+    const { world, page } = setUp();
+    page['cells'].find((cell) => cell.label === label)!.open();
+    await settle();
+    expect(world.pushed()).toEqual([screen]);
+    expect(world.log).toEqual([]);
+  });
+
+  it.each([
+    ['Slider Image', SlidermodelPage],
+    ['Add Category', AddcatmodelPage],
+  ] as const)('"%s" opens its dialog over the window', async (label, dialog) => {
+    const { world, page } = setUp();
+    page['cells'].find((cell) => cell.label === label)!.open();
+    await settle();
+    expect(world.log).toEqual([`dialog ${dialog.name}`]);
+    expect(world.pushed()).toEqual([]);
+  });
+
+  it('selects the home tab on the first back press only', () => {
+    const { selectTab } = setUp();
+    const dispatcher = TestBed.inject(BackKeyDispatcher);
+    let tabRootPresses = 0;
+    dispatcher.register(1, () => tabRootPresses++);
+
+    dispatcher.press();
+    dispatcher.press();
+    dispatcher.press();
+    expect(selectTab.mock.calls).toEqual([[0]]);
+    expect(tabRootPresses).toBe(2);
+  });
+
+  it('announces the viewed notices when first shown, and not on later entries', () => {
+    const { world, page } = setUp();
+    const heard: unknown[] = [];
+    TestBed.inject(EventBus).subscribe('notification viewed', (value) => heard.push(value));
+    world.keys.set('viewednoti', '4');
+
+    page.ionViewWillEnter();
+    world.keys.set('viewednoti', '6');
+    page.ionViewWillEnter();
+    expect(heard).toEqual(['4']);
+  });
+});

@@ -1,0 +1,152 @@
+import { Place } from '../../../backend/records';
+import { Result, failure, success } from '../../../backend/result';
+import { DetailsPage } from '../../details/details-page';
+import { adminWorld } from '../admin-world';
+import { ShopAcceptPage } from './shop-accept-page';
+
+function shop(id: string, fields: Partial<Place> = {}): Place {
+  return {
+    _id: id,
+    name: `Shop ${id}`,
+    category: 'Hotel',
+    contact: '9876543210',
+    street_no: 'No. 12',
+    area: 'Gandhi Road',
+    city: 'Coimbatore',
+    state: 'Tamil Nadu',
+    pincode: '641001',
+    opening_time: '9 am',
+    closing_time: '9 pm',
+    total_ratings: 0,
+    status: 'Pending',
+    list_img: `https://img/${id}.png`,
+    likes: [{ user_id: '' }],
+    reviews: [],
+    ...fields,
+  } as Place;
+}
+
+function setUp(answer: Result<unknown>) {
+  const setup = adminWorld();
+  setup.backend.answers.requestedplaces = answer;
+  const page = setup.world.create(ShopAcceptPage);
+  return { ...setup, page };
+}
+
+const listed = (places: Place[], message = 'success') => success({ placeslist: places, message });
+
+describe('ShopAcceptPage', () => {
+  it('gives a card to pending entries only, in the order served', async () => {
+    const { page, world } = setUp(
+      listed([shop('a'), shop('b', { status: 'Accepted' }), shop('c', { status: 'Rejected' }), shop('d')]),
+    );
+    await page.load();
+    expect(page.pending().map((place) => place._id)).toEqual(['a', 'd']);
+    expect(world.log).toEqual(['loading shown', 'loading closed']);
+  });
+
+  it.each([
+    ['0', 'no', []],
+    [0, 'no', []],
+    ['3', 'yes', [1, 2, 3]],
+    [3.5, 'yes', [1, 2, 3]],
+  ] as const)('a rating of %j is %s with filled stars %j', async (totalRatings, rated, stars) => {
+    const { page } = setUp(listed([shop('a', { total_ratings: totalRatings })]));
+    await page.load();
+    const [place] = page.pending();
+    expect(place.total_rating).toBe(rated);
+    expect(page['createRange'](place.total_ratings)).toEqual(stars);
+  });
+
+  it('writes the hours and address lines exactly so, even for times that already say am and pm', async () => {
+    const { page } = setUp(listed([shop('a', { opening_time: '10 am', closing_time: '8 pm', pincode: 641034 })]));
+    await page.load();
+    const [place] = page.pending();
+    expect(page['hours'](place)).toBe('Open: 10 am a.m - 8 pm p.m');
+    expect(page['address'](place)).toBe('No. 12,\u00a0Gandhi Road\u00a0Coimbatore\u00a0Tamil Nadu\u00a0641034');
+  });
+
+  it.each([
+    ['an empty list', listed([]), ['loading shown', 'alert No Shops available', 'loading closed']],
+    ['entries none of which is pending', listed([shop('a', { status: 'Accepted' })]), ['loading shown', 'loading closed']],
+    ['a failure message', listed([shop('a')], 'failure'), ['loading shown', 'loading closed', 'alert Not Registered']],
+    [
+      'an empty list and a failure message',
+      listed([], 'failure'),
+      ['loading shown', 'alert No Shops available', 'loading closed', 'alert Not Registered'],
+    ],
+    ['a failed request', failure('transport'), ['loading shown', 'loading closed']],
+    ['an answer without a list', failure('missing'), ['loading shown', 'loading closed']],
+  ])('after %s the log reads %j', async (_, answer, log) => {
+    const { page, world } = setUp(answer);
+    await page.load();
+    expect(world.log).toEqual(log);
+  });
+
+  it('empties the shown list when a load begins, and it stays empty when the load fails', async () => {
+    const { page, backend } = setUp(listed([shop('a')]));
+    await page.load();
+    backend.answers.requestedplaces = failure('transport');
+    await page.load();
+    expect(page.places()).toEqual([]);
+  });
+
+  it('loads again each time the screen is entered', async () => {
+    const { page, backend } = setUp(listed([shop('a')]));
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await new Promise((done) => setTimeout(done));
+    expect(backend.callsOf('requestedplaces')).toHaveLength(2);
+  });
+
+  it('opendetails writes the id before it opens the details screen', () => {
+    const { page, world } = setUp(listed([]));
+    page.opendetails(shop('s7'));
+    expect(world.keys.get('id')).toBe('s7');
+    expect(world.pushed()).toEqual([DetailsPage]);
+  });
+
+  describe('decisions', () => {
+    it('accept sends "Accepted" and then shows the shop, whatever the answer says', async () => {
+      const { page, world, backend } = setUp(listed([]));
+      backend.answers.placeacceptance = success({ status: false });
+      await page.accept(shop('s1'));
+      expect(backend.callsOf('placeacceptance')).toEqual([['s1', 'Accepted']]);
+      expect(world.keys.get('id')).toBe('s1');
+      expect(world.pushed()).toEqual([DetailsPage]);
+      expect(world.log).toEqual(['loading shown', 'loading closed']);
+    });
+
+    it('a failed acceptance opens nothing and writes no id', async () => {
+      const { page, world, backend } = setUp(listed([]));
+      backend.answers.placeacceptance = failure('transport');
+      await page.accept(shop('s1'));
+      expect(world.pushed()).toEqual([]);
+      expect(world.keys.get('id')).toBeUndefined();
+      expect(world.log).toEqual(['loading shown', 'loading closed']);
+    });
+
+    it('reject sends "Rejected", says so and loads the list again at once', async () => {
+      const { page, world, backend } = setUp(listed([shop('s2')]));
+      await page.reject(shop('s1'));
+      expect(backend.callsOf('placeacceptance')).toEqual([['s1', 'Rejected']]);
+      expect(backend.callsOf('requestedplaces')).toHaveLength(1);
+      expect(page.pending().map((place) => place._id)).toEqual(['s2']);
+      expect(world.log).toEqual([
+        'loading shown',
+        'alert Shop Rejected',
+        'loading shown',
+        'loading closed',
+        'loading closed',
+      ]);
+    });
+
+    it('a failed rejection says nothing and does not reload', async () => {
+      const { page, world, backend } = setUp(listed([]));
+      backend.answers.placeacceptance = failure('not-json');
+      await page.reject(shop('s1'));
+      expect(backend.callsOf('requestedplaces')).toEqual([]);
+      expect(world.log).toEqual(['loading shown', 'loading closed']);
+    });
+  });
+});

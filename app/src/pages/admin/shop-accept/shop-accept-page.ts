@@ -1,0 +1,117 @@
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, call, star, starOutline } from 'ionicons/icons';
+import { BackendClient } from '../../../backend/backend-client';
+import { Place } from '../../../backend/records';
+import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
+import { Navigation } from '../../../nav/navigation';
+import { ShownPlace, createRange, withDisplayFields } from '../../../places/display-fields';
+import { KeyStore } from '../../../state/key-store';
+import { DetailsPage } from '../../details/details-page';
+
+const NBSP = '\u00a0';
+
+/** The shop requests users sent in, to accept or reject one by one. */
+@Component({
+  selector: 'app-shop-accept',
+  templateUrl: './shop-accept-page.html',
+  styleUrl: './shop-accept-page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent],
+})
+export class ShopAcceptPage {
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly keys = inject(KeyStore);
+  private readonly nav = inject(Navigation);
+  private readonly loadings = inject(LoadingController);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Every entry of the last answer; only the pending ones get a card. */
+  readonly places = signal<ShownPlace[]>([]);
+  readonly pending = computed(() => this.places().filter((place) => place.status === 'Pending'));
+  protected readonly fiveStars = [1, 2, 3, 4, 5];
+  protected readonly createRange = createRange;
+
+  constructor() {
+    addIcons({ arrowBack, call, star, starOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.places.set([]);
+    const loading = await this.showLoading();
+    const answer = await this.backend.requestedplaces();
+    if (!answer.ok) {
+      await loading.dismiss();
+      return;
+    }
+    const { placeslist, message } = answer.value;
+    if (placeslist.length === 0) {
+      this.shared.alertMessage('No Shops available');
+    } else {
+      // Only the rating flag is shown here; nobody's likes matter on this list.
+      this.places.set(placeslist.map((place) => withDisplayFields(place, undefined)));
+    }
+    await loading.dismiss();
+    if (message === 'failure') this.shared.alertMessage('Not Registered');
+  }
+
+  opendetails(place: Place): void {
+    this.keys.set('id', place._id);
+    void this.nav.stackOf(this.element)?.push(DetailsPage);
+  }
+
+  /** Whatever the answer says, the administrator sees the shop next. */
+  async accept(place: Place): Promise<void> {
+    const loading = await this.showLoading();
+    const answer = await this.backend.placeacceptance(place._id, 'Accepted');
+    if (answer.ok) {
+      this.keys.set('id', place._id);
+      await this.nav.stackOf(this.element)?.push(DetailsPage);
+    }
+    await loading.dismiss();
+  }
+
+  async reject(place: Place): Promise<void> {
+    const loading = await this.showLoading();
+    const answer = await this.backend.placeacceptance(place._id, 'Rejected');
+    if (answer.ok) {
+      this.shared.alertMessage('Shop Rejected');
+      await this.load();
+    }
+    await loading.dismiss();
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  protected hours(place: Place): string {
+    return `Open: ${place.opening_time} a.m - ${place.closing_time} p.m`;
+  }
+
+  protected address(place: Place): string {
+    return `${place.street_no},${NBSP}` + [place.area, place.city, place.state, place.pincode].join(NBSP);
+  }
+
+  private async showLoading() {
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    return loading;
+  }
+}
