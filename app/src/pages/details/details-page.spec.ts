@@ -8,6 +8,7 @@ import { FakeMapView, GeocodeAnswer, MapView } from '../../platform/map-view';
 import { FakeNavigationLauncher, NavigationLauncher } from '../../platform/navigation-launcher';
 import { KeyStore } from '../../state/key-store';
 import { DetailsPage, MAP_START } from './details-page';
+import { ShopRemoval } from './shop-removal';
 
 type Answer = Result<{ status?: unknown; result?: Place }>;
 
@@ -232,5 +233,19 @@ describe('DetailsPage', () => {
       mapView.maps[0].tap();
       expect(launcher.destinations).toEqual(['Race Course Road,Coimbatore']);
     });
+  });
+
+  it.each([
+    ['answered', true, 1],
+    ['declined or failed', false, 0],
+  ])('goes back after a removal that was %s: %s', async (_, answered, backs) => {
+    const removal = { reject: vi.fn(async () => answered) };
+    TestBed.overrideProvider(ShopRemoval, { useValue: removal });
+    const { page } = setup({ id: 's1', login: 'true', admin: 'true' }, [success({ status: true, result: shop() })]);
+    await page.load();
+    const back = vi.spyOn(page, 'back').mockImplementation(() => undefined);
+    await page.reject(page.shop()!);
+    expect(removal.reject).toHaveBeenCalledWith(expect.objectContaining({ _id: 's1' }));
+    expect(back).toHaveBeenCalledTimes(backs);
   });
 });

@@ -27,6 +27,7 @@ import {
   starOutline,
   thumbsUp,
   thumbsUpOutline,
+  trash,
 } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { BackendClient } from '../../backend/backend-client';
@@ -42,6 +43,7 @@ import { NavigationLauncher } from '../../platform/navigation-launcher';
 import { KeyStore } from '../../state/key-store';
 import { PictureViewerPage } from '../viewer/picture-viewer';
 import { ModalContentPage } from './modal-content-page';
+import { ShopRemoval } from './shop-removal';
 import { embedAddress } from './youtube-parser';
 
 export type DetailsSection = 'about' | 'review' | 'map';
@@ -82,6 +84,7 @@ export class DetailsPage {
   private readonly nav = inject(Navigation);
   private readonly mapView = inject(MapView);
   private readonly launcher = inject(NavigationLauncher);
+  private readonly removal = inject(ShopRemoval);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
@@ -117,7 +120,7 @@ export class DetailsPage {
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   constructor() {
-    addIcons({ arrowBack, call, createOutline, person, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline });
+    addIcons({ arrowBack, call, createOutline, person, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline, trash });
     registerStepBackAction();
   }
 
@@ -154,6 +157,11 @@ export class DetailsPage {
 
   back(): void {
     void this.nav.stackOf(this.element)?.pop();
+  }
+
+  /** The administrator's removal; once answered, back to the screen below, which reloads itself. */
+  async reject(shop: ShownPlace): Promise<void> {
+    if (await this.removal.reject(shop)) this.back();
   }
 
   fullText(): void {
