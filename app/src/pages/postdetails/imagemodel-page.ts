@@ -29,7 +29,7 @@ import { TitleImageUpload } from './title-image-upload';
 @Component({
   selector: 'app-imagemodel',
   templateUrl: './imagemodel-page.html',
-  styleUrl: './picture-dialog.scss',
+  styleUrl: '../../theme/picture-dialog.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
 })
 export class ImagemodelPage {

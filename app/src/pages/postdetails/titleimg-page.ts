@@ -19,7 +19,7 @@ import { KeyStore } from '../../state/key-store';
 @Component({
   selector: 'app-titleimg',
   templateUrl: './titleimg-page.html',
-  styleUrl: './picture-dialog.scss',
+  styleUrl: '../../theme/picture-dialog.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
 export class TitleimgPage {

@@ -25,7 +25,7 @@ const BANNER = { width: 400, height: 220, quality: 90 } as const;
 @Component({
   selector: 'app-slidermodel',
   templateUrl: './slidermodel-page.html',
-  styleUrl: './slidermodel-page.scss',
+  styleUrl: '../../../theme/picture-dialog.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
 export class SlidermodelPage {
