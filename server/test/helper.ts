@@ -14,6 +14,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemo } from '../src/demo/seed-demo.js';
 import { createRepositories } from '../src/plugins/directory.js';
 import { ensureAdministrator } from '../src/services/administrator-account.js';
+import type { Clock } from '../src/services/clock.js';
 import { createDiskImageStore } from '../src/services/image-store.js';
 import { createPasswordHasher } from '../src/services/password-hasher.js';
 import type { PushNotice, PushSender } from '../src/services/push-sender.js';
@@ -30,6 +31,14 @@ export interface BuildOptions {
   demo?: boolean;
   /** Another test server's database, to act as a second server process on it. */
   sharing?: { db: Kysely<Database> };
+  /** The server's clock; by default one that moves a second on every reading. */
+  clock?: Clock;
+}
+
+/** A clock that stands still until the test moves it. */
+export function manualClock(start = Date.UTC(2026, 11, 1)) {
+  let time = start;
+  return { now: () => time, advance: (ms: number) => void (time += ms) };
 }
 
 async function freshDatabase() {
@@ -62,7 +71,7 @@ export async function build(options: BuildOptions = {}) {
   if (options.demo && !options.sharing) await seedDemo(db, 300);
 
   let time = Date.UTC(2026, 11, 1);
-  const clock = { now: () => (time += 1000) };
+  const clock = options.clock ?? { now: () => (time += 1000) };
   const uploads = mkdtempSync(join(tmpdir(), 'pelimar-uploads-'));
   const pushes: { notice: PushNotice; tokens: readonly string[] }[] = [];
   const pushSender: PushSender = { send: async (notice, tokens) => void pushes.push({ notice, tokens }) };

@@ -14,26 +14,31 @@ import { createShopRepository } from '../repositories/shop-repository.js';
 import { createStripCityRepository } from '../repositories/strip-city-repository.js';
 import { createUserActionRepository } from '../repositories/user-action-repository.js';
 import { createUserRepository } from '../repositories/user-repository.js';
-import type { Clock } from '../services/clock.js';
+import { type Clock, systemClock } from '../services/clock.js';
 import type { ImageStore } from '../services/image-store.js';
 import type { PasswordHasher } from '../services/password-hasher.js';
 import type { PushSender } from '../services/push-sender.js';
 
-export function createRepositories(db: Kysely<Database>) {
+/**
+ * The query code over one database. The shop answers' change counter is kept per call: changes
+ * made through these repositories show at once, changes made by anyone else within a short time.
+ */
+export function createRepositories(db: Kysely<Database>, clock: Clock = systemClock) {
+  const directoryVersion = createDirectoryVersionRepository(db, clock);
   return {
     users: createUserRepository(db),
     sessions: createSessionRepository(db),
     categories: createNameListRepository(db, 'categories'),
     subcategories: createNameListRepository(db, 'subcategories'),
     stripCities: createStripCityRepository(db),
-    shops: createShopRepository(db),
-    reviews: createReviewRepository(db),
-    likes: createLikeRepository(db),
+    shops: createShopRepository(db, directoryVersion),
+    reviews: createReviewRepository(db, directoryVersion),
+    likes: createLikeRepository(db, directoryVersion),
     banners: createBannerRepository(db),
     notices: createNoticeRepository(db),
     devices: createDeviceRepository(db),
     userActions: createUserActionRepository(db),
-    directoryVersion: createDirectoryVersionRepository(db),
+    directoryVersion,
   };
 }
 
@@ -69,7 +74,7 @@ const hostShape = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5
 /** The repositories and services every route works with. */
 export default fp(
   async (app, services: DirectoryServices) => {
-    app.decorate('repos', createRepositories(services.db));
+    app.decorate('repos', createRepositories(services.db, services.clock));
     app.decorate('clock', services.clock);
     app.decorate('imageStore', services.imageStore);
     app.decorate('pushSender', services.pushSender);

@@ -1,25 +1,68 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import { type Clock, systemClock } from '../services/clock.js';
 
-/** Counts changes to what the shop answers are made of: shops, reviews and likes. */
-export function createDirectoryVersionRepository(db: Kysely<Database>) {
-  // Read before every shop answer, so it is built once rather than per request.
+/** How long a read of the database's change counter is trusted for changes made by other processes. */
+export const directoryRecheckMs = 250;
+
+/**
+ * Counts changes to what the shop answers are made of: shops, reviews and likes.
+ *
+ * `current()` gives a number that moves whenever those may have changed, for answers kept in
+ * memory to be checked against. A change made through `bump()` of this same repository moves it at
+ * once. The database holds a counter every server process on it bumps; that is read again only when
+ * the last read is `recheckMs` old, so a change made by another process moves it within that time.
+ */
+export function createDirectoryVersionRepository(db: Kysely<Database>, clock: Clock = systemClock, recheckMs = directoryRecheckMs) {
   const read = db.selectFrom('directory_version').select('version').where('id', '=', 1).compile();
-  return {
-    async current(): Promise<number> {
-      const { rows } = await db.executeQuery(read);
-      return Number(rows[0].version);
-    },
-  };
-}
-
-/** Called after every change to shops, reviews or likes has been written. */
-export async function bumpDirectoryVersion(db: Kysely<Database>): Promise<void> {
-  await db
+  const bumpQuery = db
     .updateTable('directory_version')
     .set((eb) => ({ version: eb('version', '+', 1) }))
     .where('id', '=', 1)
-    .execute();
+    .returning('version')
+    .compile();
+
+  let stored = -1; // the highest database counter seen
+  let local = 0; // what current() gives: moves with every change seen or made
+  let readAt = -Infinity; // when the read that `stored` is trusted from started
+  let reading: Promise<number> | undefined;
+
+  /** Takes a counter value read from or written to the database; the counter only ever grows. */
+  function saw(version: number) {
+    if (version > stored) {
+      stored = version;
+      local += 1;
+    }
+  }
+
+  async function reread(): Promise<number> {
+    const startedAt = clock.now();
+    try {
+      const { rows } = await db.executeQuery(read);
+      saw(Number(rows[0].version));
+      readAt = startedAt;
+      return local;
+    } finally {
+      reading = undefined;
+    }
+  }
+
+  return {
+    /** A number that moves whenever the shop answers may have changed. */
+    current(): number | Promise<number> {
+      const age = clock.now() - readAt;
+      // A clock set back makes the last read's age negative: read again rather than trust it longer.
+      if (age >= 0 && age < recheckMs) return local;
+      return (reading ??= reread());
+    },
+
+    /** Called after every change to shops, reviews or likes has been written (and committed). */
+    async bump(): Promise<void> {
+      const { rows } = await db.executeQuery(bumpQuery);
+      stored = Math.max(stored, Number(rows[0].version));
+      local += 1;
+    },
+  };
 }
 
 export type DirectoryVersionRepository = ReturnType<typeof createDirectoryVersionRepository>;

@@ -1,9 +1,9 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, Like, LikeTable } from '../db/database.js';
 import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
-import { bumpDirectoryVersion } from './directory-version-repository.js';
+import type { DirectoryVersionRepository } from './directory-version-repository.js';
 
-export function createLikeRepository(db: Kysely<Database>) {
+export function createLikeRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
   return {
     /** Likes the shop for the user, or takes the like back when there is one; gives whether it is liked now. */
     async toggle(shopId: string, userId: string, now: number): Promise<boolean> {
@@ -17,13 +17,13 @@ export function createLikeRepository(db: Kysely<Database>) {
         await trx.deleteFrom('likes').where('shop_id', '=', shopId).where('user_id', '=', userId).execute();
         return false;
       });
-      await bumpDirectoryVersion(db);
+      await directoryVersion.bump();
       return liked;
     },
 
     async insertMany(likes: Insertable<LikeTable>[]): Promise<void> {
       for (const batch of batches(likes, insertBatchRows)) await db.insertInto('likes').values(batch).execute();
-      await bumpDirectoryVersion(db);
+      await directoryVersion.bump();
     },
 
     /** The likes of the given shops, oldest first. */

@@ -1,18 +1,18 @@
 import type { Kysely } from 'kysely';
 import type { Database, ModerationStatus, NewReview, Review } from '../db/database.js';
 import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
-import { bumpDirectoryVersion } from './directory-version-repository.js';
+import type { DirectoryVersionRepository } from './directory-version-repository.js';
 
-export function createReviewRepository(db: Kysely<Database>) {
+export function createReviewRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
   return {
     async insert(review: NewReview): Promise<void> {
       await db.insertInto('reviews').values(review).execute();
-      await bumpDirectoryVersion(db);
+      await directoryVersion.bump();
     },
 
     async insertMany(reviews: NewReview[]): Promise<void> {
       for (const batch of batches(reviews, insertBatchRows)) await db.insertInto('reviews').values(batch).execute();
-      await bumpDirectoryVersion(db);
+      await directoryVersion.bump();
     },
 
     /** Every review of the given shops, of every status, oldest first. */
@@ -30,7 +30,7 @@ export function createReviewRepository(db: Kysely<Database>) {
         .where('id', '=', id)
         .where('shop_id', '=', shopId)
         .executeTakeFirst();
-      await bumpDirectoryVersion(db);
+      await directoryVersion.bump();
       return Number(result.numUpdatedRows) > 0;
     },
   };

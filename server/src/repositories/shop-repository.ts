@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database, ModerationStatus, NewShop, Shop } from '../db/database.js';
 import { batches, insertBatchRows } from '../db/batches.js';
-import { bumpDirectoryVersion } from './directory-version-repository.js';
+import type { DirectoryVersionRepository } from './directory-version-repository.js';
 
-export function createShopRepository(db: Kysely<Database>) {
+export function createShopRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
   return {
     findById(id: string): Promise<Shop | undefined> {
       return db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirst();
@@ -50,18 +50,18 @@ export function createShopRepository(db: Kysely<Database>) {
 
     async insert(shop: NewShop): Promise<void> {
       await db.insertInto('shops').values(shop).execute();
-      await bumpDirectoryVersion(db);
+      await directoryVersion.bump();
     },
 
     async insertMany(shops: NewShop[]): Promise<void> {
       for (const batch of batches(shops, insertBatchRows)) await db.insertInto('shops').values(batch).execute();
-      await bumpDirectoryVersion(db);
+      await directoryVersion.bump();
     },
 
     /** Sets the shop's acceptance state; false when there is no such shop. */
     async setStatus(id: string, status: ModerationStatus): Promise<boolean> {
       const result = await db.updateTable('shops').set({ status }).where('id', '=', id).executeTakeFirst();
-      await bumpDirectoryVersion(db);
+      await directoryVersion.bump();
       return Number(result.numUpdatedRows) > 0;
     },
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { adminToken, build, get, newUser, post, shopRequest } from '../helper.js';
+import { directoryRecheckMs } from '../../src/repositories/directory-version-repository.js';
+import { adminToken, build, get, manualClock, newUser, post, shopRequest, type TestServer } from '../helper.js';
 
 const gridKeys = ['Hotel', 'Hospital', 'Gasstation', 'Travel', 'Taxi', 'Doctor', 'Rental', 'spa', 'Repair', 'Photography', 'Automobile'];
 
@@ -113,14 +114,19 @@ describe('registeredplaces', () => {
 
 describe('the shop answers', () => {
   it('follow every change, whichever server process on the database made it', async () => {
-    const first = await build({ demo: true });
-    const second = await build({ sharing: first });
+    const clock = manualClock();
+    const first = await build({ demo: true, clock });
+    const second = await build({ sharing: first, clock });
     const body = { category: 'Hotel', city: 'Coimbatore' };
     const [shop] = (await post(first.app, 'registeredplaces', body)).json().placeslist;
-    const seen = async () => ({
-      listed: (await post(first.app, 'registeredplaces', body)).json().placeslist.find((p: Place) => p._id === shop._id),
-      details: (await post(first.app, 'getdetials', { id: shop._id })).json().result,
-    });
+    // Another process's change shows once the first server has read the change counter again.
+    const seen = async () => {
+      clock.advance(directoryRecheckMs);
+      return {
+        listed: (await post(first.app, 'registeredplaces', body)).json().placeslist.find((p: Place) => p._id === shop._id),
+        details: (await post(first.app, 'getdetials', { id: shop._id })).json().result,
+      };
+    };
     expect((await seen()).details).toEqual(shop);
 
     const { token } = await newUser(second.app);
@@ -131,6 +137,28 @@ describe('the shop answers', () => {
 
     await post(second.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, await adminToken(second.app));
     expect(await seen()).toEqual({ listed: undefined, details: undefined });
+  });
+
+  it("show the server's own changes at once and another process's within the recheck time", async () => {
+    const clock = manualClock();
+    const first = await build({ demo: true, clock });
+    const second = await build({ sharing: first, clock });
+    const body = { category: 'Hotel', city: 'Coimbatore' };
+    const [{ _id: id }] = (await post(first.app, 'registeredplaces', body)).json().placeslist;
+    const likes = async (server: TestServer) => ({
+      listed: (await post(server.app, 'registeredplaces', body)).json().placeslist.find((p: Place) => p._id === id).likes.length,
+      details: (await post(server.app, 'getdetials', { id })).json().result.likes.length,
+    });
+    const before = await likes(first);
+    expect(await likes(second)).toEqual(before);
+
+    const { token } = await newUser(first.app);
+    await post(first.app, 'likes', { _id: id }, token);
+    expect(await likes(first)).toEqual({ listed: before.listed + 1, details: before.details + 1 });
+    clock.advance(directoryRecheckMs - 1);
+    expect(await likes(second)).toEqual(before);
+    clock.advance(1);
+    expect(await likes(second)).toEqual({ listed: before.listed + 1, details: before.details + 1 });
   });
 });
 
