@@ -141,6 +141,15 @@ describe('ShopAcceptPage', () => {
       ]);
     });
 
+    it.each(['accept', 'reject'] as const)('a double tap on %s decides once', async (decision) => {
+      const { page, world, backend } = setUp(listed([]));
+      await Promise.all([page[decision](shop('s1')), page[decision](shop('s1'))]);
+      expect(backend.callsOf('placeacceptance')).toHaveLength(1);
+      expect(world.pushed()).toHaveLength(decision === 'accept' ? 1 : 0);
+      await page[decision](shop('s1'));
+      expect(backend.callsOf('placeacceptance')).toHaveLength(2);
+    });
+
     it('a failed rejection says nothing and does not reload', async () => {
       const { page, world, backend } = setUp(listed([]));
       backend.answers.placeacceptance = failure('not-json');

@@ -43,6 +43,8 @@ export class ShopAcceptPage {
   readonly pending = computed(() => this.places().filter((place) => place.status === 'Pending'));
   protected readonly fiveStars = [1, 2, 3, 4, 5];
   protected readonly createRange = createRange;
+  /** The loading indicator comes up a moment after the tap; a second tap before it must not decide again. */
+  private deciding = false;
 
   constructor() {
     addIcons({ arrowBack, call, star, starOutline });
@@ -78,6 +80,8 @@ export class ShopAcceptPage {
 
   /** Whatever the answer says, the administrator sees the shop next. */
   async accept(place: Place): Promise<void> {
+    if (this.deciding) return;
+    this.deciding = true;
     const loading = await this.showLoading();
     const answer = await this.backend.placeacceptance(place._id, 'Accepted');
     if (answer.ok) {
@@ -85,9 +89,12 @@ export class ShopAcceptPage {
       await this.nav.stackOf(this.element)?.push(DetailsPage);
     }
     await loading.dismiss();
+    this.deciding = false;
   }
 
   async reject(place: Place): Promise<void> {
+    if (this.deciding) return;
+    this.deciding = true;
     const loading = await this.showLoading();
     const answer = await this.backend.placeacceptance(place._id, 'Rejected');
     if (answer.ok) {
@@ -95,6 +102,7 @@ export class ShopAcceptPage {
       await this.load();
     }
     await loading.dismiss();
+    this.deciding = false;
   }
 
   back(): void {
