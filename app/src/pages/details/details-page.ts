@@ -30,6 +30,7 @@ import {
   trash,
 } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
+import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Picture, Review } from '../../backend/records';
 import { APP_CONFIG } from '../../config/app-config';
@@ -87,6 +88,8 @@ export class DetailsPage {
   private readonly removal = inject(ShopRemoval);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  /** A double tap opens one dialog. */
+  private readonly taps = new TapGuard();
 
   readonly shop = signal<ShownPlace | undefined>(undefined);
   readonly section = signal<DetailsSection>('about');
@@ -225,22 +228,26 @@ export class DetailsPage {
       .then((launched) => console.log(launched ? 'Navigation app opened' : 'Navigation app could not be opened'));
   }
 
-  async openModal(): Promise<void> {
-    const modal = await this.modals.create({
-      component: ModalContentPage,
-      breakpoints: [0, 0.5, 1],
-      initialBreakpoint: 0.5,
+  openModal(): Promise<void> {
+    return this.taps.run(async () => {
+      const modal = await this.modals.create({
+        component: ModalContentPage,
+        breakpoints: [0, 0.5, 1],
+        initialBreakpoint: 0.5,
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 
   /** Shows the gallery full screen, starting at the tapped picture. */
-  async openViewer(index: number): Promise<void> {
-    const modal = await this.modals.create({
-      component: PictureViewerPage,
-      componentProps: { pictures: this.gallery().map((picture) => picture.img_src), start: index },
+  openViewer(index: number): Promise<void> {
+    return this.taps.run(async () => {
+      const modal = await this.modals.create({
+        component: PictureViewerPage,
+        componentProps: { pictures: this.gallery().map((picture) => picture.img_src), start: index },
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 
   call(): void {

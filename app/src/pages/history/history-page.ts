@@ -13,6 +13,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
+import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { EventBus } from '../../events/event-bus';
@@ -40,6 +41,8 @@ export class HistoryPage {
   private readonly loadings = inject(LoadingController);
   private readonly actions = inject(ShopQuickActions);
   private readonly registerBackAction = tabRootBackAction();
+  /** A double tap opens one details screen. */
+  private readonly taps = new TapGuard();
 
   readonly entries = signal<ShownPlace[]>([]);
   /** On while waiting for the first entry. */
@@ -98,9 +101,11 @@ export class HistoryPage {
     this.nav.setRootTabs();
   }
 
-  opendetails(entry: ShownPlace): void {
-    this.keys.set('id', entry._id);
-    void this.nav.push(DetailsPage);
+  opendetails(entry: ShownPlace): Promise<void> {
+    return this.taps.run(() => {
+      this.keys.set('id', entry._id);
+      return this.nav.push(DetailsPage);
+    });
   }
 
   call(entry: ShownPlace): void {

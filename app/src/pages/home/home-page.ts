@@ -1,5 +1,6 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { AlertController, IonContent, IonSearchbar, ModalController, ToastController } from '@ionic/angular/standalone';
+import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { CityStripEntry, Picture } from '../../backend/records';
 import { EventBus } from '../../events/event-bus';
@@ -36,6 +37,8 @@ export class HomePage {
   private readonly unread = inject(UnreadCounter);
   private readonly appExit = inject(AppExit);
   private readonly registerBackAction = tabRootBackAction();
+  /** A double tap on a cell, the search bar, "All cities" or a banner opens one screen. */
+  private readonly taps = new TapGuard();
 
   /** The pictures of the last answer that had any. */
   readonly banners = signal<Picture[]>([]);
@@ -90,26 +93,30 @@ export class HomePage {
   }
 
   /** A grid cell: "za" opens the category list, any other key that category's shops. */
-  async shoplist(key: string): Promise<void> {
-    const city = this.keys.get('city');
-    if (city === undefined || city === '' || city === 'null') {
-      await this.selectCityFirst();
-      return;
-    }
-    if (key === 'za') {
-      this.keys.set('searchList', 'za');
-      await this.nav.push(SearchPage);
-      return;
-    }
-    this.keys.set('category', key);
-    await this.nav.push(ShoplistPage);
+  shoplist(key: string): Promise<void> {
+    return this.taps.run(async () => {
+      const city = this.keys.get('city');
+      if (city === undefined || city === '' || city === 'null') {
+        await this.selectCityFirst();
+        return;
+      }
+      if (key === 'za') {
+        this.keys.set('searchList', 'za');
+        await this.nav.push(SearchPage);
+        return;
+      }
+      this.keys.set('category', key);
+      await this.nav.push(ShoplistPage);
+    });
   }
 
   /** A city of the strip only becomes the chosen one; "az" ("All cities") opens the place picker. */
   async selectedCity(name: string): Promise<void> {
     if (name === 'az') {
-      this.keys.set('searchList', 'az');
-      await this.nav.push(SearchPage);
+      await this.taps.run(() => {
+        this.keys.set('searchList', 'az');
+        return this.nav.push(SearchPage);
+      });
       return;
     }
     this.highlightedCity.set(name);
@@ -117,21 +124,25 @@ export class HomePage {
   }
 
   /** The search bar takes no typing here; it opens the place picker. */
-  async getItems(): Promise<void> {
-    this.keys.set('searchList', 'az');
-    await this.nav.push(SearchPage);
+  getItems(): Promise<void> {
+    return this.taps.run(() => {
+      this.keys.set('searchList', 'az');
+      return this.nav.push(SearchPage);
+    });
   }
 
   noticount(): Promise<void> {
     return this.unread.noticount();
   }
 
-  async openBanner(index: number): Promise<void> {
-    const modal = await this.modals.create({
-      component: PictureViewerPage,
-      componentProps: { pictures: this.slides(), start: index },
+  openBanner(index: number): Promise<void> {
+    return this.taps.run(async () => {
+      const modal = await this.modals.create({
+        component: PictureViewerPage,
+        componentProps: { pictures: this.slides(), start: index },
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 
   private showTerms(): Promise<void> {

@@ -140,6 +140,19 @@ describe('SearchPage on the first use of the place picker', () => {
     expect(app.pushed).toEqual([ShoplistPage]);
   });
 
+  it('takes a double tap on a city as one choice, not as a category', async () => {
+    const app = new Harness({ searchList: 'az', allcities: '[]' });
+    const page = await app.open();
+    const first = page.itemSelected('Salem');
+    const second = page.itemSelected('Salem');
+    await Promise.all([first, second]);
+    await settle();
+    expect(app.keys.get('city')).toBe('Salem');
+    expect(app.keys.get('category')).toBeUndefined();
+    expect(app.pushed).toEqual([]);
+    expect(shown(page)).toEqual(['Bakery', 'Hotel', 'Taxi']);
+  });
+
   it('keeps the list empty and allcities "[]" when the request fails, so the next visit asks again', async () => {
     const app = new Harness({ searchList: 'az', allcities: '[]' });
     app.cities = failure('http', 500);

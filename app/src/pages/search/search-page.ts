@@ -9,6 +9,7 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular/standalone';
+import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { AscendingOrderPipe } from '../../filters/ascending-order';
 import { FilterPipe } from '../../filters/filter';
@@ -35,6 +36,8 @@ export class SearchPage {
   private readonly backend = inject(BackendClient);
   private readonly loading = inject(LoadingController);
   private readonly nav = inject(Navigation);
+  /** Until a choice has rebuilt the items or opened the shop list, the old items must not act on the new mode. */
+  private readonly taps = new TapGuard();
 
   readonly items = signal<string[]>([]);
   readonly searchText = signal('');
@@ -88,7 +91,15 @@ export class SearchPage {
     }
   }
 
-  async itemSelected(text: string): Promise<void> {
+  itemSelected(text: string): Promise<void> {
+    return this.taps.run(() => this.choose(text));
+  }
+
+  protected searched(event: Event): void {
+    this.searchText.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+  }
+
+  private async choose(text: string): Promise<void> {
     const source = this.listSource();
     if (source === 'za') {
       this.keys.set('category', text);
@@ -103,9 +114,5 @@ export class SearchPage {
       this.keys.set('city', text);
       await this.init();
     }
-  }
-
-  protected searched(event: Event): void {
-    this.searchText.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
   }
 }

@@ -13,6 +13,7 @@ import {
 import { addIcons } from 'ionicons';
 import { list, swapVertical } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
+import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -42,6 +43,8 @@ export class ShoplistPage {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(Navigation);
   private readonly actions = inject(ShopQuickActions);
+  /** A double tap opens one details screen or one filter dialog. */
+  private readonly taps = new TapGuard();
 
   readonly entries = signal<ShownPlace[]>([]);
   readonly ordering = signal<string | undefined>(undefined);
@@ -86,18 +89,22 @@ export class ShoplistPage {
     if (message === 'failure') this.shared.alertMessage('Not Registered');
   }
 
-  async opendetails(place: ShownPlace): Promise<void> {
-    // The filter holds only while the visitor stays on the list.
-    this.keys.set('filterby', '');
-    this.keys.set('selsub', '');
-    this.keys.set('id', place._id);
-    await this.nav.push(DetailsPage);
+  opendetails(place: ShownPlace): Promise<void> {
+    return this.taps.run(() => {
+      // The filter holds only while the visitor stays on the list.
+      this.keys.set('filterby', '');
+      this.keys.set('selsub', '');
+      this.keys.set('id', place._id);
+      return this.nav.push(DetailsPage);
+    });
   }
 
-  async openModal(): Promise<void> {
-    const modal = await this.modals.create({ component: FilterModalPage });
-    void modal.onDidDismiss().then(() => this.load());
-    await modal.present();
+  openModal(): Promise<void> {
+    return this.taps.run(async () => {
+      const modal = await this.modals.create({ component: FilterModalPage });
+      void modal.onDidDismiss().then(() => this.load());
+      await modal.present();
+    });
   }
 
   sorting(): void {

@@ -1,0 +1,42 @@
+import { expect, test } from '../support/fixtures';
+
+// A person taps twice out of haste or a slow screen; each tap target must still open one thing.
+test.describe('double taps while browsing', () => {
+  test('a double-tapped category, shop and review icon each open once, and one back key returns', async ({ app, page }) => {
+    await app.openAsReturningVisitor();
+    await page.locator('app-home .cell[data-key="Hotel"]').dblclick();
+    await expect(page.locator('app-shoplist app-shop-card').first()).toBeVisible();
+    await expect(page.locator('app-shoplist')).toHaveCount(1);
+
+    await page.locator('app-shoplist ion-button.filter').dblclick();
+    await expect(page.locator('app-filter-modal ion-button.clear')).toBeVisible();
+    await expect(page.locator('app-filter-modal')).toHaveCount(1);
+    await page.locator('app-filter-modal ion-button.clear').click();
+    await expect(page.locator('app-filter-modal')).toHaveCount(0);
+
+    await page.locator('app-shoplist app-shop-card .name').first().dblclick();
+    await expect(page.locator('app-details .shop-card')).toBeVisible();
+    await expect(page.locator('app-details')).toHaveCount(1);
+
+    await page.locator('app-details button.write-review').dblclick();
+    await expect(page.locator('app-modal-content ion-button.post')).toBeVisible();
+    await expect(page.locator('app-modal-content')).toHaveCount(1);
+    await app.back();
+    await expect(page.locator('app-modal-content')).toHaveCount(0);
+
+    await app.back();
+    await expect(page.locator('app-details')).toHaveCount(0);
+    await expect(page.locator('app-shoplist app-shop-card').first()).toBeVisible();
+  });
+
+  test('a double-tapped city of the place picker chooses the city and then lists the categories', async ({ app, page }) => {
+    await app.openAsReturningVisitor();
+    const search = page.locator('app-search');
+    await page.locator('app-home .city', { hasText: 'All cities' }).click();
+    await search.locator('.item', { hasText: /^Salem$/ }).dblclick();
+    await expect(search.locator('.item', { hasText: /^Hotel$/ })).toBeVisible();
+    expect(await app.key('city')).toBe('Salem');
+    expect(await app.key('category')).toBeNull();
+    await expect(page.locator('app-shoplist')).toHaveCount(0);
+  });
+});
