@@ -6,6 +6,7 @@ import type { Database } from './db/database.js';
 import authentication from './plugins/authentication.js';
 import cors from './plugins/cors.js';
 import directory from './plugins/directory.js';
+import nulCharacterCheck from './plugins/nul-character-check.js';
 import rateLimit from './plugins/rate-limit.js';
 import staticFiles from './plugins/static-files.js';
 import accountRoutes from './routes/accounts.js';
@@ -67,6 +68,7 @@ export async function buildApp(deps: AppDeps) {
   });
   await app.register(authentication);
   await app.register(rateLimit);
+  await app.register(nulCharacterCheck);
   await app.register(cors);
   await app.register(staticFiles);
 

@@ -29,6 +29,28 @@ describe('answers to requests that do not fit', () => {
     expect(await repos.users.findByEmail('big@example.com')).toBeUndefined();
   });
 
+  it('refuses a NUL character in any text with 400 and stores nothing, on every database', async () => {
+    const { app, repos } = await build({ demo: true });
+    const [shop] = await repos.shops.listAccepted('Coimbatore', 'Hotel');
+    const reviewsBefore = (await repos.reviews.listForShops([shop.id])).length;
+    const requests: [string, object][] = [
+      ['signup', { email: 'nul@example.com', password: 'pass\u0000word', mobile: '1', name: 'Nul' }],
+      ['signin', { email: 'nul\u0000@example.com', password: 'x' }],
+      ['registeredplaces', { category: 'Hotel\u0000', city: 'Coimbatore' }],
+      ['getdetials', { id: `${shop.id}\u0000` }],
+      ['postreview', { descr: 'bad\u0000review', _id: shop.id }],
+      ['deviceid', { device_id: 'token\u0000' }],
+    ];
+    for (const [path, body] of requests) {
+      const answer = await post(app, path, body);
+      expect(answer.statusCode, path).toBe(400);
+      expect(answer.json()).toMatchObject({ status: false, message: expect.stringContaining('NUL') });
+    }
+    expect(await repos.users.findByEmail('nul@example.com')).toBeUndefined();
+    expect(await repos.reviews.listForShops([shop.id])).toHaveLength(reviewsBefore);
+    expect(await repos.devices.listTokens()).not.toContain('token\u0000');
+  });
+
   it('answers an unknown API path with a JSON 404', async () => {
     const { app } = await build();
     const answer = await get(app, 'nothing-here');
