@@ -16,7 +16,8 @@ export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
     '/deviceid',
     {
       schema: {
-        body: { type: 'object', properties: { device_id: filledText(4096) }, required: ['device_id'] },
+        // Push tokens are a few hundred characters; the bound keeps the key within PostgreSQL's index row limit.
+        body: { type: 'object', properties: { device_id: filledText(512) }, required: ['device_id'] },
         response: { 200: { type: 'object', properties: { status: { type: 'boolean' } } } },
       },
     },

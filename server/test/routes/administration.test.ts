@@ -99,6 +99,17 @@ describe('administration', () => {
     ]);
   });
 
+  it('keeps the longest push token it takes on every database, and refuses a longer one with 400', async () => {
+    const { app, repos } = await build();
+    // Wide characters that do not compress: the hardest case for an index entry.
+    const wide = (length: number) => Array.from({ length }, (_, i) => String.fromCodePoint(0x4e00 + ((i * 7919) % 20000))).join('');
+    expect((await post(app, 'deviceid', { device_id: wide(512) })).statusCode).toBe(200);
+    const longer = await post(app, 'deviceid', { device_id: wide(513) });
+    expect(longer.statusCode).toBe(400);
+    expect(longer.json()).toMatchObject({ status: false, message: expect.stringContaining('device_id') });
+    expect(await repos.devices.listTokens()).toEqual([wide(512)]);
+  });
+
   it('answers status false for decisions about unknown shops and reviews', async () => {
     const { app } = await build({ demo: true });
     const admin = await adminToken(app);
