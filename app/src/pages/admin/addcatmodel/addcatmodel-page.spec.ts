@@ -46,6 +46,15 @@ describe('AddcatmodelPage', () => {
       expect(world.log).toEqual(['loading shown', 'alert Successfully registered', 'dialog closed', 'loading closed']);
     });
 
+    it('a double tap sends the name once', async () => {
+      const { page, backend, world } = setUp();
+      backend.answers[form.endpoint] = success({ status: true });
+      type(page, form, 'Bakery');
+      await Promise.all([page[form.operation](), page[form.operation]()]);
+      expect(backend.calls).toEqual([[form.endpoint, 'Bakery']]);
+      expect(world.log).toEqual(['loading shown', 'alert Successfully registered', 'dialog closed', 'loading closed']);
+    });
+
     it.each([
       ['a refusal', success({ status: false, message: 'already listed' }), ['loading shown', 'alert Try again later..', 'loading closed']],
       ['a failed request', failure('transport'), ['loading shown', 'loading closed']],

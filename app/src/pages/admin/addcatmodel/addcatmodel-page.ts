@@ -39,6 +39,9 @@ export class AddcatmodelPage {
     subcatname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
+  /** The loading indicator comes up a moment after the tap; a second tap before it must not send again. */
+  private sending = false;
+
   constructor() {
     addIcons({ arrowBack });
   }
@@ -61,6 +64,8 @@ export class AddcatmodelPage {
 
   /** A refusal keeps the dialog open with what was typed, so it can be sent again. */
   private async add(send: () => Promise<Result<StatusAnswer>>): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
     const loading = await this.loadings.create({ spinner: 'crescent' });
     await loading.present();
     const answer = await send();
@@ -71,5 +76,6 @@ export class AddcatmodelPage {
       this.shared.alertMessage('Try again later..');
     }
     await loading.dismiss();
+    this.sending = false;
   }
 }

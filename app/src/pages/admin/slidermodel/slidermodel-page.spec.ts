@@ -113,6 +113,18 @@ describe('SlidermodelPage', () => {
     expect(sent[1]).toEqual(sent[0]);
   });
 
+  it('a double tap on "Upload" sends the banners once', async () => {
+    const { page, resizer, backend, world } = setUp(['a']);
+    backend.answers.addbannerpic = success({ status: true });
+    await page.getImage();
+    await settle();
+    resizer.finish('blob:a');
+    await settle();
+    await Promise.all([page.uploadFile(), page.uploadFile()]);
+    expect(backend.callsOf('addbannerpic')).toHaveLength(1);
+    expect(world.log).toEqual(['loading shown', 'alert Successfully Image uploaded', 'dialog closed', 'loading closed']);
+  });
+
   it('back closes the dialog', () => {
     const { page, world } = setUp();
     page.back();

@@ -42,6 +42,8 @@ export class SlidermodelPage {
   readonly encoded = signal<string[]>([]);
   /** Encodings of an earlier choice that finish late must not join the current one. */
   private choice = 0;
+  /** The loading indicator comes up a moment after the tap; a second tap before it must not send the banners twice. */
+  private uploading = false;
 
   constructor() {
     addIcons({ arrowBack, imagesOutline, cloudUploadOutline });
@@ -70,6 +72,8 @@ export class SlidermodelPage {
       this.shared.alertMessage('Select Image');
       return;
     }
+    if (this.uploading) return;
+    this.uploading = true;
     const email = this.keys.getUser()?.email;
     const loading = await this.loadings.create({ spinner: 'crescent' });
     await loading.present();
@@ -81,6 +85,7 @@ export class SlidermodelPage {
       this.shared.alertMessage('Try again later..');
     }
     await loading.dismiss();
+    this.uploading = false;
   }
 
   back(): void {
