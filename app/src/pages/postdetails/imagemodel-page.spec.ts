@@ -125,6 +125,20 @@ describe('ImagemodelPage', () => {
     expect(world.log.at(-1)).toBe('new frame login=true admin=undefined');
   });
 
+  it('a second press of "Upload" while the first is running sends one request', async () => {
+    const { world, page } = await setUp();
+    world.host.hold = true;
+    await pick(world, page, ['a', 'b']);
+    const first = page.uploadFile();
+    const second = page.uploadFile();
+    await settle();
+    expect(world.host.uploads).toHaveLength(2);
+    for (const upload of world.host.uploads) upload.answer(success(hosted(upload.fileName)));
+    await Promise.all([first, second]);
+    expect(world.backend.sent).toHaveLength(1);
+    expect(world.log.filter((line) => line === 'alert Successfully registered')).toHaveLength(1);
+  });
+
   it('sends nothing when a gallery upload fails, and tells the user to try again', async () => {
     const { world, page } = await setUp();
     world.host.refuse.add('1700000000001.jpg');

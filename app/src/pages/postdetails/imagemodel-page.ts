@@ -56,6 +56,8 @@ export class ImagemodelPage {
   titleimage?: string;
   titlevideo?: string;
   storeDetails?: PlaceRequest;
+  /** Set from a press of "Upload" until its request has answered, so a double tap sends one request. */
+  private sending = false;
 
   constructor() {
     addIcons({ imagesOutline, cloudUploadOutline });
@@ -71,11 +73,21 @@ export class ImagemodelPage {
   }
 
   async uploadFile(): Promise<void> {
+    if (this.sending) return;
     const photos = this.imageurlfrompicker();
     if (photos.length === 0) {
       this.shared.alertMessage('Select Image');
       return;
     }
+    this.sending = true;
+    try {
+      await this.uploadAndSend(photos);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async uploadAndSend(photos: PickedPhoto[]): Promise<void> {
     const loading = await this.loadings.create({ spinner: 'crescent' });
     await loading.present();
     this.imagebase64 = [];

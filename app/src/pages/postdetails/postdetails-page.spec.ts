@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
 import { failure, success } from '../../backend/result';
 import { PostdetailsPage } from './postdetails-page';
 import { CLOSE_TIMES, OPEN_TIMES } from './post-details-form';
@@ -141,6 +143,25 @@ describe('PostdetailsPage', () => {
       world.host.uploads[0].answer(success(hosted('1700000000000.jpg')));
       await settle();
       expect(world.keys.get('titleImg')).toBe(hosted('1700000000000.jpg'));
+    });
+
+    it('a second tap while the gallery is open opens no second gallery; after it closes "Register" opens it again', async () => {
+      const { world, page } = setUp();
+      page.listed('video');
+      page.postDetails.setValue({ ...filled, imgvidTitle: 'video' });
+      page.post();
+      page.post();
+      await settle();
+      expect(world.dialogs.map((dialog) => dialog.component)).toEqual([ImagemodelPage]);
+      page.post();
+      await settle();
+      expect(world.dialogs).toHaveLength(1);
+
+      await TestBed.inject(ModalController).dismiss();
+      await settle();
+      page.post();
+      await settle();
+      expect(world.dialogs.map((dialog) => dialog.component)).toEqual([ImagemodelPage, ImagemodelPage]);
     });
 
     it('says nothing when the title picture upload fails, and keeps the phone address', async () => {

@@ -61,6 +61,8 @@ export class PostdetailsPage {
   readonly toogletext = signal<TitleKind | undefined>(undefined);
   /** Only the administrator may mark a shop as an ad; decided once, when the form is created. */
   readonly pirorHide = signal(this.keys.isTrue('admin'));
+  /** A second gallery dialog would stay over the rebuilt frame with nothing to close it. */
+  private galleryOpen = false;
 
   ionViewWillEnter(): void {
     this.registerBackAction();
@@ -85,14 +87,16 @@ export class PostdetailsPage {
   }
 
   post(): void {
-    if (this.postDetails.invalid) return;
+    if (this.postDetails.invalid || this.galleryOpen) return;
+    this.galleryOpen = true;
     const values = this.postDetails.getRawValue();
     if (values.imgvidTitle === 'video') this.keys.set('titleVideo', values.videolink);
     // The title picture goes up while the user picks the gallery; the request waits for it.
     if (this.keys.get('toogletext') === 'image') this.titleUpload.start();
-    void this.openDialog(ImagemodelPage, { formValues: values }, false);
+    void this.openDialog(ImagemodelPage, { formValues: values }, false).then(() => (this.galleryOpen = false));
   }
 
+  /** Resolves when the dialog has closed. */
   private async openDialog(
     component: typeof TitleimgPage | typeof ImagemodelPage,
     componentProps?: { formValues: PostDetailsValues },
@@ -100,5 +104,6 @@ export class PostdetailsPage {
   ): Promise<void> {
     const dialog = await this.modals.create({ component, componentProps, backdropDismiss });
     await dialog.present();
+    await dialog.onDidDismiss();
   }
 }

@@ -101,6 +101,8 @@ export class SubmissionWorld {
   time = 1_700_000_000_000;
   readonly dialogs: { component: Type<unknown>; props?: Record<string, unknown>; backdropDismiss?: boolean }[] = [];
   readonly screens: ScreenWorld;
+  /** One per open dialog, the top one last. */
+  private readonly closers: (() => void)[] = [];
 
   constructor(keys: Record<string, string> = {}) {
     const modals = {
@@ -109,8 +111,12 @@ export class SubmissionWorld {
           this.dialogs.push({ component: options.component, props: options.componentProps, backdropDismiss: options.backdropDismiss });
           this.log.push('dialog opened');
         },
+        onDidDismiss: () => new Promise<void>((closed) => this.closers.push(closed)),
       }),
-      dismiss: async () => void this.log.push('dialog closed'),
+      dismiss: async () => {
+        this.log.push('dialog closed');
+        this.closers.pop()?.();
+      },
     };
     this.screens = new ScreenWorld([
       { provide: PhotoPicker, useValue: this.picker },
