@@ -55,4 +55,13 @@ describe('ModalContentPage', () => {
     expect(modals.dismiss).toHaveBeenCalled();
     expect(shared.alertMessage).toHaveBeenCalledWith('Your review is pending for approval');
   });
+
+  it('sends one review and shows one alert for a double tap on Review', () => {
+    const { page, backend, shared } = setup();
+    page.comment.set('Good service');
+    page.post();
+    page.post();
+    expect(backend.postreview).toHaveBeenCalledOnce();
+    expect(shared.alertMessage).toHaveBeenCalledOnce();
+  });
 });

@@ -22,8 +22,10 @@ export class ModalContentPage {
   /** Stars chosen, 1 to 5; 0 while none has been tapped. */
   readonly rating = signal(0);
   readonly comment = signal('');
+  /** Set by the first "Review": the dialog is still closing when a double tap's second tap lands. */
+  readonly sent = signal(false);
   /** A comment of spaces still counts: only the empty text keeps the button off. */
-  readonly canPost = computed(() => this.comment() !== '');
+  readonly canPost = computed(() => this.comment() !== '' && !this.sent());
 
   protected readonly stars = [1, 2, 3, 4, 5];
 
@@ -38,6 +40,7 @@ export class ModalContentPage {
   /** Reviews wait for the administrator, so the user is told at once and the answer is not awaited. */
   post(): void {
     if (!this.canPost()) return;
+    this.sent.set(true);
     const rating = this.rating();
     void this.backend.postreview(this.comment(), rating > 0 ? rating : undefined, this.keys.get('id'));
     void this.modals.dismiss();
