@@ -37,4 +37,14 @@ describe('ShopRemoval', () => {
     expect(backend.callsOf('placeacceptance')).toEqual([['s1', 'Rejected']]);
     expect(world.log).toEqual(['confirm Delete', 'loading shown', 'loading closed']);
   });
+
+  it('a second tap while the confirmation is up asks nothing more; after it, asking works again', async () => {
+    const { removal, backend, confirmations } = setUp('Yes');
+    const [first, second] = await Promise.all([removal.reject({ _id: 's1' }), removal.reject({ _id: 's1' })]);
+    expect([first, second]).toEqual([true, false]);
+    expect(confirmations).toHaveLength(1);
+    expect(backend.callsOf('placeacceptance')).toHaveLength(1);
+    await removal.reject({ _id: 's2' });
+    expect(confirmations).toHaveLength(2);
+  });
 });

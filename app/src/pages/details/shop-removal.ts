@@ -14,7 +14,20 @@ export class ShopRemoval {
   private readonly loadings = inject(LoadingController);
   private readonly backend = inject(BackendClient);
 
+  /** A second tap on the icon before the first confirmation is answered must not stack another one. */
+  private asking = false;
+
   async reject(shop: Pick<Place, '_id'>): Promise<boolean> {
+    if (this.asking) return false;
+    this.asking = true;
+    try {
+      return await this.confirmAndSend(shop);
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private async confirmAndSend(shop: Pick<Place, '_id'>): Promise<boolean> {
     if (!(await this.confirm())) return false;
     const loading = await this.loadings.create({ spinner: 'crescent' });
     await loading.present();
