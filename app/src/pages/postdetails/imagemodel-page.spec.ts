@@ -160,11 +160,24 @@ describe('ImagemodelPage', () => {
 
   it('says "Try again later.." and sends nothing while the title picture cannot be hosted', async () => {
     const { world, page } = await setUp({}, { titleUploadFails: true });
-    world.reader.pictures.clear();
+    const title = world.reader.pictures.get('blob:title');
+    const upload = world.host.upload.bind(world.host);
+    world.host.upload = (bytes, fileName) => (bytes === title ? Promise.resolve(failure('http', 500)) : upload(bytes, fileName));
     await pick(world, page, ['a']);
     await page.uploadFile();
     expect(world.log).toEqual(['loading shown', 'loading closed', 'loading shown', 'alert Try again later..', 'loading closed']);
     expect(world.backend.sent).toEqual([]);
+  });
+
+  it('sends the request without a title picture when the picked one is no longer on the phone', async () => {
+    const world = new SubmissionWorld({ ...signedIn, toogletext: 'image', titleImg: 'blob:from-an-earlier-run' });
+    TestBed.inject(TitleImageUpload).start();
+    const page = world.create(ImagemodelPage);
+    page.formValues = filled;
+    await pick(world, page, ['a']);
+    await page.uploadFile();
+    expect(world.backend.sent.map((body) => body.title_img)).toEqual(['false']);
+    expect(world.log).toContain('alert Successfully registered');
   });
 
   it.each([

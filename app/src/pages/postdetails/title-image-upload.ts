@@ -43,16 +43,22 @@ export class TitleImageUpload {
 
   private async upload(address: string): Promise<TitleUploadOutcome> {
     const fileName = uploadFileName(this.now());
+    let picture: Blob;
     try {
-      const answer = await this.host.upload(await this.reader.read(address), fileName);
-      if (answer.ok) {
-        this.keys.set('titleImg', answer.value);
-        return 'hosted';
-      }
-      console.warn('title picture upload failed', answer);
+      picture = await this.reader.read(address);
     } catch (error) {
+      // The address outlived its picture (picked in an earlier run): trying again cannot
+      // help and the gallery dialog cannot be left, so the shop goes without a title picture.
       console.warn('title picture could not be read', error);
+      this.keys.set('titleImg', '');
+      return 'none';
     }
+    const answer = await this.host.upload(picture, fileName);
+    if (answer.ok) {
+      this.keys.set('titleImg', answer.value);
+      return 'hosted';
+    }
+    console.warn('title picture upload failed', answer);
     return 'failed';
   }
 }
