@@ -46,6 +46,12 @@ describe('answers to requests that do not fit', () => {
       expect(answer.statusCode, path).toBe(400);
       expect(answer.json()).toMatchObject({ status: false, message: expect.stringContaining('NUL') });
     }
+    // Nested deeper than a call stack goes, with the NUL at the bottom and without one.
+    const deep = (inner: string) => `{"category": "Hotel", "city": "Coimbatore", "x": ${'['.repeat(100_000)}${inner}${']'.repeat(100_000)}}`;
+    for (const [inner, code] of [['"a\\u0000"', 400], ['"a"', 200]] as const) {
+      const answer = await app.inject({ method: 'POST', url: '/api/registeredplaces', payload: deep(inner), headers: { 'content-type': 'application/json' } });
+      expect(answer.statusCode).toBe(code);
+    }
     expect(await repos.users.findByEmail('nul@example.com')).toBeUndefined();
     expect(await repos.reviews.listForShops([shop.id])).toHaveLength(reviewsBefore);
     expect(await repos.devices.listTokens()).not.toContain('token\u0000');

@@ -1,13 +1,32 @@
 import fp from 'fastify-plugin';
 import { HttpError } from '../services/http-error.js';
 
+interface Step {
+  key: string;
+  parent?: Step;
+}
+
+const pathOf = (step: Step): string => {
+  const keys: string[] = [];
+  for (let at: Step | undefined = step; at; at = at.parent) keys.unshift(at.key);
+  return keys.join('/');
+};
+
 /** Where in the value a text holds U+0000, as "body/…", or undefined when none does. */
-export function nulCharacterPath(value: unknown, path = 'body'): string | undefined {
-  if (typeof value === 'string') return value.includes('\u0000') ? path : undefined;
-  if (value === null || typeof value !== 'object') return undefined;
-  for (const [key, inner] of Object.entries(value)) {
-    const found = nulCharacterPath(key, path) ?? nulCharacterPath(inner, `${path}/${key}`);
-    if (found) return found;
+export function nulCharacterPath(value: unknown): string | undefined {
+  // Walked without recursion, and paths are spelled out only when found: a body may nest lists
+  // deeper than the call stack goes.
+  const waiting: [unknown, Step][] = [[value, { key: 'body' }]];
+  for (let next = waiting.pop(); next; next = waiting.pop()) {
+    const [item, step] = next;
+    if (typeof item === 'string') {
+      if (item.includes('\u0000')) return pathOf(step);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, inner] of Object.entries(item)) {
+        if (key.includes('\u0000')) return pathOf(step);
+        waiting.push([inner, { key, parent: step }]);
+      }
+    }
   }
   return undefined;
 }
