@@ -57,6 +57,19 @@ describe('AdminPage', () => {
     expect(world.pushed()).toEqual([]);
   });
 
+  it.each(['Shop Accept', 'Slider Image'])('a double tap on "%s" opens it once; a later tap opens it again', async (label) => {
+    const { world, page } = setUp();
+    const cell = page['cells'].find((entry) => entry.label === label)!;
+    const opened = () => world.pushed().length + world.log.filter((line) => line.startsWith('dialog')).length;
+    cell.open();
+    cell.open();
+    await settle();
+    expect(opened()).toBe(1);
+    cell.open();
+    await settle();
+    expect(opened()).toBe(2);
+  });
+
   it('selects the home tab on the first back press only', () => {
     const { selectTab } = setUp();
     const dispatcher = TestBed.inject(BackKeyDispatcher);

@@ -40,6 +40,8 @@ export class AdminPage {
     { label: 'Add Category', picture: 'category-add-button', open: () => this.addcat() },
   ];
   private shown = false;
+  /** A second tap while a tool is still opening would open it twice. */
+  private opening = false;
 
   constructor() {
     // Takes precedence over the tab roots' action, for one press only.
@@ -82,11 +84,23 @@ export class AdminPage {
   }
 
   private open(screen: Type<unknown>): void {
-    void this.nav.stackOf(this.element)?.push(screen);
+    void this.openOnce(async () => this.nav.stackOf(this.element)?.push(screen));
   }
 
-  private async openDialog(dialog: Type<unknown>): Promise<void> {
-    const modal = await this.modals.create({ component: dialog });
-    await modal.present();
+  private openDialog(dialog: Type<unknown>): Promise<void> {
+    return this.openOnce(async () => {
+      const modal = await this.modals.create({ component: dialog });
+      await modal.present();
+    });
+  }
+
+  private async openOnce(opening: () => Promise<unknown>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await opening();
+    } finally {
+      this.opening = false;
+    }
   }
 }
