@@ -97,6 +97,29 @@ describe('DetailsPage', () => {
       expect(page.total_rating()).toBe('true');
     });
 
+    it('keeps loading the shop it was opened for when another tab has opened a different one', async () => {
+      const { page, store, backend } = setup({ id: 's1' }, [
+        success({ status: true, result: shop() }),
+        success({ status: true, result: shop() }),
+      ]);
+      await page.load();
+      store.set('id', 's2');
+      await page.load();
+      expect(backend.getdetials.mock.calls).toEqual([['s1'], ['s1']]);
+      expect(store.get('history')).toBe('["s1"]');
+    });
+
+    it('hands its own shop to the review dialog even after another tab wrote a different id', async () => {
+      const { page, store } = setup({ id: 's1' }, [success({ status: true, result: shop() })]);
+      await page.load();
+      store.set('id', 's2');
+      const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+      let idWhenOpened: string | undefined;
+      modals.create.mockImplementation(async () => ((idWhenOpened = store.get('id')), { present: async () => undefined }));
+      await page.openModal();
+      expect(idWhenOpened).toBe('s1');
+    });
+
     it.each([
       ['[]', '["s1"]'],
       ['["a","b"]', '["a","b","s1"]'],

@@ -91,6 +91,8 @@ export class DetailsPage {
   /** A double tap opens one dialog. */
   private readonly taps = new TapGuard();
 
+  /** The shop this screen was opened for; other tabs write `id` for their own details screens meanwhile. */
+  private readonly shopId = this.keys.get('id');
   readonly shop = signal<ShownPlace | undefined>(undefined);
   readonly section = signal<DetailsSection>('about');
   /** Whether the whole description shows rather than its first part. */
@@ -138,7 +140,7 @@ export class DetailsPage {
     // Only a signed-in reading changes the flag; a visitor keeps what was there.
     if (signedIn) this.admin.set(this.keys.isTrue('admin'));
     const user = signedInUser(this.keys);
-    const id = this.keys.get('id');
+    const id = this.shopId;
     const answer = await this.backend.getdetials(id);
     const result = answer.ok ? answer.value.result : undefined;
     if (!result || typeof result !== 'object') {
@@ -230,6 +232,8 @@ export class DetailsPage {
 
   openModal(): Promise<void> {
     return this.taps.run(async () => {
+      // The dialog reviews the shop in `id`, which another tab may have changed since this screen opened.
+      if (this.shopId !== undefined) this.keys.set('id', this.shopId);
       const modal = await this.modals.create({
         component: ModalContentPage,
         breakpoints: [0, 0.5, 1],
