@@ -221,4 +221,74 @@ test.describe('shop submission', () => {
     });
     await expectServed(placeslist[0].aboutus_img.map((entry: { img_src: string }) => entry.img_src), pictures);
   });
+
+  test('a double tap of "Register" opens one gallery, and a double tap of "Upload" sends one request', async ({
+    app,
+    page,
+    api,
+    adminApi,
+  }) => {
+    const email = uniqueEmail('doubletap');
+    await api.signup('Double Tap', email, 'double-pass-1');
+    await app.openAsReturningVisitor(await signedInKeys(api, email, 'double-pass-1'));
+    const sentRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/placesregistrationcloud')) sentRequests.push(request.url());
+    });
+    const shop = { name: uniqueName('Double Tap Stores'), city: uniqueName('Town'), category: 'Hotel', subcat: 'Veg' };
+
+    await app.tab('add');
+    const form = requestForm(page);
+    await fillShop(page, form, shop);
+    await form.getByRole('radio', { name: 'Title Video' }).click();
+    await scrollToEnd(form);
+    await form.getByRole('button', { name: 'Register' }).dblclick();
+    const gallery = page.locator('ion-modal app-imagemodel');
+    await expect(gallery).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(gallery).toHaveCount(1);
+
+    await pickPictures(page, gallery, [await drawnPicture(page, 'front.jpg', '#abcdef')]);
+    await gallery.getByRole('button', { name: 'Upload' }).dblclick();
+    await confirmAlert(page, 'Successfully registered');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('.pane.shown app-home')).toBeVisible();
+    expect(sentRequests).toHaveLength(1);
+    const { placeslist } = await adminApi.get('requestedplaces');
+    expect(placeslist.filter((place: { name: string }) => place.name === shop.name)).toHaveLength(1);
+  });
+
+  test('a title picture remembered from an earlier run that is gone no longer blocks the request', async ({
+    app,
+    page,
+    api,
+    adminApi,
+    server,
+  }) => {
+    const email = uniqueEmail('staletitle');
+    await api.signup('Stale Title', email, 'stale-pass-1');
+    const gone = `blob:${server.url}/00000000-0000-4000-8000-000000000000`;
+    await app.openAsReturningVisitor({ ...(await signedInKeys(api, email, 'stale-pass-1')), titleImg: gone });
+    const shop = { name: uniqueName('Stale Title Stores'), city: uniqueName('Town'), category: 'Hotel', subcat: 'Veg' };
+
+    await app.tab('add');
+    const form = requestForm(page);
+    await fillShop(page, form, shop);
+    await form.getByRole('radio', { name: 'Title Image' }).click();
+    const titleDialog = page.locator('ion-modal app-titleimg');
+    await titleDialog.getByRole('button', { name: 'Back' }).click();
+    await expect(titleDialog).toHaveCount(0);
+    expect(await app.key('titleImg')).toBe(gone);
+
+    await scrollToEnd(form);
+    await form.getByRole('button', { name: 'Register' }).click();
+    const gallery = page.locator('ion-modal app-imagemodel');
+    await pickPictures(page, gallery, [await drawnPicture(page, 'inside.jpg', '#fedcba')]);
+    await gallery.getByRole('button', { name: 'Upload' }).click();
+    await confirmAlert(page, 'Successfully registered');
+    await expect(page.locator('.pane.shown app-home')).toBeVisible();
+    const { placeslist } = await adminApi.get('requestedplaces');
+    const sent = placeslist.find((place: { name: string }) => place.name === shop.name);
+    expect(sent).toMatchObject({ status: 'Pending', title_img: 'false', title_video: 'false' });
+  });
 });
