@@ -1,5 +1,6 @@
 import { Component, ElementRef, Type, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { TapGuard } from '../../actions/tap-guard';
 import { EventBus } from '../../events/event-bus';
 import { registerOnceBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
@@ -41,7 +42,7 @@ export class AdminPage {
   ];
   private shown = false;
   /** A second tap while a tool is still opening would open it twice. */
-  private opening = false;
+  private readonly taps = new TapGuard();
 
   constructor() {
     // Takes precedence over the tab roots' action, for one press only.
@@ -84,23 +85,14 @@ export class AdminPage {
   }
 
   private open(screen: Type<unknown>): void {
-    void this.openOnce(async () => this.nav.stackOf(this.element)?.push(screen));
+    void this.taps.run(async () => this.nav.stackOf(this.element)?.push(screen));
   }
 
   private openDialog(dialog: Type<unknown>): Promise<void> {
-    return this.openOnce(async () => {
+    return this.taps.run(async () => {
       const modal = await this.modals.create({ component: dialog });
       await modal.present();
     });
   }
 
-  private async openOnce(opening: () => Promise<unknown>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await opening();
-    } finally {
-      this.opening = false;
-    }
-  }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 
@@ -15,16 +16,14 @@ export class ShopRemoval {
   private readonly backend = inject(BackendClient);
 
   /** A second tap on the icon before the first confirmation is answered must not stack another one. */
-  private asking = false;
+  private readonly taps = new TapGuard();
 
   async reject(shop: Pick<Place, '_id'>): Promise<boolean> {
-    if (this.asking) return false;
-    this.asking = true;
-    try {
-      return await this.confirmAndSend(shop);
-    } finally {
-      this.asking = false;
-    }
+    let answered = false;
+    await this.taps.run(async () => {
+      answered = await this.confirmAndSend(shop);
+    });
+    return answered;
   }
 
   private async confirmAndSend(shop: Pick<Place, '_id'>): Promise<boolean> {

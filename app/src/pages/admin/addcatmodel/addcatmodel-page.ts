@@ -14,6 +14,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient, StatusAnswer } from '../../../backend/backend-client';
 import { Result } from '../../../backend/result';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
@@ -40,7 +41,7 @@ export class AddcatmodelPage {
   });
 
   /** The loading indicator comes up a moment after the tap; a second tap before it must not send again. */
-  private sending = false;
+  private readonly taps = new TapGuard();
 
   constructor() {
     addIcons({ arrowBack });
@@ -63,19 +64,18 @@ export class AddcatmodelPage {
   }
 
   /** A refusal keeps the dialog open with what was typed, so it can be sent again. */
-  private async add(send: () => Promise<Result<StatusAnswer>>): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    const answer = await send();
-    if (answer.ok && answer.value.status === true) {
-      this.shared.alertMessage('Successfully registered');
-      await this.modals.dismiss();
-    } else if (answer.ok) {
-      this.shared.alertMessage('Try again later..');
-    }
-    await loading.dismiss();
-    this.sending = false;
+  private add(send: () => Promise<Result<StatusAnswer>>): Promise<void> {
+    return this.taps.run(async () => {
+      const loading = await this.loadings.create({ spinner: 'crescent' });
+      await loading.present();
+      const answer = await send();
+      if (answer.ok && answer.value.status === true) {
+        this.shared.alertMessage('Successfully registered');
+        await this.modals.dismiss();
+      } else if (answer.ok) {
+        this.shared.alertMessage('Try again later..');
+      }
+      await loading.dismiss();
+    });
   }
 }

@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, star, starOutline } from 'ionicons/icons';
+import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Place } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
@@ -43,8 +44,8 @@ export class ShopAcceptPage {
   readonly pending = computed(() => this.places().filter((place) => place.status === 'Pending'));
   protected readonly fiveStars = [1, 2, 3, 4, 5];
   protected readonly createRange = createRange;
-  /** The loading indicator comes up a moment after the tap; a second tap before it must not decide again. */
-  private deciding = false;
+  /** The loading indicator comes up a moment after the tap; a second tap before it must not decide or open again. */
+  private readonly taps = new TapGuard();
 
   constructor() {
     addIcons({ arrowBack, call, star, starOutline });
@@ -73,36 +74,36 @@ export class ShopAcceptPage {
     if (message === 'failure') this.shared.alertMessage('Not Registered');
   }
 
-  opendetails(place: Place): void {
-    this.keys.set('id', place._id);
-    void this.nav.stackOf(this.element)?.push(DetailsPage);
+  opendetails(place: Place): Promise<void> {
+    return this.taps.run(async () => {
+      this.keys.set('id', place._id);
+      await this.nav.stackOf(this.element)?.push(DetailsPage);
+    });
   }
 
   /** Whatever the answer says, the administrator sees the shop next. */
-  async accept(place: Place): Promise<void> {
-    if (this.deciding) return;
-    this.deciding = true;
-    const loading = await this.showLoading();
-    const answer = await this.backend.placeacceptance(place._id, 'Accepted');
-    if (answer.ok) {
-      this.keys.set('id', place._id);
-      await this.nav.stackOf(this.element)?.push(DetailsPage);
-    }
-    await loading.dismiss();
-    this.deciding = false;
+  accept(place: Place): Promise<void> {
+    return this.taps.run(async () => {
+      const loading = await this.showLoading();
+      const answer = await this.backend.placeacceptance(place._id, 'Accepted');
+      if (answer.ok) {
+        this.keys.set('id', place._id);
+        await this.nav.stackOf(this.element)?.push(DetailsPage);
+      }
+      await loading.dismiss();
+    });
   }
 
-  async reject(place: Place): Promise<void> {
-    if (this.deciding) return;
-    this.deciding = true;
-    const loading = await this.showLoading();
-    const answer = await this.backend.placeacceptance(place._id, 'Rejected');
-    if (answer.ok) {
-      this.shared.alertMessage('Shop Rejected');
-      await this.load();
-    }
-    await loading.dismiss();
-    this.deciding = false;
+  reject(place: Place): Promise<void> {
+    return this.taps.run(async () => {
+      const loading = await this.showLoading();
+      const answer = await this.backend.placeacceptance(place._id, 'Rejected');
+      if (answer.ok) {
+        this.shared.alertMessage('Shop Rejected');
+        await this.load();
+      }
+      await loading.dismiss();
+    });
   }
 
   back(): void {

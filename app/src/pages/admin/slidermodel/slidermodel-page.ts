@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, cloudUploadOutline, imagesOutline } from 'ionicons/icons';
+import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { ImageResizer } from '../../../platform/image-resizer';
@@ -43,7 +44,7 @@ export class SlidermodelPage {
   /** Encodings of an earlier choice that finish late must not join the current one. */
   private choice = 0;
   /** The loading indicator comes up a moment after the tap; a second tap before it must not send the banners twice. */
-  private uploading = false;
+  private readonly taps = new TapGuard();
 
   constructor() {
     addIcons({ arrowBack, imagesOutline, cloudUploadOutline });
@@ -72,8 +73,14 @@ export class SlidermodelPage {
       this.shared.alertMessage('Select Image');
       return;
     }
-    if (this.uploading) return;
-    this.uploading = true;
+    return this.taps.run(() => this.send(images));
+  }
+
+  back(): void {
+    void this.modals.dismiss();
+  }
+
+  private async send(images: string[]): Promise<void> {
     const email = this.keys.getUser()?.email;
     const loading = await this.loadings.create({ spinner: 'crescent' });
     await loading.present();
@@ -85,11 +92,6 @@ export class SlidermodelPage {
       this.shared.alertMessage('Try again later..');
     }
     await loading.dismiss();
-    this.uploading = false;
-  }
-
-  back(): void {
-    void this.modals.dismiss();
   }
 
   /** A picture that cannot be scaled or encoded is left out; the others still go. */
