@@ -125,3 +125,30 @@ test.describe('double taps in the administration', () => {
     expect(categorylist.filter((entry: { name: string }) => entry.name === name)).toHaveLength(1);
   });
 });
+
+test.describe('removal after acceptance', () => {
+  test('a shop accepted on the pending list and removed on its details goes back to the list, loaded again', async ({
+    app,
+    page,
+    api,
+    adminApi,
+  }) => {
+    const accepted = await requestShop(api, adminApi);
+    const waiting = await requestShop(api, adminApi);
+    await openDashboard(app);
+    await cell(page, 'Shop Accept').click();
+    await shown(page, `app-shop-accept ion-card[data-shop="${accepted}"]`).getByRole('button', { name: 'Accept' }).click();
+    await expect(shown(page, 'app-details')).toBeVisible();
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/requestedplaces')) loads.push(request.url());
+    });
+    await shown(page, 'app-details').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(shown(page, `app-shop-accept ion-card[data-shop="${waiting}"]`)).toBeVisible();
+    await expect(shown(page, `app-shop-accept ion-card[data-shop="${accepted}"]`)).toHaveCount(0);
+    expect(loads).toHaveLength(1);
+    const { placeslist } = await adminApi.get('requestedplaces');
+    expect(placeslist.find((place: { _id: string }) => place._id === accepted)?.status ?? 'Rejected').toBe('Rejected');
+  });
+});
