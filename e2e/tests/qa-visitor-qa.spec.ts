@@ -2,7 +2,7 @@ import { expect, test } from '../support/fixtures';
 
 // A person taps twice out of haste or a slow screen; each tap target must still open one thing.
 test.describe('double taps while browsing', () => {
-  test('a double-tapped category, shop and review icon each open once, and one back key returns', async ({ app, page }) => {
+  test('a double-tapped category, filter, like, shop and review icon each open once, and one back key returns', async ({ app, page }) => {
     await app.openAsReturningVisitor();
     await page.locator('app-home .cell[data-key="Hotel"]').dblclick();
     await expect(page.locator('app-shoplist app-shop-card').first()).toBeVisible();
@@ -13,6 +13,12 @@ test.describe('double taps while browsing', () => {
     await expect(page.locator('app-filter-modal')).toHaveCount(1);
     await page.locator('app-filter-modal ion-button.clear').click();
     await expect(page.locator('app-filter-modal')).toHaveCount(0);
+
+    await page.locator('app-shoplist app-shop-card ion-button.like').first().dblclick();
+    await expect(page.locator('ion-alert')).toHaveText(/Please login to continue/);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert button', { hasText: /cancel/i }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await page.locator('app-shoplist app-shop-card .name').first().dblclick();
     await expect(page.locator('app-details .shop-card')).toBeVisible();

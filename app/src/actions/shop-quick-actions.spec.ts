@@ -148,5 +148,12 @@ describe('ShopQuickActions', () => {
       expect(push).toHaveBeenCalledWith(StartupPage);
       expect(backend.likes).not.toHaveBeenCalled();
     });
+  
+    it('asks once for a double tap on "Like" while nobody is signed in', async () => {
+      const { actions, alerts } = setup({ signedIn: false });
+      await Promise.all([actions.like(shop, 'shoplist'), actions.like(shop, 'shoplist')]);
+      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
+      expect(alerts.create).toHaveBeenCalledOnce();
+    });
   });
 });

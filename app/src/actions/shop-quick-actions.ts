@@ -12,6 +12,7 @@ import { MessageBox } from '../platform/message-box';
 import { ShareSheet } from '../platform/share-sheet';
 import { KeyStore } from '../state/key-store';
 import { StartupPage } from '../pages/startup/startup-page';
+import { TapGuard } from './tap-guard';
 
 /** Which screen offers the action; they differ in small ways. */
 export type ActionScreen = 'shoplist' | 'details' | 'history';
@@ -35,6 +36,8 @@ export class ShopQuickActions {
   private readonly messageBox = inject(MessageBox);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(Navigation);
+  /** A double tap on "Like" while signed out asks once. */
+  private readonly prompts = new TapGuard();
 
   /** Logs the call for a signed-in user; the dialling itself is the card's `tel:` link. */
   call(place: ShownPlace, screen: ActionScreen): void {
@@ -59,7 +62,7 @@ export class ShopQuickActions {
     const user = signedInUser(this.keys);
     if (!user) {
       if (screen === 'details') this.shared.alertMessage('Please login to continue');
-      else void this.loginPrompt();
+      else void this.prompts.run(() => this.loginPrompt());
       return false;
     }
     const answer = await this.backend.likes(place._id, user._id);

@@ -87,7 +87,8 @@ export class SearchPage {
         this.keys.set('searchList', 'za');
       }
     } finally {
-      await indicator.dismiss();
+      // Not awaited: the new items take taps while the indicator is still fading out.
+      void indicator.dismiss();
     }
   }
 
