@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { indianCities } from '../data/indian-cities.js';
 import { listAnswer, recordId } from '../schemas/fields.js';
-import { placeRecordList, placeRecordSchema } from '../schemas/place-record.js';
+import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
 import { createAnswerCache } from '../services/answer-cache.js';
 import { absoluteAddress } from '../services/picture-address.js';
 import { readPlaceRecords } from '../services/place-record.js';
@@ -62,7 +62,7 @@ export default async function browsingRoutes(app: FastifyInstance) {
           required: ['category', 'city'],
         },
         response: {
-          200: { type: 'object', properties: { message: { type: 'string' }, placeslist: placeRecordList } },
+          200: { type: 'object', properties: { message: { type: 'string' }, placeslist: publicPlaceRecordList } },
         },
       },
     },
@@ -83,7 +83,7 @@ export default async function browsingRoutes(app: FastifyInstance) {
     {
       schema: {
         body: { type: 'object', properties: { id: recordId }, required: ['id'] },
-        response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, result: placeRecordSchema } } },
+        response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, result: publicPlaceRecordSchema } } },
       },
     },
     async (request, reply) => {

@@ -14,9 +14,6 @@ const textFields = [
   'closing_time',
   'about_us',
   'website',
-  'orgName',
-  'email',
-  'reqMsg',
   'img',
   'list_img',
   'title_img',
@@ -25,33 +22,44 @@ const textFields = [
   'status',
 ] as const;
 
+/** What a shop's requester wrote for the administrator; visitors' answers leave it out. */
+const requesterFields = ['orgName', 'email', 'reqMsg'] as const;
+
 /** The answer form of one shop; it also keeps anything else about a shop from ever being sent. */
-export const placeRecordSchema = {
-  type: 'object',
-  properties: {
-    ...Object.fromEntries(textFields.map((field) => [field, { type: 'string' }])),
-    subcat: { type: ['string', 'null'] },
-    aboutus_img: pictureList,
-    reviews: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          _id: { type: 'string' },
-          descr: { type: 'string' },
-          ratings: { type: 'integer' },
-          status: { type: 'string' },
+function placeRecord<const Fields extends readonly string[]>(fields: Fields) {
+  return {
+    type: 'object',
+    properties: {
+      ...Object.fromEntries(fields.map((field) => [field, { type: 'string' }])),
+      subcat: { type: ['string', 'null'] },
+      aboutus_img: pictureList,
+      reviews: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            _id: { type: 'string' },
+            descr: { type: 'string' },
+            ratings: { type: 'integer' },
+            status: { type: 'string' },
+          },
+          required: ['_id', 'descr', 'status'],
         },
-        required: ['_id', 'descr', 'status'],
+      },
+      total_ratings: { type: 'number' },
+      likes: {
+        type: 'array',
+        items: { type: 'object', properties: { user_id: { type: 'string' } }, required: ['user_id'] },
       },
     },
-    total_ratings: { type: 'number' },
-    likes: {
-      type: 'array',
-      items: { type: 'object', properties: { user_id: { type: 'string' } }, required: ['user_id'] },
-    },
-  },
-  required: [...textFields, 'subcat', 'aboutus_img', 'reviews', 'total_ratings', 'likes'],
-} as const;
+    required: [...fields, 'subcat', 'aboutus_img', 'reviews', 'total_ratings', 'likes'],
+  } as const;
+}
 
+/** A shop as the administrator's screens get it. */
+export const placeRecordSchema = placeRecord([...textFields, ...requesterFields]);
 export const placeRecordList = { type: 'array', items: placeRecordSchema } as const;
+
+/** A shop as every visitor gets it. */
+export const publicPlaceRecordSchema = placeRecord(textFields);
+export const publicPlaceRecordList = { type: 'array', items: publicPlaceRecordSchema } as const;

@@ -6,7 +6,7 @@ const gridKeys = ['Hotel', 'Hospital', 'Gasstation', 'Travel', 'Taxi', 'Doctor',
 
 const placeFields = [
   '_id', 'name', 'category', 'subcat', 'contact', 'street_no', 'area', 'city', 'state', 'pincode', 'opening_time',
-  'closing_time', 'about_us', 'website', 'orgName', 'email', 'reqMsg', 'img', 'list_img', 'title_img', 'title_video',
+  'closing_time', 'about_us', 'website', 'img', 'list_img', 'title_img', 'title_video',
   'aboutus_img', 'reviews', 'total_ratings', 'likes', 'priority', 'status',
 ];
 

@@ -64,10 +64,11 @@ describe('a shop request', () => {
     const server = await build({ demo: true });
     const admin = await adminToken(server.app);
     const tricky = `O'Brien"s; DROP TABLE shops; -- SELECT * FROM users WHERE 1=1 OR ''='`;
-    const fields = ['name', 'street_no', 'area', 'city', 'state', 'about_us', 'website', 'orgName', 'reqMsg'] as const;
+    const fields = ['name', 'street_no', 'area', 'city', 'state', 'about_us', 'website'] as const;
+    const requesterFields = ['orgName', 'reqMsg'] as const;
     const request = shopRequest({
       status: 'Accepted',
-      ...Object.fromEntries(fields.map((field) => [field, `${field}: ${tricky}`])),
+      ...Object.fromEntries([...fields, ...requesterFields].map((field) => [field, `${field}: ${tricky}`])),
       email: `x'y";z@example.com`,
       img_src: [`https://pictures.example.com/${tricky}.jpg`],
       title_img: `https://pictures.example.com/t${tricky}.jpg`,
@@ -78,7 +79,6 @@ describe('a shop request', () => {
 
     const shop = await listed(server, `name: ${tricky}`, `city: ${tricky}`);
     for (const field of fields) expect(shop[field]).toBe(`${field}: ${tricky}`);
-    expect(shop.email).toBe(`x'y";z@example.com`);
     expect(shop.list_img).toBe(`https://pictures.example.com/${tricky}.jpg`);
     expect(shop.title_img).toBe(`https://pictures.example.com/t${tricky}.jpg`);
     const { categorylist } = (await get(server.app, 'categorylist')).json();
@@ -114,6 +114,24 @@ describe('a shop request', () => {
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toMatchObject({ status: false, message: expect.stringContaining('body') });
     expect(await pending(server, 'Broken')).toBeUndefined();
+  });
+
+  it("keeps the requester's own words for the administrator, verbatim, and out of visitors' answers", async () => {
+    const server = await build({ demo: true });
+    const user = await newUser(server.app);
+    const tricky = `O'Brien"s; DROP TABLE shops; --`;
+    const words = { orgName: `org ${tricky}`, email: `x'y";z@example.com`, reqMsg: `msg ${tricky}` };
+    await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Private words', ...words }), user.token);
+    const waiting = await pending(server, 'Private words');
+    expect(waiting).toMatchObject(words);
+
+    const admin = await adminToken(server.app);
+    await post(server.app, 'placeacceptance', { _id: waiting._id, status: 'Accepted' }, admin);
+    const shown = [await listed(server, 'Private words'), (await post(server.app, 'getdetials', { id: waiting._id })).json().result];
+    for (const shop of shown) {
+      expect(shop.name).toBe('Private words');
+      for (const field of Object.keys(words)) expect(shop).not.toHaveProperty(field);
+    }
   });
 
   it('is refused for an unknown category or sub-category, or without a signed-in user', async () => {
