@@ -65,6 +65,19 @@ test.describe('double taps while browsing', () => {
   });
 });
 
+test.describe('a failing server on the place picker', () => {
+  test('when the categories cannot be loaded after a city was chosen, no city is offered as a category', async ({ app, page }) => {
+    await app.openAsReturningVisitor();
+    await page.route('**/api/categorylist', (route) => route.abort());
+    const search = page.locator('app-search');
+    await page.locator('app-home .city', { hasText: 'All cities' }).click();
+    await search.locator('.item', { hasText: /^Salem$/ }).click();
+    await expect(search.locator('.item')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await app.key('city')).toBe('Salem');
+  });
+});
+
 test.describe('details screens on two tabs', () => {
   test('a details screen left on the home tab still shows, and takes reviews for, its own shop after another was opened from the history', async ({ app, page, api }) => {
     await app.openAsReturningVisitor();

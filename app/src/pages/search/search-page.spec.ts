@@ -153,6 +153,16 @@ describe('SearchPage on the first use of the place picker', () => {
     expect(shown(page)).toEqual(['Bakery', 'Hotel', 'Taxi']);
   });
 
+  it('shows no cities as categories when the categories fail to load after a city was chosen', async () => {
+    const app = new Harness({ searchList: 'az', allcities: '[]' });
+    const page = await app.open();
+    app.categories = failure('transport');
+    await page.itemSelected('Salem');
+    await settle();
+    expect(page.items()).toEqual([]);
+    expect(app.indicatorsOpen).toBe(0);
+  });
+
   it('keeps the list empty and allcities "[]" when the request fails, so the next visit asks again', async () => {
     const app = new Harness({ searchList: 'az', allcities: '[]' });
     app.cities = failure('http', 500);

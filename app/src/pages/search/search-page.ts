@@ -54,6 +54,8 @@ export class SearchPage {
     const mode = this.keys.get('searchList');
     if (mode === 'za') {
       this.listSource.set('za');
+      // Cities left over from the place choice would be taken for categories if the request fails.
+      this.items.set([]);
       await this.apicall('za');
     } else if (mode === 'az' && this.keys.getTextList('allcities').length > 0) {
       const state = this.chosenState();
