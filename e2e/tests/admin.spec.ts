@@ -24,8 +24,10 @@ async function openDashboard(app: AppDriver, keys: Record<string, string> = {}):
 
 /** Taps a dashboard cell by its label. */
 async function cell(app: AppDriver, label: string): Promise<void> {
-  await shown(app.page, 'app-admin button.cell').filter({ hasText: label }).click();
+  await cellButton(app.page, label).click();
 }
+
+const cellButton = (page: Page, label: string) => shown(page, 'app-admin button.cell').filter({ hasText: label });
 
 /** Waits for the shared alert with this text and presses its "OK". */
 async function acknowledge(page: Page, text: string): Promise<void> {
@@ -108,6 +110,10 @@ async function offered(page: Page, picker: Locator): Promise<string[]> {
   await expect(alert).toHaveCount(0);
   return names;
 }
+
+/** The screens on the add tab's stack, bottom first. */
+const addTabScreens = (page: Page) =>
+  page.locator('.pane[data-pane="add"] ion-nav > .ion-page').evaluateAll((all) => all.map((el) => el.tagName.toLowerCase()));
 
 test.describe('administration dashboard', () => {
   test('shows six cells; the first back press goes home, the next follows the home screen', async ({ app, page }) => {
@@ -355,5 +361,93 @@ test.describe('broadcast', () => {
     expect(notice).toBeDefined();
     await app.tab('notices');
     await expect(shown(page, `app-notification img[src="${notice.img_src}"]`)).toBeVisible();
+  });
+});
+
+test.describe('double taps in the administration', () => {
+  test('a double tap on a dashboard cell opens its screen or dialog once', async ({ app, page }) => {
+    await openDashboard(app);
+    await cellButton(page, 'Review Accept').dblclick();
+    await expect(shown(page, 'app-comment-accept ion-title')).toHaveText('Review Accept');
+    expect(await addTabScreens(page)).toEqual(['app-admin', 'app-comment-accept']);
+
+    await shown(page, 'app-comment-accept').getByRole('button', { name: 'Back' }).click();
+    await cellButton(page, 'Add Category').dblclick();
+    await expect(page.locator('ion-modal app-addcatmodel')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+  });
+
+  test('a double tap on "Accept" opens the shop once; back returns to the list', async ({ app, page, api, adminApi }) => {
+    const { _id: id } = await requestShop(api, adminApi);
+    await openDashboard(app);
+    await cell(app, 'Shop Accept');
+    const card = shown(page, `app-shop-accept ion-card[data-shop="${id}"]`);
+    await card.getByRole('button', { name: 'Accept' }).dblclick();
+    await expect(shown(page, 'app-details')).toBeVisible();
+    expect(await addTabScreens(page)).toEqual(['app-admin', 'app-shop-accept', 'app-details']);
+    await app.back();
+    await expect(shown(page, 'app-shop-accept ion-title')).toBeVisible();
+    await expect(card).toHaveCount(0);
+  });
+
+  test('a double tap on the trash icon asks once, and nothing is left over the list', async ({ app, page, adminApi }) => {
+    const shop = await createShop(adminApi);
+    const neighbour = await createShop(adminApi, { city: shop.city });
+    await openAsAdmin(app, { city: shop.city });
+    await openShopList(app, shop);
+    await openDetails(app, shop);
+    await shown(page, 'app-details').getByRole('button', { name: 'Delete' }).dblclick();
+    const confirm = page.locator('ion-alert').filter({ hasText: 'Are you sure want to delete this shop?' });
+    await expect(confirm).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(confirm).toHaveCount(1);
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect(shown(page, 'app-shoplist').getByRole('button', { name: neighbour.name, exact: true })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a double tap on "ADD CATEGORY" adds once and only reports the success', async ({ app, page, api }) => {
+    const name = uniqueName('Category');
+    await openDashboard(app);
+    await cell(app, 'Add Category');
+    const dialog = page.locator('ion-modal app-addcatmodel');
+    await dialog.locator('ion-input[formcontrolname="catname"] input').fill(name);
+    await dialog.getByRole('button', { name: 'ADD CATEGORY' }).dblclick();
+    const alerts = page.locator('ion-alert');
+    await expect(alerts.filter({ hasText: 'Successfully registered' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(alerts).toHaveCount(1);
+    await alerts.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    const { categorylist } = await api.get('categorylist');
+    expect(categorylist.filter((entry: { name: string }) => entry.name === name)).toHaveLength(1);
+  });
+});
+
+test.describe('removal after acceptance', () => {
+  test('a shop accepted on the pending list and removed on its details goes back to the list, loaded again', async ({
+    app,
+    page,
+    api,
+    adminApi,
+  }) => {
+    const { _id: accepted } = await requestShop(api, adminApi);
+    const { _id: waiting } = await requestShop(api, adminApi);
+    await openDashboard(app);
+    await cell(app, 'Shop Accept');
+    await shown(page, `app-shop-accept ion-card[data-shop="${accepted}"]`).getByRole('button', { name: 'Accept' }).click();
+    await expect(shown(page, 'app-details')).toBeVisible();
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/requestedplaces')) loads.push(request.url());
+    });
+    await shown(page, 'app-details').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(shown(page, `app-shop-accept ion-card[data-shop="${waiting}"]`)).toBeVisible();
+    await expect(shown(page, `app-shop-accept ion-card[data-shop="${accepted}"]`)).toHaveCount(0);
+    expect(loads).toHaveLength(1);
+    const { placeslist } = await adminApi.get('requestedplaces');
+    expect(placeslist.find((place: { _id: string }) => place._id === accepted)?.status ?? 'Rejected').toBe('Rejected');
   });
 });
