@@ -1,21 +1,28 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
 import { AppExit } from '../platform/app-exit';
-import { BackKeyDispatcher } from '../platform/back-key-dispatcher';
+import { BackKeyDispatcher, BackKeyHandle } from '../platform/back-key-dispatcher';
 import { Navigation } from './navigation';
 
 /**
  * The tab-root action (priority 1), registered again on every entry: on a stack
  * whose top is the home screen it leaves the app, anywhere else it goes home.
+ * Each entry replaces the screen's earlier registration (the newest still wins),
+ * and the screen's registration goes with the screen, so none pile up.
  */
 export function tabRootBackAction() {
   const dispatcher = inject(BackKeyDispatcher);
   const nav = inject(Navigation);
   const exit = inject(AppExit);
   const element = inject(ElementRef);
-  return () =>
-    dispatcher.register(1, () => {
+  let remove: BackKeyHandle | undefined;
+  inject(DestroyRef).onDestroy(() => remove?.());
+  return () => {
+    remove?.();
+    remove = dispatcher.register(1, () => {
       void nav.topIsHome(nav.stackOf(element)).then((home) => (home ? exit.exit() : nav.selectTab(0)));
     });
+    return remove;
+  };
 }
 
 /**

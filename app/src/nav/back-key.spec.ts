@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, Injector, Type, runInInjectionContext } from '@angular/core';
+import { ElementRef, Injector, Type, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppExit, FakeAppExit } from '../platform/app-exit';
 import { BackKeyDispatcher } from '../platform/back-key-dispatcher';
@@ -45,15 +45,12 @@ class Harness {
   asScreen(stack: NavStack, screen: Type<unknown>, register: () => void): void {
     const element = document.createElement('div');
     element.dataset['tab'] = String(stack.tab);
-    const callbacks: (() => void)[] = [];
-    this.destroyers.set(screen, callbacks);
+    // The screen's own injector stands for the screen: destroying it runs its DestroyRef callbacks.
     const injector = Injector.create({
       parent: TestBed.inject(Injector),
-      providers: [
-        { provide: ElementRef, useValue: new ElementRef(element) },
-        { provide: DestroyRef, useValue: { onDestroy: (fn: () => void) => callbacks.push(fn) } },
-      ],
-    });
+      providers: [{ provide: ElementRef, useValue: new ElementRef(element) }],
+    }) as Injector & { destroy(): void };
+    this.destroyers.set(screen, [() => injector.destroy()]);
     runInInjectionContext(injector, register);
   }
 
@@ -118,6 +115,17 @@ describe('back key', () => {
     await app.back();
     // History entered last, so its priority-1 action sends the user home without exiting.
     expect([dashboardActions, app.selected, app.exit.exits]).toEqual([1, 0, 0]);
+  });
+
+  it("keeps one tab-root registration per screen, and drops it with the screen", () => {
+    const app = new Harness();
+    let enter!: () => unknown;
+    app.asScreen(app.stacks[1], History, () => (enter = tabRootBackAction()));
+    enter();
+    enter();
+    enter();
+    app.stacks[1].onRemoved(History);
+    expect(app.dispatcher.press()).toBe(false);
   });
 
   it('picks the highest priority, and the latest among equals', () => {
