@@ -75,6 +75,13 @@ describe('AboutPage', () => {
     expect(world.pushed()).toEqual([screen]);
   });
 
+  it('opens a screen once for a double tap', () => {
+    const { world, page } = setUp();
+    page.aboutus();
+    page.aboutus();
+    expect(world.pushed()).toEqual([AboutusPage]);
+  });
+
   it.each([['["s1","s2"]'], ['[]'], [undefined]])('clears a history of %j and rebuilds the frame', (history) => {
     const { world, page } = setUp(history === undefined ? {} : { history });
     page.clearhistory();

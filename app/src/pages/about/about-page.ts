@@ -24,6 +24,7 @@ import { KeyStore } from '../../state/key-store';
 import { StartupPage } from '../startup/startup-page';
 import { AboutusPage } from './aboutus/aboutus-page';
 import { TermsPage } from './terms/terms-page';
+import { TapGuard } from '../../actions/tap-guard';
 
 /** The settings tab: information, links out of the app, and signing out or in. */
 @Component({
@@ -42,6 +43,7 @@ export class AboutPage {
   private readonly config = inject(APP_CONFIG);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly registerBackAction = tabRootBackAction();
+  private readonly taps = new TapGuard();
 
   /** The text of `login` as of the last entry; only "true" and "false" show an account entry. */
   readonly loginStatus = signal<string | undefined>(undefined);
@@ -120,7 +122,8 @@ export class AboutPage {
     this.events.publish('notification viewed', this.keys.get('viewednoti'));
   }
 
+  /** A double tap opens the screen once. */
   private open(screen: Type<unknown>): void {
-    void this.nav.stackOf(this.element)?.push(screen);
+    void this.taps.run(async () => this.nav.stackOf(this.element)?.push(screen));
   }
 }

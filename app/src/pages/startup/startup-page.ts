@@ -19,6 +19,7 @@ import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { RegisterPage } from '../register/register-page';
+import { TapGuard } from '../../actions/tap-guard';
 
 /** The backend's words for the two refusals; any other answer signs the user in. */
 const NOT_REGISTERED = 'email not found';
@@ -38,6 +39,7 @@ export class StartupPage {
   private readonly loadings = inject(LoadingController);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly registerBackAction = tabRootBackAction();
+  private readonly taps = new TapGuard();
 
   readonly login = new FormGroup({
     uname: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -76,8 +78,9 @@ export class StartupPage {
     await loading.dismiss();
   }
 
+  /** A double tap opens the sign-up screen once. */
   register(): void {
-    void this.nav.stackOf(this.element)?.push(RegisterPage);
+    void this.taps.run(async () => this.nav.stackOf(this.element)?.push(RegisterPage));
   }
 
   /** Always a fresh tab frame on the home tab, even when this screen was pushed on another. */
