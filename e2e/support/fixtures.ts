@@ -19,15 +19,15 @@ interface TestFixtures {
   app: AppDriver;
 }
 
+/** One real server on a fresh demo database, for the whole worker. */
+async function freshServer({}, use: (server: RunningServer) => Promise<void>): Promise<void> {
+  const server = await startServer();
+  await use(server);
+  await server.stop();
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  server: [
-    async ({}, use) => {
-      const server = await startServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
+  server: [freshServer, { scope: 'worker', timeout: 120_000 }],
   api: async ({ server }, use) => use(new Api(server.url)),
   adminApi: async ({ server }, use) => {
     const api = new Api(server.url);
@@ -35,6 +35,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(api);
   },
   app: async ({ page, server }, use) => use(new AppDriver(page, server.url)),
+});
+
+/**
+ * The same fixtures on a server kept apart from the files that use `test`, for journeys whose counts
+ * (notices, for one) other files' additions would upset: a different worker fixture makes the runner
+ * give these tests workers of their own.
+ */
+export const testOnOwnServer = test.extend<object, WorkerFixtures>({
+  server: [freshServer, { scope: 'worker', timeout: 120_000 }],
 });
 
 /** Opens the app like a person would, optionally on a phone that already holds some keys. */

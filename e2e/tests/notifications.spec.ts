@@ -1,17 +1,8 @@
-import { AppDriver, test as shared, expect } from '../support/fixtures';
+import { AppDriver, testOnOwnServer, expect } from '../support/fixtures';
 import { RunningServer, startServer } from '../support/server';
 
 // These journeys count notices, so they get a server of their own: other files' broadcasts would change the count.
-const test = shared.extend<object, { server: RunningServer }>({
-  server: [
-    async ({}, use) => {
-      const server = await startServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-});
+const test = testOnOwnServer;
 
 test.describe.configure({ mode: 'serial' });
 
