@@ -13,6 +13,7 @@ import accountRoutes from './routes/accounts.js';
 import administrationRoutes from './routes/administration.js';
 import browsingRoutes from './routes/browsing.js';
 import demoPictureRoutes from './routes/demo-pictures.js';
+import healthRoutes from './routes/health.js';
 import imageUploadRoutes from './routes/image-upload.js';
 import noticeAndDeviceRoutes from './routes/notices-and-devices.js';
 import referenceRoutes from './routes/reference.js';
@@ -21,7 +22,16 @@ import submissionRoutes from './routes/submission.js';
 import type { Clock } from './services/clock.js';
 import type { ImageStore } from './services/image-store.js';
 import { createPasswordHasher, type PasswordHasher } from './services/password-hasher.js';
+import { type BroadcastSettings, type Broadcaster, createBroadcaster } from './services/broadcaster.js';
+import { createTableJobQueue, type JobQueue } from './services/job-queue.js';
 import { createUnconfiguredPushSender, type PushSender } from './services/push-sender.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    broadcaster: Broadcaster;
+    jobQueue: JobQueue;
+  }
+}
 
 export interface AppDeps {
   db: Kysely<Database>;
@@ -30,6 +40,11 @@ export interface AppDeps {
   /** A sender, or a maker of one that logs through the server's logger; without it pushes are off. */
   pushSender?: PushSender | ((log: import('fastify').FastifyBaseLogger) => PushSender);
   passwordHasher?: PasswordHasher;
+  /** The background job queue (or a maker of one); by default a table in the database. */
+  jobQueue?: JobQueue | ((log: import('fastify').FastifyBaseLogger) => JobQueue | Promise<JobQueue>);
+  /** Whether this process takes background jobs; true unless said otherwise. */
+  runJobs?: boolean;
+  broadcast?: BroadcastSettings;
   config: AppConfig;
   logger?: FastifyServerOptions['logger'];
 }
@@ -58,6 +73,13 @@ export async function buildApp(deps: AppDeps) {
       ? deps.pushSender(app.log)
       : (deps.pushSender ?? createUnconfiguredPushSender(app.log));
 
+  const jobQueue =
+    typeof deps.jobQueue === 'function' ? await deps.jobQueue(app.log) : (deps.jobQueue ?? createTableJobQueue(deps.db, app.log));
+  app.decorate('jobQueue', jobQueue);
+  // Running jobs finish while the last requests are answered; the queue's connections go after both.
+  app.addHook('preClose', async () => jobQueue.stop());
+  app.addHook('onClose', async () => jobQueue.close());
+
   await app.register(directory, {
     db: deps.db,
     clock: deps.clock,
@@ -66,6 +88,11 @@ export async function buildApp(deps: AppDeps) {
     passwordHasher: deps.passwordHasher ?? createPasswordHasher(),
     config: deps.config,
   });
+  app.decorate(
+    'broadcaster',
+    createBroadcaster({ queue: jobQueue, notices: app.repos.notices, devices: app.repos.devices, sender: pushSender, log: app.log, settings: deps.broadcast }),
+  );
+  if (deps.runJobs !== false) app.addHook('onReady', async () => app.broadcaster.start());
   await app.register(authentication);
   await app.register(rateLimit);
   await app.register(nulCharacterCheck);
@@ -85,6 +112,7 @@ export async function buildApp(deps: AppDeps) {
   );
   await app.register(imageUploadRoutes);
   await app.register(demoPictureRoutes);
+  await app.register(healthRoutes, { db: deps.db });
   if (deps.config.referenceRoutes) await app.register(referenceRoutes);
 
   return app;

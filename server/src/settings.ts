@@ -35,6 +35,17 @@ const schema = z.object({
   RATE_LIMIT_WINDOW_SECONDS: whole(60, 1, 86_400),
   RATE_LIMIT_ALLOW_LOOPBACK: flag(false),
   TRUST_PROXY: flag(false),
+  S3_BUCKET: text(),
+  S3_ENDPOINT: z.preprocess(unsetWhenEmpty, z.url({ protocol: /^https?$/ }).optional()),
+  S3_REGION: z.preprocess(unsetWhenEmpty, z.string().default('us-east-1')),
+  S3_ACCESS_KEY_ID: text(),
+  S3_SECRET_ACCESS_KEY: text(),
+  PICTURES_PUBLIC_URL: z.preprocess(unsetWhenEmpty, z.url({ protocol: /^https?$/ }).optional()),
+  RUN_JOBS: flag(true),
+  JOB_LEASE_SECONDS: whole(60, 2, 3600),
+  BROADCAST_RETRY_SECONDS: whole(30, 1, 3600),
+  PUSH_RECORD_DIR: text(),
+  PUSH_RECORD_DELAY_MS: whole(0, 0, 60_000),
 });
 
 export type Settings = z.infer<typeof schema>;

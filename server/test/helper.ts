@@ -15,8 +15,10 @@ import { seedDemo } from '../src/demo/seed-demo.js';
 import { createRepositories } from '../src/plugins/directory.js';
 import { ensureAdministrator } from '../src/services/administrator-account.js';
 import type { Clock } from '../src/services/clock.js';
-import { createDiskImageStore } from '../src/services/image-store.js';
+import { createDiskImageStore, type ImageStore } from '../src/services/image-store.js';
 import { createPasswordHasher } from '../src/services/password-hasher.js';
+import { createTableJobQueue, type JobQueue, type QueueSettings } from '../src/services/job-queue.js';
+import { createPgBossQueue } from '../src/services/pg-boss-queue.js';
 import type { PushNotice, PushSender } from '../src/services/push-sender.js';
 
 export const adminEmail = 'admin@pelimar.test';
@@ -30,9 +32,26 @@ export interface BuildOptions {
   /** Seed the demo directory first. */
   demo?: boolean;
   /** Another test server's database, to act as a second server process on it. */
-  sharing?: { db: Kysely<Database> };
+  sharing?: { db: Kysely<Database>; schema?: string };
   /** The server's clock; by default one that moves a second on every reading. */
   clock?: Clock;
+  /** A push sender instead of the recording one. */
+  pushSender?: PushSender;
+  /** A picture store instead of a fresh folder. */
+  imageStore?: ImageStore;
+}
+
+/** Quick tries and leases, so tests of the job queue wait little. */
+export const testQueueSettings: QueueSettings = { leaseSeconds: 2, retrySeconds: 0.2, attempts: 3, concurrency: 4, pollMs: 100 };
+
+/**
+ * The queue a server on this database uses: pg-boss on PostgreSQL (in a schema beside the test's),
+ * the table queue on SQLite.
+ */
+async function testQueue(db: Kysely<Database>, schema: string | undefined, log: import('fastify').FastifyBaseLogger): Promise<JobQueue> {
+  const url = process.env.DATABASE_URL;
+  if (!url || !schema) return createTableJobQueue(db, log, testQueueSettings);
+  return createPgBossQueue(url, log, { schema: `${schema}_boss`, settings: { ...testQueueSettings, retrySeconds: 1 } });
 }
 
 /** A clock that stands still until the test moves it. */
@@ -57,6 +76,7 @@ async function freshDatabase() {
       const client = new pg.Client({ connectionString: url });
       await client.connect();
       await client.query(`drop schema ${schema} cascade`);
+      await client.query(`drop schema if exists ${schema}_boss cascade`);
       await client.end();
     },
   };
@@ -65,7 +85,7 @@ async function freshDatabase() {
 /** A fresh server on a freshly migrated database; closed when the test finishes. */
 export async function build(options: BuildOptions = {}) {
   const { db, schema, drop } = options.sharing
-    ? { db: options.sharing.db, schema: undefined, drop: async () => {} }
+    ? { db: options.sharing.db, schema: options.sharing.schema, drop: async () => {} }
     : await freshDatabase();
   if (!options.sharing) await migrateToLatest(db, schema);
   if (options.demo && !options.sharing) await seedDemo(db, 300);
@@ -74,7 +94,18 @@ export async function build(options: BuildOptions = {}) {
   const clock = options.clock ?? { now: () => (time += 1000) };
   const uploads = mkdtempSync(join(tmpdir(), 'pelimar-uploads-'));
   const pushes: { notice: PushNotice; tokens: readonly string[] }[] = [];
-  const pushSender: PushSender = { send: async (notice, tokens) => void pushes.push({ notice, tokens }) };
+  // Devices named "unregistered-…" are gone; "flaky-…" ones fail for a moment the first time.
+  const flakyTried = new Set<string>();
+  const pushSender: PushSender = options.pushSender ?? {
+    sendBatch: async (notice, tokens) => {
+      const unregistered = tokens.filter((token) => token.startsWith('unregistered-'));
+      const retry = tokens.filter((token) => token.startsWith('flaky-') && !flakyTried.has(token));
+      for (const token of retry) flakyTried.add(token);
+      const reached = tokens.filter((token) => !unregistered.includes(token) && !retry.includes(token));
+      if (reached.length) pushes.push({ notice, tokens: reached });
+      return { unregistered, retry };
+    },
+  };
   const logs: string[] = [];
   const logStream = new Writable({ write: (chunk, _encoding, done) => (logs.push(String(chunk)), done()) });
 
@@ -83,8 +114,10 @@ export async function build(options: BuildOptions = {}) {
   const app = await buildApp({
     db,
     clock,
-    imageStore: createDiskImageStore(uploads),
+    imageStore: options.imageStore ?? createDiskImageStore(uploads),
     pushSender,
+    jobQueue: (log) => testQueue(db, schema, log),
+    broadcast: { retrySeconds: 0.2, rounds: 3 },
     passwordHasher: testHasher,
     logger: { level: 'info', stream: logStream },
     config: {
@@ -104,7 +137,7 @@ export async function build(options: BuildOptions = {}) {
     await drop();
     rmSync(uploads, { recursive: true, force: true });
   });
-  return { app, db, repos, uploads, pushes, logs };
+  return { app, db, schema, repos, uploads, pushes, logs };
 }
 
 export type TestServer = Awaited<ReturnType<typeof build>>;

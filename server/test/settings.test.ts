@@ -26,6 +26,8 @@ describe('settings', () => {
     ['ADMIN_EMAIL', 'not-an-address'],
     ['ADMIN_PASSWORD', 'short'],
     ['DATABASE_URL', 'mysql://db'],
+    ['S3_ENDPOINT', 'minio:9000'],
+    ['JOB_LEASE_SECONDS', '1'],
   ])('refuse a bad %s without echoing its value', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
     if (name === 'ADMIN_PASSWORD') expect(() => readSettings({ [name]: value })).not.toThrow(value);

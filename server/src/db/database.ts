@@ -91,6 +91,8 @@ export interface NoticeTable {
   name: string | null;
   img_src: string;
   created_at: number;
+  /** When a scheduled notice is due; null for one sent when it was stored. */
+  send_at: number | null;
 }
 
 export interface DeviceTable {
@@ -106,6 +108,21 @@ export interface UserActionTable {
   store_name: string;
   action: string;
   time: number;
+  created_at: number;
+}
+
+/** A job of the SQLite server's queue; finished jobs are kept a day, so a key queued again then is not run twice. */
+export interface JobTable {
+  /** Unique: a job sent twice under one key is queued once. */
+  key: string;
+  queue: string;
+  /** JSON. */
+  data: string;
+  run_at: number;
+  attempts: Generated<number>;
+  /** While a worker runs the job; a job whose lease ran out (its process died) is taken again. */
+  locked_until: number | null;
+  state: Generated<'queued' | 'done' | 'failed'>;
   created_at: number;
 }
 
@@ -128,6 +145,7 @@ export interface Database {
   devices: DeviceTable;
   user_actions: UserActionTable;
   directory_version: DirectoryVersionTable;
+  jobs: JobTable;
 }
 
 export type User = Selectable<UserTable>;

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
-import { uploadsPath } from '../services/image-store.js';
+import { storedNameShape, uploadsPath } from '../services/image-store.js';
 
 // Paths that belong to the server itself; an unknown one there is a 404, not the web app.
 const serverPaths = ['/api/', '/v1_1/', uploadsPath, '/pictures/'];
@@ -19,18 +19,32 @@ export default fp(
     if (hasWebApp) {
       await app.register(fastifyStatic, { root: webApp, prefix: '/', wildcard: true, index: 'index.html' });
     }
-    await app.register(fastifyStatic, {
-      root: app.imageStore.directory,
-      prefix: uploadsPath,
-      decorateReply: !hasWebApp,
-      index: false,
-      list: false,
-      dotfiles: 'deny',
-      setHeaders: (reply) => {
+    const { directory, read } = app.imageStore;
+    if (directory) {
+      await app.register(fastifyStatic, {
+        root: directory,
+        prefix: uploadsPath,
+        decorateReply: !hasWebApp,
+        index: false,
+        list: false,
+        dotfiles: 'deny',
+        setHeaders: (reply) => {
+          reply.header('X-Content-Type-Options', 'nosniff');
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        },
+      });
+    } else if (read) {
+      // Pictures in a bucket: any server process serves any of them.
+      app.get<{ Params: { name: string } }>(`${uploadsPath}:name`, async (request, reply) => {
+        const { name } = request.params;
+        const picture = storedNameShape.test(name) ? await read(name) : undefined;
+        if (!picture) return reply.callNotFound();
         reply.header('X-Content-Type-Options', 'nosniff');
         reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      },
-    });
+        if (picture.length !== undefined) reply.header('Content-Length', picture.length);
+        return reply.type(picture.contentType).send(picture.body);
+      });
+    }
 
     app.setNotFoundHandler((request, reply) => {
       const isPage =

@@ -1,15 +1,30 @@
 import type { Kysely } from 'kysely';
 import type { Database, Notice } from '../db/database.js';
 
-/** Broadcast notices; the feed lists the newest first. */
+/** Broadcast notices; the feed lists the newest first, leaving out those scheduled for later. */
 export function createNoticeRepository(db: Kysely<Database>) {
   return {
-    listNewestFirst(): Promise<Notice[]> {
-      return db.selectFrom('notices').selectAll().orderBy('id', 'desc').execute();
+    listNewestFirst(now: number): Promise<Notice[]> {
+      return db
+        .selectFrom('notices')
+        .selectAll()
+        .where((eb) => eb.or([eb('send_at', 'is', null), eb('send_at', '<=', now)]))
+        .orderBy('id', 'desc')
+        .execute();
     },
 
-    async add(name: string | null, imgSrc: string, now: number): Promise<void> {
-      await db.insertInto('notices').values({ name, img_src: imgSrc, created_at: now }).execute();
+    find(id: number): Promise<Notice | undefined> {
+      return db.selectFrom('notices').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** Stores a notice and gives its id; `sendAt` is null for one sent now. */
+    async add(name: string | null, imgSrc: string, now: number, sendAt: number | null = null): Promise<number> {
+      const row = await db
+        .insertInto('notices')
+        .values({ name, img_src: imgSrc, created_at: now, send_at: sendAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
     },
   };
 }

@@ -6,6 +6,7 @@ import { HttpError } from '../services/http-error.js';
 import { readPlaceRecords } from '../services/place-record.js';
 
 const maxBanners = 10;
+const maxScheduleMs = 366 * 86_400_000;
 
 /** The administrator's tools. Every route here needs the administrator's own session token. */
 export default async function administrationRoutes(app: FastifyInstance) {
@@ -113,13 +114,18 @@ export default async function administrationRoutes(app: FastifyInstance) {
     );
   }
 
-  app.post<{ Body: { name: string | null; img_src: string } }>(
+  app.post<{ Body: { name: string | null; img_src: string; send_at?: string | null } }>(
     '/fcmsend',
     {
       schema: {
         body: {
           type: 'object',
-          properties: { name: { type: ['string', 'null'], maxLength: 200 }, img_src: filledText(2048) },
+          properties: {
+            name: { type: ['string', 'null'], maxLength: 200 },
+            img_src: filledText(2048),
+            // A later time to send at, with its offset, e.g. "2026-12-31T18:30:00+05:30"; absent or past: now.
+            send_at: { type: ['string', 'null'], format: 'date-time' },
+          },
           required: ['img_src'],
         },
         response: { 200: statusAnswer },
@@ -127,10 +133,15 @@ export default async function administrationRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const name = request.body.name ?? null;
-      const { img_src } = request.body;
-      await repos.notices.add(name, img_src, clock.now());
-      const tokens = await repos.devices.listTokens();
-      await app.pushSender.send({ title: name, text: name?.trim() ? name : 'Pelimar', image: img_src }, tokens);
+      const { img_src, send_at } = request.body;
+      const now = clock.now();
+      const sendAt = send_at ? Date.parse(send_at) : Number.NaN;
+      if (send_at && Number.isNaN(sendAt)) throw new HttpError(400, 'body/send_at must be a date and time with its offset');
+      if (sendAt > now + maxScheduleMs) throw new HttpError(400, 'body/send_at must be within a year');
+      const later = sendAt > now ? sendAt : null;
+      const id = await repos.notices.add(name, img_src, now, later);
+      // Stored first: the notice is in the feed and its sending survives this process.
+      await app.broadcaster.schedule(id, later === null ? undefined : Date.now() + (later - now));
       return { status: true };
     },
   );

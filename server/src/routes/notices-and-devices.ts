@@ -8,7 +8,7 @@ export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
 
   app.get('/fcm_image', { schema: listAnswer('images', ['img_src'], { name: { type: ['string', 'null'] } }) }, async (request) => {
       const origin = request.publicOrigin();
-      const notices = await repos.notices.listNewestFirst();
+      const notices = await repos.notices.listNewestFirst(clock.now());
       return { status: true, images: notices.map((notice) => ({ img_src: absoluteAddress(notice.img_src, origin), name: notice.name })) };
   });
 
