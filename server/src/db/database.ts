@@ -109,6 +109,21 @@ export interface UserActionTable {
   created_at: number;
 }
 
+/** How often visitors did one thing to one shop on one of India's days ("2026-12-24"). */
+export interface ActionDayTable {
+  day: string;
+  store_id: string;
+  action: string;
+  count: number;
+}
+
+export interface UnfoundSearchTable {
+  day: string;
+  /** The words searched for, trimmed and in lower case. */
+  query: string;
+  count: number;
+}
+
 export interface DirectoryVersionTable {
   id: number;
   version: number;
@@ -128,6 +143,8 @@ export interface Database {
   devices: DeviceTable;
   user_actions: UserActionTable;
   directory_version: DirectoryVersionTable;
+  action_days: ActionDayTable;
+  unfound_searches: UnfoundSearchTable;
 }
 
 export type User = Selectable<UserTable>;
