@@ -90,6 +90,10 @@ export interface NoticeTable {
   id: Generated<number>;
   name: string | null;
   img_src: string;
+  /** What the notice says below its title. */
+  text: string | null;
+  /** The shop a tap on the notice opens. */
+  shop_id: string | null;
   created_at: number;
 }
 

@@ -24,11 +24,16 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('count', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('unfound_searches_pk', ['day', 'query'])
     .execute();
+  // A notice may say more than its title and lead to one shop.
+  await db.schema.alterTable('notices').addColumn('text', 'text').execute();
+  await db.schema.alterTable('notices').addColumn('shop_id', 'text').execute();
   await db.schema.createIndex('likes_created').on('likes').column('created_at').execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropIndex('likes_created').execute();
+  await db.schema.alterTable('notices').dropColumn('shop_id').execute();
+  await db.schema.alterTable('notices').dropColumn('text').execute();
   await db.schema.dropTable('unfound_searches').execute();
   await db.schema.dropTable('action_days').execute();
   await db.schema.dropIndex('shops_name_key').execute();
