@@ -30,7 +30,7 @@ interface ShopRequestBody extends HoursAndPlaceRequest {
 
 const address = filledText(2048);
 
-const shopRequestSchema = {
+export const shopRequestSchema = {
   type: 'object',
   properties: {
     name: filledText(200),
