@@ -51,7 +51,7 @@ export const testQueueSettings: QueueSettings = { leaseSeconds: 2, retrySeconds:
 async function testQueue(db: Kysely<Database>, schema: string | undefined, log: import('fastify').FastifyBaseLogger): Promise<JobQueue> {
   const url = process.env.DATABASE_URL;
   if (!url || !schema) return createTableJobQueue(db, log, testQueueSettings);
-  return createPgBossQueue(url, log, { schema: `${schema}_boss`, settings: { ...testQueueSettings, retrySeconds: 1 } });
+  return createPgBossQueue(url, log, { schema: `${schema}_boss`, settings: { ...testQueueSettings, retrySeconds: 1 }, lazy: true });
 }
 
 /** A clock that stands still until the test moves it. */

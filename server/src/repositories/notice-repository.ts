@@ -18,10 +18,14 @@ export function createNoticeRepository(db: Kysely<Database>) {
     },
 
     /** Stores a notice and gives its id; `sendAt` is null for one sent now. */
-    async add(name: string | null, imgSrc: string, now: number, sendAt: number | null = null): Promise<number> {
+    async add(
+      notice: { name: string | null; img_src: string; text?: string | null; shop_id?: string | null },
+      now: number,
+      sendAt: number | null = null,
+    ): Promise<number> {
       const row = await db
         .insertInto('notices')
-        .values({ name, img_src: imgSrc, created_at: now, send_at: sendAt })
+        .values({ name: notice.name, img_src: notice.img_src, text: notice.text ?? null, shop_id: notice.shop_id ?? null, created_at: now, send_at: sendAt })
         .returning('id')
         .executeTakeFirstOrThrow();
       return Number(row.id);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { decision, filledText, recordId, statusAnswer } from '../schemas/fields.js';
 import { placeRecordList } from '../schemas/place-record.js';
+import { hoursAndPlaceRequestFields } from '../schemas/shop-hours-and-place.js';
 import { decodeBannerDataUrl, maxBannerBytes } from '../services/banner-picture.js';
 import { HttpError } from '../services/http-error.js';
 import { readPlaceRecords } from '../services/place-record.js';
@@ -34,6 +35,27 @@ export default async function administrationRoutes(app: FastifyInstance) {
     async (request) => {
       const found = await repos.shops.setStatus(request.body._id, request.body.status);
       return found ? { status: true } : { status: false, message: 'no such shop' };
+    },
+  );
+
+  app.post<{ Body: { _id: string; latitude: number | null; longitude: number | null } }>(
+    '/placelocation',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { _id: recordId, latitude: hoursAndPlaceRequestFields.latitude, longitude: hoursAndPlaceRequestFields.longitude },
+          required: ['_id', 'latitude', 'longitude'],
+        },
+        response: { 200: statusAnswer },
+      },
+    },
+    async (request) => {
+      const { _id, latitude, longitude } = request.body;
+      // Both numbers place the shop; both null take its position away; one alone says nothing.
+      if ((latitude === null) !== (longitude === null)) return { status: false, message: 'latitude and longitude go together' };
+      const position = latitude === null || longitude === null ? null : { latitude, longitude };
+      return (await repos.shops.setPosition(_id, position)) ? { status: true } : { status: false, message: 'no such shop' };
     },
   );
 
@@ -114,7 +136,7 @@ export default async function administrationRoutes(app: FastifyInstance) {
     );
   }
 
-  app.post<{ Body: { name: string | null; img_src: string; send_at?: string | null } }>(
+  app.post<{ Body: { name: string | null; img_src: string; text?: string | null; shop_id?: string | null; send_at?: string | null } }>(
     '/fcmsend',
     {
       schema: {
@@ -123,6 +145,8 @@ export default async function administrationRoutes(app: FastifyInstance) {
           properties: {
             name: { type: ['string', 'null'], maxLength: 200 },
             img_src: filledText(2048),
+            text: { type: ['string', 'null'], maxLength: 1000 },
+            shop_id: { anyOf: [recordId, { type: 'null' }] },
             // A later time to send at, with its offset, e.g. "2026-12-31T18:30:00+05:30"; absent or past: now.
             send_at: { type: ['string', 'null'], format: 'date-time' },
           },
@@ -134,12 +158,18 @@ export default async function administrationRoutes(app: FastifyInstance) {
     async (request) => {
       const name = request.body.name ?? null;
       const { img_src, send_at } = request.body;
+      const text = request.body.text?.trim() || null;
+      const shopId = request.body.shop_id ?? null;
       const now = clock.now();
       const sendAt = send_at ? Date.parse(send_at) : Number.NaN;
       if (send_at && Number.isNaN(sendAt)) throw new HttpError(400, 'body/send_at must be a date and time with its offset');
       if (sendAt > now + maxScheduleMs) throw new HttpError(400, 'body/send_at must be within a year');
+      if (shopId !== null) {
+        const shop = await repos.shops.findById(shopId);
+        if (!shop || shop.status !== 'Accepted') return { status: false, message: 'no such shop' };
+      }
       const later = sendAt > now ? sendAt : null;
-      const id = await repos.notices.add(name, img_src, now, later);
+      const id = await repos.notices.add({ name, img_src, text, shop_id: shopId }, now, later);
       // Stored first: the notice is in the feed and its sending survives this process.
       await app.broadcaster.schedule(id, later === null ? undefined : Date.now() + (later - now));
       return { status: true };

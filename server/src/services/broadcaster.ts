@@ -26,8 +26,8 @@ export interface BroadcastSettings {
   rounds: number;
 }
 
-export function pushNoticeOf(notice: Pick<Notice, 'name' | 'img_src'>): PushNotice {
-  return { title: notice.name, text: notice.name?.trim() ? notice.name : 'Pelimar', image: notice.img_src };
+export function pushNoticeOf(notice: Pick<Notice, 'name' | 'img_src' | 'text'>): PushNotice {
+  return { title: notice.name, text: notice.text ?? (notice.name?.trim() ? notice.name : 'Pelimar'), image: notice.img_src };
 }
 
 /**

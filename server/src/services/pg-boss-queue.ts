@@ -10,7 +10,7 @@ import { createWorkerPool, defaultQueueSettings, type JobQueue, keyedId, type Qu
 export async function createPgBossQueue(
   connectionString: string,
   log: FastifyBaseLogger,
-  options: { schema?: string; settings?: QueueSettings } = {},
+  options: { schema?: string; settings?: QueueSettings; lazy?: boolean } = {},
 ): Promise<JobQueue> {
   const settings = options.settings ?? defaultQueueSettings;
   const boss = new PgBoss({
@@ -22,7 +22,12 @@ export async function createPgBossQueue(
     schedule: false,
   });
   boss.on('error', (error) => log.error({ err: error }, 'job queue error'));
-  await boss.start();
+  // Lazy (for tests that never queue anything): started by the first send or check, and until then
+  // this process takes no jobs.
+  let started: Promise<unknown> | undefined;
+  let running = false;
+  const start = () => (started ??= boss.start().then(() => void (running = true)));
+  if (!options.lazy) await start();
 
   const created = new Map<string, Promise<void>>();
   const ensureQueue = (name: string) => {
@@ -32,11 +37,15 @@ export async function createPgBossQueue(
         .createQueue(name, {
           name,
           retryLimit: settings.attempts - 1,
-          retryDelay: settings.retrySeconds,
+          retryDelay: Math.ceil(settings.retrySeconds),
           retryBackoff: true,
           expireInSeconds: settings.leaseSeconds,
         })
-        .then(() => undefined);
+        .catch((error: unknown) => {
+          // Processes creating one queue at once may deadlock; the one that lost tries again next time.
+          created.delete(name);
+          throw error;
+        });
       created.set(name, made);
     }
     return made;
@@ -46,6 +55,7 @@ export async function createPgBossQueue(
   return {
     kind: 'pg-boss',
     async send(queue, jobs) {
+      await start();
       await ensureQueue(queue);
       for (let start = 0; start < jobs.length; start += 1000) {
         await boss.insert(
@@ -60,10 +70,12 @@ export async function createPgBossQueue(
       for (const pool of pools) pool.wake();
     },
     async work(queue, handler, options) {
-      await ensureQueue(queue);
+      if (running) await ensureQueue(queue);
       pools.push(
         createWorkerPool({
           claim: async () => {
+            if (!running) return undefined;
+            await ensureQueue(queue);
             const [job] = await boss.fetch(queue, { batchSize: 1 });
             return job ? { id: job.id, data: job.data } : undefined;
           },
@@ -79,13 +91,14 @@ export async function createPgBossQueue(
       );
     },
     async check() {
+      await start();
       await boss.getDb().executeSql('select 1', []);
     },
     async stop() {
       await Promise.all(pools.splice(0).map((pool) => pool.stop()));
     },
     async close() {
-      await boss.stop({ graceful: true, wait: true, timeout: 5000 });
+      if (started) await boss.stop({ graceful: true, wait: true, timeout: 5000 });
     },
   };
 }

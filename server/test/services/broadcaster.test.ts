@@ -41,11 +41,13 @@ describe('queued broadcasts', () => {
     const tokens = Array.from({ length: 100_000 }, (_, i) => `device-${i.toString(36)}`);
     await addDevices(db, tokens);
 
-    expect((await post(app, 'fcmsend', notice, await adminToken(app))).json()).toEqual({ status: true });
-    expect(recorder.reached).toEqual([]);
-    expect((await get(app, 'fcm_image')).json().images[0]).toEqual({ img_src: notice.img_src, name: notice.name });
-
-    recorder.open();
+    try {
+      expect((await post(app, 'fcmsend', notice, await adminToken(app))).json()).toEqual({ status: true });
+      expect(recorder.reached).toEqual([]);
+      expect((await get(app, 'fcm_image')).json().images[0]).toMatchObject({ img_src: notice.img_src, name: notice.name });
+    } finally {
+      recorder.open();
+    }
     await vi.waitFor(() => expect(recorder.reached.length).toBeGreaterThanOrEqual(tokens.length), { timeout: 60_000, interval: 100 });
     expect(new Set(recorder.reached).size).toBe(tokens.length);
     expect(recorder.reached).toHaveLength(tokens.length);
@@ -79,7 +81,8 @@ describe('queued broadcasts', () => {
     expect(pushes).toEqual([]);
 
     await vi.waitFor(() => expect(pushes.map((push) => push.tokens)).toEqual([['phone-a']]), { timeout: 10_000, interval: 100 });
-    expect((await get(app, 'fcm_image')).json().images).toEqual([{ img_src: notice.img_src, name: notice.name }]);
+    const [shown] = (await get(app, 'fcm_image')).json().images;
+    expect(shown).toMatchObject({ img_src: notice.img_src, name: notice.name, date: Date.parse(sendAt) });
   });
 
   it.each([
@@ -116,6 +119,7 @@ describe('queued broadcasts', () => {
     const first = await build({ pushSender: slow(reachedFirst) });
     const second = await build({ pushSender: slow(reachedSecond), sharing: { db: first.db, schema: first.schema } });
     await second.app.ready();
+    await second.app.jobQueue.check();
     const tokens = Array.from({ length: 20_000 }, (_, i) => `device-${i}`);
     await addDevices(first.db, tokens);
 
@@ -124,7 +128,7 @@ describe('queued broadcasts', () => {
     await first.app.close();
     const reachedBeforeStop = reachedFirst.length;
 
-    await vi.waitFor(() => expect(reachedFirst.length + reachedSecond.length).toBe(tokens.length), { timeout: 30_000, interval: 50 });
+    await vi.waitFor(() => expect(reachedFirst.length + reachedSecond.length, second.logs.join('').slice(-3000)).toBe(tokens.length), { timeout: 30_000, interval: 50 });
     expect(reachedFirst.length).toBe(reachedBeforeStop);
     expect(reachedSecond.length).toBeGreaterThan(0);
     expect(new Set([...reachedFirst, ...reachedSecond]).size).toBe(tokens.length);
