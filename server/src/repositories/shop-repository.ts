@@ -48,9 +48,15 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
         .execute();
     },
 
-    async insert(shop: NewShop): Promise<void> {
-      await db.insertInto('shops').values(shop).execute();
+    /** Adds the shop; false when its submitter already sent a request with the same key. */
+    async insert(shop: NewShop): Promise<boolean> {
+      const result = await db
+        .insertInto('shops')
+        .values(shop)
+        .onConflict((oc) => oc.columns(['submitted_by', 'request_key']).doNothing())
+        .executeTakeFirst();
       await directoryVersion.bump();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
     },
 
     async insertMany(shops: NewShop[]): Promise<void> {
