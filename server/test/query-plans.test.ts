@@ -4,7 +4,7 @@ import { adminToken, build, get, multipart, newUser, post, shopRequest, tinyPng 
 
 // Tables that grow with visitors and shops. The others (categories, sub-categories, the city
 // strip, banners, notices, the change counter) are written by the administrator alone.
-const largeTables = ['shops', 'reviews', 'likes', 'users', 'sessions', 'user_actions', 'devices'];
+const largeTables = ['shops', 'reviews', 'likes', 'users', 'sessions', 'user_actions', 'devices', 'action_days', 'unfound_searches'];
 
 /** Runs every endpoint once or more, as the app and the administrator use them. */
 async function tourEveryEndpoint(app: Awaited<ReturnType<typeof build>>['app']) {
@@ -39,6 +39,12 @@ async function tourEveryEndpoint(app: Awaited<ReturnType<typeof build>>['app']) 
   await post(app, 'addcategory', { name: 'Florist' }, admin);
   await post(app, 'addSubcategory', { name: 'Roses' }, admin);
   await post(app, 'fcmsend', { name: 'Hello', img_src: 'https://pictures.example.com/n.jpg' }, admin);
+
+  await post(app, 'shopview', { store_id: shop._id });
+  await get(app, 'admin/insights', admin);
+  await get(app, `admin/insights/shop/${shop._id}`, admin);
+  await post(app, 'admin/importmapping', { headers: ['name', 'city'] }, admin);
+  await get(app, 'admin/exportshops?city=Coimbatore', admin);
 }
 
 /** The large tables a plan reads whole: SQLite's `EXPLAIN QUERY PLAN` or PostgreSQL's `EXPLAIN` lines. */

@@ -90,6 +90,10 @@ export interface NoticeTable {
   id: Generated<number>;
   name: string | null;
   img_src: string;
+  /** What the notice says below its title. */
+  text: string | null;
+  /** The shop a tap on the notice opens. */
+  shop_id: string | null;
   created_at: number;
 }
 
@@ -107,6 +111,21 @@ export interface UserActionTable {
   action: string;
   time: number;
   created_at: number;
+}
+
+/** How often visitors did one thing to one shop on one of India's days ("2026-12-24"). */
+export interface ActionDayTable {
+  day: string;
+  store_id: string;
+  action: string;
+  count: number;
+}
+
+export interface UnfoundSearchTable {
+  day: string;
+  /** The words searched for, trimmed and in lower case. */
+  query: string;
+  count: number;
 }
 
 export interface DirectoryVersionTable {
@@ -128,6 +147,8 @@ export interface Database {
   devices: DeviceTable;
   user_actions: UserActionTable;
   directory_version: DirectoryVersionTable;
+  action_days: ActionDayTable;
+  unfound_searches: UnfoundSearchTable;
 }
 
 export type User = Selectable<UserTable>;

@@ -216,7 +216,13 @@ export async function seedDemo(db: Kysely<Database>, shopCount: number): Promise
     await repos.reviews.insertMany(reviews);
     await repos.likes.insertMany(likes);
     await repos.banners.addMany(demoBanners.map((name) => demoPicture.poster(name)), demoEpoch);
-    for (const notice of demoNotices) await repos.notices.add(notice.name, demoPicture.poster(notice.picture), (clock += 60_000));
+    const linkedShop = shops.find((shop) => shop.status === 'Accepted' && shop.city === 'Coimbatore');
+    for (const notice of demoNotices) {
+      await repos.notices.add(
+        { name: notice.name, img_src: demoPicture.poster(notice.picture), text: notice.text, shop_id: notice.linked ? (linkedShop?.id ?? null) : null },
+        (clock += 60_000),
+      );
+    }
     return { shops: shops.length, reviews: reviews.length, likes: likes.length };
   });
 }

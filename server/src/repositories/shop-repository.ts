@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Database, ModerationStatus, NewShop, Shop } from '../db/database.js';
-import { batches, insertBatchRows } from '../db/batches.js';
+import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
 import type { DirectoryVersionRepository } from './directory-version-repository.js';
 
 /** One page of a long list and where the next one starts, when there is one. */
@@ -79,6 +79,30 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
         items: pageIds.flatMap((id) => byId.get(id) ?? []),
         next: ids.length > limit ? pageIds[pageIds.length - 1] : undefined,
       };
+    },
+
+    /** Shops still in the directory or waiting whose name is one of these, whatever the case. */
+    async listedWithNames(names: readonly string[]): Promise<Pick<Shop, 'name' | 'area' | 'city'>[]> {
+      const keys = [...new Set(names.map((name) => name.trim().toLowerCase()))];
+      const found: Pick<Shop, 'name' | 'area' | 'city'>[] = [];
+      for (const batch of batches(keys, idBatchSize)) {
+        found.push(
+          ...(await db
+            .selectFrom('shops')
+            .select(['name', 'area', 'city'])
+            .where(sql<string>`lower(name)`, 'in', batch)
+            .where('status', '!=', 'Rejected')
+            .execute()),
+        );
+      }
+      return found;
+    },
+
+    /** Accepted shops in id order after `afterId`, one page at a time, for exports that do not hold every shop at once. */
+    listAcceptedPage(city: string | undefined, afterId: string, limit: number): Promise<Shop[]> {
+      let query = db.selectFrom('shops').selectAll().where('status', '=', 'Accepted').where('id', '>', afterId);
+      if (city !== undefined) query = query.where('city', '=', city);
+      return query.orderBy('id').limit(limit).execute();
     },
 
     async insert(shop: NewShop): Promise<void> {

@@ -137,13 +137,18 @@ export default async function administrationRoutes(app: FastifyInstance) {
     );
   }
 
-  app.post<{ Body: { name: string | null; img_src: string } }>(
+  app.post<{ Body: { name: string | null; img_src: string; text?: string | null; shop_id?: string | null } }>(
     '/fcmsend',
     {
       schema: {
         body: {
           type: 'object',
-          properties: { name: { type: ['string', 'null'], maxLength: 200 }, img_src: filledText(2048) },
+          properties: {
+            name: { type: ['string', 'null'], maxLength: 200 },
+            img_src: filledText(2048),
+            text: { type: ['string', 'null'], maxLength: 1000 },
+            shop_id: { anyOf: [recordId, { type: 'null' }] },
+          },
           required: ['img_src'],
         },
         response: { 200: statusAnswer },
@@ -152,9 +157,15 @@ export default async function administrationRoutes(app: FastifyInstance) {
     async (request) => {
       const name = request.body.name ?? null;
       const { img_src } = request.body;
-      await repos.notices.add(name, img_src, clock.now());
+      const text = request.body.text?.trim() || null;
+      const shopId = request.body.shop_id ?? null;
+      if (shopId !== null) {
+        const shop = await repos.shops.findById(shopId);
+        if (!shop || shop.status !== 'Accepted') return { status: false, message: 'no such shop' };
+      }
+      await repos.notices.add({ name, img_src, text, shop_id: shopId }, clock.now());
       const tokens = await repos.devices.listTokens();
-      await app.pushSender.send({ title: name, text: name?.trim() ? name : 'Pelimar', image: img_src }, tokens);
+      await app.pushSender.send({ title: name, text: text ?? (name?.trim() ? name : 'Pelimar'), image: img_src }, tokens);
       return { status: true };
     },
   );

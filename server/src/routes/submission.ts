@@ -29,7 +29,7 @@ interface ShopRequestBody {
 
 const address = filledText(2048);
 
-const shopRequestSchema = {
+export const shopRequestSchema = {
   type: 'object',
   properties: {
     name: filledText(200),
