@@ -40,6 +40,7 @@ async function tourEveryEndpoint(app: Awaited<ReturnType<typeof build>>['app']) 
   await post(app, 'addSubcategory', { name: 'Roses' }, admin);
   await post(app, 'fcmsend', { name: 'Hello', img_src: 'https://pictures.example.com/n.jpg' }, admin);
 
+  await post(app, 'placelocation', { _id: shop._id, latitude: 11.0168, longitude: 76.9558 }, admin);
   await post(app, 'shopview', { store_id: shop._id });
   await get(app, 'admin/insights', admin);
   await get(app, `admin/insights/shop/${shop._id}`, admin);

@@ -115,6 +115,17 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
       await directoryVersion.bump();
     },
 
+    /** Sets or clears where the shop is; false when there is no such shop. */
+    async setPosition(id: string, position: { latitude: number; longitude: number } | null): Promise<boolean> {
+      const result = await db
+        .updateTable('shops')
+        .set({ latitude: position?.latitude ?? null, longitude: position?.longitude ?? null })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      await directoryVersion.bump();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
     /** Sets the shop's acceptance state; false when there is no such shop. */
     async setStatus(id: string, status: ModerationStatus): Promise<boolean> {
       const result = await db.updateTable('shops').set({ status }).where('id', '=', id).executeTakeFirst();

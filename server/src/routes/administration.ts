@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { decision, filledText, recordId, statusAnswer } from '../schemas/fields.js';
 import { placeRecordList } from '../schemas/place-record.js';
+import { hoursAndPlaceRequestFields } from '../schemas/shop-hours-and-place.js';
 import { decodeBannerDataUrl, maxBannerBytes } from '../services/banner-picture.js';
 import { HttpError } from '../services/http-error.js';
 import { answerCaps, nextField, pageQueryFields, queryLimit } from '../services/paging.js';
@@ -49,6 +50,27 @@ export default async function administrationRoutes(app: FastifyInstance) {
     async (request) => {
       const found = await repos.shops.setStatus(request.body._id, request.body.status);
       return found ? { status: true } : { status: false, message: 'no such shop' };
+    },
+  );
+
+  app.post<{ Body: { _id: string; latitude: number | null; longitude: number | null } }>(
+    '/placelocation',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { _id: recordId, latitude: hoursAndPlaceRequestFields.latitude, longitude: hoursAndPlaceRequestFields.longitude },
+          required: ['_id', 'latitude', 'longitude'],
+        },
+        response: { 200: statusAnswer },
+      },
+    },
+    async (request) => {
+      const { _id, latitude, longitude } = request.body;
+      // Both numbers place the shop; both null take its position away; one alone says nothing.
+      if ((latitude === null) !== (longitude === null)) return { status: false, message: 'latitude and longitude go together' };
+      const position = latitude === null || longitude === null ? null : { latitude, longitude };
+      return (await repos.shops.setPosition(_id, position)) ? { status: true } : { status: false, message: 'no such shop' };
     },
   );
 
