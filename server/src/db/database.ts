@@ -63,6 +63,14 @@ export interface ShopTable {
   status: ModerationStatus;
   submitted_by: string | null;
   created_at: number;
+  /** JSON list of `{ day, opening_time, closing_time }` ("HH:MM", India's clock) for days with their own hours. */
+  week_hours: string | null;
+  /** The day of the week the shop is shut ("Sunday" ... "Saturday"). */
+  closed_day: string | null;
+  /** 1 when the shop never closes (on days other than `closed_day`). */
+  open_24_hours: Generated<number>;
+  latitude: number | null;
+  longitude: number | null;
 }
 
 export interface ReviewTable {
