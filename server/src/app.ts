@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import { type AppConfig, type TrustedProxies, defaultTimeouts, jsonBodyLimit } from './app-config.js';
 import type { Database } from './db/database.js';
 import authentication from './plugins/authentication.js';
+import compression from './plugins/compression.js';
 import cors from './plugins/cors.js';
 import directory from './plugins/directory.js';
 import nulCharacterCheck from './plugins/nul-character-check.js';
@@ -15,9 +16,11 @@ import administrationRoutes from './routes/administration.js';
 import browsingRoutes from './routes/browsing.js';
 import demoPictureRoutes from './routes/demo-pictures.js';
 import imageUploadRoutes from './routes/image-upload.js';
+import insightRoutes from './routes/insights.js';
 import noticeAndDeviceRoutes from './routes/notices-and-devices.js';
 import referenceRoutes from './routes/reference.js';
 import reviewAndLikeRoutes from './routes/reviews-and-likes.js';
+import shopTransferRoutes from './routes/shop-transfer.js';
 import submissionRoutes from './routes/submission.js';
 import type { Clock } from './services/clock.js';
 import { HttpError } from './services/http-error.js';
@@ -89,6 +92,7 @@ export async function buildApp(deps: AppDeps) {
   await app.register(authentication);
   await app.register(rateLimit);
   await app.register(nulCharacterCheck);
+  await app.register(compression);
   await app.register(cors);
   await app.register(staticFiles);
 
@@ -100,6 +104,8 @@ export async function buildApp(deps: AppDeps) {
       await api.register(noticeAndDeviceRoutes);
       await api.register(submissionRoutes);
       await api.register(administrationRoutes);
+      await api.register(insightRoutes);
+      await api.register(shopTransferRoutes);
     },
     { prefix: '/api' },
   );

@@ -5,7 +5,7 @@ import { type DailyQuotas, defaultDailyQuotas } from '../app-config.js';
 import { HttpError } from '../services/http-error.js';
 
 /** Each limited thing a client does; the ones with a daily quota name it. */
-export type LimitedAction = 'signin' | 'signup' | 'account' | 'likes' | keyof DailyQuotas;
+export type LimitedAction = 'signin' | 'signup' | 'account' | 'likes' | 'shopViews' | keyof DailyQuotas;
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -72,7 +72,7 @@ describe('request limits', () => {
 describe('a resent shop request', () => {
   it('with the same idempotency key is stored once, on every database', async () => {
     const { app, repos } = await build({ demo: true });
-    const pendingBefore = (await repos.shops.listPending()).length;
+    const pendingBefore = (await repos.shops.listPending(1000)).items.length;
     const { token } = await newUser(app);
     const send = (key?: string) =>
       app.inject({ method: 'POST', url: '/api/placesregistrationcloud', payload: shopRequest(), headers: { authorization: `Bearer ${token}`, ...(key ? { 'idempotency-key': key } : {}) } });
@@ -81,6 +81,6 @@ describe('a resent shop request', () => {
     await send('second-form');
     await send();
     await send();
-    expect(await repos.shops.listPending()).toHaveLength(pendingBefore + 4);
+    expect((await repos.shops.listPending(1000)).items).toHaveLength(pendingBefore + 4);
   });
 });
