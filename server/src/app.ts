@@ -16,6 +16,9 @@ import demoPictureRoutes from './routes/demo-pictures.js';
 import imageUploadRoutes from './routes/image-upload.js';
 import noticeAndDeviceRoutes from './routes/notices-and-devices.js';
 import referenceRoutes from './routes/reference.js';
+import listingRoutes from './routes/listings.js';
+import reviewAnswerRoutes from './routes/review-answers.js';
+import reportRoutes from './routes/reports.js';
 import reviewAndLikeRoutes from './routes/reviews-and-likes.js';
 import submissionRoutes from './routes/submission.js';
 import type { Clock } from './services/clock.js';
@@ -80,6 +83,9 @@ export async function buildApp(deps: AppDeps) {
       await api.register(noticeAndDeviceRoutes);
       await api.register(submissionRoutes);
       await api.register(administrationRoutes);
+      await api.register(reportRoutes);
+      await api.register(listingRoutes);
+      await api.register(reviewAnswerRoutes);
     },
     { prefix: '/api' },
   );

@@ -8,6 +8,8 @@ import { createDirectoryVersionRepository } from '../repositories/directory-vers
 import { createLikeRepository } from '../repositories/like-repository.js';
 import { createNameListRepository } from '../repositories/name-list-repository.js';
 import { createNoticeRepository } from '../repositories/notice-repository.js';
+import { createProposalRepository } from '../repositories/proposal-repository.js';
+import { createReportRepository } from '../repositories/report-repository.js';
 import { createReviewRepository } from '../repositories/review-repository.js';
 import { createSessionRepository } from '../repositories/session-repository.js';
 import { createShopRepository } from '../repositories/shop-repository.js';
@@ -38,6 +40,8 @@ export function createRepositories(db: Kysely<Database>, clock: Clock = systemCl
     notices: createNoticeRepository(db),
     devices: createDeviceRepository(db),
     userActions: createUserActionRepository(db),
+    reports: createReportRepository(db),
+    proposals: createProposalRepository(db),
     directoryVersion,
   };
 }

@@ -6,6 +6,9 @@ export interface ReviewEntry {
   descr: string;
   ratings?: number;
   status: string;
+  name?: string;
+  date: number;
+  answer?: string;
 }
 
 /** One shop as the app receives it. */
@@ -87,6 +90,9 @@ export function toPlaceRecord(shop: Shop, reviews: readonly Review[], likes: rea
       descr: review.descr,
       ...(review.ratings === null ? {} : { ratings: review.ratings }),
       status: review.status,
+      ...(review.user_name ? { name: review.user_name } : {}),
+      date: review.created_at,
+      ...(review.answer !== null && review.answer_status === 'Accepted' ? { answer: review.answer } : {}),
     })),
     total_ratings: totalRatings(reviews),
     likes: [placeholderLike, ...likes.map((like) => ({ user_id: like.user_id }))],

@@ -22,8 +22,8 @@ describe('reviews', () => {
     const waiting = await details(server, shop._id);
     const mine = waiting.reviews.filter((r: { descr: string }) => !before.reviews.some((b: { descr: string }) => b.descr === r.descr));
     expect(mine).toEqual([
-      { _id: expect.any(String), descr: 'Lovely "ghee roast"; try it', ratings: 1, status: 'Pending' },
-      { _id: expect.any(String), descr: 'No stars from me', status: 'Pending' },
+      { _id: expect.any(String), descr: 'Lovely "ghee roast"; try it', ratings: 1, status: 'Pending', date: expect.any(Number) },
+      { _id: expect.any(String), descr: 'No stars from me', status: 'Pending', date: expect.any(Number) },
     ]);
     expect(waiting.total_ratings).toBe(before.total_ratings);
 
