@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Database, ModerationStatus, NewShop, Shop, ShopUpdate } from '../db/database.js';
-import { batches, insertBatchRows } from '../db/batches.js';
+import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
 import type { DirectoryVersionRepository } from './directory-version-repository.js';
 
 export function createShopRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
@@ -48,6 +48,30 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
         .execute();
     },
 
+    /** Shops still in the directory or waiting whose name is one of these, whatever the case. */
+    async listedWithNames(names: readonly string[]): Promise<Pick<Shop, 'name' | 'area' | 'city'>[]> {
+      const keys = [...new Set(names.map((name) => name.trim().toLowerCase()))];
+      const found: Pick<Shop, 'name' | 'area' | 'city'>[] = [];
+      for (const batch of batches(keys, idBatchSize)) {
+        found.push(
+          ...(await db
+            .selectFrom('shops')
+            .select(['name', 'area', 'city'])
+            .where(sql<string>`lower(name)`, 'in', batch)
+            .where('status', '!=', 'Rejected')
+            .execute()),
+        );
+      }
+      return found;
+    },
+
+    /** Accepted shops in id order after `afterId`, one page at a time, for exports that do not hold every shop at once. */
+    listAcceptedPage(city: string | undefined, afterId: string, limit: number): Promise<Shop[]> {
+      let query = db.selectFrom('shops').selectAll().where('status', '=', 'Accepted').where('id', '>', afterId);
+      if (city !== undefined) query = query.where('city', '=', city);
+      return query.orderBy('id').limit(limit).execute();
+    },
+
     async insert(shop: NewShop): Promise<void> {
       await db.insertInto('shops').values(shop).execute();
       await directoryVersion.bump();
@@ -56,6 +80,17 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
     async insertMany(shops: NewShop[]): Promise<void> {
       for (const batch of batches(shops, insertBatchRows)) await db.insertInto('shops').values(batch).execute();
       await directoryVersion.bump();
+    },
+
+    /** Sets or clears where the shop is; false when there is no such shop. */
+    async setPosition(id: string, position: { latitude: number; longitude: number } | null): Promise<boolean> {
+      const result = await db
+        .updateTable('shops')
+        .set({ latitude: position?.latitude ?? null, longitude: position?.longitude ?? null })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      await directoryVersion.bump();
+      return Number(result.numUpdatedRows) > 0;
     },
 
     /**

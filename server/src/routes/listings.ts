@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../db/database.js';
 import { decision, recordId, statusAndList, statusAnswer, text } from '../schemas/fields.js';
 import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
+import { hoursAndPlaceRequestFields } from '../schemas/shop-hours-and-place.js';
 import { HttpError } from '../services/http-error.js';
 import { readPlaceRecords } from '../services/place-record.js';
 import { newRecordId } from '../services/record-id.js';
@@ -21,6 +22,7 @@ function shopEditSchema(extra: Record<string, object> = {}) {
       _id: recordId,
       ...Object.fromEntries(editedFields.map((field) => [field, shopRequestSchema.properties[field]])),
       listimg: shopRequestSchema.properties.listimg,
+      ...hoursAndPlaceRequestFields,
       ...extra,
     },
     required: ['_id', ...editedFields.filter((field) => field !== 'website')],

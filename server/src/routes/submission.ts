@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { closingTimes, openingTimes } from '../data/shop-hours.js';
 import { digits, emailAddress, filledText, text } from '../schemas/fields.js';
+import { type HoursAndPlaceRequest, hoursAndPlaceRequestFields, storedHoursAndPlace } from '../schemas/shop-hours-and-place.js';
 import { newRecordId } from '../services/record-id.js';
 
 /** The fields of a shop that its request names, and that an edit or an owner's proposal may change. */
-export interface ShopFieldsBody {
+export interface ShopFieldsBody extends HoursAndPlaceRequest {
   name: string;
   category: string;
   contact: string | number;
@@ -61,6 +62,7 @@ export const shopRequestSchema = {
     listimg: text(2048),
     priority: { type: 'boolean' },
     subcat: filledText(100),
+    ...hoursAndPlaceRequestFields,
   },
   required: [
     'name', 'category', 'contact', 'street_no', 'area', 'city', 'state', 'about_us', 'pincode', 'opening_time',
@@ -88,6 +90,7 @@ export function shopFieldsFrom(body: ShopFieldsBody) {
     title_img: body.title_img,
     title_video: body.title_video,
     gallery: JSON.stringify(body.img_src),
+    ...storedHoursAndPlace(body),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Shop } from '../db/database.js';
+import { type DayHours, type WeekDay, hoursAndPlaceAnswerFields } from '../schemas/shop-hours-and-place.js';
 import { absoluteAddress } from './picture-address.js';
 
 /** The fields of a shop that reports correct, edits change and owners propose, under the names requests use. */
@@ -19,6 +20,11 @@ export interface EditableShop {
   title_img: string;
   title_video: string;
   img_src: string[];
+  week_hours: DayHours[];
+  closed_day: '' | WeekDay;
+  open_24_hours: boolean;
+  latitude: number | null;
+  longitude: number | null;
 }
 
 /** The fields a problem report may suggest values for. */
@@ -43,6 +49,11 @@ export function editableShop(shop: Shop, origin: string): EditableShop {
     title_img: shop.title_img === 'false' ? 'false' : absoluteAddress(shop.title_img, origin),
     title_video: shop.title_video,
     img_src: (JSON.parse(shop.gallery) as string[]).map((address) => absoluteAddress(address, origin)),
+    week_hours: shop.week_hours ? (JSON.parse(shop.week_hours) as DayHours[]) : [],
+    closed_day: (shop.closed_day ?? '') as '' | WeekDay,
+    open_24_hours: shop.open_24_hours === 1,
+    latitude: shop.latitude,
+    longitude: shop.longitude,
   };
 }
 
@@ -59,5 +70,6 @@ export const editableShopSchema = {
     ),
     subcat: { type: ['string', 'null'] },
     img_src: { type: 'array', items: textSchema },
+    ...hoursAndPlaceAnswerFields,
   },
 } as const;
