@@ -4,8 +4,14 @@ import { placeRecordList } from '../schemas/place-record.js';
 import { hoursAndPlaceRequestFields } from '../schemas/shop-hours-and-place.js';
 import { decodeBannerDataUrl, maxBannerBytes } from '../services/banner-picture.js';
 import { HttpError } from '../services/http-error.js';
+import { answerCaps, nextField, pageQueryFields, queryLimit } from '../services/paging.js';
 import { type PlaceRecord, readPlaceRecords } from '../services/place-record.js';
 import type { Shop, User } from '../db/database.js';
+
+interface PageQuery {
+  limit?: string;
+  after?: string;
+}
 
 const maxBanners = 10;
 
@@ -25,12 +31,23 @@ export default async function administrationRoutes(app: FastifyInstance) {
   // Checked before the body is even read, so refused requests cost nothing and change nothing.
   app.addHook('onRequest', app.requireAdmin);
 
-  app.get(
+  const pageQuery = { type: 'object', properties: pageQueryFields } as const;
+
+  app.get<{ Querystring: PageQuery }>(
     '/requestedplaces',
-    { schema: { response: { 200: { type: 'object', properties: { message: { type: 'string' }, placeslist: placeRecordList } } } } },
+    {
+      schema: {
+        querystring: pageQuery,
+        response: {
+          200: { type: 'object', properties: { message: { type: 'string' }, placeslist: placeRecordList, ...nextField } },
+        },
+      },
+    },
     async (request) => {
-      const shops = await repos.shops.listPending();
-      return { message: 'success', placeslist: await withRequesters(shops, await readPlaceRecords(shops, repos, request.publicOrigin()), repos.users) };
+      const { limit, after } = request.query;
+      const page = await repos.shops.listPending(queryLimit(limit, answerCaps.moderationPage), after);
+      const records = await readPlaceRecords(page.items, repos, request.publicOrigin());
+      return { message: 'success', placeslist: await withRequesters(page.items, records, repos.users), next: page.next };
     },
   );
 
@@ -71,12 +88,20 @@ export default async function administrationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  app.get<{ Querystring: PageQuery }>(
     '/requested_reviews',
-    { schema: { response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, places: placeRecordList } } } } },
+    {
+      schema: {
+        querystring: pageQuery,
+        response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, places: placeRecordList, ...nextField } } },
+      },
+    },
     async (request) => {
-      const shops = await repos.shops.listWithPendingReviews();
-      return { status: true, places: await readPlaceRecords(shops, repos, request.publicOrigin()) };
+      const { limit, after } = request.query;
+      const page = await repos.shops.listWithPendingReviews(queryLimit(limit, answerCaps.moderationPage), after);
+      // The waiting reviews are what this screen decides on.
+      const places = await readPlaceRecords(page.items, repos, request.publicOrigin(), 'Pending');
+      return { status: true, places, next: page.next };
     },
   );
 

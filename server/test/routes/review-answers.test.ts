@@ -12,7 +12,8 @@ async function reviewedShop(server: TestServer) {
   await post(server.app, 'placeacceptance', { _id: listing._id, status: 'Accepted' }, admin);
   await post(server.app, 'postreview', { descr: 'Signed', ratings: 4, _id: listing._id }, reviewer.token);
   await post(server.app, 'postreview', { descr: 'Nameless', ratings: 2, _id: listing._id });
-  for (const review of (await details(server, listing._id)).reviews) {
+  const { places } = (await get(server.app, 'requested_reviews', admin)).json();
+  for (const review of places.find((place: { _id: string }) => place._id === listing._id).reviews) {
     await post(server.app, 'review_acceptance', { _id: review._id, place_id: listing._id, status: 'Accepted' }, admin);
   }
   return { id: listing._id as string, owner, reviewer, admin };
