@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { AppConfig } from './app-config.js';
 import type { Database } from './db/database.js';
 import authentication from './plugins/authentication.js';
+import compression from './plugins/compression.js';
 import cors from './plugins/cors.js';
 import directory from './plugins/directory.js';
 import nulCharacterCheck from './plugins/nul-character-check.js';
@@ -74,6 +75,7 @@ export async function buildApp(deps: AppDeps) {
   await app.register(authentication);
   await app.register(rateLimit);
   await app.register(nulCharacterCheck);
+  await app.register(compression);
   await app.register(cors);
   await app.register(staticFiles);
 
