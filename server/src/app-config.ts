@@ -54,6 +54,8 @@ export interface AppConfig {
   trustProxy: TrustedProxies;
   timeouts?: Partial<TimeoutConfig>;
   sessions?: Partial<SessionConfig>;
+  /** How many problem reports one client address, and one shop, may take per window; defaults in the reports routes. */
+  reportLimits?: { perAddress: number; perShop: number; windowSeconds: number };
   /** Adds the benchmark's reference routes that answer from memory. */
   referenceRoutes?: boolean;
 }

@@ -19,6 +19,9 @@ import imageUploadRoutes from './routes/image-upload.js';
 import insightRoutes from './routes/insights.js';
 import noticeAndDeviceRoutes from './routes/notices-and-devices.js';
 import referenceRoutes from './routes/reference.js';
+import listingRoutes from './routes/listings.js';
+import reviewAnswerRoutes from './routes/review-answers.js';
+import reportRoutes from './routes/reports.js';
 import reviewAndLikeRoutes from './routes/reviews-and-likes.js';
 import shopTransferRoutes from './routes/shop-transfer.js';
 import submissionRoutes from './routes/submission.js';
@@ -106,6 +109,9 @@ export async function buildApp(deps: AppDeps) {
       await api.register(administrationRoutes);
       await api.register(insightRoutes);
       await api.register(shopTransferRoutes);
+      await api.register(reportRoutes);
+      await api.register(listingRoutes);
+      await api.register(reviewAnswerRoutes);
     },
     { prefix: '/api' },
   );
