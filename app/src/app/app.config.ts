@@ -8,7 +8,9 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { authInterceptor } from '../backend/auth-interceptor';
+import { SCREEN_ROUTES } from '../nav/screen-address';
 import { KeyStore } from '../state/key-store';
+import { screenRoutes } from './screen-routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([authInterceptor])),
     // Screens read keys synchronously, so the stored copy is loaded before anything starts.
     provideAppInitializer(() => inject(KeyStore).load()),
+    { provide: SCREEN_ROUTES, useValue: screenRoutes },
   ],
 };
