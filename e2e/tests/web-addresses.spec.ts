@@ -20,8 +20,8 @@ test.describe('addresses in the web app', () => {
     await expect(page).toHaveURL(`${app.url}/shops/${encodeURIComponent(shop.city)}/Hotel`);
     await page.goForward();
     await expect(screen(page, 'app-details h1.name')).toHaveText(shop.name);
-    // The phone's back key and the browser's back button are one step each, through the same stack.
-    await app.back();
+    // The back arrow and the browser's back button are one step each, through the same stack.
+    await screen(page, 'app-details').getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(`${app.url}/shops/${encodeURIComponent(shop.city)}/Hotel`);
     await page.goBack();
     await expect(screen(page, 'app-home')).toBeVisible();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular/standalone';
+import { TranslocoService } from '@jsverse/transloco';
 import { BackendClient } from '../backend/backend-client';
 import { User } from '../backend/records';
 import { SharedserviceProvider } from '../backend/sharedservice-provider';
@@ -36,6 +37,7 @@ export class ShopQuickActions {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly links = inject(ShopLinks);
+  private readonly transloco = inject(TranslocoService);
   private readonly nav = inject(Navigation);
   /** A double tap on "Like" while signed out asks once. */
   private readonly prompts = new TapGuard();
@@ -64,7 +66,7 @@ export class ShopQuickActions {
   }
 
   private async copied(): Promise<void> {
-    const toast = await this.toasts.create({ message: 'Copied', duration: 2000, position: 'bottom' });
+    const toast = await this.toasts.create({ message: this.transloco.translate('share.copied'), duration: 2000, position: 'bottom' });
     await toast.present();
   }
 

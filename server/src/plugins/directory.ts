@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 import fp from 'fastify-plugin';
 import type { AppConfig } from '../app-config.js';
 import type { Database } from '../db/database.js';
+import { createActionDayRepository } from '../repositories/action-day-repository.js';
+import { createUnfoundSearchRepository } from '../repositories/unfound-search-repository.js';
 import { createBannerRepository } from '../repositories/banner-repository.js';
 import { createDeviceRepository } from '../repositories/device-repository.js';
 import { createDirectoryVersionRepository } from '../repositories/directory-version-repository.js';
@@ -38,6 +40,8 @@ export function createRepositories(db: Kysely<Database>, clock: Clock = systemCl
     notices: createNoticeRepository(db),
     devices: createDeviceRepository(db),
     userActions: createUserActionRepository(db),
+    actionDays: createActionDayRepository(db),
+    unfoundSearches: createUnfoundSearchRepository(db),
     directoryVersion,
   };
 }

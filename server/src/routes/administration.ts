@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { decision, filledText, recordId, statusAnswer } from '../schemas/fields.js';
 import { placeRecordList } from '../schemas/place-record.js';
+import { hoursAndPlaceRequestFields } from '../schemas/shop-hours-and-place.js';
 import { decodeBannerDataUrl, maxBannerBytes } from '../services/banner-picture.js';
 import { HttpError } from '../services/http-error.js';
+import { answerCaps, nextField, pageQueryFields, queryLimit } from '../services/paging.js';
 import { readPlaceRecords } from '../services/place-record.js';
+
+interface PageQuery {
+  limit?: string;
+  after?: string;
+}
 
 const maxBanners = 10;
 
@@ -13,12 +20,22 @@ export default async function administrationRoutes(app: FastifyInstance) {
   // Checked before the body is even read, so refused requests cost nothing and change nothing.
   app.addHook('onRequest', app.requireAdmin);
 
-  app.get(
+  const pageQuery = { type: 'object', properties: pageQueryFields } as const;
+
+  app.get<{ Querystring: PageQuery }>(
     '/requestedplaces',
-    { schema: { response: { 200: { type: 'object', properties: { message: { type: 'string' }, placeslist: placeRecordList } } } } },
+    {
+      schema: {
+        querystring: pageQuery,
+        response: {
+          200: { type: 'object', properties: { message: { type: 'string' }, placeslist: placeRecordList, ...nextField } },
+        },
+      },
+    },
     async (request) => {
-      const shops = await repos.shops.listPending();
-      return { message: 'success', placeslist: await readPlaceRecords(shops, repos, request.publicOrigin()) };
+      const { limit, after } = request.query;
+      const page = await repos.shops.listPending(queryLimit(limit, answerCaps.moderationPage), after);
+      return { message: 'success', placeslist: await readPlaceRecords(page.items, repos, request.publicOrigin()), next: page.next };
     },
   );
 
@@ -36,12 +53,41 @@ export default async function administrationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
-    '/requested_reviews',
-    { schema: { response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, places: placeRecordList } } } } },
+  app.post<{ Body: { _id: string; latitude: number | null; longitude: number | null } }>(
+    '/placelocation',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { _id: recordId, latitude: hoursAndPlaceRequestFields.latitude, longitude: hoursAndPlaceRequestFields.longitude },
+          required: ['_id', 'latitude', 'longitude'],
+        },
+        response: { 200: statusAnswer },
+      },
+    },
     async (request) => {
-      const shops = await repos.shops.listWithPendingReviews();
-      return { status: true, places: await readPlaceRecords(shops, repos, request.publicOrigin()) };
+      const { _id, latitude, longitude } = request.body;
+      // Both numbers place the shop; both null take its position away; one alone says nothing.
+      if ((latitude === null) !== (longitude === null)) return { status: false, message: 'latitude and longitude go together' };
+      const position = latitude === null || longitude === null ? null : { latitude, longitude };
+      return (await repos.shops.setPosition(_id, position)) ? { status: true } : { status: false, message: 'no such shop' };
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/requested_reviews',
+    {
+      schema: {
+        querystring: pageQuery,
+        response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, places: placeRecordList, ...nextField } } },
+      },
+    },
+    async (request) => {
+      const { limit, after } = request.query;
+      const page = await repos.shops.listWithPendingReviews(queryLimit(limit, answerCaps.moderationPage), after);
+      // The waiting reviews are what this screen decides on.
+      const places = await readPlaceRecords(page.items, repos, request.publicOrigin(), 'Pending');
+      return { status: true, places, next: page.next };
     },
   );
 
@@ -113,13 +159,18 @@ export default async function administrationRoutes(app: FastifyInstance) {
     );
   }
 
-  app.post<{ Body: { name: string | null; img_src: string } }>(
+  app.post<{ Body: { name: string | null; img_src: string; text?: string | null; shop_id?: string | null } }>(
     '/fcmsend',
     {
       schema: {
         body: {
           type: 'object',
-          properties: { name: { type: ['string', 'null'], maxLength: 200 }, img_src: filledText(2048) },
+          properties: {
+            name: { type: ['string', 'null'], maxLength: 200 },
+            img_src: filledText(2048),
+            text: { type: ['string', 'null'], maxLength: 1000 },
+            shop_id: { anyOf: [recordId, { type: 'null' }] },
+          },
           required: ['img_src'],
         },
         response: { 200: statusAnswer },
@@ -128,9 +179,15 @@ export default async function administrationRoutes(app: FastifyInstance) {
     async (request) => {
       const name = request.body.name ?? null;
       const { img_src } = request.body;
-      await repos.notices.add(name, img_src, clock.now());
+      const text = request.body.text?.trim() || null;
+      const shopId = request.body.shop_id ?? null;
+      if (shopId !== null) {
+        const shop = await repos.shops.findById(shopId);
+        if (!shop || shop.status !== 'Accepted') return { status: false, message: 'no such shop' };
+      }
+      await repos.notices.add({ name, img_src, text, shop_id: shopId }, clock.now());
       const tokens = await repos.devices.listTokens();
-      await app.pushSender.send({ title: name, text: name?.trim() ? name : 'Pelimar', image: img_src }, tokens);
+      await app.pushSender.send({ title: name, text: text ?? (name?.trim() ? name : 'Pelimar'), image: img_src }, tokens);
       return { status: true };
     },
   );

@@ -1,16 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { filledText, listAnswer } from '../schemas/fields.js';
+import { answerCaps } from '../services/paging.js';
 import { absoluteAddress } from '../services/picture-address.js';
 
 /** The notice feed and the push registration of installed apps. */
 export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
   const { repos, clock } = app;
 
-  app.get('/fcm_image', { schema: listAnswer('images', ['img_src'], { name: { type: ['string', 'null'] } }) }, async (request) => {
+  const maybeText = { type: ['string', 'null'] } as const;
+  app.get(
+    '/fcm_image',
+    { schema: listAnswer('images', ['img_src'], { name: maybeText, text: maybeText, shop_id: maybeText, date: { type: 'integer' } }) },
+    async (request) => {
       const origin = request.publicOrigin();
-      const notices = await repos.notices.listNewestFirst();
-      return { status: true, images: notices.map((notice) => ({ img_src: absoluteAddress(notice.img_src, origin), name: notice.name })) };
-  });
+      const notices = await repos.notices.listNewestFirst(answerCaps.notices);
+      return {
+        status: true,
+        images: notices.map((notice) => ({
+          img_src: absoluteAddress(notice.img_src, origin),
+          name: notice.name,
+          text: notice.text,
+          shop_id: notice.shop_id,
+          // Milliseconds since the epoch, like every time this server stores.
+          date: notice.created_at,
+        })),
+      };
+    },
+  );
 
   app.post<{ Body: { device_id: string } }>(
     '/deviceid',

@@ -8,6 +8,7 @@ const placeFields = [
   '_id', 'name', 'category', 'subcat', 'contact', 'street_no', 'area', 'city', 'state', 'pincode', 'opening_time',
   'closing_time', 'about_us', 'website', 'img', 'list_img', 'title_img', 'title_video',
   'aboutus_img', 'reviews', 'total_ratings', 'likes', 'priority', 'status',
+  'week_hours', 'closed_day', 'open_24_hours', 'latitude', 'longitude',
 ];
 
 interface Place {
@@ -133,9 +134,13 @@ describe('the shop answers', () => {
     await post(second.app, 'likes', { _id: shop._id }, token);
     for (const record of Object.values(await seen())) expect(record.likes).toHaveLength(shop.likes.length + 1);
     await post(second.app, 'postreview', { descr: 'Seen from the other process', _id: shop._id });
+    const admin = await adminToken(second.app);
+    const { places } = (await get(second.app, 'requested_reviews', admin)).json();
+    const review = places.find((p: Place) => p._id === shop._id).reviews.at(-1);
+    await post(second.app, 'review_acceptance', { _id: review._id, place_id: shop._id, status: 'Accepted' }, admin);
     for (const record of Object.values(await seen())) expect(record.reviews.at(-1).descr).toBe('Seen from the other process');
 
-    await post(second.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, await adminToken(second.app));
+    await post(second.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, admin);
     expect(await seen()).toEqual({ listed: undefined, details: undefined });
   });
 
