@@ -1,3 +1,4 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Injectable, inject } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular/standalone';
 import { TranslocoService } from '@jsverse/transloco';
@@ -21,14 +22,15 @@ export type ActionScreen = 'shoplist' | 'details' | 'history';
 /** What a failed share shows on each screen; the shop list shows nothing. */
 const SHARE_FAILURE: Record<ActionScreen, string | undefined> = {
   shoplist: undefined,
-  details: 'failed',
-  history: 'Try again later..',
+  details: marker('share.failed'),
+  history: marker('common.tryAgainLater'),
 };
 
 /** Call, share and like on a shop, shared by the shop list, the details screen and the history. */
 @Injectable({ providedIn: 'root' })
 export class ShopQuickActions {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly now = inject(NOW);
@@ -37,7 +39,6 @@ export class ShopQuickActions {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly links = inject(ShopLinks);
-  private readonly transloco = inject(TranslocoService);
   private readonly nav = inject(Navigation);
   /** A double tap on "Like" while signed out asks once. */
   private readonly prompts = new TapGuard();
@@ -62,7 +63,7 @@ export class ShopQuickActions {
     });
     if (outcome === 'copied') await this.copied();
     const failureText = SHARE_FAILURE[screen];
-    if (outcome === 'failed' && failureText) await this.messageBox.show(failureText);
+    if (outcome === 'failed' && failureText) await this.messageBox.show(this.transloco.translate(failureText));
   }
 
   private async copied(): Promise<void> {
@@ -74,7 +75,7 @@ export class ShopQuickActions {
   async like(place: ShownPlace, screen: ActionScreen): Promise<boolean> {
     const user = signedInUser(this.keys);
     if (!user) {
-      if (screen === 'details') this.shared.alertMessage('Please login to continue');
+      if (screen === 'details') this.shared.alertMessage(this.transloco.translate('account.pleaseLogin'));
       else void this.prompts.run(() => this.loginPrompt());
       return false;
     }
@@ -99,11 +100,11 @@ export class ShopQuickActions {
 
   private async loginPrompt(): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Login',
-      message: 'Please login to continue',
+      header: this.transloco.translate('account.login'),
+      message: this.transloco.translate('account.pleaseLogin'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: () => void this.nav.push(StartupPage) },
+        { text: this.transloco.translate('common.cancel'), role: 'cancel' },
+        { text: this.transloco.translate('home.toastOk'), handler: () => void this.nav.push(StartupPage) },
       ],
     });
     await alert.present();
