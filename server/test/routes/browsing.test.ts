@@ -134,9 +134,13 @@ describe('the shop answers', () => {
     await post(second.app, 'likes', { _id: shop._id }, token);
     for (const record of Object.values(await seen())) expect(record.likes).toHaveLength(shop.likes.length + 1);
     await post(second.app, 'postreview', { descr: 'Seen from the other process', _id: shop._id });
+    const admin = await adminToken(second.app);
+    const { places } = (await get(second.app, 'requested_reviews', admin)).json();
+    const review = places.find((p: Place) => p._id === shop._id).reviews.at(-1);
+    await post(second.app, 'review_acceptance', { _id: review._id, place_id: shop._id, status: 'Accepted' }, admin);
     for (const record of Object.values(await seen())) expect(record.reviews.at(-1).descr).toBe('Seen from the other process');
 
-    await post(second.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, await adminToken(second.app));
+    await post(second.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, admin);
     expect(await seen()).toEqual({ listed: undefined, details: undefined });
   });
 
