@@ -12,6 +12,7 @@ import { createNameListRepository } from '../repositories/name-list-repository.j
 import { createNoticeRepository } from '../repositories/notice-repository.js';
 import { createReviewRepository } from '../repositories/review-repository.js';
 import { createSessionRepository } from '../repositories/session-repository.js';
+import { createSearchRepository } from '../repositories/search-repository.js';
 import { createShopRepository } from '../repositories/shop-repository.js';
 import { createStripCityRepository } from '../repositories/strip-city-repository.js';
 import { createUserActionRepository } from '../repositories/user-action-repository.js';
@@ -34,6 +35,7 @@ export function createRepositories(db: Kysely<Database>, clock: Clock = systemCl
     subcategories: createNameListRepository(db, 'subcategories'),
     stripCities: createStripCityRepository(db),
     shops: createShopRepository(db, directoryVersion),
+    search: createSearchRepository(db, directoryVersion),
     reviews: createReviewRepository(db, directoryVersion),
     likes: createLikeRepository(db, directoryVersion),
     banners: createBannerRepository(db),

@@ -186,7 +186,8 @@ describe('the moderation queues', () => {
       pages += 1;
     } while (after !== undefined && pages < 1000);
     expect(seen.size).toBe(waiting.length);
-  });
+    // 20,000 shops also go into the search indexes, which takes a while on a busy machine.
+  }, 60_000);
 
   it('page the shop requests oldest first, each one once', async () => {
     const { app } = await build({ demo: true });
