@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formatMinutes, hoursLine, indiaClock, openState, parseClockTime, parseHourText, type ShopHours } from './shop-hours';
+import { formatMinutes, hoursLine, indiaClock, openState, parseClockTime, parseHourText, type OpenState, type ShopHours } from './shop-hours';
+
+/** A state in short: "open, closes 10 pm", "closed, opens tomorrow 9 am", "open 24 hours". */
+function said(state: OpenState | undefined): string | undefined {
+  if (!state) return undefined;
+  if (state.allDay) return 'open 24 hours';
+  const when = !state.change ? 'never' : `${state.change.inDays === 0 ? '' : state.change.inDays === 1 ? 'tomorrow ' : `${state.change.weekday} `}${formatMinutes(state.change.minutes)}`;
+  return state.open ? `open, closes ${when}` : `closed, opens ${when}`;
+}
 
 /** An instant given on India's wall clock: 2026-12-21 is a Monday. */
 function india(day: number, time: string): number {
@@ -52,35 +60,33 @@ describe('hour texts', () => {
 });
 
 describe('open now', () => {
-  const cases: [string, ShopHours, number, string, boolean][] = [
-    ['before opening', plain, india(monday, '08:59'), 'Closed · opens 9 am', false],
-    ['at opening', plain, india(monday, '09:00'), 'Open now · closes 10 pm', true],
-    ['at closing', plain, india(monday, '22:00'), 'Closed · opens tomorrow 9 am', false],
-    ['closing at midnight, an hour before', { opening_time: '6 am', closing_time: '12 pm' }, india(monday, '23:00'), 'Open now · closes midnight', true],
-    ['opening at noon', { opening_time: '12 am', closing_time: '9 pm' }, india(monday, '11:00'), 'Closed · opens noon', false],
+  const cases: [string, ShopHours, number, string][] = [
+    ['before opening', plain, india(monday, '08:59'), 'closed, opens 9 am'],
+    ['at opening', plain, india(monday, '09:00'), 'open, closes 10 pm'],
+    ['at closing', plain, india(monday, '22:00'), 'closed, opens tomorrow 9 am'],
+    ['closing at midnight, an hour before', { opening_time: '6 am', closing_time: '12 pm' }, india(monday, '23:00'), 'open, closes midnight'],
+    ['opening at noon', { opening_time: '12 am', closing_time: '9 pm' }, india(monday, '11:00'), 'closed, opens noon'],
     [
       'past midnight on a day of its own',
       { ...plain, week_hours: [{ day: 'Saturday', opening_time: '18:00', closing_time: '02:00' }] },
       india(sunday, '01:30'),
-      'Open now · closes 2 am',
-      true,
+      'open, closes 2 am',
     ],
     [
       'after a night past midnight',
       { ...plain, week_hours: [{ day: 'Saturday', opening_time: '18:00', closing_time: '02:00' }] },
       india(sunday, '02:00'),
-      'Closed · opens 9 am',
-      false,
+      'closed, opens 9 am',
     ],
-    ['on its closed day', { ...plain, closed_day: 'Sunday' }, india(sunday, '12:00'), 'Closed · opens tomorrow 9 am', false],
-    ['the evening before its closed day', { ...plain, closed_day: 'Sunday' }, india(saturday, '23:00'), 'Closed · opens Monday 9 am', false],
-    ['open 24 hours', { ...plain, open_24_hours: true }, india(monday, '03:00'), 'Open 24 hours', true],
-    ['open 24 hours but on its closed day', { ...plain, open_24_hours: true, closed_day: 'Sunday' }, india(sunday, '10:00'), 'Closed · opens tomorrow midnight', false],
-    ['open 24 hours, the day before its closed day', { ...plain, open_24_hours: true, closed_day: 'Sunday' }, india(saturday, '10:00'), 'Open now · closes midnight', true],
+    ['on its closed day', { ...plain, closed_day: 'Sunday' }, india(sunday, '12:00'), 'closed, opens tomorrow 9 am'],
+    ['the evening before its closed day', { ...plain, closed_day: 'Sunday' }, india(saturday, '23:00'), 'closed, opens Monday 9 am'],
+    ['open 24 hours', { ...plain, open_24_hours: true }, india(monday, '03:00'), 'open 24 hours'],
+    ['open 24 hours but on its closed day', { ...plain, open_24_hours: true, closed_day: 'Sunday' }, india(sunday, '10:00'), 'closed, opens tomorrow midnight'],
+    ['open 24 hours, the day before its closed day', { ...plain, open_24_hours: true, closed_day: 'Sunday' }, india(saturday, '10:00'), 'open, closes midnight'],
   ];
 
-  it.each(cases)('%s', (_case, shop, now, text, open) => {
-    expect(openState(shop, now)).toEqual({ open, text });
+  it.each(cases)('%s', (_case, shop, now, text) => {
+    expect(said(openState(shop, now))).toBe(text);
   });
 
   it('is unknown for hours that cannot be read', () => {
@@ -97,7 +103,7 @@ describe('open now', () => {
         env['TZ'] = tz;
         expect(new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset()).toBe(offsets[tz]);
         expect(indiaClock(india(monday, '23:45'))).toEqual({ day: 1, minutes: 23 * 60 + 45 });
-        expect(openState(plain, india(monday, '21:30'))?.text).toBe('Open now · closes 10 pm');
+        expect(said(openState(plain, india(monday, '21:30')))).toBe('open, closes 10 pm');
       }
     } finally {
       env['TZ'] = zone;
@@ -108,6 +114,5 @@ describe('open now', () => {
 describe('the hours line', () => {
   it('shows each time once, as stored', () => {
     expect(hoursLine(plain)).toBe('9 am - 10 pm');
-    expect(hoursLine({ ...plain, open_24_hours: true })).toBe('Open 24 hours');
   });
 });

@@ -90,10 +90,23 @@ export function hasKnownHours(shop: ShopHours): boolean {
   return WEEK_DAYS.some((_, day) => hoursOfDay(shop, day) !== undefined);
 }
 
+/** When the shop's state changes next: a minute of India's day, that many days ahead, on that weekday. */
+export interface StateChange {
+  minutes: number;
+  inDays: number;
+  weekday: WeekDay;
+}
+
+/**
+ * Open or closed, and until when, in words of no language: the screens say it in theirs
+ * ("Open now · closes 10 pm", "Closed · opens 9 am", "Open 24 hours").
+ */
 export interface OpenState {
   open: boolean;
-  /** "Open now · closes 10 pm", "Closed · opens 9 am", "Open 24 hours". */
-  text: string;
+  /** Open round the clock: no closing to tell. */
+  allDay: boolean;
+  /** When it closes (while open) or opens (while closed); none when it never opens again. */
+  change?: StateChange;
 }
 
 /** Whether the shop is open at `now`, and when that changes; undefined when its hours cannot be read. */
@@ -114,31 +127,20 @@ export function openState(shop: ShopHours, now: number): OpenState | undefined {
       end = next.end;
       if (end - minutes > 7 * DAY) break;
     }
-    if (end - minutes >= 6 * DAY) return { open: true, text: 'Open 24 hours' };
-    return { open: true, text: `Open now · closes ${formatMinutes(end)}${dayWord(end, minutes, day)}` };
+    if (end - minutes >= 6 * DAY) return { open: true, allDay: true };
+    // A closing at midnight belongs to the day it ends.
+    return { open: true, allDay: false, change: changeAt(end % DAY === 0 ? end - 1 : end, day, end % DAY === 0 ? DAY : undefined) };
   }
   const next = stretches.filter((stretch) => stretch.start > minutes).sort((a, b) => a.start - b.start)[0];
-  if (!next) return { open: false, text: 'Closed' };
-  const when = next.start < DAY ? '' : `${dayName(next.start, day)} `;
-  return { open: false, text: `Closed · opens ${when}${formatMinutes(next.start)}` };
+  return { open: false, allDay: false, ...(next ? { change: changeAt(next.start, day) } : {}) };
 }
 
-/** The day an instant on the time line falls on, as a word, when it is not today. */
-function dayWord(at: number, now: number, today: number): string {
-  const days = Math.floor(at / DAY) - Math.floor(now / DAY);
-  // A closing at midnight belongs to the day it ends.
-  if (days === 0 || (days === 1 && at % DAY === 0)) return '';
-  return ` ${dayName(at, today)}`;
+function changeAt(at: number, today: number, minutes?: number): StateChange {
+  const inDays = Math.floor(at / DAY);
+  return { minutes: minutes ?? at % DAY, inDays, weekday: WEEK_DAYS[(((today + inDays) % 7) + 7) % 7] };
 }
 
-function dayName(at: number, today: number): string {
-  const days = Math.floor(at / DAY);
-  if (days === 1) return 'tomorrow';
-  return WEEK_DAYS[(((today + days) % 7) + 7) % 7];
-}
-
-/** The hours line: each time once, as stored ("9 am - 10 pm"), or "Open 24 hours". */
+/** The hours line: each time once, as stored ("9 am - 10 pm"). */
 export function hoursLine(shop: ShopHours): string {
-  if (shop.open_24_hours) return 'Open 24 hours';
   return `${shop.opening_time ?? ''} - ${shop.closing_time ?? ''}`;
 }

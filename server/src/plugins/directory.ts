@@ -10,6 +10,8 @@ import { createDirectoryVersionRepository } from '../repositories/directory-vers
 import { createLikeRepository } from '../repositories/like-repository.js';
 import { createNameListRepository } from '../repositories/name-list-repository.js';
 import { createNoticeRepository } from '../repositories/notice-repository.js';
+import { createProposalRepository } from '../repositories/proposal-repository.js';
+import { createReportRepository } from '../repositories/report-repository.js';
 import { createReviewRepository } from '../repositories/review-repository.js';
 import { createSessionRepository } from '../repositories/session-repository.js';
 import { createSearchRepository } from '../repositories/search-repository.js';
@@ -44,6 +46,8 @@ export function createRepositories(db: Kysely<Database>, clock: Clock = systemCl
     userActions: createUserActionRepository(db),
     actionDays: createActionDayRepository(db),
     unfoundSearches: createUnfoundSearchRepository(db),
+    reports: createReportRepository(db),
+    proposals: createProposalRepository(db),
     directoryVersion,
   };
 }

@@ -68,6 +68,39 @@ export function createReviewRepository(db: Kysely<Database>, directoryVersion: D
       return ratings;
     },
 
+    findById(id: string): Promise<Review | undefined> {
+      return db.selectFrom('reviews').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** Keeps the owner's answer, waiting for the administrator; false when the review already has one. */
+    async answer(id: string, text: string, at: number): Promise<boolean> {
+      const result = await db
+        .updateTable('reviews')
+        .set({ answer: text, answer_status: 'Pending', answered_at: at })
+        .where('id', '=', id)
+        .where('answer', 'is', null)
+        .executeTakeFirst();
+      await directoryVersion.bump();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    /** Answers waiting for the administrator, oldest first. */
+    listPendingAnswers(): Promise<Review[]> {
+      return db.selectFrom('reviews').selectAll().where('answer_status', '=', 'Pending').orderBy('answered_at').orderBy('id').execute();
+    },
+
+    /** Records the administrator's decision on an answer; false when that review has no answer waiting. */
+    async decideAnswer(id: string, status: ModerationStatus): Promise<boolean> {
+      const result = await db
+        .updateTable('reviews')
+        .set({ answer_status: status })
+        .where('id', '=', id)
+        .where('answer_status', '=', 'Pending')
+        .executeTakeFirst();
+      await directoryVersion.bump();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
     /** Records the administrator's decision; false when that shop holds no such review. */
     async decide(id: string, shopId: string, status: ModerationStatus): Promise<boolean> {
       const result = await db

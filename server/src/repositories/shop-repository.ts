@@ -1,5 +1,5 @@
 import { type Kysely, sql } from 'kysely';
-import type { Database, ModerationStatus, NewShop, Shop } from '../db/database.js';
+import type { Database, ModerationStatus, NewShop, Shop, ShopUpdate } from '../db/database.js';
 import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
 import type { DirectoryVersionRepository } from './directory-version-repository.js';
 
@@ -134,9 +134,41 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
       return Number(result.numUpdatedRows) > 0;
     },
 
-    /** Sets the shop's acceptance state; false when there is no such shop. */
-    async setStatus(id: string, status: ModerationStatus): Promise<boolean> {
-      const result = await db.updateTable('shops').set({ status }).where('id', '=', id).executeTakeFirst();
+    /**
+     * Sets the shop's acceptance state, when it was decided and, for a rejection, why;
+     * false when there is no such shop.
+     */
+    async setStatus(id: string, status: ModerationStatus, decision?: { at: number; reason?: string }): Promise<boolean> {
+      const change: ShopUpdate = { status };
+      if (decision) {
+        change.decided_at = decision.at;
+        change.rejection_reason = status === 'Rejected' ? (decision.reason ?? null) : null;
+      }
+      const result = await db.updateTable('shops').set(change).where('id', '=', id).executeTakeFirst();
+      await directoryVersion.bump();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    /** Every shop one user asked for, newest first. */
+    listBySubmitter(userId: string): Promise<Shop[]> {
+      return db
+        .selectFrom('shops')
+        .selectAll()
+        .where('submitted_by', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .execute();
+    },
+
+    /** The shops with these ids that the directory lists, in no set order. */
+    listAcceptedByIds(ids: readonly string[]): Promise<Shop[]> {
+      if (ids.length === 0) return Promise.resolve([]);
+      return db.selectFrom('shops').selectAll().where('id', 'in', ids).where('status', '=', 'Accepted').execute();
+    },
+
+    /** Changes some of a shop's fields; false when there is no such shop. */
+    async update(id: string, change: ShopUpdate): Promise<boolean> {
+      const result = await db.updateTable('shops').set(change).where('id', '=', id).executeTakeFirst();
       await directoryVersion.bump();
       return Number(result.numUpdatedRows) > 0;
     },

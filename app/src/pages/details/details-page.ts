@@ -1,5 +1,7 @@
 import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { RatingLabelPipe } from '../../i18n/rating-label';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -72,6 +74,8 @@ export const ABOUT_LIMIT = 260;
     IonSegmentButton,
     IonLabel,
     IonSpinner,
+    TranslocoPipe,
+    RatingLabelPipe,
   ],
 })
 export class DetailsPage {
