@@ -17,6 +17,14 @@ function decodeQueueCursor(cursor: string | undefined): [number, string] {
 
 export function createShopRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
   return {
+    /** The shops of these ids that are listed, in the order of the ids. */
+    async findListed(ids: readonly string[]): Promise<Shop[]> {
+      if (ids.length === 0) return [];
+      const rows = await db.selectFrom('shops').selectAll().where('id', 'in', [...ids]).where('status', '=', 'Accepted').execute();
+      const byId = new Map(rows.map((row) => [row.id, row]));
+      return ids.flatMap((id) => byId.get(id) ?? []);
+    },
+
     findById(id: string): Promise<Shop | undefined> {
       return db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirst();
     },

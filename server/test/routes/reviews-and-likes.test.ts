@@ -43,6 +43,10 @@ describe('reviews', () => {
     const accepted = shown.reviews.filter((r: { status: string; ratings?: number }) => r.status === 'Accepted' && r.ratings);
     const mean = accepted.reduce((sum: number, r: { ratings: number }) => sum + r.ratings, 0) / accepted.length;
     expect(shown.total_ratings).toBe(Math.round(mean * 10) / 10);
+    // The count and the stars breakdown cover the accepted reviews with stars; "No stars from me" has none.
+    const stars = [1, 2, 3, 4, 5].map((n) => accepted.filter((r: { ratings: number }) => r.ratings === n).length);
+    expect({ count: shown.rating_count, stars: shown.rating_stars }).toEqual({ count: accepted.length, stars });
+    expect(shown.rating_stars[0]).toBeGreaterThanOrEqual(1);
     expect(shown.reviews.filter((r: { _id: string; status: string }) => mine.some((m: { _id: string }) => m._id === r._id)).map((r: { status: string }) => r.status)).toEqual(['Accepted', 'Accepted']);
   });
 
