@@ -11,7 +11,7 @@ import { systemClock } from './services/clock.js';
 import { createFirebasePushSender } from './services/firebase-push-sender.js';
 import { createBucketImageStore, createDiskImageStore, type ImageStore } from './services/image-store.js';
 import { createTableJobQueue, defaultQueueSettings, type QueueSettings } from './services/job-queue.js';
-import { createPasswordHasher } from './services/password-hasher.js';
+import { createPasswordHasher, passwordCost } from './services/password-hasher.js';
 import { createPgBossQueue } from './services/pg-boss-queue.js';
 import { createRecordingPushSender } from './services/recording-push-sender.js';
 import type { Settings } from './settings.js';
@@ -37,7 +37,7 @@ export async function startServer(settings: Settings, options: { referenceRoutes
       ? { kind: 'postgres', url: settings.DATABASE_URL }
       : { kind: 'sqlite', file: join(settings.DATA_DIR, 'pelimar.db') },
   );
-  const passwordHasher = createPasswordHasher();
+  const passwordHasher = createPasswordHasher(passwordCost, { concurrency: settings.HASH_CONCURRENCY, queue: settings.HASH_QUEUE });
 
   // Several processes may start at once on one PostgreSQL: one migrates and seeds, the others wait.
   const { admin, seeded } = await underStartupLock(db, async () => {
@@ -45,8 +45,10 @@ export async function startServer(settings: Settings, options: { referenceRoutes
     const started = Date.now();
     const seeded = settings.SEED === 'demo' && (await isEmptyDirectory(db)) ? { ...(await seedDemo(db, settings.SEED_SHOPS)), ms: 0 } : undefined;
     if (seeded) seeded.ms = Date.now() - started;
+    const repositories = createRepositories(db);
     const admin = await ensureAdministrator(
-      createRepositories(db).users,
+      repositories.users,
+      repositories.sessions,
       passwordHasher,
       systemClock,
       settings.ADMIN_EMAIL,
@@ -83,8 +85,27 @@ export async function startServer(settings: Settings, options: { referenceRoutes
         max: settings.RATE_LIMIT_MAX,
         windowSeconds: settings.RATE_LIMIT_WINDOW_SECONDS,
         allowLoopback: settings.RATE_LIMIT_ALLOW_LOOPBACK,
+        daily: {
+          uploads: settings.DAILY_UPLOADS,
+          shopRequests: settings.DAILY_SHOP_REQUESTS,
+          reviews: settings.DAILY_REVIEWS,
+          deviceRegistrations: settings.DAILY_DEVICE_REGISTRATIONS,
+          userActions: settings.DAILY_USER_ACTIONS,
+        },
+        addressFactor: settings.ADDRESS_QUOTA_FACTOR,
       },
       trustProxy: settings.TRUST_PROXY,
+      timeouts: {
+        requestSeconds: settings.REQUEST_TIMEOUT_SECONDS,
+        headersSeconds: settings.HEADERS_TIMEOUT_SECONDS,
+        idleSeconds: settings.IDLE_TIMEOUT_SECONDS,
+        connectionsPerAddress: settings.MAX_CONNECTIONS_PER_ADDRESS,
+      },
+      sessions: {
+        idleDays: settings.SESSION_IDLE_DAYS,
+        failuresBeforeBackoff: settings.SIGNIN_FAILURES_BEFORE_BACKOFF,
+        backoffMaxSeconds: settings.SIGNIN_BACKOFF_MAX_SECONDS,
+      },
       referenceRoutes: options.referenceRoutes,
     },
   });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely, LogConfig } from 'kysely';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -16,8 +16,8 @@ import { createRepositories } from '../src/plugins/directory.js';
 import { ensureAdministrator } from '../src/services/administrator-account.js';
 import type { Clock } from '../src/services/clock.js';
 import { createDiskImageStore, type ImageStore } from '../src/services/image-store.js';
-import { createPasswordHasher } from '../src/services/password-hasher.js';
 import { createTableJobQueue, type JobQueue, type QueueSettings } from '../src/services/job-queue.js';
+import { createPasswordHasher, type PasswordHasher } from '../src/services/password-hasher.js';
 import { createPgBossQueue } from '../src/services/pg-boss-queue.js';
 import type { PushNotice, PushSender } from '../src/services/push-sender.js';
 
@@ -25,7 +25,7 @@ export const adminEmail = 'admin@pelimar.test';
 export const adminPassword = 'admin-password-for-tests';
 
 /** A cheap scrypt cost, so tests that sign up many users stay quick. */
-const testHasher = createPasswordHasher({ log2N: 10, r: 8, p: 1 });
+export const testHasher = createPasswordHasher({ log2N: 10, r: 8, p: 1 });
 
 export interface BuildOptions {
   config?: Partial<AppConfig>;
@@ -35,6 +35,9 @@ export interface BuildOptions {
   sharing?: { db: Kysely<Database>; schema?: string };
   /** The server's clock; by default one that moves a second on every reading. */
   clock?: Clock;
+  passwordHasher?: PasswordHasher;
+  /** Sees every query the database runs. */
+  onQuery?: (query: CompiledQuery) => void;
   /** A push sender instead of the recording one. */
   pushSender?: PushSender;
   /** A picture store instead of a fresh folder. */
@@ -60,17 +63,18 @@ export function manualClock(start = Date.UTC(2026, 11, 1)) {
   return { now: () => time, advance: (ms: number) => void (time += ms) };
 }
 
-async function freshDatabase() {
+async function freshDatabase(onQuery?: (query: CompiledQuery) => void) {
+  const log: LogConfig | undefined = onQuery && ((event) => void (event.level === 'query' && onQuery(event.query)));
   const url = process.env.DATABASE_URL;
-  if (!url) return { db: connectDatabase({ kind: 'sqlite', file: ':memory:' }), schema: undefined, drop: async () => {} };
+  if (!url) return { db: connectDatabase({ kind: 'sqlite', file: ':memory:' }, log), schema: undefined, drop: async () => {} };
   // Each test gets a schema of its own, so test files may run side by side on one database.
-  const schema = `test_${Math.random().toString(36).slice(2, 12)}`;
+  const schema = `test_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   await admin.query(`create schema ${schema}`);
   await admin.end();
   return {
-    db: connectDatabase({ kind: 'postgres', url, schema }),
+    db: connectDatabase({ kind: 'postgres', url, schema }, log),
     schema,
     drop: async () => {
       const client = new pg.Client({ connectionString: url });
@@ -86,7 +90,7 @@ async function freshDatabase() {
 export async function build(options: BuildOptions = {}) {
   const { db, schema, drop } = options.sharing
     ? { db: options.sharing.db, schema: options.sharing.schema, drop: async () => {} }
-    : await freshDatabase();
+    : await freshDatabase(options.onQuery);
   if (!options.sharing) await migrateToLatest(db, schema);
   if (options.demo && !options.sharing) await seedDemo(db, 300);
 
@@ -110,7 +114,8 @@ export async function build(options: BuildOptions = {}) {
   const logStream = new Writable({ write: (chunk, _encoding, done) => (logs.push(String(chunk)), done()) });
 
   const repos = createRepositories(db);
-  if (!options.sharing) await ensureAdministrator(repos.users, testHasher, clock, adminEmail, adminPassword);
+  const passwordHasher = options.passwordHasher ?? testHasher;
+  if (!options.sharing) await ensureAdministrator(repos.users, repos.sessions, passwordHasher, clock, adminEmail, adminPassword);
   const app = await buildApp({
     db,
     clock,
@@ -118,7 +123,7 @@ export async function build(options: BuildOptions = {}) {
     pushSender,
     jobQueue: (log) => testQueue(db, schema, log),
     broadcast: { retrySeconds: 0.2, rounds: 3 },
-    passwordHasher: testHasher,
+    passwordHasher,
     logger: { level: 'info', stream: logStream },
     config: {
       adminEmail,
@@ -154,7 +159,7 @@ export async function get(app: FastifyInstance, path: string, token?: string) {
 
 export async function signIn(app: FastifyInstance, email: string, password: string) {
   const answer = await post(app, 'signin', { email, password });
-  return answer.json() as { message: string; user: { _id: string; name: string; email: string }; token: string };
+  return answer.json() as { message: string; user: { _id: string; name: string; email: string }; token: string; is_admin?: boolean };
 }
 
 let people = 0;

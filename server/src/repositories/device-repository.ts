@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 
 /** Push registration tokens of the installed apps, each kept once. */
@@ -12,29 +12,33 @@ export function createDeviceRepository(db: Kysely<Database>) {
         .execute();
     },
 
-    async listTokens(): Promise<string[]> {
-      const rows = await db.selectFrom('devices').select('token').orderBy('created_at').execute();
-      return rows.map((row) => row.token);
+    /** Every token, read in short batches along the key so no single query holds the database long. */
+    async listTokens(batchSize = 5000): Promise<string[]> {
+      const tokens: string[] = [];
+      for (;;) {
+        const after = tokens.at(-1);
+        const rows = await db
+          .selectFrom('devices')
+          .select('token')
+          .$if(after !== undefined, (qb) => qb.where('token', '>', after!))
+          .orderBy('token')
+          .limit(batchSize)
+          .execute();
+        tokens.push(...rows.map((row) => row.token));
+        if (rows.length < batchSize) return tokens;
+      }
     },
 
-    /** Every `size`-th token in token order: the devices split into ranges of `size` at these. */
-    async rangeEnds(size: number): Promise<string[]> {
-      const numbered = db
-        .selectFrom('devices')
-        .select(['token', sql<number>`row_number() over (order by token)`.as('position')])
-        .as('numbered');
-      const rows = await db
-        .selectFrom(numbered)
-        .select('token')
-        .where(sql<boolean>`position % ${size} = 0`)
-        .orderBy('token')
-        .execute();
-      return rows.map((row) => row.token);
+    /** The `size`-th token after `after` (from the first when null) in token order; undefined when fewer follow. */
+    async rangeEnd(after: string | null, size: number): Promise<string | undefined> {
+      let query = db.selectFrom('devices').select('token').orderBy('token').limit(1).offset(size - 1);
+      if (after !== null) query = query.where('token', '>', after);
+      return (await query.executeTakeFirst())?.token;
     },
 
-    /** Tokens after `after` (from the first when null) up to and with `through` (to the last when null). */
-    async listRange(after: string | null, through: string | null): Promise<string[]> {
-      let query = db.selectFrom('devices').select('token').orderBy('token');
+    /** At most `limit` tokens after `after` (from the first when null), up to and with `through` (to the last when null). */
+    async listRange(after: string | null, through: string | null, limit: number): Promise<string[]> {
+      let query = db.selectFrom('devices').select('token').orderBy('token').limit(limit);
       if (after !== null) query = query.where('token', '>', after);
       if (through !== null) query = query.where('token', '<=', through);
       return (await query.execute()).map((row) => row.token);

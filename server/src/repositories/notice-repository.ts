@@ -4,12 +4,14 @@ import type { Database, Notice } from '../db/database.js';
 /** Broadcast notices; the feed lists the newest first, leaving out those scheduled for later. */
 export function createNoticeRepository(db: Kysely<Database>) {
   return {
-    listNewestFirst(now: number): Promise<Notice[]> {
+    /** The newest `limit` notices whose time has come, newest first. */
+    listNewestFirst(limit: number, now: number): Promise<Notice[]> {
       return db
         .selectFrom('notices')
         .selectAll()
         .where((eb) => eb.or([eb('send_at', 'is', null), eb('send_at', '<=', now)]))
         .orderBy('id', 'desc')
+        .limit(limit)
         .execute();
     },
 

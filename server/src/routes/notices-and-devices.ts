@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { filledText, listAnswer } from '../schemas/fields.js';
+import { answerCaps } from '../services/paging.js';
 import { absoluteAddress } from '../services/picture-address.js';
 
 /** The notice feed and the push registration of installed apps. */
@@ -12,7 +13,7 @@ export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
     { schema: listAnswer('images', ['img_src'], { name: maybeText, text: maybeText, shop_id: maybeText, date: { type: 'integer' } }) },
     async (request) => {
       const origin = request.publicOrigin();
-      const notices = await repos.notices.listNewestFirst(clock.now());
+      const notices = await repos.notices.listNewestFirst(answerCaps.notices, clock.now());
       return {
         status: true,
         images: notices.map((notice) => ({
@@ -30,6 +31,7 @@ export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
   app.post<{ Body: { device_id: string } }>(
     '/deviceid',
     {
+      onRequest: app.limit('deviceRegistrations'),
       schema: {
         // Push tokens are a few hundred characters; the bound keeps the key within PostgreSQL's index row limit.
         body: { type: 'object', properties: { device_id: filledText(512) }, required: ['device_id'] },

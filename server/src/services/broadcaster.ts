@@ -47,7 +47,11 @@ export function createBroadcaster(deps: {
   const settings = deps.settings ?? { retrySeconds: 30, rounds: 5 };
 
   async function plan({ noticeId }: { noticeId: number }) {
-    const ends = await devices.rangeEnds(pushBatchSize);
+    // Range ends found by walking the token index, a batch's length at a time.
+    const ends: string[] = [];
+    for (let end = await devices.rangeEnd(null, pushBatchSize); end !== undefined; end = await devices.rangeEnd(end, pushBatchSize)) {
+      ends.push(end);
+    }
     const starts = [null, ...ends];
     const jobs = starts.map((after, part) => ({
       // Keyed, so a plan run again after its process died queues no batch twice.
@@ -61,13 +65,23 @@ export function createBroadcaster(deps: {
   async function sendBatch(job: BatchJob) {
     const notice = await notices.find(job.noticeId);
     if (!notice) return;
-    const tokens = job.tokens ?? (await devices.listRange(job.after ?? null, job.through ?? null));
     const retry: string[] = [];
-    // Devices registered since the plan may make a range longer than one push.
-    for (let start = 0; start < tokens.length; start += pushBatchSize) {
-      const outcome = await sender.sendBatch(pushNoticeOf(notice), tokens.slice(start, start + pushBatchSize));
+    const send = async (tokens: readonly string[]) => {
+      const outcome = await sender.sendBatch(pushNoticeOf(notice), tokens);
       await devices.remove(outcome.unregistered);
       retry.push(...outcome.retry);
+    };
+    if (job.tokens) {
+      await send(job.tokens);
+    } else {
+      // Devices registered since the plan may make a range longer than one push.
+      let after = job.after ?? null;
+      for (;;) {
+        const tokens = await devices.listRange(after, job.through ?? null, pushBatchSize);
+        if (tokens.length > 0) await send(tokens);
+        if (tokens.length < pushBatchSize) break;
+        after = tokens[tokens.length - 1];
+      }
     }
     const round = (job.round ?? 1) + 1;
     if (retry.length === 0) return;

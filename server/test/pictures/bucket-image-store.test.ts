@@ -5,7 +5,7 @@ import S3rver from 's3rver';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { copyPicturesToBucket } from '../../src/pictures/migrate-pictures.js';
 import { createBucketImageStore, type BucketSettings } from '../../src/services/image-store.js';
-import { build, multipart, tinyJpeg, tinyPng } from '../helper.js';
+import { bearer, build, multipart, newUser, tinyJpeg, tinyPng } from '../helper.js';
 
 // An S3-compatible server of our own on the loopback address, for the length of this file.
 let s3: S3rver;
@@ -29,7 +29,8 @@ async function upload(app: Awaited<ReturnType<typeof build>>['app'], picture: Bu
     { name: 'upload_preset', value: 'pelimar_unsigned' },
     { name: 'file', value: picture, filename: 'shop.png', type: 'image/png' },
   ]);
-  const answer = await app.inject({ method: 'POST', url: '/v1_1/pelimar/image/upload', ...form });
+  const { token } = await newUser(app);
+  const answer = await app.inject({ method: 'POST', url: '/v1_1/pelimar/image/upload', payload: form.payload, headers: { ...form.headers, ...bearer(token) } });
   expect(answer.statusCode).toBe(200);
   return answer.json().secure_url as string;
 }

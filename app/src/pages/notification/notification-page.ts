@@ -1,4 +1,5 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -25,10 +26,11 @@ import { KeyStore } from '../../state/key-store';
   selector: 'app-notification',
   templateUrl: './notification-page.html',
   styleUrl: './notification-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonCard],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonCard, TranslocoPipe],
 })
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
@@ -57,7 +59,7 @@ export class NotificationPage {
     const notices = answer.value.images;
     this.notices.set(notices);
     if (notices.length === 0) {
-      this.shared.alertMessage('No Notification available');
+      this.shared.alertMessage(this.transloco.translate('notices.none'));
       void this.nav.stackOf(this.element)?.popToRoot();
     } else {
       this.keys.set('viewednoti', notices.length);
