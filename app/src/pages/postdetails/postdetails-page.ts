@@ -1,5 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonCheckbox,
@@ -41,6 +42,7 @@ import { TitleimgPage } from './titleimg-page';
     IonRadio,
     IonCheckbox,
     IonButton,
+    TranslocoPipe,
   ],
 })
 export class PostdetailsPage {
