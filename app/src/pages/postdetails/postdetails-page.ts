@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { WeekdayNamePipe } from '../../i18n/weekday-name';
 import {
   IonButton,
   IonCheckbox,
@@ -17,6 +18,8 @@ import {
 } from '@ionic/angular/standalone';
 import { BackendClient } from '../../backend/backend-client';
 import { ascendingOrder } from '../../filters/ascending-order';
+import { WEEK_DAYS } from '../../hours/shop-hours';
+import { PhonePosition } from '../../platform/geolocation';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { KeyStore } from '../../state/key-store';
 import { ImagemodelPage } from './imagemodel-page';
@@ -43,18 +46,24 @@ import { TitleimgPage } from './titleimg-page';
     IonCheckbox,
     IonButton,
     TranslocoPipe,
+    WeekdayNamePipe,
   ],
 })
 export class PostdetailsPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
   private readonly titleUpload = inject(TitleImageUpload);
+  private readonly phonePosition = inject(PhonePosition);
   private readonly registerBackAction = tabRootBackAction();
 
   readonly postDetails = postDetailsForm();
   protected readonly openTimes = OPEN_TIMES;
   protected readonly closeTimes = CLOSE_TIMES;
+  protected readonly weekDays = WEEK_DAYS;
+  protected readonly dayHoursShown = signal(false);
+  protected readonly positionNote = signal('');
   /** Category and sub-category names as the backend listed them last. */
   readonly list = signal<string[]>([]);
   readonly sublist = signal<string[]>([]);
@@ -79,6 +88,23 @@ export class PostdetailsPage {
       if (answer.ok && answer.value.status === true) {
         this.sublist.set(answer.value.subcategorylist.map((entry) => entry.name));
       }
+    });
+  }
+
+  toggleDayHours(): void {
+    this.dayHoursShown.update((shown) => !shown);
+  }
+
+  async usePhonePosition(): Promise<void> {
+    this.positionNote.set('');
+    const position = await this.phonePosition.current();
+    if (!position) {
+      this.positionNote.set(this.transloco.translate('request.positionUnavailable'));
+      return;
+    }
+    this.postDetails.controls.position.setValue({
+      latitude: position.latitude.toFixed(6),
+      longitude: position.longitude.toFixed(6),
     });
   }
 
