@@ -107,8 +107,9 @@ test.describe('languages', () => {
       await page.reload();
       await app.splashGone();
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
-      await expect(screen(page, 'app-home').locator('.cell', { hasText: language.home.cell })).toBeVisible();
       await expect(page.locator('ion-alert')).toHaveCount(0);
+      await app.tab('home');
+      await expect(screen(page, 'app-home').locator('.cell', { hasText: language.home.cell })).toBeVisible();
     });
   }
 
