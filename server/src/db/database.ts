@@ -16,6 +16,11 @@ export interface UserTable {
   mobile: string;
   password_hash: string;
   created_at: number;
+  /** 1 for the administrator's account as the server set it up, else 0. */
+  is_admin: Generated<number>;
+  /** Wrong passwords in a row, and until when sign-in is refused because of them. */
+  failed_signins: Generated<number>;
+  signin_blocked_until: Generated<number>;
 }
 
 export interface SessionTable {
@@ -23,6 +28,8 @@ export interface SessionTable {
   token_hash: string;
   user_id: string;
   created_at: number;
+  /** The session expires a set time after this. */
+  last_used_at: number;
 }
 
 export interface CategoryTable {
@@ -62,6 +69,8 @@ export interface ShopTable {
   priority: number;
   status: ModerationStatus;
   submitted_by: string | null;
+  /** The submitter's idempotency key, when the request carried one. */
+  request_key: string | null;
   created_at: number;
   /** JSON list of `{ day, opening_time, closing_time }` ("HH:MM", India's clock) for days with their own hours. */
   week_hours: string | null;
@@ -71,6 +80,12 @@ export interface ShopTable {
   open_24_hours: Generated<number>;
   latitude: number | null;
   longitude: number | null;
+  /** When the administrator accepted or rejected the request. */
+  decided_at: number | null;
+  /** What the administrator told the requester when rejecting it. */
+  rejection_reason: string | null;
+  /** When the shop was marked closed for good; it is then also "Rejected", so no list shows it. */
+  closed_at: number | null;
 }
 
 export interface ReviewTable {
@@ -80,6 +95,43 @@ export interface ReviewTable {
   ratings: number | null;
   status: ModerationStatus;
   created_at: number;
+  /** The signed-in author, if any; their name is kept as it was when they wrote. */
+  user_id: string | null;
+  user_name: string | null;
+  /** The shop owner's one answer, shown once the administrator accepts it. */
+  answer: string | null;
+  answer_status: ModerationStatus | null;
+  answered_at: number | null;
+}
+
+export type ReportKind = 'phone' | 'hours' | 'address' | 'closed' | 'duplicate' | 'other';
+export const reportKinds: readonly ReportKind[] = ['phone', 'hours', 'address', 'closed', 'duplicate', 'other'];
+export type ReportStatus = 'Open' | 'Applied' | 'Dismissed' | 'Closed';
+
+export interface ReportTable {
+  id: string;
+  shop_id: string;
+  kind: ReportKind;
+  note: string;
+  /** JSON object of the shop fields the reporter says are right. */
+  correction: string;
+  /** The reporter's user id, or a hash of their address: tells reporters apart without keeping addresses. */
+  reporter_key: string;
+  status: ReportStatus;
+  created_at: number;
+  resolved_at: number | null;
+}
+
+export interface ShopProposalTable {
+  id: string;
+  shop_id: string;
+  user_id: string;
+  /** JSON object of the shop fields as the owner wants them. */
+  changes: string;
+  status: ModerationStatus;
+  reason: string | null;
+  created_at: number;
+  decided_at: number | null;
 }
 
 export interface LikeTable {
@@ -157,6 +209,8 @@ export interface Database {
   directory_version: DirectoryVersionTable;
   action_days: ActionDayTable;
   unfound_searches: UnfoundSearchTable;
+  reports: ReportTable;
+  shop_proposals: ShopProposalTable;
 }
 
 export type User = Selectable<UserTable>;
@@ -168,3 +222,5 @@ export type Review = Selectable<ReviewTable>;
 export type NewReview = Insertable<ReviewTable>;
 export type Like = Selectable<LikeTable>;
 export type Notice = Selectable<NoticeTable>;
+export type Report = Selectable<ReportTable>;
+export type ShopProposal = Selectable<ShopProposalTable>;

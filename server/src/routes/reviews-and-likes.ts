@@ -33,7 +33,7 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
   app.post<{ Body: ReviewBody }>(
     '/postreview',
     {
-      config: app.limitedRoute,
+      onRequest: app.limit('reviews'),
       schema: {
         body: {
           type: 'object',
@@ -46,8 +46,11 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
     async (request) => {
       const { descr, ratings, _id } = request.body;
       await listedShop(_id);
-      // Every review waits for the administrator; reviews are anonymous.
+      // Every review waits for the administrator; a signed-in author's name goes with it, others stay anonymous.
+      const author = await request.account();
       await repos.reviews.insert({
+        user_id: author?.id ?? null,
+        user_name: author?.name ?? null,
         id: newRecordId(),
         shop_id: _id,
         descr,
@@ -62,7 +65,7 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
   app.post<{ Body: { _id: string } }>(
     '/likes',
     {
-      onRequest: app.requireUser,
+      onRequest: [app.requireUser, app.limit('likes')],
       schema: {
         // The app also sends `user_id`; the like is the token's user's, whatever it says.
         body: { type: 'object', properties: { _id: recordId }, required: ['_id'] },
@@ -82,7 +85,7 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
   app.post<{ Body: UserActionBody }>(
     '/userAction',
     {
-      onRequest: app.requireUser,
+      onRequest: [app.requireUser, app.limit('userActions')],
       schema: {
         body: {
           type: 'object',

@@ -7,6 +7,9 @@ export interface ReviewEntry {
   descr: string;
   ratings?: number;
   status: string;
+  name?: string;
+  date: number;
+  answer?: string;
 }
 
 /** One shop as the app receives it. */
@@ -43,6 +46,8 @@ export interface PlaceRecord {
   open_24_hours: boolean;
   latitude: number | null;
   longitude: number | null;
+  rating_count: number;
+  rating_stars: number[];
 }
 
 /** The app shows "likes less one" as the like count, so every list starts with this entry. */
@@ -51,6 +56,8 @@ export const placeholderLike = { user_id: '' };
 export interface RatingSum {
   sum: number;
   count: number;
+  /** How many accepted reviews gave one, two, ... five stars. */
+  stars: number[];
 }
 
 /** Mean of the accepted ratings to one decimal; 0 when there are none. */
@@ -96,6 +103,9 @@ export function toPlaceRecord(
       descr: review.descr,
       ...(review.ratings === null ? {} : { ratings: review.ratings }),
       status: review.status,
+      ...(review.user_name ? { name: review.user_name } : {}),
+      date: review.created_at,
+      ...(review.answer !== null && review.answer_status === 'Accepted' ? { answer: review.answer } : {}),
     })),
     total_ratings: totalRatings(rating),
     likes: [placeholderLike, ...likes.map((like) => ({ user_id: like.user_id }))],
@@ -106,6 +116,8 @@ export function toPlaceRecord(
     open_24_hours: shop.open_24_hours === 1,
     latitude: shop.latitude,
     longitude: shop.longitude,
+    rating_count: rating?.count ?? 0,
+    rating_stars: rating?.stars ?? [0, 0, 0, 0, 0],
   };
 }
 

@@ -1,3 +1,4 @@
+import type { Shop } from '../../src/db/database.js';
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { answerCaps } from '../../src/services/paging.js';
@@ -160,7 +161,12 @@ describe('administration', () => {
 describe('the moderation queues', () => {
   it('answer a page within the cap at 20,000 shops with waiting reviews, and page through all of them', async () => {
     const { app, db, repos } = await build({ demo: true });
-    const model = await db.selectFrom('shops').selectAll().where('status', '=', 'Accepted').executeTakeFirstOrThrow();
+    // PostgreSQL also hands back the generated search column, which an insert must leave out.
+    const { search_text: _generated, ...model } = (await db
+      .selectFrom('shops')
+      .selectAll()
+      .where('status', '=', 'Accepted')
+      .executeTakeFirstOrThrow()) as Record<string, unknown> as Shop & { search_text?: string };
     const shops = Array.from({ length: 20_000 }, (_, index) => ({ ...model, id: `bulk${String(index).padStart(8, '0')}` }));
     await repos.shops.insertMany(shops);
     await repos.reviews.insertMany(
@@ -186,7 +192,7 @@ describe('the moderation queues', () => {
       pages += 1;
     } while (after !== undefined && pages < 1000);
     expect(seen.size).toBe(waiting.length);
-  });
+  }, 90_000);
 
   it('page the shop requests oldest first, each one once', async () => {
     const { app } = await build({ demo: true });

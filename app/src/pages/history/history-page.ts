@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -43,6 +43,7 @@ const PAGE = 20;
 })
 export class HistoryPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
@@ -112,7 +113,7 @@ export class HistoryPage {
           if (thisLoad !== this.loadCount || !answer.ok) return;
           const { status, result } = answer.value;
           if (status !== true) {
-            this.shared.alertMessage('Something went wrong..!!!');
+            this.shared.alertMessage(this.transloco.translate('history.failed'));
             return;
           }
           // A removed shop answers without a record; its id stays and it is left out.
@@ -136,7 +137,7 @@ export class HistoryPage {
   opendetails(entry: ShownPlace): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', entry._id);
-      return this.nav.push(DetailsPage);
+      return this.nav.push(DetailsPage, { shopId: entry._id });
     });
   }
 

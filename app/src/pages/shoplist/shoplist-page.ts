@@ -1,4 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -43,11 +44,12 @@ const SEARCH_PAUSE_MS = 300;
   styleUrl: './shoplist-page.scss',
   imports: [
     IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, IonInfiniteScroll, IonInfiniteScrollContent,
-    ShopCard, ListPipe, OrderbyPipe,
+    ShopCard, ListPipe, OrderbyPipe, TranslocoPipe,
   ],
 })
 export class ShoplistPage {
   private readonly keys = inject(KeyStore);
+  private readonly transloco = inject(TranslocoService);
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
   private readonly loading = inject(LoadingController);
@@ -57,6 +59,10 @@ export class ShoplistPage {
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
+  /** The list's city and category, as it was opened; the stored choice when opened without them. */
+  // Plain inputs: the stack assigns a screen's parameters as properties.
+  @Input() city?: string;
+  @Input() category?: string;
   readonly entries = signal<ShownPlace[]>([]);
   /** Where the next page of the list starts; undefined once the whole list is shown. */
   readonly next = signal<string | undefined>(undefined);
@@ -100,12 +106,12 @@ export class ShoplistPage {
     const user = signedInUser(this.keys);
     const search = this.searchText();
     const limit = Math.min(MAX_PAGE, Math.max(PAGE, this.entries().length));
-    const answer = await this.backend.registeredplaces(this.keys.get('category'), this.keys.get('city'), this.pageQuery(limit, threshold, subcategory));
+    const answer = await this.backend.registeredplaces(this.category ?? this.keys.get('category'), this.city ?? this.keys.get('city'), this.pageQuery(limit, threshold, subcategory));
     await indicator?.dismiss();
     if (!answer.ok || thisLoad !== this.loadCount) return;
     const { placeslist, message, next, subcategories } = answer.value;
     if (placeslist.length === 0 && !quiet) {
-      this.shared.alertMessage('No Shops available');
+      this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
     } else {
       const kept = this.kept(placeslist, threshold, subcategory, subcategories);
       this.entries.set(kept.map((place) => withDisplayFields(place, user)));
@@ -113,7 +119,7 @@ export class ShoplistPage {
       this.loadedSearch = search;
     }
     this.keys.setTextList('sub', this.subcategoriesSeen());
-    if (message === 'failure') this.shared.alertMessage('Not Registered');
+    if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
   }
 
   /** The next page, as the visitor scrolls near the end of what is shown. */
@@ -123,7 +129,7 @@ export class ShoplistPage {
     if (after !== undefined) {
       const threshold = this.keys.get('filterby') ?? '';
       const subcategory = this.keys.get('selsub') ?? '';
-      const answer = await this.backend.registeredplaces(this.keys.get('category'), this.keys.get('city'), {
+      const answer = await this.backend.registeredplaces(this.category ?? this.keys.get('category'), this.city ?? this.keys.get('city'), {
         ...this.pageQuery(PAGE, threshold, subcategory),
         after,
       });
@@ -145,7 +151,7 @@ export class ShoplistPage {
       this.keys.set('filterby', '');
       this.keys.set('selsub', '');
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage);
+      return this.nav.push(DetailsPage, { shopId: place._id });
     });
   }
 
