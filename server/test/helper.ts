@@ -12,7 +12,6 @@ import { connectDatabase } from '../src/db/connect.js';
 import type { Database } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemo } from '../src/demo/seed-demo.js';
-import { createRepositories } from '../src/plugins/directory.js';
 import { ensureAdministrator } from '../src/services/administrator-account.js';
 import type { Clock } from '../src/services/clock.js';
 import { createDiskImageStore } from '../src/services/image-store.js';
@@ -33,6 +32,8 @@ export interface BuildOptions {
   sharing?: { db: Kysely<Database> };
   /** The server's clock; by default one that moves a second on every reading. */
   clock?: Clock;
+  /** Wraps the database the server works on (migrations run on the plain one), to make its queries fail. */
+  wrapDatabase?: (db: Kysely<Database>) => Kysely<Database>;
 }
 
 /** A clock that stands still until the test moves it. */
@@ -68,7 +69,6 @@ export async function build(options: BuildOptions = {}) {
     ? { db: options.sharing.db, schema: undefined, drop: async () => {} }
     : await freshDatabase();
   if (!options.sharing) await migrateToLatest(db, schema);
-  if (options.demo && !options.sharing) await seedDemo(db, 300);
 
   let time = Date.UTC(2026, 11, 1);
   const clock = options.clock ?? { now: () => (time += 1000) };
@@ -78,10 +78,8 @@ export async function build(options: BuildOptions = {}) {
   const logs: string[] = [];
   const logStream = new Writable({ write: (chunk, _encoding, done) => (logs.push(String(chunk)), done()) });
 
-  const repos = createRepositories(db);
-  if (!options.sharing) await ensureAdministrator(repos.users, testHasher, clock, adminEmail, adminPassword);
   const app = await buildApp({
-    db,
+    db: options.wrapDatabase ? options.wrapDatabase(db) : db,
     clock,
     imageStore: createDiskImageStore(uploads),
     pushSender,
@@ -96,6 +94,10 @@ export async function build(options: BuildOptions = {}) {
       ...options.config,
     },
   });
+
+  const { repos } = app;
+  if (options.demo && !options.sharing) await seedDemo(repos, 300);
+  if (!options.sharing) await ensureAdministrator(repos.users, testHasher, clock, adminEmail, adminPassword);
 
   onTestFinished(async () => {
     await app.close();

@@ -1,18 +1,18 @@
 import type { Kysely } from 'kysely';
 import type { Database, ModerationStatus, NewReview, Review } from '../db/database.js';
 import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
-import type { DirectoryVersionRepository } from './directory-version-repository.js';
+import type { DirectoryChange } from './directory-change.js';
 
-export function createReviewRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
+export function createReviewRepository(db: Kysely<Database>, change: DirectoryChange) {
   return {
-    async insert(review: NewReview): Promise<void> {
-      await db.insertInto('reviews').values(review).execute();
-      await directoryVersion.bump();
+    insert(review: NewReview): Promise<void> {
+      return change(async (trx) => void (await trx.insertInto('reviews').values(review).execute()));
     },
 
-    async insertMany(reviews: NewReview[]): Promise<void> {
-      for (const batch of batches(reviews, insertBatchRows)) await db.insertInto('reviews').values(batch).execute();
-      await directoryVersion.bump();
+    insertMany(reviews: NewReview[]): Promise<void> {
+      return change(async (trx) => {
+        for (const batch of batches(reviews, insertBatchRows)) await trx.insertInto('reviews').values(batch).execute();
+      });
     },
 
     /** Every review of the given shops, of every status, oldest first. */
@@ -23,15 +23,16 @@ export function createReviewRepository(db: Kysely<Database>, directoryVersion: D
     },
 
     /** Records the administrator's decision; false when that shop holds no such review. */
-    async decide(id: string, shopId: string, status: ModerationStatus): Promise<boolean> {
-      const result = await db
-        .updateTable('reviews')
-        .set({ status })
-        .where('id', '=', id)
-        .where('shop_id', '=', shopId)
-        .executeTakeFirst();
-      await directoryVersion.bump();
-      return Number(result.numUpdatedRows) > 0;
+    decide(id: string, shopId: string, status: ModerationStatus): Promise<boolean> {
+      return change(async (trx) => {
+        const result = await trx
+          .updateTable('reviews')
+          .set({ status })
+          .where('id', '=', id)
+          .where('shop_id', '=', shopId)
+          .executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
     },
   };
 }

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database, ModerationStatus, NewShop, Shop } from '../db/database.js';
 import { batches, insertBatchRows } from '../db/batches.js';
-import type { DirectoryVersionRepository } from './directory-version-repository.js';
+import type { DirectoryChange } from './directory-change.js';
 
-export function createShopRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
+export function createShopRepository(db: Kysely<Database>, change: DirectoryChange) {
   return {
     findById(id: string): Promise<Shop | undefined> {
       return db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirst();
@@ -48,21 +48,22 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
         .execute();
     },
 
-    async insert(shop: NewShop): Promise<void> {
-      await db.insertInto('shops').values(shop).execute();
-      await directoryVersion.bump();
+    insert(shop: NewShop): Promise<void> {
+      return change(async (trx) => void (await trx.insertInto('shops').values(shop).execute()));
     },
 
-    async insertMany(shops: NewShop[]): Promise<void> {
-      for (const batch of batches(shops, insertBatchRows)) await db.insertInto('shops').values(batch).execute();
-      await directoryVersion.bump();
+    insertMany(shops: NewShop[]): Promise<void> {
+      return change(async (trx) => {
+        for (const batch of batches(shops, insertBatchRows)) await trx.insertInto('shops').values(batch).execute();
+      });
     },
 
     /** Sets the shop's acceptance state; false when there is no such shop. */
-    async setStatus(id: string, status: ModerationStatus): Promise<boolean> {
-      const result = await db.updateTable('shops').set({ status }).where('id', '=', id).executeTakeFirst();
-      await directoryVersion.bump();
-      return Number(result.numUpdatedRows) > 0;
+    setStatus(id: string, status: ModerationStatus): Promise<boolean> {
+      return change(async (trx) => {
+        const result = await trx.updateTable('shops').set({ status }).where('id', '=', id).executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
     },
   };
 }

@@ -2,30 +2,18 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { indianCities } from '../data/indian-cities.js';
 import { listAnswer, recordId } from '../schemas/fields.js';
 import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
-import { createAnswerCache } from '../services/answer-cache.js';
 import { absoluteAddress } from '../services/picture-address.js';
-import { readPlaceRecords } from '../services/place-record.js';
+import { createShopAnswers, type ShopAnswer } from '../services/shop-answers.js';
 
 const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
 
 /** What every visitor may read: cities, categories, the shop lists, a shop's details, banners. */
 export default async function browsingRoutes(app: FastifyInstance) {
   const { repos } = app;
-  // The shop answers are the same for every visitor, and the busiest: keep them until anything changes.
-  const answers = createAnswerCache();
-  const sendJson = (reply: FastifyReply, body: Buffer) => reply.type('application/json; charset=utf-8').send(body);
-
-  /** Sends the kept answer while the directory is unchanged; otherwise builds it, and keeps it when it may be. */
-  async function keptAnswer(reply: FastifyReply, key: string, build: () => Promise<{ answer: object; keep: boolean }>) {
-    const version = await repos.directoryVersion.current();
-    const kept = answers.get(key, version);
-    if (kept) return sendJson(reply, kept);
-    const { answer, keep } = await build();
-    if (!keep) return answer;
-    const body = Buffer.from(reply.serialize(answer) as string);
-    answers.set(key, version, body);
-    return sendJson(reply, body);
-  }
+  const shopAnswers = createShopAnswers(repos);
+  const send = <Answer>(reply: FastifyReply, result: ShopAnswer<Answer>) =>
+    'kept' in result ? reply.type('application/json; charset=utf-8').send(result.kept) : result.answer;
+  const serializerOf = (reply: FastifyReply) => (answer: object) => reply.serialize(answer) as string;
 
   app.get('/placeslist', { schema: listAnswer('places', ['name', 'img']) }, async (request) => {
       const origin = request.publicOrigin();
@@ -70,11 +58,7 @@ export default async function browsingRoutes(app: FastifyInstance) {
       const { category, city } = request.body;
       // The app sends null for a city or category that was never chosen.
       if (category === null || city === null) return { message: 'failure', placeslist: [] };
-      const origin = request.publicOrigin();
-      return keptAnswer(reply, JSON.stringify(['registeredplaces', origin, city, category]), async () => {
-        const shops = await repos.shops.listAccepted(city, category);
-        return { answer: { message: 'success', placeslist: await readPlaceRecords(shops, repos, origin) }, keep: true };
-      });
+      return send(reply, await shopAnswers.placesList(city, category, request.publicOrigin(), serializerOf(reply)));
     },
   );
 
@@ -87,17 +71,8 @@ export default async function browsingRoutes(app: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const origin = request.publicOrigin();
-      return keptAnswer(reply, JSON.stringify(['getdetials', origin, request.body.id]), async () => {
-        const shop = await repos.shops.findById(request.body.id);
-        const visible =
-          shop?.status === 'Accepted' || (shop?.status === 'Pending' && app.isAdministrator(await request.account()));
-        // A removed or unknown shop is not an error: the app's history simply skips it.
-        if (!shop || !visible) return { answer: { status: true }, keep: false };
-        const [result] = await readPlaceRecords([shop], repos, origin);
-        // Only what everyone may see is kept.
-        return { answer: { status: true, result }, keep: shop.status === 'Accepted' };
-      });
+      const isAdministrator = async () => app.isAdministrator(await request.account());
+      return send(reply, await shopAnswers.details(request.body.id, request.publicOrigin(), serializerOf(reply), isAdministrator));
     },
   );
 }

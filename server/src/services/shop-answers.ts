@@ -1,0 +1,62 @@
+import type { Repositories } from '../repositories/index.js';
+import { createAnswerCache } from './answer-cache.js';
+import { type PlaceRecord, readPlaceRecords } from './place-record.js';
+
+/** Either answer bytes as kept from an earlier request, or an answer to serialize now. */
+export type ShopAnswer<Answer> = { kept: Buffer } | { answer: Answer };
+
+/** Turns an answer into the bytes the route sends (its response serializer). */
+export type Serialize = (answer: object) => string;
+
+/**
+ * The shop list and details answers. They are the same for every visitor, and the busiest, so
+ * their bytes are kept until the directory's change counter moves.
+ */
+export function createShopAnswers(repos: Repositories, maxBytes?: number) {
+  const answers = createAnswerCache(maxBytes);
+
+  /** The kept answer while the directory is unchanged; otherwise a new one, kept when it may be. */
+  async function keptOr<Answer extends object>(
+    key: unknown[],
+    serialize: Serialize,
+    build: () => Promise<{ answer: Answer; keep: boolean }>,
+  ): Promise<ShopAnswer<Answer>> {
+    const cacheKey = JSON.stringify(key);
+    // Read before building: a change committed meanwhile moves the counter past what is kept.
+    const version = await repos.directoryVersion.current();
+    const kept = answers.get(cacheKey, version);
+    if (kept) return { kept };
+    const { answer, keep } = await build();
+    if (!keep) return { answer };
+    const body = Buffer.from(serialize(answer));
+    answers.set(cacheKey, version, body);
+    return { kept: body };
+  }
+
+  return {
+    /** The accepted shops of one category in one city. */
+    placesList(city: string, category: string, origin: string, serialize: Serialize) {
+      return keptOr(['registeredplaces', origin, city, category], serialize, async () => {
+        const shops = await repos.shops.listAccepted(city, category);
+        return { answer: { message: 'success', placeslist: await readPlaceRecords(shops, repos, origin) }, keep: true };
+      });
+    },
+
+    /**
+     * One shop's details: an accepted one for everyone, a pending one for the administrator only.
+     * A removed or unknown shop is not an error: the app's history simply skips it.
+     */
+    details(id: string, origin: string, serialize: Serialize, isAdministrator: () => Promise<boolean>) {
+      return keptOr(['getdetials', origin, id], serialize, async (): Promise<{ answer: { status: true; result?: PlaceRecord }; keep: boolean }> => {
+        const shop = await repos.shops.findById(id);
+        const visible = shop?.status === 'Accepted' || (shop?.status === 'Pending' && (await isAdministrator()));
+        if (!shop || !visible) return { answer: { status: true }, keep: false };
+        const [result] = await readPlaceRecords([shop], repos, origin);
+        // Only what everyone may see is kept.
+        return { answer: { status: true, result }, keep: shop.status === 'Accepted' };
+      });
+    },
+  };
+}
+
+export type ShopAnswers = ReturnType<typeof createShopAnswers>;
