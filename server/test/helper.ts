@@ -46,7 +46,7 @@ async function freshDatabase() {
   const url = process.env.DATABASE_URL;
   if (!url) return { db: connectDatabase({ kind: 'sqlite', file: ':memory:' }), schema: undefined, drop: async () => {} };
   // Each test gets a schema of its own, so test files may run side by side on one database.
-  const schema = `test_${Math.random().toString(36).slice(2, 12)}`;
+  const schema = `test_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   await admin.query(`create schema ${schema}`);
@@ -63,12 +63,27 @@ async function freshDatabase() {
   };
 }
 
+/**
+ * Migrates a test's database. Kysely's migrator looks through every schema of the database, and
+ * fails when another test run drops its own schema in the middle of that look: then look again.
+ */
+async function migrateFresh(db: Kysely<Database>, schema: string | undefined) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await migrateToLatest(db, schema);
+    } catch (error) {
+      const schemaVanished = (error as { code?: string }).code === '3F000';
+      if (!schemaVanished || attempt === 5) throw error;
+    }
+  }
+}
+
 /** A fresh server on a freshly migrated database; closed when the test finishes. */
 export async function build(options: BuildOptions = {}) {
   const { db, schema, drop } = options.sharing
     ? { db: options.sharing.db, schema: undefined, drop: async () => {} }
     : await freshDatabase();
-  if (!options.sharing) await migrateToLatest(db, schema);
+  if (!options.sharing) await migrateFresh(db, schema);
 
   let time = Date.UTC(2026, 11, 1);
   const clock = options.clock ?? { now: () => (time += 1000) };
