@@ -14,9 +14,11 @@ import administrationRoutes from './routes/administration.js';
 import browsingRoutes from './routes/browsing.js';
 import demoPictureRoutes from './routes/demo-pictures.js';
 import imageUploadRoutes from './routes/image-upload.js';
+import insightRoutes from './routes/insights.js';
 import noticeAndDeviceRoutes from './routes/notices-and-devices.js';
 import referenceRoutes from './routes/reference.js';
 import reviewAndLikeRoutes from './routes/reviews-and-likes.js';
+import shopTransferRoutes from './routes/shop-transfer.js';
 import submissionRoutes from './routes/submission.js';
 import type { Clock } from './services/clock.js';
 import type { ImageStore } from './services/image-store.js';
@@ -80,6 +82,8 @@ export async function buildApp(deps: AppDeps) {
       await api.register(noticeAndDeviceRoutes);
       await api.register(submissionRoutes);
       await api.register(administrationRoutes);
+      await api.register(insightRoutes);
+      await api.register(shopTransferRoutes);
     },
     { prefix: '/api' },
   );

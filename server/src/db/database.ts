@@ -63,6 +63,14 @@ export interface ShopTable {
   status: ModerationStatus;
   submitted_by: string | null;
   created_at: number;
+  /** JSON list of `{ day, opening_time, closing_time }` ("HH:MM", India's clock) for days with their own hours. */
+  week_hours: string | null;
+  /** The day of the week the shop is shut ("Sunday" ... "Saturday"). */
+  closed_day: string | null;
+  /** 1 when the shop never closes (on days other than `closed_day`). */
+  open_24_hours: Generated<number>;
+  latitude: number | null;
+  longitude: number | null;
 }
 
 export interface ReviewTable {
@@ -90,6 +98,10 @@ export interface NoticeTable {
   id: Generated<number>;
   name: string | null;
   img_src: string;
+  /** What the notice says below its title. */
+  text: string | null;
+  /** The shop a tap on the notice opens. */
+  shop_id: string | null;
   created_at: number;
 }
 
@@ -107,6 +119,21 @@ export interface UserActionTable {
   action: string;
   time: number;
   created_at: number;
+}
+
+/** How often visitors did one thing to one shop on one of India's days ("2026-12-24"). */
+export interface ActionDayTable {
+  day: string;
+  store_id: string;
+  action: string;
+  count: number;
+}
+
+export interface UnfoundSearchTable {
+  day: string;
+  /** The words searched for, trimmed and in lower case. */
+  query: string;
+  count: number;
 }
 
 export interface DirectoryVersionTable {
@@ -128,6 +155,8 @@ export interface Database {
   devices: DeviceTable;
   user_actions: UserActionTable;
   directory_version: DirectoryVersionTable;
+  action_days: ActionDayTable;
+  unfound_searches: UnfoundSearchTable;
 }
 
 export type User = Selectable<UserTable>;

@@ -229,8 +229,8 @@ export const demoPeople = [
 ];
 
 export const demoNotices = [
-  { name: 'Festival offers in Coimbatore', picture: 'notice-1' },
-  { name: 'New shops listed this week', picture: 'notice-2' },
+  { name: 'Festival offers in Coimbatore', picture: 'notice-1', text: 'Pongal week: discounts at shops across the city. Tap to see one.', linked: true },
+  { name: 'New shops listed this week', picture: 'notice-2', text: 'Bakeries, clinics and more joined the directory.', linked: false },
 ];
 
 export const demoBanners = ['banner-1', 'banner-2', 'banner-3'];

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { type Clock, systemClock } from '../services/clock.js';
+import { createActionDayRepository } from './action-day-repository.js';
 import { createBannerRepository } from './banner-repository.js';
 import { createDeviceRepository } from './device-repository.js';
 import { type DirectoryChange, joinedTransactionChanges, ownTransactionChanges } from './directory-change.js';
@@ -13,6 +14,7 @@ import { createSessionRepository } from './session-repository.js';
 import { createShopRepository } from './shop-repository.js';
 import { createStripCityRepository } from './strip-city-repository.js';
 import { createUserActionRepository } from './user-action-repository.js';
+import { createUnfoundSearchRepository } from './unfound-search-repository.js';
 import { createUserRepository } from './user-repository.js';
 
 /** The query code over one database or one open transaction. */
@@ -30,6 +32,8 @@ function tableRepositories(db: Kysely<Database>, change: DirectoryChange) {
     notices: createNoticeRepository(db),
     devices: createDeviceRepository(db),
     userActions: createUserActionRepository(db),
+    actionDays: createActionDayRepository(db),
+    unfoundSearches: createUnfoundSearchRepository(db),
   };
 }
 

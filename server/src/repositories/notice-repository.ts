@@ -8,8 +8,11 @@ export function createNoticeRepository(db: Kysely<Database>) {
       return db.selectFrom('notices').selectAll().orderBy('id', 'desc').execute();
     },
 
-    async add(name: string | null, imgSrc: string, now: number): Promise<void> {
-      await db.insertInto('notices').values({ name, img_src: imgSrc, created_at: now }).execute();
+    async add(notice: { name: string | null; img_src: string; text?: string | null; shop_id?: string | null }, now: number): Promise<void> {
+      await db
+        .insertInto('notices')
+        .values({ name: notice.name, img_src: notice.img_src, text: notice.text ?? null, shop_id: notice.shop_id ?? null, created_at: now })
+        .execute();
     },
   };
 }

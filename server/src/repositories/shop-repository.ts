@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Database, ModerationStatus, NewShop, Shop } from '../db/database.js';
-import { batches, insertBatchRows } from '../db/batches.js';
+import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
 import type { DirectoryChange } from './directory-change.js';
 
 export function createShopRepository(db: Kysely<Database>, change: DirectoryChange) {
@@ -48,6 +48,30 @@ export function createShopRepository(db: Kysely<Database>, change: DirectoryChan
         .execute();
     },
 
+    /** Shops still in the directory or waiting whose name is one of these, whatever the case. */
+    async listedWithNames(names: readonly string[]): Promise<Pick<Shop, 'name' | 'area' | 'city'>[]> {
+      const keys = [...new Set(names.map((name) => name.trim().toLowerCase()))];
+      const found: Pick<Shop, 'name' | 'area' | 'city'>[] = [];
+      for (const batch of batches(keys, idBatchSize)) {
+        found.push(
+          ...(await db
+            .selectFrom('shops')
+            .select(['name', 'area', 'city'])
+            .where(sql<string>`lower(name)`, 'in', batch)
+            .where('status', '!=', 'Rejected')
+            .execute()),
+        );
+      }
+      return found;
+    },
+
+    /** Accepted shops in id order after `afterId`, one page at a time, for exports that do not hold every shop at once. */
+    listAcceptedPage(city: string | undefined, afterId: string, limit: number): Promise<Shop[]> {
+      let query = db.selectFrom('shops').selectAll().where('status', '=', 'Accepted').where('id', '>', afterId);
+      if (city !== undefined) query = query.where('city', '=', city);
+      return query.orderBy('id').limit(limit).execute();
+    },
+
     insert(shop: NewShop): Promise<void> {
       return change(async (trx) => void (await trx.insertInto('shops').values(shop).execute()));
     },
@@ -55,6 +79,18 @@ export function createShopRepository(db: Kysely<Database>, change: DirectoryChan
     insertMany(shops: NewShop[]): Promise<void> {
       return change(async (trx) => {
         for (const batch of batches(shops, insertBatchRows)) await trx.insertInto('shops').values(batch).execute();
+      });
+    },
+
+    /** Sets or clears where the shop is; false when there is no such shop. */
+    setPosition(id: string, position: { latitude: number; longitude: number } | null): Promise<boolean> {
+      return change(async (trx) => {
+        const result = await trx
+          .updateTable('shops')
+          .set({ latitude: position?.latitude ?? null, longitude: position?.longitude ?? null })
+          .where('id', '=', id)
+          .executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
       });
     },
 

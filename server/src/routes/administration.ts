@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { decision, filledText, recordId, statusAnswer } from '../schemas/fields.js';
 import { placeRecordList } from '../schemas/place-record.js';
+import { hoursAndPlaceRequestFields } from '../schemas/shop-hours-and-place.js';
 import { decodeBannerDataUrl, maxBannerBytes } from '../services/banner-picture.js';
 import { HttpError } from '../services/http-error.js';
 import { readPlaceRecords } from '../services/place-record.js';
@@ -33,6 +34,27 @@ export default async function administrationRoutes(app: FastifyInstance) {
     async (request) => {
       const found = await repos.shops.setStatus(request.body._id, request.body.status);
       return found ? { status: true } : { status: false, message: 'no such shop' };
+    },
+  );
+
+  app.post<{ Body: { _id: string; latitude: number | null; longitude: number | null } }>(
+    '/placelocation',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { _id: recordId, latitude: hoursAndPlaceRequestFields.latitude, longitude: hoursAndPlaceRequestFields.longitude },
+          required: ['_id', 'latitude', 'longitude'],
+        },
+        response: { 200: statusAnswer },
+      },
+    },
+    async (request) => {
+      const { _id, latitude, longitude } = request.body;
+      // Both numbers place the shop; both null take its position away; one alone says nothing.
+      if ((latitude === null) !== (longitude === null)) return { status: false, message: 'latitude and longitude go together' };
+      const position = latitude === null || longitude === null ? null : { latitude, longitude };
+      return (await repos.shops.setPosition(_id, position)) ? { status: true } : { status: false, message: 'no such shop' };
     },
   );
 
@@ -113,13 +135,18 @@ export default async function administrationRoutes(app: FastifyInstance) {
     );
   }
 
-  app.post<{ Body: { name: string | null; img_src: string } }>(
+  app.post<{ Body: { name: string | null; img_src: string; text?: string | null; shop_id?: string | null } }>(
     '/fcmsend',
     {
       schema: {
         body: {
           type: 'object',
-          properties: { name: { type: ['string', 'null'], maxLength: 200 }, img_src: filledText(2048) },
+          properties: {
+            name: { type: ['string', 'null'], maxLength: 200 },
+            img_src: filledText(2048),
+            text: { type: ['string', 'null'], maxLength: 1000 },
+            shop_id: { anyOf: [recordId, { type: 'null' }] },
+          },
           required: ['img_src'],
         },
         response: { 200: statusAnswer },
@@ -128,9 +155,15 @@ export default async function administrationRoutes(app: FastifyInstance) {
     async (request) => {
       const name = request.body.name ?? null;
       const { img_src } = request.body;
-      await repos.notices.add(name, img_src, clock.now());
+      const text = request.body.text?.trim() || null;
+      const shopId = request.body.shop_id ?? null;
+      if (shopId !== null) {
+        const shop = await repos.shops.findById(shopId);
+        if (!shop || shop.status !== 'Accepted') return { status: false, message: 'no such shop' };
+      }
+      await repos.notices.add({ name, img_src, text, shop_id: shopId }, clock.now());
       const tokens = await repos.devices.listTokens();
-      await app.pushSender.send({ title: name, text: name?.trim() ? name : 'Pelimar', image: img_src }, tokens);
+      await app.pushSender.send({ title: name, text: text ?? (name?.trim() ? name : 'Pelimar'), image: img_src }, tokens);
       return { status: true };
     },
   );

@@ -6,11 +6,26 @@ import { absoluteAddress } from '../services/picture-address.js';
 export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
   const { repos, clock } = app;
 
-  app.get('/fcm_image', { schema: listAnswer('images', ['img_src'], { name: { type: ['string', 'null'] } }) }, async (request) => {
+  const maybeText = { type: ['string', 'null'] } as const;
+  app.get(
+    '/fcm_image',
+    { schema: listAnswer('images', ['img_src'], { name: maybeText, text: maybeText, shop_id: maybeText, date: { type: 'integer' } }) },
+    async (request) => {
       const origin = request.publicOrigin();
       const notices = await repos.notices.listNewestFirst();
-      return { status: true, images: notices.map((notice) => ({ img_src: absoluteAddress(notice.img_src, origin), name: notice.name })) };
-  });
+      return {
+        status: true,
+        images: notices.map((notice) => ({
+          img_src: absoluteAddress(notice.img_src, origin),
+          name: notice.name,
+          text: notice.text,
+          shop_id: notice.shop_id,
+          // Milliseconds since the epoch, like every time this server stores.
+          date: notice.created_at,
+        })),
+      };
+    },
+  );
 
   app.post<{ Body: { device_id: string } }>(
     '/deviceid',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { filledText, recordId, text } from '../schemas/fields.js';
 import { HttpError } from '../services/http-error.js';
+import { indiaDay } from '../services/india-day.js';
 import { newRecordId } from '../services/record-id.js';
 
 interface ReviewBody {
@@ -71,7 +72,9 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
     async (request) => {
       const user = (await request.account())!;
       await listedShop(request.body._id);
-      const liked = await repos.likes.toggle(request.body._id, user.id, clock.now());
+      const now = clock.now();
+      const liked = await repos.likes.toggle(request.body._id, user.id, now);
+      if (liked) await repos.actionDays.count(indiaDay(now), request.body._id, 'like');
       return { status: true, liked };
     },
   );

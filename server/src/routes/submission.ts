@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { closingTimes, openingTimes } from '../data/shop-hours.js';
 import { digits, emailAddress, filledText, text } from '../schemas/fields.js';
+import { type HoursAndPlaceRequest, hoursAndPlaceRequestFields, storedHoursAndPlace } from '../schemas/shop-hours-and-place.js';
 import { newRecordId } from '../services/record-id.js';
 
-interface ShopRequestBody {
+interface ShopRequestBody extends HoursAndPlaceRequest {
   name: string;
   category: string;
   contact: string | number;
@@ -29,7 +30,7 @@ interface ShopRequestBody {
 
 const address = filledText(2048);
 
-const shopRequestSchema = {
+export const shopRequestSchema = {
   type: 'object',
   properties: {
     name: filledText(200),
@@ -55,6 +56,7 @@ const shopRequestSchema = {
     listimg: text(2048),
     priority: { type: 'boolean' },
     subcat: filledText(100),
+    ...hoursAndPlaceRequestFields,
   },
   required: [
     'name', 'category', 'contact', 'street_no', 'area', 'city', 'state', 'about_us', 'pincode', 'opening_time',
@@ -108,6 +110,7 @@ export default async function submissionRoutes(app: FastifyInstance) {
         status: byAdmin ? body.status : 'Pending',
         submitted_by: user.id,
         created_at: clock.now(),
+        ...storedHoursAndPlace(body),
       });
       return { status: true };
     },

@@ -1,4 +1,5 @@
 import { pictureList } from './fields.js';
+import { hoursAndPlaceAnswerFields } from './shop-hours-and-place.js';
 
 const textFields = [
   '_id',
@@ -51,6 +52,7 @@ function placeRecord<const Fields extends readonly string[]>(fields: Fields) {
         type: 'array',
         items: { type: 'object', properties: { user_id: { type: 'string' } }, required: ['user_id'] },
       },
+      ...hoursAndPlaceAnswerFields,
     },
     required: [...fields, 'subcat', 'aboutus_img', 'reviews', 'total_ratings', 'likes'],
   } as const;

@@ -1,4 +1,5 @@
 import type { Like, Review, Shop } from '../db/database.js';
+import type { DayHours } from '../schemas/shop-hours-and-place.js';
 import { absoluteAddress } from './picture-address.js';
 
 export interface ReviewEntry {
@@ -37,6 +38,11 @@ export interface PlaceRecord {
   likes: { user_id: string }[];
   priority: 'true' | 'false';
   status: string;
+  week_hours: DayHours[];
+  closed_day: string;
+  open_24_hours: boolean;
+  latitude: number | null;
+  longitude: number | null;
 }
 
 /** The app shows "likes less one" as the like count, so every list starts with this entry. */
@@ -92,6 +98,11 @@ export function toPlaceRecord(shop: Shop, reviews: readonly Review[], likes: rea
     likes: [placeholderLike, ...likes.map((like) => ({ user_id: like.user_id }))],
     priority: shop.priority ? 'true' : 'false',
     status: shop.status,
+    week_hours: shop.week_hours ? (JSON.parse(shop.week_hours) as DayHours[]) : [],
+    closed_day: shop.closed_day ?? '',
+    open_24_hours: shop.open_24_hours === 1,
+    latitude: shop.latitude,
+    longitude: shop.longitude,
   };
 }
 

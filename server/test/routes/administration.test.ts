@@ -11,6 +11,7 @@ const adminRequests: [method: 'GET' | 'POST', path: string, body?: object][] = [
   ['POST', 'addcategory', { name: 'Sneaky' }],
   ['POST', 'addSubcategory', { name: 'Sneaky' }],
   ['POST', 'fcmsend', { name: 'Sneaky', img_src: 'https://pictures.example.com/n.jpg' }],
+  ['POST', 'placelocation', { _id: 'x', latitude: 11, longitude: 77 }],
 ];
 
 describe('administration', () => {
@@ -31,6 +32,25 @@ describe('administration', () => {
     expect((await get(app, 'fcm_image')).json().images).toHaveLength(2);
     expect(readdirSync(uploads)).toEqual([]);
     expect(pushes).toEqual([]);
+  });
+
+  it('places a shop, takes its position away, and refuses half a position', async () => {
+    const { app } = await build({ demo: true });
+    const admin = await adminToken(app);
+    const { placeslist } = (await post(app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).json();
+    const id = placeslist[0]._id;
+    const position = async () => {
+      const { latitude, longitude } = (await post(app, 'getdetials', { id })).json().result;
+      return { latitude, longitude };
+    };
+    expect((await post(app, 'placelocation', { _id: id, latitude: 11.02, longitude: 76.95 }, admin)).json()).toEqual({ status: true });
+    expect(await position()).toEqual({ latitude: 11.02, longitude: 76.95 });
+    expect((await post(app, 'placelocation', { _id: id, latitude: 11.02, longitude: null }, admin)).json()).toMatchObject({ status: false });
+    expect(await position()).toEqual({ latitude: 11.02, longitude: 76.95 });
+    expect((await post(app, 'placelocation', { _id: id, latitude: null, longitude: null }, admin)).json()).toEqual({ status: true });
+    expect(await position()).toEqual({ latitude: null, longitude: null });
+    expect((await post(app, 'placelocation', { _id: 'nobody', latitude: 1, longitude: 1 }, admin)).json()).toMatchObject({ status: false });
+    expect((await post(app, 'placelocation', { _id: id, latitude: 1, longitude: 181 }, admin)).statusCode).toBe(400);
   });
 
   it('adds categories and sub-categories once, as typed', async () => {
