@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely, LogConfig } from 'kysely';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -34,6 +34,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Wraps the database the server works on (migrations run on the plain one), to make its queries fail. */
   wrapDatabase?: (db: Kysely<Database>) => Kysely<Database>;
+  /** Sees every query the database runs. */
+  onQuery?: (query: CompiledQuery) => void;
 }
 
 /** A clock that stands still until the test moves it. */
@@ -42,9 +44,10 @@ export function manualClock(start = Date.UTC(2026, 11, 1)) {
   return { now: () => time, advance: (ms: number) => void (time += ms) };
 }
 
-async function freshDatabase() {
+async function freshDatabase(onQuery?: (query: CompiledQuery) => void) {
+  const log: LogConfig | undefined = onQuery && ((event) => void (event.level === 'query' && onQuery(event.query)));
   const url = process.env.DATABASE_URL;
-  if (!url) return { db: connectDatabase({ kind: 'sqlite', file: ':memory:' }), schema: undefined, drop: async () => {} };
+  if (!url) return { db: connectDatabase({ kind: 'sqlite', file: ':memory:' }, log), schema: undefined, drop: async () => {} };
   // Each test gets a schema of its own, so test files may run side by side on one database.
   const schema = `test_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: url });
@@ -52,7 +55,7 @@ async function freshDatabase() {
   await admin.query(`create schema ${schema}`);
   await admin.end();
   return {
-    db: connectDatabase({ kind: 'postgres', url, schema }),
+    db: connectDatabase({ kind: 'postgres', url, schema }, log),
     schema,
     drop: async () => {
       const client = new pg.Client({ connectionString: url });
@@ -82,7 +85,7 @@ async function migrateFresh(db: Kysely<Database>, schema: string | undefined) {
 export async function build(options: BuildOptions = {}) {
   const { db, schema, drop } = options.sharing
     ? { db: options.sharing.db, schema: undefined, drop: async () => {} }
-    : await freshDatabase();
+    : await freshDatabase(options.onQuery);
   if (!options.sharing) await migrateFresh(db, schema);
 
   let time = Date.UTC(2026, 11, 1);

@@ -1,7 +1,10 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Database, ModerationStatus, NewReview, Review } from '../db/database.js';
 import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
 import type { DirectoryChange } from './directory-change.js';
+
+/** The most reviews one shop record carries. */
+export const reviewsPerShop = 100;
 
 export function createReviewRepository(db: Kysely<Database>, change: DirectoryChange) {
   return {
@@ -15,11 +18,44 @@ export function createReviewRepository(db: Kysely<Database>, change: DirectoryCh
       });
     },
 
-    /** Every review of the given shops, of every status, oldest first. */
-    listForShops(shopIds: readonly string[]): Promise<Review[]> {
-      return selectInIdBatches(shopIds, (ids) =>
-        db.selectFrom('reviews').selectAll().where('shop_id', 'in', ids).orderBy('created_at').orderBy('id').execute(),
+    /**
+     * The reviews of the given shops in one status, oldest first; of a shop with more than `perShop`,
+     * only its newest `perShop`, so that one much-reviewed shop cannot swell an answer.
+     */
+    async listForShops(shopIds: readonly string[], status: ModerationStatus, perShop = reviewsPerShop): Promise<Review[]> {
+      const rows = await selectInIdBatches(shopIds, (ids) =>
+        db
+          .selectFrom((eb) =>
+            eb
+              .selectFrom('reviews')
+              .selectAll()
+              .select(sql<number>`row_number() over (partition by shop_id order by created_at desc, id desc)`.as('newness'))
+              .where('shop_id', 'in', ids)
+              .where('status', '=', status)
+              .as('ranked'),
+          )
+          .selectAll()
+          .where('newness', '<=', perShop)
+          .orderBy('created_at')
+          .orderBy('id')
+          .execute(),
       );
+      return rows.map(({ newness: _newness, ...review }) => review);
+    },
+
+    /** Sum and count of the accepted star ratings of each given shop that has any. */
+    async acceptedRatings(shopIds: readonly string[]): Promise<Map<string, { sum: number; count: number }>> {
+      const rows = await selectInIdBatches(shopIds, (ids) =>
+        db
+          .selectFrom('reviews')
+          .select(['shop_id', (eb) => eb.fn.sum<number>('ratings').as('sum'), (eb) => eb.fn.count<number>('ratings').as('count')])
+          .where('shop_id', 'in', ids)
+          .where('status', '=', 'Accepted')
+          .where('ratings', 'is not', null)
+          .groupBy('shop_id')
+          .execute(),
+      );
+      return new Map(rows.map((row) => [row.shop_id, { sum: Number(row.sum), count: Number(row.count) }]));
     },
 
     /** Records the administrator's decision; false when that shop holds no such review. */

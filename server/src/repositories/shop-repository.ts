@@ -3,6 +3,18 @@ import type { Database, ModerationStatus, NewShop, Shop } from '../db/database.j
 import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
 import type { DirectoryChange } from './directory-change.js';
 
+/** One page of a long list and where the next one starts, when there is one. */
+export interface Page<T> {
+  items: T[];
+  next?: string;
+}
+
+/** A pending queue position, "created_at:id"; a cursor of any other form starts at the beginning. */
+function decodeQueueCursor(cursor: string | undefined): [number, string] {
+  const match = cursor === undefined ? null : /^(\d{1,15}):(.+)$/.exec(cursor);
+  return match ? [Number(match[1]), match[2]] : [-1, ''];
+}
+
 export function createShopRepository(db: Kysely<Database>, change: DirectoryChange) {
   return {
     findById(id: string): Promise<Shop | undefined> {
@@ -23,29 +35,50 @@ export function createShopRepository(db: Kysely<Database>, change: DirectoryChan
         .execute();
     },
 
-    /** Shop requests waiting for the administrator, oldest first. */
-    listPending(): Promise<Shop[]> {
-      return db.selectFrom('shops').selectAll().where('status', '=', 'Pending').orderBy('created_at').orderBy('id').execute();
-    },
-
-    /** Shops (not removed) that hold at least one review waiting for the administrator. */
-    listWithPendingReviews(): Promise<Shop[]> {
-      return db
+    /**
+     * Shop requests waiting for the administrator, oldest first: at most `limit` of them, from the
+     * one after `after` (the `next` of the page before) on.
+     */
+    async listPending(limit: number, after?: string): Promise<Page<Shop>> {
+      const [time, id] = decodeQueueCursor(after);
+      const rows = await db
         .selectFrom('shops')
         .selectAll()
-        .where('status', '!=', 'Rejected')
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('reviews')
-              .select('reviews.id')
-              .whereRef('reviews.shop_id', '=', 'shops.id')
-              .where('reviews.status', '=', 'Pending'),
-          ),
+        .where('status', '=', 'Pending')
+        .$if(after !== undefined, (qb) =>
+          qb.where((eb) => eb.or([eb('created_at', '>', time), eb.and([eb('created_at', '=', time), eb('id', '>', id)])])),
         )
-        .orderBy('name')
+        .orderBy('created_at')
         .orderBy('id')
+        .limit(limit + 1)
         .execute();
+      const last = rows[limit - 1];
+      return { items: rows.slice(0, limit), next: rows.length > limit ? `${last.created_at}:${last.id}` : undefined };
+    },
+
+    /**
+     * Shops (not removed) that hold at least one review waiting for the administrator, by id: at
+     * most `limit` of them, from the one after `after` on. Walks the waiting reviews, not the shops.
+     */
+    async listWithPendingReviews(limit: number, after?: string): Promise<Page<Shop>> {
+      const ids = await db
+        .selectFrom('reviews')
+        .innerJoin('shops', 'shops.id', 'reviews.shop_id')
+        .select('reviews.shop_id')
+        .distinct()
+        .where('reviews.status', '=', 'Pending')
+        .where('shops.status', '!=', 'Rejected')
+        .$if(after !== undefined, (qb) => qb.where('reviews.shop_id', '>', after!))
+        .orderBy('reviews.shop_id')
+        .limit(limit + 1)
+        .execute();
+      const pageIds = ids.slice(0, limit).map((row) => row.shop_id);
+      const shops = pageIds.length === 0 ? [] : await db.selectFrom('shops').selectAll().where('id', 'in', pageIds).execute();
+      const byId = new Map(shops.map((shop) => [shop.id, shop]));
+      return {
+        items: pageIds.flatMap((id) => byId.get(id) ?? []),
+        next: ids.length > limit ? pageIds[pageIds.length - 1] : undefined,
+      };
     },
 
     /** Shops still in the directory or waiting whose name is one of these, whatever the case. */

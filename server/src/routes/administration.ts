@@ -4,7 +4,13 @@ import { placeRecordList } from '../schemas/place-record.js';
 import { hoursAndPlaceRequestFields } from '../schemas/shop-hours-and-place.js';
 import { decodeBannerDataUrl, maxBannerBytes } from '../services/banner-picture.js';
 import { HttpError } from '../services/http-error.js';
+import { answerCaps, nextField, pageQueryFields, queryLimit } from '../services/paging.js';
 import { readPlaceRecords } from '../services/place-record.js';
+
+interface PageQuery {
+  limit?: string;
+  after?: string;
+}
 
 const maxBanners = 10;
 
@@ -14,12 +20,22 @@ export default async function administrationRoutes(app: FastifyInstance) {
   // Checked before the body is even read, so refused requests cost nothing and change nothing.
   app.addHook('onRequest', app.requireAdmin);
 
-  app.get(
+  const pageQuery = { type: 'object', properties: pageQueryFields } as const;
+
+  app.get<{ Querystring: PageQuery }>(
     '/requestedplaces',
-    { schema: { response: { 200: { type: 'object', properties: { message: { type: 'string' }, placeslist: placeRecordList } } } } },
+    {
+      schema: {
+        querystring: pageQuery,
+        response: {
+          200: { type: 'object', properties: { message: { type: 'string' }, placeslist: placeRecordList, ...nextField } },
+        },
+      },
+    },
     async (request) => {
-      const shops = await repos.shops.listPending();
-      return { message: 'success', placeslist: await readPlaceRecords(shops, repos, request.publicOrigin()) };
+      const { limit, after } = request.query;
+      const page = await repos.shops.listPending(queryLimit(limit, answerCaps.moderationPage), after);
+      return { message: 'success', placeslist: await readPlaceRecords(page.items, repos, request.publicOrigin()), next: page.next };
     },
   );
 
@@ -58,12 +74,20 @@ export default async function administrationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  app.get<{ Querystring: PageQuery }>(
     '/requested_reviews',
-    { schema: { response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, places: placeRecordList } } } } },
+    {
+      schema: {
+        querystring: pageQuery,
+        response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, places: placeRecordList, ...nextField } } },
+      },
+    },
     async (request) => {
-      const shops = await repos.shops.listWithPendingReviews();
-      return { status: true, places: await readPlaceRecords(shops, repos, request.publicOrigin()) };
+      const { limit, after } = request.query;
+      const page = await repos.shops.listWithPendingReviews(queryLimit(limit, answerCaps.moderationPage), after);
+      // The waiting reviews are what this screen decides on.
+      const places = await readPlaceRecords(page.items, repos, request.publicOrigin(), 'Pending');
+      return { status: true, places, next: page.next };
     },
   );
 

@@ -1,4 +1,4 @@
-import type { Like, Review, Shop } from '../db/database.js';
+import type { Like, ModerationStatus, Review, Shop } from '../db/database.js';
 import type { DayHours } from '../schemas/shop-hours-and-place.js';
 import { absoluteAddress } from './picture-address.js';
 
@@ -48,20 +48,23 @@ export interface PlaceRecord {
 /** The app shows "likes less one" as the like count, so every list starts with this entry. */
 export const placeholderLike = { user_id: '' };
 
-/** Mean of the accepted ratings to one decimal; 0 when there are none. */
-export function totalRatings(reviews: readonly Review[]): number {
-  let sum = 0;
-  let count = 0;
-  for (const review of reviews) {
-    if (review.status === 'Accepted' && review.ratings !== null) {
-      sum += review.ratings;
-      count += 1;
-    }
-  }
-  return count === 0 ? 0 : Math.round((sum / count) * 10) / 10;
+export interface RatingSum {
+  sum: number;
+  count: number;
 }
 
-export function toPlaceRecord(shop: Shop, reviews: readonly Review[], likes: readonly Like[], origin: string): PlaceRecord {
+/** Mean of the accepted ratings to one decimal; 0 when there are none. */
+export function totalRatings(rating: RatingSum | undefined): number {
+  return !rating || rating.count === 0 ? 0 : Math.round((rating.sum / rating.count) * 10) / 10;
+}
+
+export function toPlaceRecord(
+  shop: Shop,
+  reviews: readonly Review[],
+  likes: readonly Like[],
+  origin: string,
+  rating: RatingSum | undefined,
+): PlaceRecord {
   const gallery = (JSON.parse(shop.gallery) as string[]).map((address) => absoluteAddress(address, origin));
   const titleImg = shop.title_img === 'false' ? 'false' : absoluteAddress(shop.title_img, origin);
   const listImg = gallery[0] ?? '';
@@ -94,7 +97,7 @@ export function toPlaceRecord(shop: Shop, reviews: readonly Review[], likes: rea
       ...(review.ratings === null ? {} : { ratings: review.ratings }),
       status: review.status,
     })),
-    total_ratings: totalRatings(reviews),
+    total_ratings: totalRatings(rating),
     likes: [placeholderLike, ...likes.map((like) => ({ user_id: like.user_id }))],
     priority: shop.priority ? 'true' : 'false',
     status: shop.status,
@@ -117,15 +120,32 @@ function groupByShop<T extends { shop_id: string }>(rows: readonly T[]): Map<str
 }
 
 export interface PlaceRecordSources {
-  reviews: { listForShops(ids: readonly string[]): Promise<Review[]> };
+  reviews: {
+    listForShops(ids: readonly string[], status: ModerationStatus): Promise<Review[]>;
+    acceptedRatings(ids: readonly string[]): Promise<Map<string, RatingSum>>;
+  };
   likes: { listForShops(ids: readonly string[]): Promise<Like[]> };
 }
 
-/** Turns shops into the records the app receives, with their reviews and likes read in two queries. */
-export async function readPlaceRecords(shops: readonly Shop[], sources: PlaceRecordSources, origin: string): Promise<PlaceRecord[]> {
+/**
+ * Turns shops into the records the app receives, with their reviews in the given status (visitors
+ * see accepted ones only), their rating and their likes read in three queries.
+ */
+export async function readPlaceRecords(
+  shops: readonly Shop[],
+  sources: PlaceRecordSources,
+  origin: string,
+  reviewStatus: ModerationStatus = 'Accepted',
+): Promise<PlaceRecord[]> {
   const ids = shops.map((shop) => shop.id);
-  const [reviews, likes] = await Promise.all([sources.reviews.listForShops(ids), sources.likes.listForShops(ids)]);
+  const [reviews, ratings, likes] = await Promise.all([
+    sources.reviews.listForShops(ids, reviewStatus),
+    sources.reviews.acceptedRatings(ids),
+    sources.likes.listForShops(ids),
+  ]);
   const reviewsByShop = groupByShop(reviews);
   const likesByShop = groupByShop(likes);
-  return shops.map((shop) => toPlaceRecord(shop, reviewsByShop.get(shop.id) ?? [], likesByShop.get(shop.id) ?? [], origin));
+  return shops.map((shop) =>
+    toPlaceRecord(shop, reviewsByShop.get(shop.id) ?? [], likesByShop.get(shop.id) ?? [], origin, ratings.get(shop.id)),
+  );
 }

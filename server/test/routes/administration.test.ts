@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { answerCaps } from '../../src/services/paging.js';
 import { adminToken, build, get, newUser, post, tinyPng } from '../helper.js';
 
 const adminRequests: [method: 'GET' | 'POST', path: string, body?: object][] = [
@@ -150,9 +151,62 @@ describe('administration', () => {
     expect(requested.placeslist.every((p: { status: string }) => p.status === 'Pending')).toBe(true);
     const { places } = (await get(app, 'requested_reviews', admin)).json();
     expect(places.length).toBeGreaterThan(2);
-    for (const place of places) expect(place.reviews.some((r: { status: string }) => r.status === 'Pending')).toBe(true);
-    expect(places.flatMap((p: { reviews: { status: string }[] }) => p.reviews.map((r) => r.status))).toEqual(
-      expect.arrayContaining(['Accepted', 'Pending']),
+    // They carry the waiting reviews, the ones this screen decides on.
+    for (const place of places) expect(place.reviews.length).toBeGreaterThan(0);
+    expect(new Set(places.flatMap((p: { reviews: { status: string }[] }) => p.reviews.map((r) => r.status)))).toEqual(new Set(['Pending']));
+  });
+});
+
+describe('the moderation queues', () => {
+  // 20,000 shops take a while to store on PostgreSQL, which indexes their search words as they come.
+  it('answer a page within the cap at 20,000 shops with waiting reviews, and page through all of them', { timeout: 60_000 }, async () => {
+    const { app, db, repos } = await build({ demo: true });
+    // PostgreSQL computes the search text itself and refuses a copied one.
+    const { search_text: _computed, ...model } = (await db
+      .selectFrom('shops')
+      .selectAll()
+      .where('status', '=', 'Accepted')
+      .executeTakeFirstOrThrow()) as Awaited<ReturnType<typeof repos.shops.findById>> & { search_text?: string };
+    const shops = Array.from({ length: 20_000 }, (_, index) => ({ ...model, id: `bulk${String(index).padStart(8, '0')}` }));
+    await repos.shops.insertMany(shops);
+    await repos.reviews.insertMany(
+      shops.map((shop, index) => ({ id: `review${index}`, shop_id: shop.id, descr: 'Waiting', ratings: 3, status: 'Pending' as const, created_at: index })),
     );
+    const waiting = await db.selectFrom('reviews').select('shop_id').distinct().where('status', '=', 'Pending').execute();
+    const admin = await adminToken(app);
+
+    const first = await get(app, 'requested_reviews', admin);
+    expect(first.json().places).toHaveLength(answerCaps.moderationPage);
+    expect(first.json().next).toEqual(expect.any(String));
+
+    const seen = new Set<string>();
+    let after: string | undefined;
+    let pages = 0;
+    do {
+      const page = (await get(app, `requested_reviews?limit=100${after ? `&after=${after}` : ''}`, admin)).json();
+      for (const place of page.places) {
+        expect(seen.has(place._id)).toBe(false);
+        seen.add(place._id);
+      }
+      after = page.next;
+      pages += 1;
+    } while (after !== undefined && pages < 1000);
+    expect(seen.size).toBe(waiting.length);
+  });
+
+  it('page the shop requests oldest first, each one once', async () => {
+    const { app } = await build({ demo: true });
+    const admin = await adminToken(app);
+    const whole = (await get(app, 'requestedplaces', admin)).json().placeslist.map((p: { _id: string }) => p._id);
+    const paged: string[] = [];
+    let after: string | undefined;
+    do {
+      const page = (await get(app, `requestedplaces?limit=1${after ? `&after=${encodeURIComponent(after)}` : ''}`, admin)).json();
+      expect(page.placeslist.length).toBeLessThanOrEqual(1);
+      paged.push(...page.placeslist.map((p: { _id: string }) => p._id));
+      after = page.next;
+    } while (after !== undefined);
+    expect(paged).toEqual(whole);
+    expect((await get(app, 'requestedplaces?limit=0', admin)).json().placeslist).toHaveLength(1);
   });
 });

@@ -135,9 +135,13 @@ describe('the shop answers', () => {
     await post(second.app, 'likes', { _id: shop._id }, token);
     for (const record of Object.values(await seen())) expect(record.likes).toHaveLength(shop.likes.length + 1);
     await post(second.app, 'postreview', { descr: 'Seen from the other process', _id: shop._id });
+    const admin = await adminToken(second.app);
+    const { places } = (await get(second.app, 'requested_reviews', admin)).json();
+    const review = places.find((p: Place) => p._id === shop._id).reviews.at(-1);
+    await post(second.app, 'review_acceptance', { _id: review._id, place_id: shop._id, status: 'Accepted' }, admin);
     for (const record of Object.values(await seen())) expect(record.reviews.at(-1).descr).toBe('Seen from the other process');
 
-    await post(second.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, await adminToken(second.app));
+    await post(second.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, admin);
     expect(await seen()).toEqual({ listed: undefined, details: undefined });
   });
 
@@ -201,7 +205,7 @@ describe('the shop answers after a failed change', () => {
 
     expect(await answers()).toEqual({ listed: shop, details: shop });
     expect(await repos.likes.listForShops([shop._id])).toHaveLength(shop.likes.length - 1);
-    expect(await repos.reviews.listForShops([shop._id])).toHaveLength(shop.reviews.length);
+    expect(await repos.reviews.listForShops([shop._id], 'Pending')).toHaveLength(shop.reviews.filter((review) => review.status === 'Pending').length);
     expect((await repos.shops.findById(shop._id))?.status).toBe('Accepted');
 
     // And the next change that succeeds shows at once.

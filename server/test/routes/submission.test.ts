@@ -86,10 +86,9 @@ describe('a shop request', () => {
     expect(categorylist).toContainEqual({ name: tricky });
     expect(subcategorylist).toContainEqual({ name: tricky });
 
-    const { reviews } = (await post(server.app, 'getdetials', { id: shop._id })).json().result;
     await post(server.app, 'postreview', { descr: tricky, ratings: 3, _id: shop._id });
-    const after = (await post(server.app, 'getdetials', { id: shop._id })).json().result;
-    expect(after.reviews.slice(reviews.length)).toMatchObject([{ descr: tricky }]);
+    const { places } = (await get(server.app, 'requested_reviews', admin)).json();
+    expect(places.find((p: { _id: string }) => p._id === shop._id).reviews).toMatchObject([{ descr: tricky }]);
   });
 
   it.each([

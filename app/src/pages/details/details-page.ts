@@ -1,5 +1,6 @@
 import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -71,8 +72,7 @@ export const ABOUT_LIMIT = 260;
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonSpinner,
-  ],
+    IonSpinner, TranslocoPipe,],
 })
 export class DetailsPage {
   private readonly backend = inject(BackendClient);

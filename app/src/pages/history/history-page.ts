@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -30,7 +31,7 @@ import { ShopCard } from '../shoplist/shop-card/shop-card';
   selector: 'app-history',
   templateUrl: './history-page.html',
   styleUrl: './history-page.scss',
-  imports: [ShopCard, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner],
+  imports: [ShopCard, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslocoPipe],
 })
 export class HistoryPage {
   private readonly backend = inject(BackendClient);

@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBackButton,
   IonButton,
@@ -29,7 +30,7 @@ type ListSource = 'za' | 'az' | undefined;
   selector: 'app-search',
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, FilterPipe, AscendingOrderPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, FilterPipe, AscendingOrderPipe, TranslocoPipe],
 })
 export class SearchPage {
   private readonly keys = inject(KeyStore);

@@ -1,5 +1,7 @@
 import { Component, ElementRef, OnDestroy, Type, inject, signal } from '@angular/core';
 import { IonBadge, IonIcon, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { addIcons } from 'ionicons';
 import { addOutline, homeOutline, notificationsOutline, optionsOutline, timeOutline } from 'ionicons/icons';
 import { EventBus } from '../../events/event-bus';
@@ -33,7 +35,7 @@ interface Tab {
   selector: 'app-tabs',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonBadge],
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslocoPipe],
 })
 export class TabsPage implements TabFrame, OnDestroy {
   private readonly nav = inject(Navigation);
@@ -43,11 +45,11 @@ export class TabsPage implements TabFrame, OnDestroy {
   private readonly badgeCounter = inject(BadgeCounter);
 
   protected readonly tabs: readonly Tab[] = [
-    { id: 'home', icon: 'home-outline', label: 'Home' },
-    { id: 'notices', icon: 'notifications-outline', label: 'Notices' },
-    { id: 'add', icon: 'add-outline', label: 'Add' },
-    { id: 'history', icon: 'time-outline', label: 'History' },
-    { id: 'settings', icon: 'options-outline', label: 'Settings' },
+    { id: 'home', icon: 'home-outline', label: marker('tabs.home') },
+    { id: 'notices', icon: 'notifications-outline', label: marker('tabs.notices') },
+    { id: 'add', icon: 'add-outline', label: marker('tabs.add') },
+    { id: 'history', icon: 'time-outline', label: marker('tabs.history') },
+    { id: 'settings', icon: 'options-outline', label: marker('tabs.settings') },
   ];
 
   readonly tab1Root = HomePage;

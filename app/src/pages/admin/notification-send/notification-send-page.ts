@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -25,7 +26,7 @@ import { PhotoPicker, PickedPhoto } from '../../../platform/photo-picker';
   selector: 'app-notification-send',
   templateUrl: './notification-send-page.html',
   styleUrl: './notification-send-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, TranslocoPipe],
 })
 export class NotificationSendPage {
   private readonly backend = inject(BackendClient);

@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -32,8 +33,7 @@ const ALL = 'All';
   styleUrl: './filter-modal-page.scss',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader,
-    IonRadioGroup, IonRadio, IonItem, IonLabel, IonSelect, IonSelectOption,
-  ],
+    IonRadioGroup, IonRadio, IonItem, IonLabel, IonSelect, IonSelectOption, TranslocoPipe,],
 })
 export class FilterModalPage {
   private readonly keys = inject(KeyStore);
