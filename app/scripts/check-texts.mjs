@@ -48,27 +48,41 @@ function* files(dir, pattern) {
   }
 }
 
-/** String literals in a binding that reach the screen: not piped through transloco, not compared against. */
+/**
+ * String literals in a binding that reach the screen: not a key piped through
+ * transloco (alone or as a branch of `cond ? 'a' : 'b'`), not compared against,
+ * not an argument of a call.
+ */
 function untranslatedLiterals(ast, found = []) {
-  const visit = (node, parent) => {
+  const visit = (node, parent, isKey) => {
     if (!node || typeof node !== 'object') return;
-    if (node instanceof ng.ASTWithSource) return visit(node.ast, parent);
+    if (node instanceof ng.ASTWithSource) return visit(node.ast, parent, isKey);
     if (node instanceof ng.LiteralPrimitive) {
-      if (typeof node.value !== 'string' || !isWords(node.value)) return;
-      if (parent instanceof ng.BindingPipe && parent.name === 'transloco' && parent.exp === node) return;
+      if (typeof node.value !== 'string' || !isWords(node.value) || isKey) return;
       if (parent instanceof ng.Binary && COMPARISONS.has(parent.operation)) return;
-      if (parent instanceof ng.Call) return; // a key given to t('…') or a method
+      if (parent instanceof ng.Call) return;
       found.push(node.value);
       return;
     }
+    if (node instanceof ng.BindingPipe && node.name === 'transloco') {
+      visit(node.exp, node, true);
+      node.args.forEach((arg) => visit(arg, node, false));
+      return;
+    }
+    if (node instanceof ng.Conditional) {
+      visit(node.condition, node, false);
+      visit(node.trueExp, node, isKey);
+      visit(node.falseExp, node, isKey);
+      return;
+    }
+    const keepsKey = ng.ParenthesizedExpression && node instanceof ng.ParenthesizedExpression;
     for (const [key, child] of Object.entries(node)) {
       if (key === 'span' || key === 'sourceSpan' || key === 'nameSpan' || key === 'keySpan') continue;
-      if (Array.isArray(child)) child.forEach((item) => visit(item, node));
-      else if (child && typeof child === 'object' && child.constructor?.name !== 'Object') visit(child, node);
-      else if (child && typeof child === 'object' && key === 'value') visit(child, node);
+      if (Array.isArray(child)) child.forEach((item) => visit(item, node, false));
+      else if (child && typeof child === 'object') visit(child, node, keepsKey ? isKey : false);
     }
   };
-  visit(ast, undefined);
+  visit(ast, undefined, false);
   return found;
 }
 

@@ -9,7 +9,7 @@ import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { AppConfig } from '../src/app-config.js';
 import { connectDatabase } from '../src/db/connect.js';
-import type { Database } from '../src/db/database.js';
+import type { Database, Shop } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemo } from '../src/demo/seed-demo.js';
 import { ensureAdministrator } from '../src/services/administrator-account.js';
@@ -128,6 +128,12 @@ export async function build(options: BuildOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof build>>;
+
+/** A stored shop, to insert copies of: without the search text PostgreSQL computes by itself. */
+export function shopRow(shop: Shop): Shop {
+  const { search_text: _computed, ...row } = shop as Shop & { search_text?: string };
+  return row;
+}
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 

@@ -1,5 +1,7 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
+import { TranslocoService } from '@jsverse/transloco';
 import { BackendClient } from '../backend/backend-client';
 import { User } from '../backend/records';
 import { SharedserviceProvider } from '../backend/sharedservice-provider';
@@ -20,14 +22,15 @@ export type ActionScreen = 'shoplist' | 'details' | 'history';
 /** What a failed share shows on each screen; the shop list shows nothing. */
 const SHARE_FAILURE: Record<ActionScreen, string | undefined> = {
   shoplist: undefined,
-  details: 'failed',
-  history: 'Try again later..',
+  details: marker('share.failed'),
+  history: marker('common.tryAgainLater'),
 };
 
 /** Call, share and like on a shop, shared by the shop list, the details screen and the history. */
 @Injectable({ providedIn: 'root' })
 export class ShopQuickActions {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly config = inject(APP_CONFIG);
@@ -54,14 +57,14 @@ export class ShopQuickActions {
       url: screen === 'history' ? place.website : this.config.shopShareLink,
     });
     const failureText = SHARE_FAILURE[screen];
-    if (!shared && failureText) await this.messageBox.show(failureText);
+    if (!shared && failureText) await this.messageBox.show(this.transloco.translate(failureText));
   }
 
   /** Resolves true when the like was sent and answered, so the screen reloads. */
   async like(place: ShownPlace, screen: ActionScreen): Promise<boolean> {
     const user = signedInUser(this.keys);
     if (!user) {
-      if (screen === 'details') this.shared.alertMessage('Please login to continue');
+      if (screen === 'details') this.shared.alertMessage(this.transloco.translate('account.pleaseLogin'));
       else void this.prompts.run(() => this.loginPrompt());
       return false;
     }
@@ -86,11 +89,11 @@ export class ShopQuickActions {
 
   private async loginPrompt(): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Login',
-      message: 'Please login to continue',
+      header: this.transloco.translate('account.login'),
+      message: this.transloco.translate('account.pleaseLogin'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: () => void this.nav.push(StartupPage) },
+        { text: this.transloco.translate('common.cancel'), role: 'cancel' },
+        { text: this.transloco.translate('home.toastOk'), handler: () => void this.nav.push(StartupPage) },
       ],
     });
     await alert.present();

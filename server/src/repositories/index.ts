@@ -9,6 +9,8 @@ import { createDirectoryVersionRepository } from './directory-version-repository
 import { createLikeRepository } from './like-repository.js';
 import { createNameListRepository } from './name-list-repository.js';
 import { createNoticeRepository } from './notice-repository.js';
+import { createProposalRepository } from './proposal-repository.js';
+import { createReportRepository } from './report-repository.js';
 import { createReviewRepository } from './review-repository.js';
 import { createSessionRepository } from './session-repository.js';
 import { createShopRepository } from './shop-repository.js';
@@ -34,6 +36,8 @@ function tableRepositories(db: Kysely<Database>, change: DirectoryChange) {
     userActions: createUserActionRepository(db),
     actionDays: createActionDayRepository(db),
     unfoundSearches: createUnfoundSearchRepository(db),
+    reports: createReportRepository(db),
+    proposals: createProposalRepository(db),
   };
 }
 

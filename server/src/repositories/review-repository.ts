@@ -58,6 +58,41 @@ export function createReviewRepository(db: Kysely<Database>, change: DirectoryCh
       return new Map(rows.map((row) => [row.shop_id, { sum: Number(row.sum), count: Number(row.count) }]));
     },
 
+    findById(id: string): Promise<Review | undefined> {
+      return db.selectFrom('reviews').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** Keeps the owner's answer, waiting for the administrator; false when the review already has one. */
+    answer(id: string, text: string, at: number): Promise<boolean> {
+      return change(async (trx) => {
+        const result = await trx
+          .updateTable('reviews')
+          .set({ answer: text, answer_status: 'Pending', answered_at: at })
+          .where('id', '=', id)
+          .where('answer', 'is', null)
+          .executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
+    },
+
+    /** Answers waiting for the administrator, oldest first. */
+    listPendingAnswers(): Promise<Review[]> {
+      return db.selectFrom('reviews').selectAll().where('answer_status', '=', 'Pending').orderBy('answered_at').orderBy('id').execute();
+    },
+
+    /** Records the administrator's decision on an answer; false when that review has no answer waiting. */
+    decideAnswer(id: string, status: ModerationStatus): Promise<boolean> {
+      return change(async (trx) => {
+        const result = await trx
+          .updateTable('reviews')
+          .set({ answer_status: status })
+          .where('id', '=', id)
+          .where('answer_status', '=', 'Pending')
+          .executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
+    },
+
     /** Records the administrator's decision; false when that shop holds no such review. */
     decide(id: string, shopId: string, status: ModerationStatus): Promise<boolean> {
       return change(async (trx) => {

@@ -1,5 +1,5 @@
 import { type Kysely, sql } from 'kysely';
-import type { Database, ModerationStatus, NewShop, Shop } from '../db/database.js';
+import type { Database, ModerationStatus, NewShop, Shop, ShopUpdate } from '../db/database.js';
 import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
 import type { DirectoryChange } from './directory-change.js';
 
@@ -127,10 +127,43 @@ export function createShopRepository(db: Kysely<Database>, change: DirectoryChan
       });
     },
 
-    /** Sets the shop's acceptance state; false when there is no such shop. */
-    setStatus(id: string, status: ModerationStatus): Promise<boolean> {
+    /**
+     * Sets the shop's acceptance state, when it was decided and, for a rejection, why;
+     * false when there is no such shop.
+     */
+    setStatus(id: string, status: ModerationStatus, decision?: { at: number; reason?: string }): Promise<boolean> {
       return change(async (trx) => {
-        const result = await trx.updateTable('shops').set({ status }).where('id', '=', id).executeTakeFirst();
+        const fields: ShopUpdate = { status };
+        if (decision) {
+          fields.decided_at = decision.at;
+          fields.rejection_reason = status === 'Rejected' ? (decision.reason ?? null) : null;
+        }
+        const result = await trx.updateTable('shops').set(fields).where('id', '=', id).executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
+    },
+
+    /** Every shop one user asked for, newest first. */
+    listBySubmitter(userId: string): Promise<Shop[]> {
+      return db
+        .selectFrom('shops')
+        .selectAll()
+        .where('submitted_by', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .execute();
+    },
+
+    /** The shops with these ids that the directory lists, in no set order. */
+    listAcceptedByIds(ids: readonly string[]): Promise<Shop[]> {
+      if (ids.length === 0) return Promise.resolve([]);
+      return db.selectFrom('shops').selectAll().where('id', 'in', ids).where('status', '=', 'Accepted').execute();
+    },
+
+    /** Changes some of a shop's fields; false when there is no such shop. */
+    update(id: string, fields: ShopUpdate): Promise<boolean> {
+      return change(async (trx) => {
+        const result = await trx.updateTable('shops').set(fields).where('id', '=', id).executeTakeFirst();
         return Number(result.numUpdatedRows) > 0;
       });
     },

@@ -3,7 +3,9 @@ import { indianCities } from '../data/indian-cities.js';
 import { listAnswer, recordId } from '../schemas/fields.js';
 import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
 import { absoluteAddress } from '../services/picture-address.js';
+import { answerCaps, nextField, pageFields } from '../services/paging.js';
 import { createShopAnswers, type ShopAnswer } from '../services/shop-answers.js';
+import { type ListingQuery, shopSorts } from '../services/shop-listing.js';
 
 const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
 
@@ -40,25 +42,45 @@ export default async function browsingRoutes(app: FastifyInstance) {
       return { status: true, banner_img: banners.map((address) => ({ img_src: absoluteAddress(address, origin) })) };
   });
 
-  app.post<{ Body: { category: string | null; city: string | null } }>(
+  app.post<{ Body: { category: string | null; city: string | null } & Partial<ListingQuery> }>(
     '/registeredplaces',
     {
       schema: {
         body: {
           type: 'object',
-          properties: { category: nullableText, city: nullableText },
+          properties: {
+            category: nullableText,
+            city: nullableText,
+            // A page of the list, filtered, searched and sorted over the whole of it; without these
+            // fields the answer is the list in its served order, up to the cap.
+            ...pageFields(answerCaps.shopListPage),
+            sort: { type: 'string', enum: ['', ...Object.keys(shopSorts)] },
+            min_rating: { type: 'number', minimum: 0, maximum: 5 },
+            subcat: { type: 'string', maxLength: 200 },
+            q: { type: 'string', maxLength: 200 },
+          },
           required: ['category', 'city'],
         },
         response: {
-          200: { type: 'object', properties: { message: { type: 'string' }, placeslist: publicPlaceRecordList } },
+          200: {
+            type: 'object',
+            properties: {
+              message: { type: 'string' },
+              placeslist: publicPlaceRecordList,
+              total: { type: 'integer' },
+              subcategories: { type: 'array', items: { type: 'string' } },
+              ...nextField,
+            },
+          },
         },
       },
     },
     async (request, reply) => {
-      const { category, city } = request.body;
+      const { category, city, limit = answerCaps.shopListPage, after, sort, min_rating, subcat, q } = request.body;
       // The app sends null for a city or category that was never chosen.
       if (category === null || city === null) return { message: 'failure', placeslist: [] };
-      return send(reply, await shopAnswers.placesList(city, category, request.publicOrigin(), serializerOf(reply)));
+      const query = { limit, after, sort, min_rating, subcat, q };
+      return send(reply, await shopAnswers.placesList(city, category, query, request.publicOrigin(), serializerOf(reply)));
     },
   );
 

@@ -7,6 +7,9 @@ export interface ReviewEntry {
   descr: string;
   ratings?: number;
   status: string;
+  name?: string;
+  date: number;
+  answer?: string;
 }
 
 /** One shop as the app receives it. */
@@ -96,6 +99,9 @@ export function toPlaceRecord(
       descr: review.descr,
       ...(review.ratings === null ? {} : { ratings: review.ratings }),
       status: review.status,
+      ...(review.user_name ? { name: review.user_name } : {}),
+      date: review.created_at,
+      ...(review.answer !== null && review.answer_status === 'Accepted' ? { answer: review.answer } : {}),
     })),
     total_ratings: totalRatings(rating),
     likes: [placeholderLike, ...likes.map((like) => ({ user_id: like.user_id }))],

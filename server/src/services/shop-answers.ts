@@ -1,6 +1,7 @@
 import type { Repositories } from '../repositories/index.js';
 import { createAnswerCache } from './answer-cache.js';
 import { type PlaceRecord, readPlaceRecords } from './place-record.js';
+import { createListing, createListingCache, type ListingQuery } from './shop-listing.js';
 
 /** Either answer bytes as kept from an earlier request, or an answer to serialize now. */
 export type ShopAnswer<Answer> = { kept: Buffer } | { answer: Answer };
@@ -14,6 +15,8 @@ export type Serialize = (answer: object) => string;
  */
 export function createShopAnswers(repos: Repositories, maxBytes?: number) {
   const answers = createAnswerCache(maxBytes);
+  // Whole lists, for the pages of them asked for in other sorts and filters.
+  const listings = createListingCache();
 
   /** The kept answer while the directory is unchanged; otherwise a new one, kept when it may be. */
   async function keptOr<Answer extends object>(
@@ -34,11 +37,18 @@ export function createShopAnswers(repos: Repositories, maxBytes?: number) {
   }
 
   return {
-    /** The accepted shops of one category in one city. */
-    placesList(city: string, category: string, origin: string, serialize: Serialize) {
-      return keptOr(['registeredplaces', origin, city, category], serialize, async () => {
-        const shops = await repos.shops.listAccepted(city, category);
-        return { answer: { message: 'success', placeslist: await readPlaceRecords(shops, repos, origin) }, keep: true };
+    /** A page of the accepted shops of one category in one city, filtered, searched and sorted over the whole list. */
+    placesList(city: string, category: string, query: ListingQuery, origin: string, serialize: Serialize) {
+      return keptOr(['registeredplaces', origin, city, category, query], serialize, async () => {
+        const version = await repos.directoryVersion.current();
+        const listing = await listings.get(JSON.stringify([city, category]), version, async () => {
+          const shops = await repos.shops.listAccepted(city, category);
+          return createListing(shops, await repos.reviews.acceptedRatings(shops.map((shop) => shop.id)));
+        });
+        const page = listing.page(query);
+        const placeslist = await readPlaceRecords(page.shops, repos, origin);
+        const answer = { message: 'success', placeslist, total: page.total, subcategories: listing.subcategories, next: page.next };
+        return { answer, keep: true };
       });
     },
 

@@ -1,7 +1,8 @@
+import type { Shop } from '../../src/db/database.js';
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { answerCaps } from '../../src/services/paging.js';
-import { adminToken, build, get, newUser, post, tinyPng } from '../helper.js';
+import { adminToken, build, get, newUser, post, shopRow, tinyPng } from '../helper.js';
 
 const adminRequests: [method: 'GET' | 'POST', path: string, body?: object][] = [
   ['GET', 'requestedplaces'],
@@ -158,15 +159,9 @@ describe('administration', () => {
 });
 
 describe('the moderation queues', () => {
-  // 20,000 shops take a while to store on PostgreSQL, which indexes their search words as they come.
-  it('answer a page within the cap at 20,000 shops with waiting reviews, and page through all of them', { timeout: 60_000 }, async () => {
+  it('answer a page within the cap at 20,000 shops with waiting reviews, and page through all of them', async () => {
     const { app, db, repos } = await build({ demo: true });
-    // PostgreSQL computes the search text itself and refuses a copied one.
-    const { search_text: _computed, ...model } = (await db
-      .selectFrom('shops')
-      .selectAll()
-      .where('status', '=', 'Accepted')
-      .executeTakeFirstOrThrow()) as Awaited<ReturnType<typeof repos.shops.findById>> & { search_text?: string };
+    const model = shopRow(await db.selectFrom('shops').selectAll().where('status', '=', 'Accepted').executeTakeFirstOrThrow());
     const shops = Array.from({ length: 20_000 }, (_, index) => ({ ...model, id: `bulk${String(index).padStart(8, '0')}` }));
     await repos.shops.insertMany(shops);
     await repos.reviews.insertMany(
@@ -192,7 +187,7 @@ describe('the moderation queues', () => {
       pages += 1;
     } while (after !== undefined && pages < 1000);
     expect(seen.size).toBe(waiting.length);
-  });
+  }, 90_000);
 
   it('page the shop requests oldest first, each one once', async () => {
     const { app } = await build({ demo: true });

@@ -29,8 +29,8 @@ describe('reviews', () => {
     expect(await details(server, shop._id)).toEqual(before);
     const mine = (await waitingReviews(server, shop._id)).filter((r: { descr: string }) => /ghee|No stars/.test(r.descr));
     expect(mine).toEqual([
-      { _id: expect.any(String), descr: 'Lovely "ghee roast"; try it', ratings: 1, status: 'Pending' },
-      { _id: expect.any(String), descr: 'No stars from me', status: 'Pending' },
+      { _id: expect.any(String), descr: 'Lovely "ghee roast"; try it', ratings: 1, status: 'Pending', date: expect.any(Number) },
+      { _id: expect.any(String), descr: 'No stars from me', status: 'Pending', date: expect.any(Number) },
     ]);
 
     const admin = await adminToken(app);

@@ -1,5 +1,6 @@
 import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { RatingLabelPipe } from '../../i18n/rating-label';
 import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
@@ -72,7 +73,10 @@ export const ABOUT_LIMIT = 260;
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonSpinner, TranslocoPipe,],
+    IonSpinner,
+    TranslocoPipe,
+    RatingLabelPipe,
+  ],
 })
 export class DetailsPage {
   private readonly backend = inject(BackendClient);

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -35,6 +35,7 @@ import { ShopCard } from '../shoplist/shop-card/shop-card';
 })
 export class HistoryPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
@@ -78,7 +79,7 @@ export class HistoryPage {
         if (thisLoad !== this.loadCount || !answer.ok) return;
         const { status, result } = answer.value;
         if (status !== true) {
-          this.shared.alertMessage('Something went wrong..!!!');
+          this.shared.alertMessage(this.transloco.translate('history.failed'));
           return;
         }
         // A removed shop answers without a record; its id stays and it is left out.

@@ -1,5 +1,5 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -30,6 +30,7 @@ import { KeyStore } from '../../state/key-store';
 })
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
@@ -58,7 +59,7 @@ export class NotificationPage {
     const notices = answer.value.images;
     this.notices.set(notices);
     if (notices.length === 0) {
-      this.shared.alertMessage('No Notification available');
+      this.shared.alertMessage(this.transloco.translate('notices.none'));
       void this.nav.stackOf(this.element)?.popToRoot();
     } else {
       this.keys.set('viewednoti', notices.length);

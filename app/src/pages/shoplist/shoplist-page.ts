@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -33,10 +34,11 @@ import { ShopCard } from './shop-card/shop-card';
   selector: 'app-shoplist',
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, ShopCard, ListPipe, OrderbyPipe],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, ShopCard, ListPipe, OrderbyPipe, TranslocoPipe],
 })
 export class ShoplistPage {
   private readonly keys = inject(KeyStore);
+  private readonly transloco = inject(TranslocoService);
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
   private readonly loading = inject(LoadingController);
@@ -80,13 +82,13 @@ export class ShoplistPage {
     if (!answer.ok) return;
     const { placeslist, message } = answer.value;
     if (placeslist.length === 0) {
-      this.shared.alertMessage('No Shops available');
+      this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
     } else {
       const kept = this.kept(placeslist, threshold, subcategory);
       this.entries.set(kept.map((place) => withDisplayFields(place, user)));
     }
     this.keys.setTextList('sub', this.subcategoriesSeen());
-    if (message === 'failure') this.shared.alertMessage('Not Registered');
+    if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
   }
 
   opendetails(place: ShownPlace): Promise<void> {

@@ -39,12 +39,13 @@ export class FilterModalPage {
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
 
-  protected readonly thresholds = ['2', '3', '4'].map((value) => ({ value, label: `Above ${value} stars`, stars: createRange(value) }));
+  protected readonly thresholds = ['2', '3', '4'].map((value) => ({ value, stars: createRange(value) }));
   /** The chosen minimum, or the empty text for none. */
   readonly threshold = signal(this.keys.get('filterby') ?? '');
   readonly subcategory = signal(this.keys.get('selsub') ?? '');
   /** "All" is offered only while no sub-category is chosen. */
   readonly choices: readonly string[];
+  protected readonly all = ALL;
 
   constructor() {
     addIcons({ close, star });
