@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import type { CompiledQuery, Kysely, LogConfig } from 'kysely';
+import type { CompiledQuery, Kysely, LogConfig, Transaction } from 'kysely';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -15,14 +15,14 @@ import { seedDemo } from '../src/demo/seed-demo.js';
 import { ensureAdministrator } from '../src/services/administrator-account.js';
 import type { Clock } from '../src/services/clock.js';
 import { createDiskImageStore } from '../src/services/image-store.js';
-import { createPasswordHasher } from '../src/services/password-hasher.js';
+import { createPasswordHasher, type PasswordHasher } from '../src/services/password-hasher.js';
 import type { PushNotice, PushSender } from '../src/services/push-sender.js';
 
 export const adminEmail = 'admin@pelimar.test';
 export const adminPassword = 'admin-password-for-tests';
 
 /** A cheap scrypt cost, so tests that sign up many users stay quick. */
-const testHasher = createPasswordHasher({ log2N: 10, r: 8, p: 1 });
+export const testHasher = createPasswordHasher({ log2N: 10, r: 8, p: 1 });
 
 export interface BuildOptions {
   config?: Partial<AppConfig>;
@@ -34,6 +34,7 @@ export interface BuildOptions {
   clock?: Clock;
   /** Wraps the database the server works on (migrations run on the plain one), to make its queries fail. */
   wrapDatabase?: (db: Kysely<Database>) => Kysely<Database>;
+  passwordHasher?: PasswordHasher;
   /** Sees every query the database runs. */
   onQuery?: (query: CompiledQuery) => void;
 }
@@ -96,12 +97,13 @@ export async function build(options: BuildOptions = {}) {
   const logs: string[] = [];
   const logStream = new Writable({ write: (chunk, _encoding, done) => (logs.push(String(chunk)), done()) });
 
+  const passwordHasher = options.passwordHasher ?? testHasher;
   const app = await buildApp({
     db: options.wrapDatabase ? options.wrapDatabase(db) : db,
     clock,
     imageStore: createDiskImageStore(uploads),
     pushSender,
-    passwordHasher: testHasher,
+    passwordHasher,
     logger: { level: 'info', stream: logStream },
     config: {
       adminEmail,
@@ -115,7 +117,7 @@ export async function build(options: BuildOptions = {}) {
 
   const { repos } = app;
   if (options.demo && !options.sharing) await seedDemo(repos, 300);
-  if (!options.sharing) await ensureAdministrator(repos.users, testHasher, clock, adminEmail, adminPassword);
+  if (!options.sharing) await ensureAdministrator(repos.users, repos.sessions, passwordHasher, clock, adminEmail, adminPassword);
 
   onTestFinished(async () => {
     await app.close();
@@ -128,6 +130,12 @@ export async function build(options: BuildOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof build>>;
+
+/** Writes straight to the tables, past the repositories, and bumps the change counter with it as they do. */
+export async function writeDirectly(server: TestServer, write: (trx: Transaction<Database>) => Promise<unknown>) {
+  const versions = server.repos.directoryVersion;
+  versions.committed(await server.db.transaction().execute(async (trx) => (await write(trx), versions.bumpIn(trx))));
+}
 
 /** A stored shop, to insert copies of: without the search text PostgreSQL computes by itself. */
 export function shopRow(shop: Shop): Shop {
@@ -147,7 +155,7 @@ export async function get(app: FastifyInstance, path: string, token?: string) {
 
 export async function signIn(app: FastifyInstance, email: string, password: string) {
   const answer = await post(app, 'signin', { email, password });
-  return answer.json() as { message: string; user: { _id: string; name: string; email: string }; token: string };
+  return answer.json() as { message: string; user: { _id: string; name: string; email: string }; token: string; is_admin?: boolean };
 }
 
 let people = 0;

@@ -5,13 +5,14 @@ import { createActionDayRepository } from './action-day-repository.js';
 import { createBannerRepository } from './banner-repository.js';
 import { createDeviceRepository } from './device-repository.js';
 import { type DirectoryChange, joinedTransactionChanges, ownTransactionChanges } from './directory-change.js';
-import { createDirectoryVersionRepository } from './directory-version-repository.js';
+import { createDirectoryVersionRepository, type DirectoryVersionRepository } from './directory-version-repository.js';
 import { createLikeRepository } from './like-repository.js';
 import { createNameListRepository } from './name-list-repository.js';
 import { createNoticeRepository } from './notice-repository.js';
 import { createProposalRepository } from './proposal-repository.js';
 import { createReportRepository } from './report-repository.js';
 import { createReviewRepository } from './review-repository.js';
+import { createSearchRepository } from './search-repository.js';
 import { createSessionRepository } from './session-repository.js';
 import { createShopRepository } from './shop-repository.js';
 import { createStripCityRepository } from './strip-city-repository.js';
@@ -20,7 +21,7 @@ import { createUnfoundSearchRepository } from './unfound-search-repository.js';
 import { createUserRepository } from './user-repository.js';
 
 /** The query code over one database or one open transaction. */
-function tableRepositories(db: Kysely<Database>, change: DirectoryChange) {
+function tableRepositories(db: Kysely<Database>, change: DirectoryChange, directoryVersion: DirectoryVersionRepository) {
   return {
     users: createUserRepository(db),
     sessions: createSessionRepository(db),
@@ -28,6 +29,7 @@ function tableRepositories(db: Kysely<Database>, change: DirectoryChange) {
     subcategories: createNameListRepository(db, 'subcategories'),
     stripCities: createStripCityRepository(db),
     shops: createShopRepository(db, change),
+    search: createSearchRepository(db, directoryVersion),
     reviews: createReviewRepository(db, change),
     likes: createLikeRepository(db, change),
     banners: createBannerRepository(db),
@@ -51,7 +53,7 @@ export type TransactionRepositories = ReturnType<typeof tableRepositories>;
 export function createRepositories(db: Kysely<Database>, clock: Clock = systemClock) {
   const directoryVersion = createDirectoryVersionRepository(db, clock);
   return {
-    ...tableRepositories(db, ownTransactionChanges(db, directoryVersion)),
+    ...tableRepositories(db, ownTransactionChanges(db, directoryVersion), directoryVersion),
     directoryVersion,
 
     /** Runs `work` in one transaction, over repositories that act inside it; all or nothing of it is kept. */
@@ -59,7 +61,7 @@ export function createRepositories(db: Kysely<Database>, clock: Clock = systemCl
       let changes: ReturnType<typeof joinedTransactionChanges> | undefined;
       const result = await db.transaction().execute((trx) => {
         changes = joinedTransactionChanges(trx, directoryVersion);
-        return work(tableRepositories(trx, changes.change));
+        return work(tableRepositories(trx, changes.change, directoryVersion));
       });
       changes?.committed();
       return result;

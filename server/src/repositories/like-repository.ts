@@ -1,13 +1,17 @@
-import type { Insertable, Kysely } from 'kysely';
+import { type Insertable, type Kysely, PostgresAdapter } from 'kysely';
 import type { Database, Like, LikeTable } from '../db/database.js';
 import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
 import type { DirectoryChange } from './directory-change.js';
 
-export function createLikeRepository(db: Kysely<Database>, change: DirectoryChange) {
+export function createLikeRepository(db: Kysely<Database>, directoryChange: DirectoryChange) {
+  // SQLite runs one transaction at a time; PostgreSQL runs them side by side, so two toggles of
+  // one user could both find the like and both take it back unless they take turns.
+  const takesTurns = db.getExecutor().adapter instanceof PostgresAdapter;
   return {
     /** Likes the shop for the user, or takes the like back when there is one; gives whether it is liked now. */
     toggle(shopId: string, userId: string, now: number): Promise<boolean> {
-      return change(async (trx) => {
+      return directoryChange(async (trx) => {
+        if (takesTurns) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
         const added = await trx
           .insertInto('likes')
           .values({ shop_id: shopId, user_id: userId, created_at: now })
@@ -20,7 +24,7 @@ export function createLikeRepository(db: Kysely<Database>, change: DirectoryChan
     },
 
     insertMany(likes: Insertable<LikeTable>[]): Promise<void> {
-      return change(async (trx) => {
+      return directoryChange(async (trx) => {
         for (const batch of batches(likes, insertBatchRows)) await trx.insertInto('likes').values(batch).execute();
       });
     },

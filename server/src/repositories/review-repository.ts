@@ -6,14 +6,14 @@ import type { DirectoryChange } from './directory-change.js';
 /** The most reviews one shop record carries. */
 export const reviewsPerShop = 100;
 
-export function createReviewRepository(db: Kysely<Database>, change: DirectoryChange) {
+export function createReviewRepository(db: Kysely<Database>, directoryChange: DirectoryChange) {
   return {
     insert(review: NewReview): Promise<void> {
-      return change(async (trx) => void (await trx.insertInto('reviews').values(review).execute()));
+      return directoryChange(async (trx) => void (await trx.insertInto('reviews').values(review).execute()));
     },
 
     insertMany(reviews: NewReview[]): Promise<void> {
-      return change(async (trx) => {
+      return directoryChange(async (trx) => {
         for (const batch of batches(reviews, insertBatchRows)) await trx.insertInto('reviews').values(batch).execute();
       });
     },
@@ -44,18 +44,28 @@ export function createReviewRepository(db: Kysely<Database>, change: DirectoryCh
     },
 
     /** Sum and count of the accepted star ratings of each given shop that has any. */
-    async acceptedRatings(shopIds: readonly string[]): Promise<Map<string, { sum: number; count: number }>> {
+    async acceptedRatings(shopIds: readonly string[]): Promise<Map<string, { sum: number; count: number; stars: number[] }>> {
       const rows = await selectInIdBatches(shopIds, (ids) =>
         db
           .selectFrom('reviews')
-          .select(['shop_id', (eb) => eb.fn.sum<number>('ratings').as('sum'), (eb) => eb.fn.count<number>('ratings').as('count')])
+          .select(['shop_id', 'ratings', (eb) => eb.fn.countAll<number>().as('count')])
           .where('shop_id', 'in', ids)
           .where('status', '=', 'Accepted')
           .where('ratings', 'is not', null)
-          .groupBy('shop_id')
+          .groupBy(['shop_id', 'ratings'])
           .execute(),
       );
-      return new Map(rows.map((row) => [row.shop_id, { sum: Number(row.sum), count: Number(row.count) }]));
+      const ratings = new Map<string, { sum: number; count: number; stars: number[] }>();
+      for (const row of rows) {
+        const stars = Number(row.ratings);
+        const count = Number(row.count);
+        let rating = ratings.get(row.shop_id);
+        if (!rating) ratings.set(row.shop_id, (rating = { sum: 0, count: 0, stars: [0, 0, 0, 0, 0] }));
+        rating.sum += stars * count;
+        rating.count += count;
+        if (stars >= 1 && stars <= 5) rating.stars[stars - 1] += count;
+      }
+      return ratings;
     },
 
     findById(id: string): Promise<Review | undefined> {
@@ -64,7 +74,7 @@ export function createReviewRepository(db: Kysely<Database>, change: DirectoryCh
 
     /** Keeps the owner's answer, waiting for the administrator; false when the review already has one. */
     answer(id: string, text: string, at: number): Promise<boolean> {
-      return change(async (trx) => {
+      return directoryChange(async (trx) => {
         const result = await trx
           .updateTable('reviews')
           .set({ answer: text, answer_status: 'Pending', answered_at: at })
@@ -82,7 +92,7 @@ export function createReviewRepository(db: Kysely<Database>, change: DirectoryCh
 
     /** Records the administrator's decision on an answer; false when that review has no answer waiting. */
     decideAnswer(id: string, status: ModerationStatus): Promise<boolean> {
-      return change(async (trx) => {
+      return directoryChange(async (trx) => {
         const result = await trx
           .updateTable('reviews')
           .set({ answer_status: status })
@@ -95,7 +105,7 @@ export function createReviewRepository(db: Kysely<Database>, change: DirectoryCh
 
     /** Records the administrator's decision; false when that shop holds no such review. */
     decide(id: string, shopId: string, status: ModerationStatus): Promise<boolean> {
-      return change(async (trx) => {
+      return directoryChange(async (trx) => {
         const result = await trx
           .updateTable('reviews')
           .set({ status })

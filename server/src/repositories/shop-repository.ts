@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import type { Database, ModerationStatus, NewShop, Shop, ShopUpdate } from '../db/database.js';
-import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
+import { batches, idBatchSize, insertBatchRowsFor } from '../db/batches.js';
 import type { DirectoryChange } from './directory-change.js';
 
 /** One page of a long list and where the next one starts, when there is one. */
@@ -15,8 +15,16 @@ function decodeQueueCursor(cursor: string | undefined): [number, string] {
   return match ? [Number(match[1]), match[2]] : [-1, ''];
 }
 
-export function createShopRepository(db: Kysely<Database>, change: DirectoryChange) {
+export function createShopRepository(db: Kysely<Database>, directoryChange: DirectoryChange) {
   return {
+    /** The shops of these ids that are listed, in the order of the ids. */
+    async findListed(ids: readonly string[]): Promise<Shop[]> {
+      if (ids.length === 0) return [];
+      const rows = await db.selectFrom('shops').selectAll().where('id', 'in', [...ids]).where('status', '=', 'Accepted').execute();
+      const byId = new Map(rows.map((row) => [row.id, row]));
+      return ids.flatMap((id) => byId.get(id) ?? []);
+    },
+
     findById(id: string): Promise<Shop | undefined> {
       return db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirst();
     },
@@ -105,19 +113,27 @@ export function createShopRepository(db: Kysely<Database>, change: DirectoryChan
       return query.orderBy('id').limit(limit).execute();
     },
 
-    insert(shop: NewShop): Promise<void> {
-      return change(async (trx) => void (await trx.insertInto('shops').values(shop).execute()));
+    /** Adds the shop; false when its submitter already sent a request with the same key. */
+    insert(shop: NewShop): Promise<boolean> {
+      return directoryChange(async (trx) => {
+        const result = await trx
+          .insertInto('shops')
+          .values(shop)
+          .onConflict((oc) => oc.columns(['submitted_by', 'request_key']).doNothing())
+          .executeTakeFirst();
+        return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+      });
     },
 
     insertMany(shops: NewShop[]): Promise<void> {
-      return change(async (trx) => {
-        for (const batch of batches(shops, insertBatchRows)) await trx.insertInto('shops').values(batch).execute();
+      return directoryChange(async (trx) => {
+        for (const batch of batches(shops, insertBatchRowsFor(shops[0]))) await trx.insertInto('shops').values(batch).execute();
       });
     },
 
     /** Sets or clears where the shop is; false when there is no such shop. */
     setPosition(id: string, position: { latitude: number; longitude: number } | null): Promise<boolean> {
-      return change(async (trx) => {
+      return directoryChange(async (trx) => {
         const result = await trx
           .updateTable('shops')
           .set({ latitude: position?.latitude ?? null, longitude: position?.longitude ?? null })
@@ -132,13 +148,13 @@ export function createShopRepository(db: Kysely<Database>, change: DirectoryChan
      * false when there is no such shop.
      */
     setStatus(id: string, status: ModerationStatus, decision?: { at: number; reason?: string }): Promise<boolean> {
-      return change(async (trx) => {
-        const fields: ShopUpdate = { status };
+      return directoryChange(async (trx) => {
+        const change: ShopUpdate = { status };
         if (decision) {
-          fields.decided_at = decision.at;
-          fields.rejection_reason = status === 'Rejected' ? (decision.reason ?? null) : null;
+          change.decided_at = decision.at;
+          change.rejection_reason = status === 'Rejected' ? (decision.reason ?? null) : null;
         }
-        const result = await trx.updateTable('shops').set(fields).where('id', '=', id).executeTakeFirst();
+        const result = await trx.updateTable('shops').set(change).where('id', '=', id).executeTakeFirst();
         return Number(result.numUpdatedRows) > 0;
       });
     },
@@ -161,9 +177,9 @@ export function createShopRepository(db: Kysely<Database>, change: DirectoryChan
     },
 
     /** Changes some of a shop's fields; false when there is no such shop. */
-    update(id: string, fields: ShopUpdate): Promise<boolean> {
-      return change(async (trx) => {
-        const result = await trx.updateTable('shops').set(fields).where('id', '=', id).executeTakeFirst();
+    update(id: string, change: ShopUpdate): Promise<boolean> {
+      return directoryChange(async (trx) => {
+        const result = await trx.updateTable('shops').set(change).where('id', '=', id).executeTakeFirst();
         return Number(result.numUpdatedRows) > 0;
       });
     },

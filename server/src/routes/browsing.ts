@@ -6,13 +6,26 @@ import { absoluteAddress } from '../services/picture-address.js';
 import { answerCaps, nextField, pageFields } from '../services/paging.js';
 import { createShopAnswers, type ShopAnswer } from '../services/shop-answers.js';
 import { type ListingQuery, shopSorts } from '../services/shop-listing.js';
+import { searchWords } from '../search/search-words.js';
+
+/** Results in one page of a search, at most; the home screen's suggestions ask for a few. */
+const searchPageCap = 50;
+
+interface SearchQuery {
+  q: string;
+  city?: string;
+  scope?: 'city' | 'all';
+  page?: string;
+  limit?: string;
+  typing?: 'true' | 'false';
+}
 
 const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
 
 /** What every visitor may read: cities, categories, the shop lists, a shop's details, banners. */
 export default async function browsingRoutes(app: FastifyInstance) {
   const { repos } = app;
-  const shopAnswers = createShopAnswers(repos);
+  const shopAnswers = createShopAnswers(repos, app.clock);
   const send = <Answer>(reply: FastifyReply, result: ShopAnswer<Answer>) =>
     'kept' in result ? reply.type('application/json; charset=utf-8').send(result.kept) : result.answer;
   const serializerOf = (reply: FastifyReply) => (answer: object) => reply.serialize(answer) as string;
@@ -95,6 +108,45 @@ export default async function browsingRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const isAdministrator = async () => app.isAdministrator(await request.account());
       return send(reply, await shopAnswers.details(request.body.id, request.publicOrigin(), serializerOf(reply), isAdministrator));
+    },
+  );
+
+  app.get<{ Querystring: SearchQuery }>(
+    '/searchplaces',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            q: { type: 'string', maxLength: 200 },
+            city: { type: 'string', maxLength: 100 },
+            scope: { type: 'string', enum: ['city', 'all'] },
+            page: { type: 'string', pattern: '^[1-9][0-9]{0,4}$' },
+            limit: { type: 'string', pattern: '^[1-9][0-9]?$' },
+            // While the visitor is still typing, a search that finds nothing is not counted as unfound.
+            typing: { type: 'string', enum: ['true', 'false'] },
+          },
+          required: ['q'],
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              status: { type: 'boolean' },
+              total: { type: 'integer' },
+              page: { type: 'integer' },
+              placeslist: publicPlaceRecordList,
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { q, city, scope = 'all', typing } = request.query;
+      const page = Number(request.query.page ?? 1);
+      const limit = Math.min(searchPageCap, Number(request.query.limit ?? 20));
+      const search = { words: searchWords(q), q, city, within: scope === 'city' && city ? city : undefined, page, limit, typing: typing === 'true' };
+      return send(reply, await shopAnswers.search(search, request.publicOrigin(), serializerOf(reply)));
     },
   );
 }

@@ -1,6 +1,9 @@
 import type { Repositories } from '../repositories/index.js';
+import type { Clock } from './clock.js';
 import { createAnswerCache } from './answer-cache.js';
 import { type PlaceRecord, readPlaceRecords } from './place-record.js';
+import { indiaDay } from './india-day.js';
+import { rankHits } from '../search/search-ranking.js';
 import { createListing, createListingCache, type ListingQuery } from './shop-listing.js';
 
 /** Either answer bytes as kept from an earlier request, or an answer to serialize now. */
@@ -13,7 +16,7 @@ export type Serialize = (answer: object) => string;
  * The shop list and details answers. They are the same for every visitor, and the busiest, so
  * their bytes are kept until the directory's change counter moves.
  */
-export function createShopAnswers(repos: Repositories, maxBytes?: number) {
+export function createShopAnswers(repos: Repositories, clock: Clock, maxBytes?: number) {
   const answers = createAnswerCache(maxBytes);
   // Whole lists, for the pages of them asked for in other sorts and filters.
   const listings = createListingCache();
@@ -66,7 +69,36 @@ export function createShopAnswers(repos: Repositories, maxBytes?: number) {
         return { answer: { status: true, result }, keep: shop.status === 'Accepted' };
       });
     },
+
+    /** One page of the listed shops that match a search, best first. */
+    search(search: ShopSearch, origin: string, serialize: Serialize) {
+      const { words, q, city, within, page, limit } = search;
+      return keptOr(['searchplaces', origin, words, city ?? '', within ?? '', page, limit], serialize, async () => {
+        const ranked = rankHits(await repos.search.find(words, within), q, city);
+        // Searches that find nothing are not kept, so each one is counted for the administrator.
+        if (ranked.length === 0) {
+          if (page === 1 && !search.typing) await repos.unfoundSearches.count(indiaDay(clock.now()), q);
+          return { answer: { status: true, total: 0, page, placeslist: [] }, keep: false };
+        }
+        const shops = await repos.shops.findListed(ranked.slice((page - 1) * limit, page * limit).map((hit) => hit.id));
+        const placeslist = await readPlaceRecords(shops, repos, origin);
+        return { answer: { status: true, total: ranked.length, page, placeslist }, keep: true };
+      });
+    },
   };
+}
+
+/** A search as the visitor asked for it, with its words already taken apart. */
+export interface ShopSearch {
+  words: string[];
+  q: string;
+  city?: string;
+  /** The one city searched, or undefined for all of them. */
+  within?: string;
+  page: number;
+  limit: number;
+  /** Still typing: finding nothing is not counted as an unfound search. */
+  typing: boolean;
 }
 
 export type ShopAnswers = ReturnType<typeof createShopAnswers>;

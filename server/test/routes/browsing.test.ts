@@ -11,7 +11,7 @@ const placeFields = [
   '_id', 'name', 'category', 'subcat', 'contact', 'street_no', 'area', 'city', 'state', 'pincode', 'opening_time',
   'closing_time', 'about_us', 'website', 'img', 'list_img', 'title_img', 'title_video',
   'aboutus_img', 'reviews', 'total_ratings', 'likes', 'priority', 'status',
-  'week_hours', 'closed_day', 'open_24_hours', 'latitude', 'longitude',
+  'week_hours', 'closed_day', 'open_24_hours', 'latitude', 'longitude', 'rating_count', 'rating_stars',
 ];
 
 interface Place {
