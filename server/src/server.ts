@@ -5,7 +5,6 @@ import { connectDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { underStartupLock } from './db/startup-lock.js';
 import { isEmptyDirectory, seedDemo } from './demo/seed-demo.js';
-import { createRepositories } from './plugins/directory.js';
 import { ensureAdministrator } from './services/administrator-account.js';
 import { systemClock } from './services/clock.js';
 import { createFirebasePushSender } from './services/firebase-push-sender.js';
@@ -40,22 +39,7 @@ export async function startServer(settings: Settings, options: { referenceRoutes
   const passwordHasher = createPasswordHasher(passwordCost, { concurrency: settings.HASH_CONCURRENCY, queue: settings.HASH_QUEUE });
 
   // Several processes may start at once on one PostgreSQL: one migrates and seeds, the others wait.
-  const { admin, seeded } = await underStartupLock(db, async () => {
-    await migrateToLatest(db);
-    const started = Date.now();
-    const seeded = settings.SEED === 'demo' && (await isEmptyDirectory(db)) ? { ...(await seedDemo(db, settings.SEED_SHOPS)), ms: 0 } : undefined;
-    if (seeded) seeded.ms = Date.now() - started;
-    const repositories = createRepositories(db);
-    const admin = await ensureAdministrator(
-      repositories.users,
-      repositories.sessions,
-      passwordHasher,
-      systemClock,
-      settings.ADMIN_EMAIL,
-      settings.ADMIN_PASSWORD,
-    );
-    return { admin, seeded };
-  });
+  await underStartupLock(db, () => migrateToLatest(db));
 
   const queueSettings: QueueSettings = { ...defaultQueueSettings, leaseSeconds: settings.JOB_LEASE_SECONDS };
   const credentials = settings.FIREBASE_CREDENTIALS;
@@ -110,7 +94,15 @@ export async function startServer(settings: Settings, options: { referenceRoutes
     },
   });
   app.addHook('onClose', () => db.destroy());
-  if (seeded) app.log.info(seeded, 'demo directory seeded');
+
+  const admin = await underStartupLock(db, async () => {
+    if (settings.SEED === 'demo' && (await isEmptyDirectory(app.repos))) {
+      const started = Date.now();
+      const seeded = await seedDemo(app.repos, settings.SEED_SHOPS);
+      app.log.info({ ...seeded, ms: Date.now() - started }, 'demo directory seeded');
+    }
+    return ensureAdministrator(app.repos.users, app.repos.sessions, passwordHasher, systemClock, settings.ADMIN_EMAIL, settings.ADMIN_PASSWORD);
+  });
 
   const address = await app.listen({ port: settings.PORT, host: settings.HOST });
   return { app, db, admin, address };
