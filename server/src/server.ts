@@ -13,6 +13,7 @@ import { createTableJobQueue, defaultQueueSettings, type QueueSettings } from '.
 import { createPasswordHasher, passwordCost } from './services/password-hasher.js';
 import { createPgBossQueue } from './services/pg-boss-queue.js';
 import { createRecordingPushSender } from './services/recording-push-sender.js';
+import { createRedisLimitStore } from './services/shared-limits.js';
 import type { Settings } from './settings.js';
 
 /** The picture store the settings name: a bucket when S3_BUCKET is set, else the data folder. */
@@ -41,7 +42,13 @@ export async function startServer(settings: Settings, options: { referenceRoutes
   // Several processes may start at once on one PostgreSQL: one migrates and seeds, the others wait.
   await underStartupLock(db, () => migrateToLatest(db));
 
-  const queueSettings: QueueSettings = { ...defaultQueueSettings, leaseSeconds: settings.JOB_LEASE_SECONDS };
+  const sharedLimits = settings.REDIS_URL ? createRedisLimitStore(settings.REDIS_URL) : undefined;
+  // A short lease is for set-ups that want lost work taken up soon; its retries wait no longer.
+  const queueSettings: QueueSettings = {
+    ...defaultQueueSettings,
+    leaseSeconds: settings.JOB_LEASE_SECONDS,
+    retrySeconds: Math.min(defaultQueueSettings.retrySeconds, settings.JOB_LEASE_SECONDS),
+  };
   const credentials = settings.FIREBASE_CREDENTIALS;
   const recordTo = settings.PUSH_RECORD_DIR;
   const app = await buildApp({
@@ -77,6 +84,7 @@ export async function startServer(settings: Settings, options: { referenceRoutes
           userActions: settings.DAILY_USER_ACTIONS,
         },
         addressFactor: settings.ADDRESS_QUOTA_FACTOR,
+        store: sharedLimits?.store,
       },
       trustProxy: settings.TRUST_PROXY,
       timeouts: {
@@ -93,7 +101,10 @@ export async function startServer(settings: Settings, options: { referenceRoutes
       referenceRoutes: options.referenceRoutes,
     },
   });
-  app.addHook('onClose', () => db.destroy());
+  app.addHook('onClose', async () => {
+    await sharedLimits?.close();
+    await db.destroy();
+  });
 
   const admin = await underStartupLock(db, async () => {
     if (settings.SEED === 'demo' && (await isEmptyDirectory(app.repos))) {

@@ -65,6 +65,7 @@ const schema = z.object({
   DAILY_DEVICE_REGISTRATIONS: whole(quota.deviceRegistrations, 0, 1_000_000),
   DAILY_USER_ACTIONS: whole(quota.userActions, 0, 1_000_000),
   ADDRESS_QUOTA_FACTOR: whole(10, 1, 10_000),
+  REDIS_URL: z.preprocess(unsetWhenEmpty, z.string().regex(/^rediss?:\/\//, 'must be a redis:// address').optional()),
   S3_BUCKET: text(),
   S3_ENDPOINT: z.preprocess(unsetWhenEmpty, z.url({ protocol: /^https?$/ }).optional()),
   S3_REGION: z.preprocess(unsetWhenEmpty, z.string().default('us-east-1')),

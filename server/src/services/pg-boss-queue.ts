@@ -30,22 +30,31 @@ export async function createPgBossQueue(
   if (!options.lazy) await start();
 
   const created = new Map<string, Promise<void>>();
-  const ensureQueue = (name: string) => {
-    let made = created.get(name);
-    if (!made) {
-      made = boss
-        .createQueue(name, {
+  const createQueue = async (name: string) => {
+    // Processes creating one queue at once may deadlock in pg-boss; the one that lost tries again.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await boss.createQueue(name, {
           name,
           retryLimit: settings.attempts - 1,
           retryDelay: Math.ceil(settings.retrySeconds),
           retryBackoff: true,
           expireInSeconds: settings.leaseSeconds,
-        })
-        .catch((error: unknown) => {
-          // Processes creating one queue at once may deadlock; the one that lost tries again next time.
-          created.delete(name);
-          throw error;
         });
+        return;
+      } catch (error) {
+        if ((error as { code?: string }).code !== '40P01' || attempt >= 5) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50 + Math.random() * 200));
+      }
+    }
+  };
+  const ensureQueue = (name: string) => {
+    let made = created.get(name);
+    if (!made) {
+      made = createQueue(name).catch((error: unknown) => {
+        created.delete(name);
+        throw error;
+      });
       created.set(name, made);
     }
     return made;
@@ -70,7 +79,6 @@ export async function createPgBossQueue(
       for (const pool of pools) pool.wake();
     },
     async work(queue, handler, options) {
-      if (running) await ensureQueue(queue);
       pools.push(
         createWorkerPool({
           claim: async () => {
