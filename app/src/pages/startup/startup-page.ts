@@ -69,9 +69,9 @@ export class StartupPage {
     } else if (message === WRONG_PASSWORD) {
       this.shared.alertMessage('Invalid Password');
     } else if (!answer.ok || !isRecord(user)) {
-      this.shared.alertMessage('Connection timeout');
+      this.shared.alertMessage(this.shared.refusalText(answer) ?? 'Connection timeout');
     } else {
-      this.session.signIn(uname, user, answer.value.token);
+      this.session.signIn(user, answer.value.token, answer.value.is_admin);
       await loading.dismiss();
       this.nav.setRootTabs();
       return;
