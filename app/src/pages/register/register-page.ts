@@ -45,18 +45,18 @@ export class RegisterPage {
     const { uname, mobile, email, password } = this.register.getRawValue();
     const answer = await this.backend.signup({ email, password, mobile, name: uname });
     if (!answer.ok) {
-      this.shared.alertMessage(this.shared.refusalText(answer) ?? 'Connection timeout');
+      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('account.connectionTimeout'));
     } else if (answer.value.message === 'success' && answer.value.user && answer.value.token) {
       this.session.signIn(answer.value.user, answer.value.token, answer.value.is_admin);
       this.nav.setRootTabs();
       this.shared.alertMessage(this.transloco.translate('account.registeredSignedIn'));
     } else if (answer.value.message === 'success') {
       this.nav.setRootTabs();
-      this.shared.alertMessage('Registered.. Login to continue');
+      this.shared.alertMessage(this.transloco.translate('account.registered'));
     } else if (answer.value.message === 'email already registered') {
       this.shared.alertMessage(this.transloco.translate('account.alreadyRegistered'));
     } else {
-      this.shared.alertMessage('Oooops! Try again later');
+      this.shared.alertMessage(this.transloco.translate('account.signUpFailed'));
     }
   }
 }
