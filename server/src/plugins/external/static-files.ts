@@ -2,14 +2,17 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
-import { storedNameShape, uploadsPath } from '../services/image-store.js';
+import { storedNameShape, uploadsPath } from '../../services/image-store.js';
 
-// Paths that belong to the server itself; an unknown one there is a 404, not the web app.
-const serverPaths = ['/api/', '/v1_1/', uploadsPath, '/pictures/'];
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The folder of the built web app being served, when there is one. */
+    webApp: string | undefined;
+  }
+}
 
 /**
- * Serves stored pictures under /uploads/ and, when it has been built, the web app at "/",
- * with index.html for every other page address so the app's own routes load on refresh.
+ * Serves stored pictures under /uploads/ and, when it has been built, the web app at "/".
  */
 export default fp(
   async (app) => {
@@ -46,14 +49,7 @@ export default fp(
       });
     }
 
-    app.setNotFoundHandler((request, reply) => {
-      const isPage =
-        hasWebApp &&
-        (request.method === 'GET' || request.method === 'HEAD') &&
-        !serverPaths.some((path) => request.url.startsWith(path));
-      if (isPage) return reply.type('text/html').sendFile('index.html', webApp);
-      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}`, status: false });
-    });
+    app.decorate('webApp', hasWebApp ? webApp : undefined);
   },
-  { name: 'static-files', dependencies: ['directory'] },
+  { name: 'static-files', dependencies: ['services'] },
 );
