@@ -189,8 +189,9 @@ export class BackendClient {
   }
 
   /** `img_src` is one address here, not a list. */
-  fcmsend(name: Maybe<string>, image: Maybe<string>) {
-    return this.post<unknown>(this.urls.fcmsendUrl(), { name, img_src: image });
+  /** `sendAt` (an ISO time) holds the notice back until then; without it the notice goes now. */
+  fcmsend(name: Maybe<string>, image: Maybe<string>, sendAt?: string) {
+    return this.post<unknown>(this.urls.fcmsendUrl(), { name, img_src: image, ...(sendAt ? { send_at: sendAt } : {}) });
   }
 
   private get<T>(url: string, requiredList?: string): Promise<Result<T>> {

@@ -31,7 +31,8 @@ export class FakeAdminBackend {
   addbannerpic = (email: unknown, images: unknown) => this.answer('addbannerpic', email, images);
   addcategory = (name: unknown) => this.answer('addcategory', name);
   addSubcategory = (name: unknown) => this.answer('addSubcategory', name);
-  fcmsend = (name: unknown, image: unknown) => this.answer('fcmsend', name, image);
+  fcmsend = (name: unknown, image: unknown, sendAt?: unknown) =>
+    sendAt === undefined ? this.answer('fcmsend', name, image) : this.answer('fcmsend', name, image, sendAt);
 
   /** The calls made to one endpoint, without its name. */
   callsOf(endpoint: Endpoint): unknown[][] {

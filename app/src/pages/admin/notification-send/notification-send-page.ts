@@ -42,6 +42,8 @@ export class NotificationSendPage {
   /** Null until typed in, so a notice sent without touching the field carries no title at all. */
   readonly notiData = new FormGroup({
     title: new FormControl<string | null>(null),
+    /** A local date and time from the browser's picker ("2026-12-31T18:30"), or empty for now. */
+    sendAt: new FormControl<string | null>(null),
   });
   readonly previews = signal<string[]>([]);
   /** True once the picker has answered, even with no picture. */
@@ -94,12 +96,21 @@ export class NotificationSendPage {
   async toserver(address: string): Promise<void> {
     const loading = await this.loadings.create({ spinner: 'crescent' });
     await loading.present();
-    const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address);
+    const sendAt = this.sendAtTime();
+    const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address, sendAt);
     if (answer.ok) {
-      this.shared.alertMessage(this.transloco.translate('admin.sent'));
+      this.shared.alertMessage(sendAt ? this.transloco.translate('admin.scheduled') : this.transloco.translate('admin.sent'));
       this.backToDashboard();
     }
     await loading.dismiss();
+  }
+
+  /** The chosen time as an ISO time, read in the phone's own time zone; undefined to send now. */
+  private sendAtTime(): string | undefined {
+    const value = this.notiData.controls.sendAt.value;
+    if (!value) return undefined;
+    const time = new Date(value);
+    return Number.isNaN(time.getTime()) ? undefined : time.toISOString();
   }
 
   back(): void {
