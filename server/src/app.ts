@@ -18,7 +18,6 @@ import demoPictureRoutes from './routes/demo-pictures.js';
 import imageUploadRoutes from './routes/image-upload.js';
 import insightRoutes from './routes/insights.js';
 import noticeAndDeviceRoutes from './routes/notices-and-devices.js';
-import referenceRoutes from './routes/reference.js';
 import listingRoutes from './routes/listings.js';
 import reviewAnswerRoutes from './routes/review-answers.js';
 import reportRoutes from './routes/reports.js';
@@ -117,7 +116,6 @@ export async function buildApp(deps: AppDeps) {
   );
   await app.register(imageUploadRoutes);
   await app.register(demoPictureRoutes);
-  if (deps.config.referenceRoutes) await app.register(referenceRoutes);
 
   return app;
 }
