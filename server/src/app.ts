@@ -10,6 +10,7 @@ import cors from './plugins/cors.js';
 import directory from './plugins/directory.js';
 import nulCharacterCheck from './plugins/nul-character-check.js';
 import rateLimit from './plugins/rate-limit.js';
+import securityHeaders from './plugins/security-headers.js';
 import staticFiles from './plugins/static-files.js';
 import accountRoutes from './routes/accounts.js';
 import administrationRoutes from './routes/administration.js';
@@ -97,6 +98,7 @@ export async function buildApp(deps: AppDeps) {
   await app.register(nulCharacterCheck);
   await app.register(compression);
   await app.register(cors);
+  await app.register(securityHeaders);
   await app.register(staticFiles);
 
   await app.register(
