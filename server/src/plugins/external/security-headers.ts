@@ -51,5 +51,5 @@ export default fp(
       crossOriginResourcePolicy: { policy: 'cross-origin' },
     });
   },
-  { name: 'security-headers', dependencies: ['directory'] },
+  { name: 'security-headers', dependencies: ['services'] },
 );
