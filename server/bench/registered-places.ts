@@ -36,13 +36,13 @@ const ready = await new Promise<Ready>((resolve, reject) => {
   });
 });
 
-async function measure(path: string, body: object) {
+async function measure(path: string, body: object | undefined) {
   const options = {
     url: `${ready.address}${path}`,
-    method: 'POST' as const,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
     connections,
+    ...(body
+      ? { method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
+      : { method: 'GET' as const }),
   };
   await autocannon({ ...options, duration: 2 }); // warm-up
   const result = await autocannon({ ...options, duration: seconds });
@@ -55,16 +55,19 @@ try {
     `${ready.shops} shops seeded in ${(ready.seedMs / 1000).toFixed(1)} s; ` +
       `list: ${ready.category} in ${ready.city} (${ready.listed} shops); ${seconds} s per run, ${connections} connections\n`,
   );
-  const cases = [
-    ['registeredplaces', { category: ready.category, city: ready.city }],
-    ['getdetials', { id: ready.shopId }],
-  ] as const;
+  const search = (query: Record<string, string>) => `searchplaces?${new URLSearchParams(query)}`;
+  const cases: [string, string, object | undefined][] = [
+    ['registeredplaces', 'registeredplaces', { category: ready.category, city: ready.city }],
+    ['getdetials', 'getdetials', { id: ready.shopId }],
+    ['search, one city', search({ q: 'biriyani house', city: ready.city, scope: 'city' }), undefined],
+    ['search, all India', search({ q: 'hotel', city: ready.city }), undefined],
+  ];
   const rows = [];
-  for (const [endpoint, body] of cases) {
+  for (const [label, endpoint, body] of cases) {
     const real = await measure(`/api/${endpoint}`, body);
     const reference = await measure(`/reference/${endpoint}`, body);
     rows.push({
-      endpoint,
+      endpoint: label,
       'answer KB': +(real.bytes / 1024).toFixed(1),
       'req/s': Math.round(real.rps),
       'p99 ms': real.p99,
@@ -74,6 +77,19 @@ try {
     });
   }
   console.table(rows);
+  // Searches no kept answer holds: each text is new (a two-digit word, too short to be looked for, makes it so),
+  // so every one runs the full search.
+  for (const [label, base] of [['one city', { city: ready.city, scope: 'city' }], ['all India', { city: ready.city }]] as const) {
+    const times: number[] = [];
+    for (let n = 0; n < 100; n++) {
+      const started = performance.now();
+      const answer = await fetch(`${ready.address}/api/${search({ q: `${['hotel', 'biriyani', 'pharmacy road', 'resturant'][n % 4]} ${String(n).padStart(2, '0')}`, ...base })}`);
+      await answer.arrayBuffer();
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    console.log(`search not kept, ${label}, one at a time: median ${times[50].toFixed(1)} ms, p99 ${times[98].toFixed(1)} ms`);
+  }
   const worst = Math.min(...rows.map((row) => row.ratio));
   console.log(worst >= 0.5 ? `Both ratios are at least 0.5 (lowest ${worst}).` : `Below the goal of 0.5: lowest ratio ${worst}.`);
 } finally {

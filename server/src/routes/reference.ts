@@ -23,4 +23,16 @@ export default async function referenceRoutes(app: FastifyInstance) {
     }
     return reply.type('application/json; charset=utf-8').send(answer);
   });
+
+  // The search answers a query string; the same bytes for the same query string.
+  app.get('/reference/searchplaces', async (request, reply) => {
+    const query = request.url.slice(request.url.indexOf('?'));
+    let answer = answers.get(`searchplaces ${query}`);
+    if (!answer) {
+      const real = await app.inject({ method: 'GET', url: `/api/searchplaces${query}`, headers: { host: request.host } });
+      answer = real.rawPayload;
+      answers.set(`searchplaces ${query}`, answer);
+    }
+    return reply.type('application/json; charset=utf-8').send(answer);
+  });
 }
