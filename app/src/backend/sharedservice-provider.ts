@@ -13,6 +13,7 @@ export class SharedserviceProvider {
   signupUrl = () => this.baseUrl + 'signup';
   signinUrl = () => this.baseUrl + 'signin';
   placeslistUrl = () => this.baseUrl + 'placeslist';
+  searchplacesUrl = () => this.baseUrl + 'searchplaces';
   categorylistnUrl = () => this.baseUrl + 'categorylist';
   subcategorylistUrl = () => this.baseUrl + 'subcategorylist';
   registeredplacesUrl = () => this.baseUrl + 'registeredplaces';

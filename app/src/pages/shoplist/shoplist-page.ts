@@ -1,6 +1,7 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
+  ActionSheetController,
   IonButton,
   IonButtons,
   IonContent,
@@ -12,14 +13,18 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { list, swapVertical } from 'ionicons/icons';
+import { arrowBack, list, swapVertical } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
-import { ListPipe } from '../../filters/list';
-import { OrderbyPipe } from '../../filters/orderby';
+import { listRecords } from '../../filters/list';
+import { NOW } from '../../platform/clock';
+import { ShopFacts } from '../../places/shop-facts';
+import { SHOP_SORTS, SORT_LABELS, isShopSort, openNow, orderShops } from '../../places/shop-order';
+import { categoryLabelKey } from '../home/category-cells';
+import { SearchPage } from '../search/search-page';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { ShownPlace, withDisplayFields } from '../../places/display-fields';
@@ -34,7 +39,7 @@ import { ShopCard } from './shop-card/shop-card';
   selector: 'app-shoplist',
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, ShopCard, ListPipe, OrderbyPipe, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, ShopCard, TranslocoPipe],
 })
 export class ShoplistPage {
   private readonly keys = inject(KeyStore);
@@ -45,6 +50,10 @@ export class ShoplistPage {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(Navigation);
   private readonly actions = inject(ShopQuickActions);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly facts = inject(ShopFacts);
+  private readonly now = inject(NOW);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
@@ -56,15 +65,32 @@ export class ShoplistPage {
   // `priority` is compared as text: anything but "true"/"false" belongs to neither section.
   readonly priorityEntries = computed(() => this.entries().filter((place) => place.priority === 'true'));
   readonly regularEntries = computed(() => this.entries().filter((place) => place.priority === 'false'));
+  /** The regular entries as shown: searched, then in the chosen order. */
+  readonly shownRegular = computed(() =>
+    orderShops(listRecords(this.regularEntries(), this.searchText()), this.ordering(), { now: this.now(), position: this.facts.position() }),
+  );
+  /** What the list holds: a category with no shops here, a filter that keeps none, or shops. */
+  readonly emptiness = signal<'none' | 'category' | 'filter'>('none');
+  protected readonly city = signal(this.keys.get('city') ?? '');
+  protected readonly category = signal(this.keys.get('category') ?? '');
+  protected readonly categoryName = computed(() => {
+    const key = categoryLabelKey(this.category());
+    return key ? this.transloco.translate(key) : this.category();
+  });
+  protected readonly countText = computed(() => {
+    const count = this.entries().length;
+    return count === 1 ? this.transloco.translate('list.countOne') : this.transloco.translate('list.count', { count });
+  });
 
   constructor() {
-    addIcons({ list, swapVertical });
+    addIcons({ arrowBack, list, swapVertical });
     registerStepBackAction();
     this.ordering.set(this.keys.get('sorting'));
     // Every new list starts unfiltered.
     this.keys.setTextList('sub', []);
     this.keys.set('filterby', '');
     this.keys.set('selsub', '');
+    this.keys.set('filteropen', '');
   }
 
   ionViewWillEnter(): void {
@@ -76,16 +102,21 @@ export class ShoplistPage {
     await indicator.present();
     const threshold = this.keys.get('filterby') ?? '';
     const subcategory = this.keys.get('selsub') ?? '';
+    const onlyOpen = this.keys.get('filteropen') === 'true';
     const user = signedInUser(this.keys);
     const answer = await this.backend.registeredplaces(this.keys.get('category'), this.keys.get('city'));
     await indicator.dismiss();
     if (!answer.ok) return;
     const { placeslist, message } = answer.value;
     if (placeslist.length === 0) {
+      // The entries of an earlier load stay, as they always did; the message says why nothing new came.
+      this.emptiness.set('category');
       this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
     } else {
-      const kept = this.kept(placeslist, threshold, subcategory);
+      const rated = this.kept(placeslist, threshold, subcategory);
+      const kept = onlyOpen ? openNow(rated, this.now()) : rated;
       this.entries.set(kept.map((place) => withDisplayFields(place, user)));
+      this.emptiness.set(kept.length === 0 ? 'filter' : 'none');
     }
     this.keys.setTextList('sub', this.subcategoriesSeen());
     if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
@@ -96,6 +127,7 @@ export class ShoplistPage {
       // The filter holds only while the visitor stays on the list.
       this.keys.set('filterby', '');
       this.keys.set('selsub', '');
+      this.keys.set('filteropen', '');
       this.keys.set('id', place._id);
       return this.nav.push(DetailsPage);
     });
@@ -109,10 +141,55 @@ export class ShoplistPage {
     });
   }
 
-  sorting(): void {
-    const next = this.keys.get('sorting') === 'asc' ? 'desc' : 'asc';
-    this.keys.set('sorting', next);
-    this.ordering.set(next);
+  /** "Sort By" offers every order; the chosen one is kept in `sorting`. */
+  sorting(): Promise<void> {
+    return this.taps.run(async () => {
+      const sheet = await this.sheets.create({
+        header: this.transloco.translate('sort.title'),
+        buttons: [
+          ...SHOP_SORTS.map((sort) => ({ text: this.transloco.translate(SORT_LABELS[sort]), handler: () => void this.sortBy(sort) })),
+          { text: this.transloco.translate('common.cancel'), role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    });
+  }
+
+  async sortBy(sort: string): Promise<void> {
+    if (!isShopSort(sort)) return;
+    // Distances need the visitor's position, which the phone asks them for.
+    if (sort === 'nearest' && !this.facts.position() && !(await this.facts.locate())) {
+      this.shared.alertMessage(this.transloco.translate('sort.noPosition'));
+      return;
+    }
+    this.keys.set('sorting', sort);
+    this.ordering.set(sort);
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  /** The empty list's ways out. */
+  async clearFilter(): Promise<void> {
+    this.keys.set('filterby', '');
+    this.keys.set('selsub', '');
+    this.keys.set('filteropen', '');
+    await this.load();
+  }
+
+  otherCategory(): Promise<void> {
+    return this.taps.run(() => {
+      this.keys.set('searchList', 'za');
+      return this.nav.push(SearchPage);
+    });
+  }
+
+  allCities(): Promise<void> {
+    return this.taps.run(() => {
+      this.keys.set('searchList', 'az');
+      return this.nav.push(SearchPage);
+    });
   }
 
   call(place: ShownPlace): void {
