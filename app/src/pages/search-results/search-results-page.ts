@@ -84,7 +84,7 @@ export class SearchResultsPage {
   opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage);
+      return this.nav.push(DetailsPage, { shopId: place._id });
     });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBackButton,
@@ -49,6 +49,8 @@ export class SearchPage {
   /** Until a choice has rebuilt the items or opened the shop list, the old items must not act on the new mode. */
   private readonly taps = new TapGuard();
 
+  /** How the screen's address names its mode; the mode itself is read from `searchList`. */
+  @Input() mode?: 'categories' | 'places';
   readonly items = signal<string[]>([]);
   readonly searchText = signal('');
   readonly chosenState = signal<string | undefined>(undefined);
@@ -142,7 +144,7 @@ export class SearchPage {
   opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage);
+      return this.nav.push(DetailsPage, { shopId: place._id });
     });
   }
 
@@ -150,7 +152,7 @@ export class SearchPage {
     const source = this.listSource();
     if (source === 'za') {
       this.keys.set('category', text);
-      await this.nav.push(ShoplistPage);
+      await this.nav.push(ShoplistPage, { city: this.keys.get('city'), category: text });
     } else if (source === 'az') {
       this.keys.set('city', text);
       await this.init();

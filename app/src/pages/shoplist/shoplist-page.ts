@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   ActionSheetController,
@@ -57,6 +57,10 @@ export class ShoplistPage {
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
+  /** The list's city and category, as it was opened; the stored choice when opened without them. */
+  // Plain inputs: the stack assigns a screen's parameters as properties.
+  @Input() city?: string;
+  @Input() category?: string;
   readonly entries = signal<ShownPlace[]>([]);
   readonly ordering = signal<string | undefined>(undefined);
   readonly searchText = signal('');
@@ -71,11 +75,12 @@ export class ShoplistPage {
   );
   /** What the list holds: a category with no shops here, a filter that keeps none, or shops. */
   readonly emptiness = signal<'none' | 'category' | 'filter'>('none');
-  protected readonly city = signal(this.keys.get('city') ?? '');
-  protected readonly category = signal(this.keys.get('category') ?? '');
+  /** The city and category the header names, as the list was loaded. */
+  protected readonly listCity = signal('');
+  protected readonly listCategory = signal('');
   protected readonly categoryName = computed(() => {
-    const key = categoryLabelKey(this.category());
-    return key ? this.transloco.translate(key) : this.category();
+    const key = categoryLabelKey(this.listCategory());
+    return key ? this.transloco.translate(key) : this.listCategory();
   });
   protected readonly countText = computed(() => {
     const count = this.entries().length;
@@ -104,7 +109,11 @@ export class ShoplistPage {
     const subcategory = this.keys.get('selsub') ?? '';
     const onlyOpen = this.keys.get('filteropen') === 'true';
     const user = signedInUser(this.keys);
-    const answer = await this.backend.registeredplaces(this.keys.get('category'), this.keys.get('city'));
+    const category = this.category ?? this.keys.get('category');
+    const city = this.city ?? this.keys.get('city');
+    this.listCategory.set(category ?? '');
+    this.listCity.set(city ?? '');
+    const answer = await this.backend.registeredplaces(category, city);
     await indicator.dismiss();
     if (!answer.ok) return;
     const { placeslist, message } = answer.value;
@@ -129,7 +138,7 @@ export class ShoplistPage {
       this.keys.set('selsub', '');
       this.keys.set('filteropen', '');
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage);
+      return this.nav.push(DetailsPage, { shopId: place._id });
     });
   }
 
