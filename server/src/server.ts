@@ -4,7 +4,6 @@ import { buildApp } from './app.js';
 import { connectDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { isEmptyDirectory, seedDemo } from './demo/seed-demo.js';
-import { createRepositories } from './plugins/directory.js';
 import { ensureAdministrator } from './services/administrator-account.js';
 import { systemClock } from './services/clock.js';
 import { createFirebasePushSender } from './services/firebase-push-sender.js';
@@ -67,15 +66,14 @@ export async function startServer(settings: Settings, options: { referenceRoutes
   });
   app.addHook('onClose', () => db.destroy());
 
-  if (settings.SEED === 'demo' && (await isEmptyDirectory(db))) {
+  if (settings.SEED === 'demo' && (await isEmptyDirectory(app.repos))) {
     const started = Date.now();
-    const seeded = await seedDemo(db, settings.SEED_SHOPS);
+    const seeded = await seedDemo(app.repos, settings.SEED_SHOPS);
     app.log.info({ ...seeded, ms: Date.now() - started }, 'demo directory seeded');
   }
-  const repositories = createRepositories(db);
   const admin = await ensureAdministrator(
-    repositories.users,
-    repositories.sessions,
+    app.repos.users,
+    app.repos.sessions,
     passwordHasher,
     systemClock,
     settings.ADMIN_EMAIL,

@@ -6,6 +6,8 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonSearchbar,
   IonToolbar,
   LoadingController,
@@ -23,6 +25,9 @@ import { ShoplistPage } from '../shoplist/shoplist-page';
 import { ShopHit } from './shop-hit';
 import { citiesList } from './cities-list';
 
+/** Items put on the page at a time. */
+const PAGE = 150;
+
 /** Added after the backend's cities on the first use of the place picker. */
 const EXTRA_CITY = 'The Nilgiris';
 
@@ -39,7 +44,10 @@ type ListSource = 'za' | 'az' | undefined;
   selector: 'app-search',
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, FilterPipe, AscendingOrderPipe, TranslocoPipe, ShopHit],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, IonInfiniteScroll, IonInfiniteScrollContent,
+    FilterPipe, AscendingOrderPipe, TranslocoPipe, ShopHit,
+  ],
 })
 export class SearchPage {
   private readonly keys = inject(KeyStore);
@@ -53,6 +61,8 @@ export class SearchPage {
   @Input() mode?: 'categories' | 'places';
   readonly items = signal<string[]>([]);
   readonly searchText = signal('');
+  /** How many of the matching items are on the page; more are added as the visitor scrolls. */
+  readonly shown = signal(PAGE);
   readonly chosenState = signal<string | undefined>(undefined);
   readonly listSource = signal<ListSource>(undefined);
   /** Shops matching what is typed, from the whole directory. */
@@ -68,6 +78,7 @@ export class SearchPage {
   /** Rebuilds the items for the mode stored in `searchList`. */
   async init(): Promise<void> {
     this.searchText.set('');
+    this.shown.set(PAGE);
     const mode = this.keys.get('searchList');
     if (mode === 'za') {
       this.listSource.set('za');
@@ -117,6 +128,7 @@ export class SearchPage {
 
   protected searched(event: Event): void {
     this.searchText.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    this.shown.set(PAGE);
     clearTimeout(this.typing);
     this.typing = setTimeout(() => void this.findShops(this.searchText()), TYPING_PAUSE_MS);
   }
@@ -146,6 +158,11 @@ export class SearchPage {
       this.keys.set('id', place._id);
       return this.nav.push(DetailsPage, { shopId: place._id });
     });
+  }
+
+  async showMore(event?: Event): Promise<void> {
+    this.shown.update((shown) => shown + PAGE);
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   private async choose(text: string): Promise<void> {

@@ -8,9 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
   IonRadio,
   IonRadioGroup,
   IonSelect,
@@ -33,8 +30,10 @@ const ALL = 'All';
   templateUrl: './filter-modal-page.html',
   styleUrl: './filter-modal-page.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader,
-    IonRadioGroup, IonRadio, IonItem, IonLabel, IonSelect, IonSelectOption, IonCheckbox, TranslocoPipe,],
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent,
+    IonRadioGroup, IonRadio, IonItem, IonSelect, IonSelectOption, IonCheckbox,
+    TranslocoPipe,
+  ],
 })
 export class FilterModalPage {
   private readonly keys = inject(KeyStore);
