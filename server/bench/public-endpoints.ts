@@ -102,6 +102,7 @@ try {
   });
   const ready = await real.ready;
   const list = { category: ready.category, city: ready.city };
+  const search = (query: Record<string, string>) => `searchplaces?${new URLSearchParams(query)}`;
   const cases: Case[] = [
     { name: 'placeslist', method: 'GET', path: '/api/placeslist' },
     { name: 'categorylist', method: 'GET', path: '/api/categorylist' },
@@ -113,7 +114,8 @@ try {
     { name: 'registeredplaces (first page)', method: 'POST', path: '/api/registeredplaces', body: { ...list, limit: 20, sort: 'asc' } },
     { name: 'registeredplaces (page, 4 stars)', method: 'POST', path: '/api/registeredplaces', body: { ...list, limit: 20, after: '40', sort: 'desc', min_rating: 4 } },
     { name: 'getdetials', method: 'POST', path: '/api/getdetials', body: { id: ready.shopId } },
-    { name: 'searchplaces', method: 'GET', path: `/api/searchplaces?q=${encodeURIComponent(ready.shopName.split(' ')[0])}&city=${ready.city}` },
+    { name: 'search, one city', method: 'GET', path: `/api/${search({ q: 'biriyani house', city: ready.city, scope: 'city' })}` },
+    { name: 'search, all India', method: 'GET', path: `/api/${search({ q: 'hotel', city: ready.city })}` },
   ];
 
   // What the real server answers, byte for byte, is what the bare one will send.
@@ -157,6 +159,21 @@ try {
   const worst = Math.min(...rows.map((row) => row.ratio));
   console.log(worst >= 0.6 ? `Every ratio is at least 0.6 (lowest ${worst}).` : `Below the goal of 0.6: lowest ratio ${worst}.`);
 
+  // Searches no kept answer holds: each text is new (a two-digit word, too short to be looked for, makes it so),
+  // so every one runs the full search.
+  for (const [label, base] of [['one city', { city: ready.city, scope: 'city' }], ['all India', { city: ready.city }]] as const) {
+    const times: number[] = [];
+    for (let n = 0; n < 100; n++) {
+      const started = performance.now();
+      const words = `${['hotel', 'biriyani', 'pharmacy road', 'resturant'][n % 4]} ${String(n).padStart(2, '0')}`;
+      const answer = await fetch(`${ready.address}/api/${search({ q: words, ...base })}`);
+      await answer.arrayBuffer();
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    console.log(`search not kept, ${label}, one at a time: median ${times[50].toFixed(1)} ms, p99 ${times[98].toFixed(1)} ms`);
+  }
+
   // Browsing while the administrator opens every administration list, next to browsing alone.
   const signin = await fetch(`${ready.address}/api/signin`, {
     method: 'POST',
@@ -169,7 +186,7 @@ try {
     { name: 'requested_reviews', method: 'GET', path: '/api/requested_reviews' },
     { name: 'insights', method: 'GET', path: '/api/admin/insights' },
   ];
-  const browsing = cases[7];
+  const browsing = cases.find((test) => test.name === 'registeredplaces (first page)')!;
   const alone = await measure(ready.address, browsing);
   const admin = hammer(ready.address, adminLists, { authorization: `Bearer ${token}` });
   const meanwhile = await measure(ready.address, browsing);
