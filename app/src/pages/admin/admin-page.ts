@@ -8,8 +8,10 @@ import { KeyStore } from '../../state/key-store';
 import { PostdetailsPage } from '../postdetails/postdetails-page';
 import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
 import { CommentAcceptPage } from './comment-accept/comment-accept-page';
+import { InsightsPage } from './insights/insights-page';
 import { NotificationSendPage } from './notification-send/notification-send-page';
 import { ShopAcceptPage } from './shop-accept/shop-accept-page';
+import { ShopImportPage } from './shop-import/shop-import-page';
 import { SlidermodelPage } from './slidermodel/slidermodel-page';
 
 interface Cell {
@@ -39,6 +41,8 @@ export class AdminPage {
     { label: 'Notification', picture: 'ring', open: () => this.notification() },
     { label: 'Slider Image', picture: 'image', open: () => this.sliderImage() },
     { label: 'Add Category', picture: 'category-add-button', open: () => this.addcat() },
+    { label: 'Insights', picture: 'insights', open: () => this.open(InsightsPage) },
+    { label: 'Import & Export', picture: 'spreadsheet', open: () => this.open(ShopImportPage) },
   ];
   private shown = false;
   /** A second tap while a tool is still opening would open it twice. */

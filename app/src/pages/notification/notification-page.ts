@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import {
   IonButton,
@@ -13,19 +14,21 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BackendClient } from '../../backend/backend-client';
-import { Picture } from '../../backend/records';
+import { Notice } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
+import { TapGuard } from '../../actions/tap-guard';
+import { DetailsPage } from '../details/details-page';
 
 /** The notice feed: the pictures the administrator broadcast, newest as the server orders them. */
 @Component({
   selector: 'app-notification',
   templateUrl: './notification-page.html',
   styleUrl: './notification-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonCard],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonCard],
 })
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
@@ -35,8 +38,10 @@ export class NotificationPage {
   private readonly nav = inject(Navigation);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly registerBackAction = tabRootBackAction();
+  /** A double tap on a notice opens its shop once. */
+  private readonly taps = new TapGuard();
 
-  readonly notices = signal<Picture[]>([]);
+  readonly notices = signal<Notice[]>([]);
   readonly loading = signal(false);
 
   constructor() {
@@ -70,5 +75,21 @@ export class NotificationPage {
 
   back(): void {
     this.nav.setRootTabs();
+  }
+
+  /** A notice about a shop opens that shop's details; others lead nowhere. */
+  opennotice(notice: Notice): Promise<void> {
+    const id = notice.shop_id;
+    if (!id) return Promise.resolve();
+    return this.taps.run(async () => {
+      this.keys.set('id', id);
+      await this.nav.stackOf(this.element)?.push(DetailsPage);
+    });
+  }
+
+  protected sentOn(notice: Notice): string {
+    return notice.date === undefined
+      ? ''
+      : new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata' }).format(notice.date);
   }
 }
