@@ -56,8 +56,13 @@ test.describe('discovery', () => {
     await expect(alert.locator('.terms-link')).toHaveText('terms and conditions');
     await app.screenshot('discovery-terms');
     await alert.getByRole('button', { name: 'Accept' }).click();
-    await expect(alert).toHaveCount(0);
     expect(await app.key('terms')).toBe('true');
+    // Then the languages, once, with the phone's own checked; closing the list keeps it.
+    await expect(alert.getByRole('heading', { name: 'Language' })).toBeVisible();
+    await expect(alert.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await app.key('language')).toBe('en');
 
     await page.reload();
     await app.splashGone();

@@ -87,6 +87,10 @@ for (const phone of phones) {
       await expect(page.locator('ion-alert')).toBeVisible();
       await shot('terms-alert');
       await page.locator('ion-alert').getByRole('button', { name: 'Accept' }).click();
+      await expect(page.locator('ion-alert').getByRole('heading', { name: 'Language' })).toBeVisible();
+      await shot('language-alert');
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
 
       const home = screen(page, 'app-home');
       await home.locator('.city', { hasText: 'Coimbatore' }).click();

@@ -48,7 +48,10 @@ test.describe('the whole app', () => {
     const terms = page.locator('ion-alert');
     await expect(terms.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
     await terms.getByRole('button', { name: 'Accept' }).click();
-    await expect(terms).toHaveCount(0);
+    // The language list is offered once, after the terms; the phone's English stays.
+    await expect(page.locator('ion-alert').getByRole('heading', { name: 'Language' })).toBeVisible();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     // Reads the notices once, so that only what comes later counts as new.
     await app.tab('notices');

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { AppConfig } from './app-config.js';
 import type { Database } from './db/database.js';
 import authentication from './plugins/authentication.js';
+import compression from './plugins/compression.js';
 import cors from './plugins/cors.js';
 import directory from './plugins/directory.js';
 import nulCharacterCheck from './plugins/nul-character-check.js';
@@ -17,6 +18,9 @@ import imageUploadRoutes from './routes/image-upload.js';
 import insightRoutes from './routes/insights.js';
 import noticeAndDeviceRoutes from './routes/notices-and-devices.js';
 import referenceRoutes from './routes/reference.js';
+import listingRoutes from './routes/listings.js';
+import reviewAnswerRoutes from './routes/review-answers.js';
+import reportRoutes from './routes/reports.js';
 import reviewAndLikeRoutes from './routes/reviews-and-likes.js';
 import shopTransferRoutes from './routes/shop-transfer.js';
 import submissionRoutes from './routes/submission.js';
@@ -71,6 +75,7 @@ export async function buildApp(deps: AppDeps) {
   await app.register(authentication);
   await app.register(rateLimit);
   await app.register(nulCharacterCheck);
+  await app.register(compression);
   await app.register(cors);
   await app.register(staticFiles);
 
@@ -84,6 +89,9 @@ export async function buildApp(deps: AppDeps) {
       await api.register(administrationRoutes);
       await api.register(insightRoutes);
       await api.register(shopTransferRoutes);
+      await api.register(reportRoutes);
+      await api.register(listingRoutes);
+      await api.register(reviewAnswerRoutes);
     },
     { prefix: '/api' },
   );

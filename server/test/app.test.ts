@@ -32,7 +32,7 @@ describe('answers to requests that do not fit', () => {
   it('refuses a NUL character in any text with 400 and stores nothing, on every database', async () => {
     const { app, repos } = await build({ demo: true });
     const [shop] = await repos.shops.listAccepted('Coimbatore', 'Hotel');
-    const reviewsBefore = (await repos.reviews.listForShops([shop.id])).length;
+    const reviewsBefore = (await repos.reviews.listForShops([shop.id], 'Pending')).length;
     const requests: [string, object][] = [
       ['signup', { email: 'nul@example.com', password: 'pass\u0000word', mobile: '1', name: 'Nul' }],
       ['signin', { email: 'nul\u0000@example.com', password: 'x' }],
@@ -53,7 +53,7 @@ describe('answers to requests that do not fit', () => {
       expect(answer.statusCode).toBe(code);
     }
     expect(await repos.users.findByEmail('nul@example.com')).toBeUndefined();
-    expect(await repos.reviews.listForShops([shop.id])).toHaveLength(reviewsBefore);
+    expect(await repos.reviews.listForShops([shop.id], 'Pending')).toHaveLength(reviewsBefore);
     expect(await repos.devices.listTokens()).not.toContain('token\u0000');
   });
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely, LogConfig } from 'kysely';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -33,6 +33,8 @@ export interface BuildOptions {
   sharing?: { db: Kysely<Database> };
   /** The server's clock; by default one that moves a second on every reading. */
   clock?: Clock;
+  /** Sees every query the database runs. */
+  onQuery?: (query: CompiledQuery) => void;
 }
 
 /** A clock that stands still until the test moves it. */
@@ -41,17 +43,18 @@ export function manualClock(start = Date.UTC(2026, 11, 1)) {
   return { now: () => time, advance: (ms: number) => void (time += ms) };
 }
 
-async function freshDatabase() {
+async function freshDatabase(onQuery?: (query: CompiledQuery) => void) {
+  const log: LogConfig | undefined = onQuery && ((event) => void (event.level === 'query' && onQuery(event.query)));
   const url = process.env.DATABASE_URL;
-  if (!url) return { db: connectDatabase({ kind: 'sqlite', file: ':memory:' }), schema: undefined, drop: async () => {} };
+  if (!url) return { db: connectDatabase({ kind: 'sqlite', file: ':memory:' }, log), schema: undefined, drop: async () => {} };
   // Each test gets a schema of its own, so test files may run side by side on one database.
-  const schema = `test_${Math.random().toString(36).slice(2, 12)}`;
+  const schema = `test_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   await admin.query(`create schema ${schema}`);
   await admin.end();
   return {
-    db: connectDatabase({ kind: 'postgres', url, schema }),
+    db: connectDatabase({ kind: 'postgres', url, schema }, log),
     schema,
     drop: async () => {
       const client = new pg.Client({ connectionString: url });
@@ -66,7 +69,7 @@ async function freshDatabase() {
 export async function build(options: BuildOptions = {}) {
   const { db, schema, drop } = options.sharing
     ? { db: options.sharing.db, schema: undefined, drop: async () => {} }
-    : await freshDatabase();
+    : await freshDatabase(options.onQuery);
   if (!options.sharing) await migrateToLatest(db, schema);
   if (options.demo && !options.sharing) await seedDemo(db, 300);
 

@@ -1,11 +1,13 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController, ToastController } from '@ionic/angular/standalone';
+import { TranslocoService } from '@jsverse/transloco';
 import { BackendClient } from '../backend/backend-client';
 import { User } from '../backend/records';
 import { SharedserviceProvider } from '../backend/sharedservice-provider';
-import { APP_CONFIG } from '../config/app-config';
 import { Navigation } from '../nav/navigation';
 import { ShownPlace } from '../places/display-fields';
+import { ShopLinks } from '../places/shop-link';
 import { signedInUser } from '../places/signed-in-user';
 import { NOW } from '../platform/clock';
 import { MessageBox } from '../platform/message-box';
@@ -20,21 +22,23 @@ export type ActionScreen = 'shoplist' | 'details' | 'history';
 /** What a failed share shows on each screen; the shop list shows nothing. */
 const SHARE_FAILURE: Record<ActionScreen, string | undefined> = {
   shoplist: undefined,
-  details: 'failed',
-  history: 'Try again later..',
+  details: marker('share.failed'),
+  history: marker('common.tryAgainLater'),
 };
 
 /** Call, share and like on a shop, shared by the shop list, the details screen and the history. */
 @Injectable({ providedIn: 'root' })
 export class ShopQuickActions {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
-  private readonly config = inject(APP_CONFIG);
   private readonly now = inject(NOW);
   private readonly shareSheet = inject(ShareSheet);
   private readonly messageBox = inject(MessageBox);
   private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly links = inject(ShopLinks);
   private readonly nav = inject(Navigation);
   /** A double tap on "Like" while signed out asks once. */
   private readonly prompts = new TapGuard();
@@ -44,24 +48,34 @@ export class ShopQuickActions {
     this.report(place, screen, 'call');
   }
 
-  /** Resolves once the share sheet has closed and any failure has been shown. */
+  /**
+   * Shares what a person needs to find the shop, with its link. Resolves once the share sheet
+   * has closed and any note has been shown; a sheet the user closed is no failure.
+   */
   async whatsappShare(place: ShownPlace, screen: ActionScreen): Promise<void> {
     // Reported on the tap, whether or not the user goes through with the share.
     this.report(place, screen, 'share');
-    const shared = await this.shareSheet.share({
-      text: place.name,
-      image: place.img,
-      url: screen === 'history' ? place.website : this.config.shopShareLink,
+    const outcome = await this.shareSheet.share({
+      title: place.name,
+      text: this.links.shareText(place),
+      image: [place.img, place.title_img].find((picture) => typeof picture === 'string' && picture !== '' && picture !== 'false'),
+      url: this.links.link(place._id),
     });
+    if (outcome === 'copied') await this.copied();
     const failureText = SHARE_FAILURE[screen];
-    if (!shared && failureText) await this.messageBox.show(failureText);
+    if (outcome === 'failed' && failureText) await this.messageBox.show(this.transloco.translate(failureText));
+  }
+
+  private async copied(): Promise<void> {
+    const toast = await this.toasts.create({ message: this.transloco.translate('share.copied'), duration: 2000, position: 'bottom' });
+    await toast.present();
   }
 
   /** Resolves true when the like was sent and answered, so the screen reloads. */
   async like(place: ShownPlace, screen: ActionScreen): Promise<boolean> {
     const user = signedInUser(this.keys);
     if (!user) {
-      if (screen === 'details') this.shared.alertMessage('Please login to continue');
+      if (screen === 'details') this.shared.alertMessage(this.transloco.translate('account.pleaseLogin'));
       else void this.prompts.run(() => this.loginPrompt());
       return false;
     }
@@ -86,11 +100,11 @@ export class ShopQuickActions {
 
   private async loginPrompt(): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Login',
-      message: 'Please login to continue',
+      header: this.transloco.translate('account.login'),
+      message: this.transloco.translate('account.pleaseLogin'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: () => void this.nav.push(StartupPage) },
+        { text: this.transloco.translate('common.cancel'), role: 'cancel' },
+        { text: this.transloco.translate('home.toastOk'), handler: () => void this.nav.push(StartupPage) },
       ],
     });
     await alert.present();

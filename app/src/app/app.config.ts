@@ -2,13 +2,21 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTransloco } from '@jsverse/transloco';
+import { provideTranslocoLocale } from '@jsverse/transloco-locale';
 import { authInterceptor } from '../backend/auth-interceptor';
+import { LanguageChoice } from '../i18n/language-choice';
+import { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_CODES } from '../i18n/languages';
+import { TranslationLoader } from '../i18n/translation-loader';
+import { SCREEN_ROUTES } from '../nav/screen-address';
 import { KeyStore } from '../state/key-store';
+import { screenRoutes } from './screen-routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,6 +25,26 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     provideHttpClient(withInterceptors([authInterceptor])),
     // Screens read keys synchronously, so the stored copy is loaded before anything starts.
-    provideAppInitializer(() => inject(KeyStore).load()),
+    provideAppInitializer(async () => {
+      const keys = inject(KeyStore);
+      const language = inject(LanguageChoice);
+      await keys.load();
+      await language.start();
+    }),
+    provideTransloco({
+      config: {
+        availableLangs: [...LANGUAGE_CODES],
+        defaultLang: DEFAULT_LANGUAGE,
+        fallbackLang: DEFAULT_LANGUAGE,
+        missingHandler: { useFallbackTranslation: true, logMissingKey: isDevMode() },
+        reRenderOnLangChange: true,
+        prodMode: !isDevMode(),
+      },
+      loader: TranslationLoader,
+    }),
+    provideTranslocoLocale({
+      langToLocaleMapping: Object.fromEntries(LANGUAGES.map((language) => [language.code, language.locale])),
+    }),
+    { provide: SCREEN_ROUTES, useValue: screenRoutes },
   ],
 };

@@ -43,6 +43,11 @@ export interface PlaceRequest {
   listimg: Maybe<string>;
   priority: boolean;
   subcat: Maybe<string>;
+  week_hours?: { day: string; opening_time: string; closing_time: string }[];
+  closed_day?: string;
+  open_24_hours?: boolean;
+  latitude?: number | null;
+  longitude?: number | null;
 }
 
 /**

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
+import { TranslocoService } from '@jsverse/transloco';
 import { APP_CONFIG, resolveAddress } from '../config/app-config';
 
 /** The backend's base address, one accessor per endpoint, and the shared alert. */
 @Injectable({ providedIn: 'root' })
 export class SharedserviceProvider {
   private readonly alerts = inject(AlertController);
+  private readonly transloco = inject(TranslocoService);
   readonly baseUrl = resolveAddress(inject(APP_CONFIG).backendBaseUrl, '/api/');
 
   signupUrl = () => this.baseUrl + 'signup';
@@ -35,7 +37,11 @@ export class SharedserviceProvider {
   /** Shows "Alert" with the text and one "OK"; the caller does not wait for the button. */
   alertMessage(text: string): void {
     void this.alerts
-      .create({ header: 'Alert', message: text, buttons: ['OK'] })
+      .create({
+        header: this.transloco.translate('common.alert'),
+        message: text,
+        buttons: [this.transloco.translate('common.ok')],
+      })
       .then((alert) => alert.present());
   }
 }

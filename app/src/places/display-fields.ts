@@ -26,6 +26,11 @@ export function withDisplayFields(place: Place, user: User | undefined): ShownPl
   };
 }
 
+/** How many of the shop's reviews visitors see. */
+export function acceptedReviewCount(place: Place): number {
+  return Array.isArray(place.reviews) ? place.reviews.filter((review) => review?.status === 'Accepted').length : 0;
+}
+
 /** The whole numbers 1..n (empty below 1); n may be text, as `total_ratings` is. */
 export function createRange(n: number | string | null | undefined): number[] {
   const count = Math.floor(Number(n));

@@ -1,3 +1,4 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Injectable, inject } from '@angular/core';
 import { Loader } from '@googlemaps/js-api-loader';
 import { APP_CONFIG } from '../config/app-config';
@@ -24,8 +25,9 @@ export interface ShownMap {
 /** The map, or a plain sentence saying why there is none. */
 export type MapCreation = { readonly ok: true; readonly map: ShownMap } | { readonly ok: false; readonly note: string };
 
-export const NO_MAP_KEY_NOTE = 'The map cannot be shown: this app has no map key.';
-export const MAP_UNREACHABLE_NOTE = 'The map service cannot be reached. Check the connection and tap Map again.';
+/** The notes are translation keys; the screen shows their text. */
+export const NO_MAP_KEY_NOTE = marker('map.noKey');
+export const MAP_UNREACHABLE_NOTE = marker('map.unreachable');
 
 /** A script that never answers counts as unreachable rather than spinning for ever. */
 const LOAD_LIMIT_MS = 20_000;

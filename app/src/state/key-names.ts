@@ -22,6 +22,7 @@ export const KEY_NAMES = [
   'titleImg',
   'titleVideo',
   'id',
+  'language',
 ] as const;
 
 export type KeyName = (typeof KEY_NAMES)[number];

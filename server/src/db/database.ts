@@ -63,6 +63,20 @@ export interface ShopTable {
   status: ModerationStatus;
   submitted_by: string | null;
   created_at: number;
+  /** JSON list of `{ day, opening_time, closing_time }` ("HH:MM", India's clock) for days with their own hours. */
+  week_hours: string | null;
+  /** The day of the week the shop is shut ("Sunday" ... "Saturday"). */
+  closed_day: string | null;
+  /** 1 when the shop never closes (on days other than `closed_day`). */
+  open_24_hours: Generated<number>;
+  latitude: number | null;
+  longitude: number | null;
+  /** When the administrator accepted or rejected the request. */
+  decided_at: number | null;
+  /** What the administrator told the requester when rejecting it. */
+  rejection_reason: string | null;
+  /** When the shop was marked closed for good; it is then also "Rejected", so no list shows it. */
+  closed_at: number | null;
 }
 
 export interface ReviewTable {
@@ -72,6 +86,43 @@ export interface ReviewTable {
   ratings: number | null;
   status: ModerationStatus;
   created_at: number;
+  /** The signed-in author, if any; their name is kept as it was when they wrote. */
+  user_id: string | null;
+  user_name: string | null;
+  /** The shop owner's one answer, shown once the administrator accepts it. */
+  answer: string | null;
+  answer_status: ModerationStatus | null;
+  answered_at: number | null;
+}
+
+export type ReportKind = 'phone' | 'hours' | 'address' | 'closed' | 'duplicate' | 'other';
+export const reportKinds: readonly ReportKind[] = ['phone', 'hours', 'address', 'closed', 'duplicate', 'other'];
+export type ReportStatus = 'Open' | 'Applied' | 'Dismissed' | 'Closed';
+
+export interface ReportTable {
+  id: string;
+  shop_id: string;
+  kind: ReportKind;
+  note: string;
+  /** JSON object of the shop fields the reporter says are right. */
+  correction: string;
+  /** The reporter's user id, or a hash of their address: tells reporters apart without keeping addresses. */
+  reporter_key: string;
+  status: ReportStatus;
+  created_at: number;
+  resolved_at: number | null;
+}
+
+export interface ShopProposalTable {
+  id: string;
+  shop_id: string;
+  user_id: string;
+  /** JSON object of the shop fields as the owner wants them. */
+  changes: string;
+  status: ModerationStatus;
+  reason: string | null;
+  created_at: number;
+  decided_at: number | null;
 }
 
 export interface LikeTable {
@@ -149,6 +200,8 @@ export interface Database {
   directory_version: DirectoryVersionTable;
   action_days: ActionDayTable;
   unfound_searches: UnfoundSearchTable;
+  reports: ReportTable;
+  shop_proposals: ShopProposalTable;
 }
 
 export type User = Selectable<UserTable>;
@@ -160,3 +213,5 @@ export type Review = Selectable<ReviewTable>;
 export type NewReview = Insertable<ReviewTable>;
 export type Like = Selectable<LikeTable>;
 export type Notice = Selectable<NoticeTable>;
+export type Report = Selectable<ReportTable>;
+export type ShopProposal = Selectable<ShopProposalTable>;

@@ -20,6 +20,7 @@ import {
   type DemoCategory,
 } from './demo-catalogue.js';
 import { demoPicture } from './demo-pictures.js';
+import { demoPosition } from './demo-positions.js';
 import { SeededRandom } from './seeded-random.js';
 
 
@@ -130,9 +131,36 @@ function ratingFor(rnd: SeededRandom, profile: RatingProfile, quality: number): 
   return Math.max(1, Math.min(5, quality + rnd.int(-1, 1)));
 }
 
+// The pickers run 1 to 12 with "12" after "11": a closing "12 pm" is midnight, an opening "12 am" noon.
+const hour24 = (text: string, closing: boolean) => {
+  const hour = Number.parseInt(text, 10);
+  return `${String(closing ? hour + 12 : hour).padStart(2, '0')}:00`;
+};
+
+/** Some shops never close, some shut one day a week, some keep other hours at the weekend. */
+// Every row names every column: a many-row insert on SQLite gives NULL, not the default, to a column a row leaves out.
+function demoHours(rnd: SeededRandom, category: DemoCategory, open: string, close: string) {
+  const roundTheClock = category.name === 'Hospital' || category.name === 'Gasstation' || category.name === 'Pharmacy' ? 0.4 : 0.03;
+  const hours: Pick<NewShop, 'open_24_hours' | 'closed_day' | 'week_hours'> = { open_24_hours: 0, closed_day: null, week_hours: null };
+  if (rnd.chance(roundTheClock)) return { ...hours, open_24_hours: 1 };
+  if (rnd.chance(0.25)) hours.closed_day = rnd.chance(0.8) ? 'Sunday' : rnd.pick(['Monday', 'Tuesday', 'Friday']);
+  if (rnd.chance(0.2)) {
+    const opening = hour24(open, false);
+    const late = category.name === 'Hotel' && rnd.chance(0.5);
+    hours.week_hours = JSON.stringify(
+      ['Saturday', 'Sunday']
+        .filter((day) => day !== hours.closed_day)
+        .map((day) => ({ day, opening_time: opening, closing_time: late ? '01:00' : day === 'Sunday' ? '14:00' : hour24(close, true) })),
+    );
+  }
+  return hours;
+}
+
 /** Fills an empty database with the demo directory. Deterministic: the same count gives the same data. */
 export async function seedDemo(db: Kysely<Database>, shopCount: number): Promise<SeedSummary> {
   const rnd = new SeededRandom('pelimar-demo');
+  // Drawn apart from the rest, so that adding them left every earlier demo shop as it was.
+  const extra = new SeededRandom('pelimar-demo-hours-and-places');
   return db.transaction().execute(async (trx) => {
     const repos = createRepositories(trx);
     await repos.categories.addMany(demoCategories.map((category) => category.name));
@@ -196,6 +224,8 @@ export async function seedDemo(db: Kysely<Database>, shopCount: number): Promise
         status,
         submitted_by: status === 'Accepted' && rnd.chance(0.7) ? null : (rnd.pick(people).id as string),
         created_at: (clock += 60_000),
+        ...demoHours(extra, category, open, close),
+        ...(demoPosition(place.city, neighbourhood, () => extra.next()) ?? { latitude: null, longitude: null }),
       });
 
       const review = (descr: string, ratings: number | null, reviewStatus: NewReview['status']) =>

@@ -10,8 +10,11 @@ import { createDirectoryVersionRepository } from '../repositories/directory-vers
 import { createLikeRepository } from '../repositories/like-repository.js';
 import { createNameListRepository } from '../repositories/name-list-repository.js';
 import { createNoticeRepository } from '../repositories/notice-repository.js';
+import { createProposalRepository } from '../repositories/proposal-repository.js';
+import { createReportRepository } from '../repositories/report-repository.js';
 import { createReviewRepository } from '../repositories/review-repository.js';
 import { createSessionRepository } from '../repositories/session-repository.js';
+import { createSearchRepository } from '../repositories/search-repository.js';
 import { createShopRepository } from '../repositories/shop-repository.js';
 import { createStripCityRepository } from '../repositories/strip-city-repository.js';
 import { createUserActionRepository } from '../repositories/user-action-repository.js';
@@ -34,6 +37,7 @@ export function createRepositories(db: Kysely<Database>, clock: Clock = systemCl
     subcategories: createNameListRepository(db, 'subcategories'),
     stripCities: createStripCityRepository(db),
     shops: createShopRepository(db, directoryVersion),
+    search: createSearchRepository(db, directoryVersion),
     reviews: createReviewRepository(db, directoryVersion),
     likes: createLikeRepository(db, directoryVersion),
     banners: createBannerRepository(db),
@@ -42,6 +46,8 @@ export function createRepositories(db: Kysely<Database>, clock: Clock = systemCl
     userActions: createUserActionRepository(db),
     actionDays: createActionDayRepository(db),
     unfoundSearches: createUnfoundSearchRepository(db),
+    reports: createReportRepository(db),
+    proposals: createProposalRepository(db),
     directoryVersion,
   };
 }

@@ -12,9 +12,21 @@ export function createDeviceRepository(db: Kysely<Database>) {
         .execute();
     },
 
-    async listTokens(): Promise<string[]> {
-      const rows = await db.selectFrom('devices').select('token').orderBy('created_at').execute();
-      return rows.map((row) => row.token);
+    /** Every token, read in short batches along the key so no single query holds the database long. */
+    async listTokens(batchSize = 5000): Promise<string[]> {
+      const tokens: string[] = [];
+      for (;;) {
+        const after = tokens.at(-1);
+        const rows = await db
+          .selectFrom('devices')
+          .select('token')
+          .$if(after !== undefined, (qb) => qb.where('token', '>', after!))
+          .orderBy('token')
+          .limit(batchSize)
+          .execute();
+        tokens.push(...rows.map((row) => row.token));
+        if (rows.length < batchSize) return tokens;
+      }
     },
   };
 }

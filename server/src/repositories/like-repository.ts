@@ -26,6 +26,18 @@ export function createLikeRepository(db: Kysely<Database>, directoryVersion: Dir
       await directoryVersion.bump();
     },
 
+    /** The ids of the shops a user liked, most recent like first. */
+    async listShopIdsLikedBy(userId: string): Promise<string[]> {
+      const rows = await db
+        .selectFrom('likes')
+        .select('shop_id')
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('shop_id')
+        .execute();
+      return rows.map((row) => row.shop_id);
+    },
+
     /** The likes of the given shops, oldest first. */
     listForShops(shopIds: readonly string[]): Promise<Like[]> {
       return selectInIdBatches(shopIds, (ids) =>

@@ -4,8 +4,9 @@ import type { Database, Notice } from '../db/database.js';
 /** Broadcast notices; the feed lists the newest first. */
 export function createNoticeRepository(db: Kysely<Database>) {
   return {
-    listNewestFirst(): Promise<Notice[]> {
-      return db.selectFrom('notices').selectAll().orderBy('id', 'desc').execute();
+    /** The newest `limit` notices, newest first. */
+    listNewestFirst(limit: number): Promise<Notice[]> {
+      return db.selectFrom('notices').selectAll().orderBy('id', 'desc').limit(limit).execute();
     },
 
     async add(notice: { name: string | null; img_src: string; text?: string | null; shop_id?: string | null }, now: number): Promise<void> {

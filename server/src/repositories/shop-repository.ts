@@ -1,10 +1,30 @@
 import { type Kysely, sql } from 'kysely';
-import type { Database, ModerationStatus, NewShop, Shop } from '../db/database.js';
+import type { Database, ModerationStatus, NewShop, Shop, ShopUpdate } from '../db/database.js';
 import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
 import type { DirectoryVersionRepository } from './directory-version-repository.js';
 
+/** One page of a long list and where the next one starts, when there is one. */
+export interface Page<T> {
+  items: T[];
+  next?: string;
+}
+
+/** A pending queue position, "created_at:id"; a cursor of any other form starts at the beginning. */
+function decodeQueueCursor(cursor: string | undefined): [number, string] {
+  const match = cursor === undefined ? null : /^(\d{1,15}):(.+)$/.exec(cursor);
+  return match ? [Number(match[1]), match[2]] : [-1, ''];
+}
+
 export function createShopRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
   return {
+    /** The shops of these ids that are listed, in the order of the ids. */
+    async findListed(ids: readonly string[]): Promise<Shop[]> {
+      if (ids.length === 0) return [];
+      const rows = await db.selectFrom('shops').selectAll().where('id', 'in', [...ids]).where('status', '=', 'Accepted').execute();
+      const byId = new Map(rows.map((row) => [row.id, row]));
+      return ids.flatMap((id) => byId.get(id) ?? []);
+    },
+
     findById(id: string): Promise<Shop | undefined> {
       return db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirst();
     },
@@ -23,29 +43,50 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
         .execute();
     },
 
-    /** Shop requests waiting for the administrator, oldest first. */
-    listPending(): Promise<Shop[]> {
-      return db.selectFrom('shops').selectAll().where('status', '=', 'Pending').orderBy('created_at').orderBy('id').execute();
-    },
-
-    /** Shops (not removed) that hold at least one review waiting for the administrator. */
-    listWithPendingReviews(): Promise<Shop[]> {
-      return db
+    /**
+     * Shop requests waiting for the administrator, oldest first: at most `limit` of them, from the
+     * one after `after` (the `next` of the page before) on.
+     */
+    async listPending(limit: number, after?: string): Promise<Page<Shop>> {
+      const [time, id] = decodeQueueCursor(after);
+      const rows = await db
         .selectFrom('shops')
         .selectAll()
-        .where('status', '!=', 'Rejected')
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('reviews')
-              .select('reviews.id')
-              .whereRef('reviews.shop_id', '=', 'shops.id')
-              .where('reviews.status', '=', 'Pending'),
-          ),
+        .where('status', '=', 'Pending')
+        .$if(after !== undefined, (qb) =>
+          qb.where((eb) => eb.or([eb('created_at', '>', time), eb.and([eb('created_at', '=', time), eb('id', '>', id)])])),
         )
-        .orderBy('name')
+        .orderBy('created_at')
         .orderBy('id')
+        .limit(limit + 1)
         .execute();
+      const last = rows[limit - 1];
+      return { items: rows.slice(0, limit), next: rows.length > limit ? `${last.created_at}:${last.id}` : undefined };
+    },
+
+    /**
+     * Shops (not removed) that hold at least one review waiting for the administrator, by id: at
+     * most `limit` of them, from the one after `after` on. Walks the waiting reviews, not the shops.
+     */
+    async listWithPendingReviews(limit: number, after?: string): Promise<Page<Shop>> {
+      const ids = await db
+        .selectFrom('reviews')
+        .innerJoin('shops', 'shops.id', 'reviews.shop_id')
+        .select('reviews.shop_id')
+        .distinct()
+        .where('reviews.status', '=', 'Pending')
+        .where('shops.status', '!=', 'Rejected')
+        .$if(after !== undefined, (qb) => qb.where('reviews.shop_id', '>', after!))
+        .orderBy('reviews.shop_id')
+        .limit(limit + 1)
+        .execute();
+      const pageIds = ids.slice(0, limit).map((row) => row.shop_id);
+      const shops = pageIds.length === 0 ? [] : await db.selectFrom('shops').selectAll().where('id', 'in', pageIds).execute();
+      const byId = new Map(shops.map((shop) => [shop.id, shop]));
+      return {
+        items: pageIds.flatMap((id) => byId.get(id) ?? []),
+        next: ids.length > limit ? pageIds[pageIds.length - 1] : undefined,
+      };
     },
 
     /** Shops still in the directory or waiting whose name is one of these, whatever the case. */
@@ -82,9 +123,52 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
       await directoryVersion.bump();
     },
 
-    /** Sets the shop's acceptance state; false when there is no such shop. */
-    async setStatus(id: string, status: ModerationStatus): Promise<boolean> {
-      const result = await db.updateTable('shops').set({ status }).where('id', '=', id).executeTakeFirst();
+    /** Sets or clears where the shop is; false when there is no such shop. */
+    async setPosition(id: string, position: { latitude: number; longitude: number } | null): Promise<boolean> {
+      const result = await db
+        .updateTable('shops')
+        .set({ latitude: position?.latitude ?? null, longitude: position?.longitude ?? null })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      await directoryVersion.bump();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    /**
+     * Sets the shop's acceptance state, when it was decided and, for a rejection, why;
+     * false when there is no such shop.
+     */
+    async setStatus(id: string, status: ModerationStatus, decision?: { at: number; reason?: string }): Promise<boolean> {
+      const change: ShopUpdate = { status };
+      if (decision) {
+        change.decided_at = decision.at;
+        change.rejection_reason = status === 'Rejected' ? (decision.reason ?? null) : null;
+      }
+      const result = await db.updateTable('shops').set(change).where('id', '=', id).executeTakeFirst();
+      await directoryVersion.bump();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    /** Every shop one user asked for, newest first. */
+    listBySubmitter(userId: string): Promise<Shop[]> {
+      return db
+        .selectFrom('shops')
+        .selectAll()
+        .where('submitted_by', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .execute();
+    },
+
+    /** The shops with these ids that the directory lists, in no set order. */
+    listAcceptedByIds(ids: readonly string[]): Promise<Shop[]> {
+      if (ids.length === 0) return Promise.resolve([]);
+      return db.selectFrom('shops').selectAll().where('id', 'in', ids).where('status', '=', 'Accepted').execute();
+    },
+
+    /** Changes some of a shop's fields; false when there is no such shop. */
+    async update(id: string, change: ShopUpdate): Promise<boolean> {
+      const result = await db.updateTable('shops').set(change).where('id', '=', id).executeTakeFirst();
       await directoryVersion.bump();
       return Number(result.numUpdatedRows) > 0;
     },

@@ -1,11 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-import { decision, filledText, recordId, statusAnswer } from '../schemas/fields.js';
+import { decision, filledText, recordId, statusAnswer, text } from '../schemas/fields.js';
 import { placeRecordList } from '../schemas/place-record.js';
+import { hoursAndPlaceRequestFields } from '../schemas/shop-hours-and-place.js';
 import { decodeBannerDataUrl, maxBannerBytes } from '../services/banner-picture.js';
 import { HttpError } from '../services/http-error.js';
-import { readPlaceRecords } from '../services/place-record.js';
+import { answerCaps, nextField, pageQueryFields, queryLimit } from '../services/paging.js';
+import { type PlaceRecord, readPlaceRecords } from '../services/place-record.js';
+import type { Shop, User } from '../db/database.js';
+
+interface PageQuery {
+  limit?: string;
+  after?: string;
+}
 
 const maxBanners = 10;
+
+/** Adds who asked for each shop and when, for the administrator's decision. */
+async function withRequesters(shops: readonly Shop[], records: PlaceRecord[], users: { findById(id: string): Promise<User | undefined> }) {
+  const known = new Map<string, User | undefined>();
+  for (const id of new Set(shops.map((shop) => shop.submitted_by).filter((id): id is string => id !== null))) known.set(id, await users.findById(id));
+  return records.map((record, index) => {
+    const requester = shops[index].submitted_by === null ? undefined : known.get(shops[index].submitted_by!);
+    return { ...record, requester_name: requester?.name ?? '', requester_email: requester?.email ?? '', requested_at: shops[index].created_at };
+  });
+}
 
 /** The administrator's tools. Every route here needs the administrator's own session token. */
 export default async function administrationRoutes(app: FastifyInstance) {
@@ -13,35 +31,77 @@ export default async function administrationRoutes(app: FastifyInstance) {
   // Checked before the body is even read, so refused requests cost nothing and change nothing.
   app.addHook('onRequest', app.requireAdmin);
 
-  app.get(
+  const pageQuery = { type: 'object', properties: pageQueryFields } as const;
+
+  app.get<{ Querystring: PageQuery }>(
     '/requestedplaces',
-    { schema: { response: { 200: { type: 'object', properties: { message: { type: 'string' }, placeslist: placeRecordList } } } } },
+    {
+      schema: {
+        querystring: pageQuery,
+        response: {
+          200: { type: 'object', properties: { message: { type: 'string' }, placeslist: placeRecordList, ...nextField } },
+        },
+      },
+    },
     async (request) => {
-      const shops = await repos.shops.listPending();
-      return { message: 'success', placeslist: await readPlaceRecords(shops, repos, request.publicOrigin()) };
+      const { limit, after } = request.query;
+      const page = await repos.shops.listPending(queryLimit(limit, answerCaps.moderationPage), after);
+      const records = await readPlaceRecords(page.items, repos, request.publicOrigin());
+      return { message: 'success', placeslist: await withRequesters(page.items, records, repos.users), next: page.next };
     },
   );
 
-  app.post<{ Body: { _id: string; status: 'Accepted' | 'Rejected' } }>(
+  app.post<{ Body: { _id: string; status: 'Accepted' | 'Rejected'; reason?: string } }>(
     '/placeacceptance',
     {
       schema: {
-        body: { type: 'object', properties: { _id: recordId, status: decision }, required: ['_id', 'status'] },
+        // `reason` is told to the requester of a rejected shop.
+        body: { type: 'object', properties: { _id: recordId, status: decision, reason: text(500) }, required: ['_id', 'status'] },
         response: { 200: statusAnswer },
       },
     },
     async (request) => {
-      const found = await repos.shops.setStatus(request.body._id, request.body.status);
+      const { _id, status, reason } = request.body;
+      const found = await repos.shops.setStatus(_id, status, { at: clock.now(), reason: reason?.trim() || undefined });
       return found ? { status: true } : { status: false, message: 'no such shop' };
     },
   );
 
-  app.get(
-    '/requested_reviews',
-    { schema: { response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, places: placeRecordList } } } } },
+  app.post<{ Body: { _id: string; latitude: number | null; longitude: number | null } }>(
+    '/placelocation',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { _id: recordId, latitude: hoursAndPlaceRequestFields.latitude, longitude: hoursAndPlaceRequestFields.longitude },
+          required: ['_id', 'latitude', 'longitude'],
+        },
+        response: { 200: statusAnswer },
+      },
+    },
     async (request) => {
-      const shops = await repos.shops.listWithPendingReviews();
-      return { status: true, places: await readPlaceRecords(shops, repos, request.publicOrigin()) };
+      const { _id, latitude, longitude } = request.body;
+      // Both numbers place the shop; both null take its position away; one alone says nothing.
+      if ((latitude === null) !== (longitude === null)) return { status: false, message: 'latitude and longitude go together' };
+      const position = latitude === null || longitude === null ? null : { latitude, longitude };
+      return (await repos.shops.setPosition(_id, position)) ? { status: true } : { status: false, message: 'no such shop' };
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/requested_reviews',
+    {
+      schema: {
+        querystring: pageQuery,
+        response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, places: placeRecordList, ...nextField } } },
+      },
+    },
+    async (request) => {
+      const { limit, after } = request.query;
+      const page = await repos.shops.listWithPendingReviews(queryLimit(limit, answerCaps.moderationPage), after);
+      // The waiting reviews are what this screen decides on.
+      const places = await readPlaceRecords(page.items, repos, request.publicOrigin(), 'Pending');
+      return { status: true, places, next: page.next };
     },
   );
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { filledText, listAnswer } from '../schemas/fields.js';
+import { answerCaps } from '../services/paging.js';
 import { absoluteAddress } from '../services/picture-address.js';
 
 /** The notice feed and the push registration of installed apps. */
@@ -12,7 +13,7 @@ export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
     { schema: listAnswer('images', ['img_src'], { name: maybeText, text: maybeText, shop_id: maybeText, date: { type: 'integer' } }) },
     async (request) => {
       const origin = request.publicOrigin();
-      const notices = await repos.notices.listNewestFirst();
+      const notices = await repos.notices.listNewestFirst(answerCaps.notices);
       return {
         status: true,
         images: notices.map((notice) => ({

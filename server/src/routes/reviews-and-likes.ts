@@ -46,8 +46,11 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
     async (request) => {
       const { descr, ratings, _id } = request.body;
       await listedShop(_id);
-      // Every review waits for the administrator; reviews are anonymous.
+      // Every review waits for the administrator; a signed-in author's name goes with it, others stay anonymous.
+      const author = await request.account();
       await repos.reviews.insert({
+        user_id: author?.id ?? null,
+        user_name: author?.name ?? null,
         id: newRecordId(),
         shop_id: _id,
         descr,

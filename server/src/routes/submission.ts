@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { closingTimes, openingTimes } from '../data/shop-hours.js';
 import { digits, emailAddress, filledText, text } from '../schemas/fields.js';
+import { type HoursAndPlaceRequest, hoursAndPlaceRequestFields, storedHoursAndPlace } from '../schemas/shop-hours-and-place.js';
 import { newRecordId } from '../services/record-id.js';
 
-interface ShopRequestBody {
+/** The fields of a shop that its request names, and that an edit or an owner's proposal may change. */
+export interface ShopFieldsBody extends HoursAndPlaceRequest {
   name: string;
   category: string;
   contact: string | number;
@@ -16,13 +18,17 @@ interface ShopRequestBody {
   opening_time: string;
   closing_time: string;
   img_src: string[];
-  website: string;
+  website?: string;
+  title_img: string;
+  title_video: string;
+  subcat: string | null;
+}
+
+interface ShopRequestBody extends ShopFieldsBody {
   orgName: string;
   email: string;
   reqMsg: string;
   status: 'Pending' | 'Accepted';
-  title_img: string;
-  title_video: string;
   priority: boolean;
   subcat: string;
 }
@@ -44,7 +50,8 @@ export const shopRequestSchema = {
     opening_time: { type: 'string', enum: openingTimes },
     closing_time: { type: 'string', enum: closingTimes },
     img_src: { type: 'array', items: address, minItems: 1, maxItems: 6 },
-    website: filledText(500),
+    // Most small shops have no website.
+    website: text(500),
     orgName: filledText(200),
     email: emailAddress,
     reqMsg: filledText(2000),
@@ -55,13 +62,44 @@ export const shopRequestSchema = {
     listimg: text(2048),
     priority: { type: 'boolean' },
     subcat: filledText(100),
+    ...hoursAndPlaceRequestFields,
   },
   required: [
     'name', 'category', 'contact', 'street_no', 'area', 'city', 'state', 'about_us', 'pincode', 'opening_time',
-    'closing_time', 'img_src', 'website', 'orgName', 'email', 'reqMsg', 'status', 'title_img', 'title_video',
+    'closing_time', 'img_src', 'orgName', 'email', 'reqMsg', 'status', 'title_img', 'title_video',
     'priority', 'subcat',
   ],
 } as const;
+
+/** The shop columns that hold what a request, an edit or a proposal says. */
+export function shopFieldsFrom(body: ShopFieldsBody) {
+  return {
+    name: body.name,
+    category: body.category,
+    subcat: body.subcat,
+    contact: String(body.contact),
+    street_no: body.street_no,
+    area: body.area,
+    city: body.city,
+    state: body.state,
+    pincode: String(body.pincode),
+    opening_time: body.opening_time,
+    closing_time: body.closing_time,
+    about_us: body.about_us,
+    website: body.website ?? '',
+    title_img: body.title_img,
+    title_video: body.title_video,
+    gallery: JSON.stringify(body.img_src),
+    ...storedHoursAndPlace(body),
+  };
+}
+
+/** A category and sub-category the directory lists, or why not. */
+export async function unknownNames(app: FastifyInstance, body: { category: string; subcat: string | null }) {
+  if (!(await app.repos.categories.has(body.category))) return 'unknown category';
+  if (!(await app.repos.subcategories.has(body.subcat ?? ''))) return 'unknown sub-category';
+  return undefined;
+}
 
 /** Shop requests from signed-in users; only the administrator's go straight into the directory. */
 export default async function submissionRoutes(app: FastifyInstance) {
@@ -79,35 +117,21 @@ export default async function submissionRoutes(app: FastifyInstance) {
     async (request) => {
       const user = (await request.account())!;
       const body = request.body;
-      if (!(await repos.categories.has(body.category))) return { status: false, message: 'unknown category' };
-      if (!(await repos.subcategories.has(body.subcat))) return { status: false, message: 'unknown sub-category' };
+      const unknown = await unknownNames(app, body);
+      if (unknown) return { status: false, message: unknown };
       // Whatever the request says, only the administrator may list a shop at once or advertise it.
       const byAdmin = app.isAdministrator(user);
       await repos.shops.insert({
         id: newRecordId(),
-        name: body.name,
-        category: body.category,
-        subcat: body.subcat,
-        contact: String(body.contact),
-        street_no: body.street_no,
-        area: body.area,
-        city: body.city,
-        state: body.state,
-        pincode: String(body.pincode),
-        opening_time: body.opening_time,
-        closing_time: body.closing_time,
-        about_us: body.about_us,
-        website: body.website,
+        ...shopFieldsFrom(body),
         org_name: body.orgName,
         email: body.email,
         req_msg: body.reqMsg,
-        title_img: body.title_img,
-        title_video: body.title_video,
-        gallery: JSON.stringify(body.img_src),
         priority: byAdmin && body.priority ? 1 : 0,
         status: byAdmin ? body.status : 'Pending',
         submitted_by: user.id,
         created_at: clock.now(),
+        decided_at: byAdmin && body.status === 'Accepted' ? clock.now() : null,
       });
       return { status: true };
     },

@@ -1,4 +1,5 @@
 import { pictureList } from './fields.js';
+import { hoursAndPlaceAnswerFields } from './shop-hours-and-place.js';
 
 const textFields = [
   '_id',
@@ -42,6 +43,10 @@ function placeRecord<const Fields extends readonly string[]>(fields: Fields) {
             descr: { type: 'string' },
             ratings: { type: 'integer' },
             status: { type: 'string' },
+            // The signed-in author's name (none for an anonymous review), when it was written, and the owner's accepted answer.
+            name: { type: 'string' },
+            date: { type: 'number' },
+            answer: { type: 'string' },
           },
           required: ['_id', 'descr', 'status'],
         },
@@ -51,13 +56,27 @@ function placeRecord<const Fields extends readonly string[]>(fields: Fields) {
         type: 'array',
         items: { type: 'object', properties: { user_id: { type: 'string' } }, required: ['user_id'] },
       },
+      ...hoursAndPlaceAnswerFields,
+      // Counted over every accepted review with stars, also when the answer carries only some reviews.
+      rating_count: { type: 'integer' },
+      rating_stars: { type: 'array', items: { type: 'integer' } },
     },
     required: [...fields, 'subcat', 'aboutus_img', 'reviews', 'total_ratings', 'likes'],
   } as const;
 }
 
-/** A shop as the administrator's screens get it. */
-export const placeRecordSchema = placeRecord([...textFields, ...requesterFields]);
+const adminPlaceRecord = placeRecord([...textFields, ...requesterFields]);
+
+/** A shop as the administrator's screens get it, with who asked for it and when, where known. */
+export const placeRecordSchema = {
+  ...adminPlaceRecord,
+  properties: {
+    ...adminPlaceRecord.properties,
+    requester_name: { type: 'string' },
+    requester_email: { type: 'string' },
+    requested_at: { type: 'number' },
+  },
+} as const;
 export const placeRecordList = { type: 'array', items: placeRecordSchema } as const;
 
 /** A shop as every visitor gets it. */

@@ -1,4 +1,5 @@
-import type { Like, Review, Shop } from '../db/database.js';
+import type { Like, ModerationStatus, Review, Shop } from '../db/database.js';
+import type { DayHours } from '../schemas/shop-hours-and-place.js';
 import { absoluteAddress } from './picture-address.js';
 
 export interface ReviewEntry {
@@ -6,6 +7,9 @@ export interface ReviewEntry {
   descr: string;
   ratings?: number;
   status: string;
+  name?: string;
+  date: number;
+  answer?: string;
 }
 
 /** One shop as the app receives it. */
@@ -37,25 +41,37 @@ export interface PlaceRecord {
   likes: { user_id: string }[];
   priority: 'true' | 'false';
   status: string;
+  week_hours: DayHours[];
+  closed_day: string;
+  open_24_hours: boolean;
+  latitude: number | null;
+  longitude: number | null;
+  rating_count: number;
+  rating_stars: number[];
 }
 
 /** The app shows "likes less one" as the like count, so every list starts with this entry. */
 export const placeholderLike = { user_id: '' };
 
-/** Mean of the accepted ratings to one decimal; 0 when there are none. */
-export function totalRatings(reviews: readonly Review[]): number {
-  let sum = 0;
-  let count = 0;
-  for (const review of reviews) {
-    if (review.status === 'Accepted' && review.ratings !== null) {
-      sum += review.ratings;
-      count += 1;
-    }
-  }
-  return count === 0 ? 0 : Math.round((sum / count) * 10) / 10;
+export interface RatingSum {
+  sum: number;
+  count: number;
+  /** How many accepted reviews gave one, two, ... five stars. */
+  stars: number[];
 }
 
-export function toPlaceRecord(shop: Shop, reviews: readonly Review[], likes: readonly Like[], origin: string): PlaceRecord {
+/** Mean of the accepted ratings to one decimal; 0 when there are none. */
+export function totalRatings(rating: RatingSum | undefined): number {
+  return !rating || rating.count === 0 ? 0 : Math.round((rating.sum / rating.count) * 10) / 10;
+}
+
+export function toPlaceRecord(
+  shop: Shop,
+  reviews: readonly Review[],
+  likes: readonly Like[],
+  origin: string,
+  rating: RatingSum | undefined,
+): PlaceRecord {
   const gallery = (JSON.parse(shop.gallery) as string[]).map((address) => absoluteAddress(address, origin));
   const titleImg = shop.title_img === 'false' ? 'false' : absoluteAddress(shop.title_img, origin);
   const listImg = gallery[0] ?? '';
@@ -87,11 +103,21 @@ export function toPlaceRecord(shop: Shop, reviews: readonly Review[], likes: rea
       descr: review.descr,
       ...(review.ratings === null ? {} : { ratings: review.ratings }),
       status: review.status,
+      ...(review.user_name ? { name: review.user_name } : {}),
+      date: review.created_at,
+      ...(review.answer !== null && review.answer_status === 'Accepted' ? { answer: review.answer } : {}),
     })),
-    total_ratings: totalRatings(reviews),
+    total_ratings: totalRatings(rating),
     likes: [placeholderLike, ...likes.map((like) => ({ user_id: like.user_id }))],
     priority: shop.priority ? 'true' : 'false',
     status: shop.status,
+    week_hours: shop.week_hours ? (JSON.parse(shop.week_hours) as DayHours[]) : [],
+    closed_day: shop.closed_day ?? '',
+    open_24_hours: shop.open_24_hours === 1,
+    latitude: shop.latitude,
+    longitude: shop.longitude,
+    rating_count: rating?.count ?? 0,
+    rating_stars: rating?.stars ?? [0, 0, 0, 0, 0],
   };
 }
 
@@ -106,15 +132,32 @@ function groupByShop<T extends { shop_id: string }>(rows: readonly T[]): Map<str
 }
 
 export interface PlaceRecordSources {
-  reviews: { listForShops(ids: readonly string[]): Promise<Review[]> };
+  reviews: {
+    listForShops(ids: readonly string[], status: ModerationStatus): Promise<Review[]>;
+    acceptedRatings(ids: readonly string[]): Promise<Map<string, RatingSum>>;
+  };
   likes: { listForShops(ids: readonly string[]): Promise<Like[]> };
 }
 
-/** Turns shops into the records the app receives, with their reviews and likes read in two queries. */
-export async function readPlaceRecords(shops: readonly Shop[], sources: PlaceRecordSources, origin: string): Promise<PlaceRecord[]> {
+/**
+ * Turns shops into the records the app receives, with their reviews in the given status (visitors
+ * see accepted ones only), their rating and their likes read in three queries.
+ */
+export async function readPlaceRecords(
+  shops: readonly Shop[],
+  sources: PlaceRecordSources,
+  origin: string,
+  reviewStatus: ModerationStatus = 'Accepted',
+): Promise<PlaceRecord[]> {
   const ids = shops.map((shop) => shop.id);
-  const [reviews, likes] = await Promise.all([sources.reviews.listForShops(ids), sources.likes.listForShops(ids)]);
+  const [reviews, ratings, likes] = await Promise.all([
+    sources.reviews.listForShops(ids, reviewStatus),
+    sources.reviews.acceptedRatings(ids),
+    sources.likes.listForShops(ids),
+  ]);
   const reviewsByShop = groupByShop(reviews);
   const likesByShop = groupByShop(likes);
-  return shops.map((shop) => toPlaceRecord(shop, reviewsByShop.get(shop.id) ?? [], likesByShop.get(shop.id) ?? [], origin));
+  return shops.map((shop) =>
+    toPlaceRecord(shop, reviewsByShop.get(shop.id) ?? [], likesByShop.get(shop.id) ?? [], origin, ratings.get(shop.id)),
+  );
 }

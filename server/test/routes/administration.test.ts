@@ -1,5 +1,7 @@
+import type { Shop } from '../../src/db/database.js';
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { answerCaps } from '../../src/services/paging.js';
 import { adminToken, build, get, newUser, post, tinyPng } from '../helper.js';
 
 const adminRequests: [method: 'GET' | 'POST', path: string, body?: object][] = [
@@ -11,6 +13,7 @@ const adminRequests: [method: 'GET' | 'POST', path: string, body?: object][] = [
   ['POST', 'addcategory', { name: 'Sneaky' }],
   ['POST', 'addSubcategory', { name: 'Sneaky' }],
   ['POST', 'fcmsend', { name: 'Sneaky', img_src: 'https://pictures.example.com/n.jpg' }],
+  ['POST', 'placelocation', { _id: 'x', latitude: 11, longitude: 77 }],
 ];
 
 describe('administration', () => {
@@ -31,6 +34,25 @@ describe('administration', () => {
     expect((await get(app, 'fcm_image')).json().images).toHaveLength(2);
     expect(readdirSync(uploads)).toEqual([]);
     expect(pushes).toEqual([]);
+  });
+
+  it('places a shop, takes its position away, and refuses half a position', async () => {
+    const { app } = await build({ demo: true });
+    const admin = await adminToken(app);
+    const { placeslist } = (await post(app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).json();
+    const id = placeslist[0]._id;
+    const position = async () => {
+      const { latitude, longitude } = (await post(app, 'getdetials', { id })).json().result;
+      return { latitude, longitude };
+    };
+    expect((await post(app, 'placelocation', { _id: id, latitude: 11.02, longitude: 76.95 }, admin)).json()).toEqual({ status: true });
+    expect(await position()).toEqual({ latitude: 11.02, longitude: 76.95 });
+    expect((await post(app, 'placelocation', { _id: id, latitude: 11.02, longitude: null }, admin)).json()).toMatchObject({ status: false });
+    expect(await position()).toEqual({ latitude: 11.02, longitude: 76.95 });
+    expect((await post(app, 'placelocation', { _id: id, latitude: null, longitude: null }, admin)).json()).toEqual({ status: true });
+    expect(await position()).toEqual({ latitude: null, longitude: null });
+    expect((await post(app, 'placelocation', { _id: 'nobody', latitude: 1, longitude: 1 }, admin)).json()).toMatchObject({ status: false });
+    expect((await post(app, 'placelocation', { _id: id, latitude: 1, longitude: 181 }, admin)).statusCode).toBe(400);
   });
 
   it('adds categories and sub-categories once, as typed', async () => {
@@ -130,9 +152,61 @@ describe('administration', () => {
     expect(requested.placeslist.every((p: { status: string }) => p.status === 'Pending')).toBe(true);
     const { places } = (await get(app, 'requested_reviews', admin)).json();
     expect(places.length).toBeGreaterThan(2);
-    for (const place of places) expect(place.reviews.some((r: { status: string }) => r.status === 'Pending')).toBe(true);
-    expect(places.flatMap((p: { reviews: { status: string }[] }) => p.reviews.map((r) => r.status))).toEqual(
-      expect.arrayContaining(['Accepted', 'Pending']),
+    // They carry the waiting reviews, the ones this screen decides on.
+    for (const place of places) expect(place.reviews.length).toBeGreaterThan(0);
+    expect(new Set(places.flatMap((p: { reviews: { status: string }[] }) => p.reviews.map((r) => r.status)))).toEqual(new Set(['Pending']));
+  });
+});
+
+describe('the moderation queues', () => {
+  it('answer a page within the cap at 20,000 shops with waiting reviews, and page through all of them', async () => {
+    const { app, db, repos } = await build({ demo: true });
+    // PostgreSQL also hands back the generated search column, which an insert must leave out.
+    const { search_text: _generated, ...model } = (await db
+      .selectFrom('shops')
+      .selectAll()
+      .where('status', '=', 'Accepted')
+      .executeTakeFirstOrThrow()) as Record<string, unknown> as Shop & { search_text?: string };
+    const shops = Array.from({ length: 20_000 }, (_, index) => ({ ...model, id: `bulk${String(index).padStart(8, '0')}` }));
+    await repos.shops.insertMany(shops);
+    await repos.reviews.insertMany(
+      shops.map((shop, index) => ({ id: `review${index}`, shop_id: shop.id, descr: 'Waiting', ratings: 3, status: 'Pending' as const, created_at: index })),
     );
+    const waiting = await db.selectFrom('reviews').select('shop_id').distinct().where('status', '=', 'Pending').execute();
+    const admin = await adminToken(app);
+
+    const first = await get(app, 'requested_reviews', admin);
+    expect(first.json().places).toHaveLength(answerCaps.moderationPage);
+    expect(first.json().next).toEqual(expect.any(String));
+
+    const seen = new Set<string>();
+    let after: string | undefined;
+    let pages = 0;
+    do {
+      const page = (await get(app, `requested_reviews?limit=100${after ? `&after=${after}` : ''}`, admin)).json();
+      for (const place of page.places) {
+        expect(seen.has(place._id)).toBe(false);
+        seen.add(place._id);
+      }
+      after = page.next;
+      pages += 1;
+    } while (after !== undefined && pages < 1000);
+    expect(seen.size).toBe(waiting.length);
+  }, 90_000);
+
+  it('page the shop requests oldest first, each one once', async () => {
+    const { app } = await build({ demo: true });
+    const admin = await adminToken(app);
+    const whole = (await get(app, 'requestedplaces', admin)).json().placeslist.map((p: { _id: string }) => p._id);
+    const paged: string[] = [];
+    let after: string | undefined;
+    do {
+      const page = (await get(app, `requestedplaces?limit=1${after ? `&after=${encodeURIComponent(after)}` : ''}`, admin)).json();
+      expect(page.placeslist.length).toBeLessThanOrEqual(1);
+      paged.push(...page.placeslist.map((p: { _id: string }) => p._id));
+      after = page.next;
+    } while (after !== undefined);
+    expect(paged).toEqual(whole);
+    expect((await get(app, 'requestedplaces?limit=0', admin)).json().placeslist).toHaveLength(1);
   });
 });

@@ -1,5 +1,7 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { directoryRecheckMs } from '../../src/repositories/directory-version-repository.js';
+import { answerCaps } from '../../src/services/paging.js';
 import { adminToken, build, get, manualClock, newUser, post, shopRequest, type TestServer } from '../helper.js';
 
 const gridKeys = ['Hotel', 'Hospital', 'Gasstation', 'Travel', 'Taxi', 'Doctor', 'Rental', 'spa', 'Repair', 'Photography', 'Automobile'];
@@ -8,6 +10,7 @@ const placeFields = [
   '_id', 'name', 'category', 'subcat', 'contact', 'street_no', 'area', 'city', 'state', 'pincode', 'opening_time',
   'closing_time', 'about_us', 'website', 'img', 'list_img', 'title_img', 'title_video',
   'aboutus_img', 'reviews', 'total_ratings', 'likes', 'priority', 'status',
+  'week_hours', 'closed_day', 'open_24_hours', 'latitude', 'longitude', 'rating_count', 'rating_stars',
 ];
 
 interface Place {
@@ -108,7 +111,87 @@ describe('registeredplaces', () => {
     ['a city never chosen (null)', { category: 'Hotel', city: null }, 'failure'],
   ])('answers an empty list for %s', async (_case, body, message) => {
     const { app } = await build({ demo: true });
-    expect((await post(app, 'registeredplaces', body)).json()).toEqual({ message, placeslist: [] });
+    const answer = (await post(app, 'registeredplaces', body)).json();
+    expect({ message: answer.message, placeslist: answer.placeslist }).toEqual({ message, placeslist: [] });
+    expect(answer.next).toBeUndefined();
+  });
+});
+
+describe('registeredplaces, paged', () => {
+  type Listed = { _id: string; name: string; priority: string; subcat: string | null; total_ratings: number };
+  const list = { category: 'Hotel', city: 'Coimbatore' };
+  const byName = (a: Listed, b: Listed) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+  /** What the app shows from the whole list: advertised shops first as served, then the rest as asked. */
+  const shown = (whole: Listed[], keep: (place: Listed) => boolean, order?: 'asc' | 'desc', text = '') => {
+    const kept = whole.filter(keep);
+    const advertised = kept.filter((place) => place.priority === 'true');
+    const regular = kept.filter((place) => place.priority === 'false' && JSON.stringify(place).toLowerCase().includes(text));
+    if (order) regular.sort((a, b) => (order === 'asc' ? byName(a, b) : byName(b, a)));
+    return [...advertised, ...regular].map((place) => place._id);
+  };
+
+  async function allPages(server: TestServer, fields: object) {
+    const ids: string[] = [];
+    let after: string | undefined;
+    let total = 0;
+    do {
+      const answer = (await post(server.app, 'registeredplaces', { ...list, ...fields, limit: 3, ...(after ? { after } : {}) })).json();
+      expect(answer.placeslist.length).toBeLessThanOrEqual(3);
+      ids.push(...answer.placeslist.map((place: Listed) => place._id));
+      ({ next: after, total } = answer);
+    } while (after !== undefined);
+    expect(ids).toHaveLength(total);
+    return ids;
+  }
+
+  it.each([
+    ['no filter, served order', {}, () => true, undefined],
+    ['ascending names', { sort: 'asc' }, () => true, 'asc' as const],
+    ['descending names', { sort: 'desc' }, () => true, 'desc' as const],
+    ['3 stars or more', { min_rating: 3, sort: 'desc' }, (place: Listed) => place.total_ratings >= 3, 'desc' as const],
+    ['one sub-category', { subcat: 'Veg' }, (place: Listed) => place.subcat === 'Veg', undefined],
+  ])('pages through the whole list with %s, each shop once', async (_case, fields, keep, order) => {
+    const server = await build({ demo: true });
+    const whole: Listed[] = (await post(server.app, 'registeredplaces', list)).json().placeslist;
+    expect(whole.length).toBeGreaterThan(10);
+    const expected = shown(whole, keep, order);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(await allPages(server, fields)).toEqual(expected);
+  });
+
+  it('searches the whole list, keeping advertised shops, and names every sub-category of it', async () => {
+    const server = await build({ demo: true });
+    const answer = (await post(server.app, 'registeredplaces', list)).json();
+    const whole: Listed[] = answer.placeslist;
+    const deep = whole.filter((place) => place.priority === 'false').at(-1)!;
+    const text = deep.name.slice(1, 6).toUpperCase();
+    const found = await allPages(server, { q: text });
+    expect(found).toContain(deep._id);
+    // The records' reviews and likes are not searched; their other fields are.
+    const strip = (place: Listed) => ({ ...place, reviews: undefined, likes: undefined });
+    expect(found).toEqual(shown(whole.map(strip), () => true, undefined, text.toLowerCase()));
+    expect(answer.subcategories).toEqual([...new Set(whole.flatMap((place) => (place.subcat ? [place.subcat] : [])))]);
+  });
+
+  it('answers today\'s callers with at most the cap of shops, and the rest through next', async () => {
+    const server = await build({ demo: true });
+    const model = await server.db.selectFrom('shops').selectAll().where('city', '=', 'Coimbatore').where('category', '=', 'Hotel').where('status', '=', 'Accepted').executeTakeFirstOrThrow();
+    await server.repos.shops.insertMany(Array.from({ length: answerCaps.shopListPage + 50 }, (_, index) => ({ ...model, id: `many${index}`, priority: 0 })));
+    const answer = (await post(server.app, 'registeredplaces', list)).json();
+    expect(answer.placeslist).toHaveLength(answerCaps.shopListPage);
+    expect(answer.next).toBe(String(answerCaps.shopListPage));
+    const rest = (await post(server.app, 'registeredplaces', { ...list, after: answer.next })).json();
+    expect(rest.placeslist.length + answer.placeslist.length).toBe(answer.total);
+  });
+
+  it.each([
+    { limit: 0 },
+    { limit: answerCaps.shopListPage + 1 },
+    { sort: 'sideways' },
+    { min_rating: '3' },
+  ])('refuses %j with 400', async (fields) => {
+    const { app } = await build();
+    expect((await post(app, 'registeredplaces', { ...list, ...fields })).statusCode).toBe(400);
   });
 });
 
@@ -133,9 +216,13 @@ describe('the shop answers', () => {
     await post(second.app, 'likes', { _id: shop._id }, token);
     for (const record of Object.values(await seen())) expect(record.likes).toHaveLength(shop.likes.length + 1);
     await post(second.app, 'postreview', { descr: 'Seen from the other process', _id: shop._id });
+    const admin = await adminToken(second.app);
+    const { places } = (await get(second.app, 'requested_reviews', admin)).json();
+    const review = places.find((p: Place) => p._id === shop._id).reviews.at(-1);
+    await post(second.app, 'review_acceptance', { _id: review._id, place_id: shop._id, status: 'Accepted' }, admin);
     for (const record of Object.values(await seen())) expect(record.reviews.at(-1).descr).toBe('Seen from the other process');
 
-    await post(second.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, await adminToken(second.app));
+    await post(second.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, admin);
     expect(await seen()).toEqual({ listed: undefined, details: undefined });
   });
 
@@ -183,5 +270,21 @@ describe('getdetials', () => {
     expect((await details(waitingId, admin)).result.status).toBe('Pending');
     expect(await details(removedId, admin)).toEqual({ status: true });
     expect(await details('0123456789abcdef01234567')).toEqual({ status: true });
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ] as const)('sends a JSON answer %s-compressed to a client that takes it, the same answer inside', async (encoding, unpack) => {
+    const { app } = await build({ demo: true });
+    const request = { method: 'POST' as const, url: '/api/registeredplaces', payload: { category: 'Hotel', city: 'Coimbatore' } };
+    const plain = await app.inject(request);
+    const packed = await app.inject({ ...request, headers: { 'accept-encoding': `${encoding}, identity` } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(unpack(packed.rawPayload).toString())).toEqual(plain.json());
   });
 });

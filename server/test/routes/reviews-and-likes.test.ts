@@ -9,6 +9,12 @@ async function unreviewedShop({ app }: TestServer) {
 
 const details = async (server: TestServer, id: string) => (await post(server.app, 'getdetials', { id })).json().result;
 
+/** The reviews of the shop that wait for the administrator, as the review moderation screen gets them. */
+async function waitingReviews({ app }: TestServer, id: string) {
+  const { places } = (await get(app, 'requested_reviews', await adminToken(app))).json();
+  return places.find((place: { _id: string }) => place._id === id)?.reviews ?? [];
+}
+
 describe('reviews', () => {
   it('go from pending to accepted to counted in the rating', async () => {
     const server = await build({ demo: true });
@@ -19,18 +25,15 @@ describe('reviews', () => {
     expect((await post(app, 'postreview', { descr: 'Lovely "ghee roast"; try it', ratings: 1, _id: shop._id })).json()).toEqual({ status: true });
     expect((await post(app, 'postreview', { descr: 'No stars from me', _id: shop._id })).statusCode).toBe(200);
 
-    const waiting = await details(server, shop._id);
-    const mine = waiting.reviews.filter((r: { descr: string }) => !before.reviews.some((b: { descr: string }) => b.descr === r.descr));
+    // Waiting reviews reach the administrator only; what visitors get is unchanged.
+    expect(await details(server, shop._id)).toEqual(before);
+    const mine = (await waitingReviews(server, shop._id)).filter((r: { descr: string }) => /ghee|No stars/.test(r.descr));
     expect(mine).toEqual([
-      { _id: expect.any(String), descr: 'Lovely "ghee roast"; try it', ratings: 1, status: 'Pending' },
-      { _id: expect.any(String), descr: 'No stars from me', status: 'Pending' },
+      { _id: expect.any(String), descr: 'Lovely "ghee roast"; try it', ratings: 1, status: 'Pending', date: expect.any(Number) },
+      { _id: expect.any(String), descr: 'No stars from me', status: 'Pending', date: expect.any(Number) },
     ]);
-    expect(waiting.total_ratings).toBe(before.total_ratings);
 
     const admin = await adminToken(app);
-    const queue = (await get(app, 'requested_reviews', admin)).json();
-    expect(queue.status).toBe(true);
-    expect(queue.places.find((p: { _id: string }) => p._id === shop._id).reviews).toEqual(expect.arrayContaining(mine));
 
     for (const review of mine) {
       const decided = await post(app, 'review_acceptance', { _id: review._id, place_id: shop._id, status: 'Accepted' }, admin);
@@ -40,6 +43,10 @@ describe('reviews', () => {
     const accepted = shown.reviews.filter((r: { status: string; ratings?: number }) => r.status === 'Accepted' && r.ratings);
     const mean = accepted.reduce((sum: number, r: { ratings: number }) => sum + r.ratings, 0) / accepted.length;
     expect(shown.total_ratings).toBe(Math.round(mean * 10) / 10);
+    // The count and the stars breakdown cover the accepted reviews with stars; "No stars from me" has none.
+    const stars = [1, 2, 3, 4, 5].map((n) => accepted.filter((r: { ratings: number }) => r.ratings === n).length);
+    expect({ count: shown.rating_count, stars: shown.rating_stars }).toEqual({ count: accepted.length, stars });
+    expect(shown.rating_stars[0]).toBeGreaterThanOrEqual(1);
     expect(shown.reviews.filter((r: { _id: string; status: string }) => mine.some((m: { _id: string }) => m._id === r._id)).map((r: { status: string }) => r.status)).toEqual(['Accepted', 'Accepted']);
   });
 
@@ -48,11 +55,12 @@ describe('reviews', () => {
     const shop = await unreviewedShop(server);
     await post(server.app, 'postreview', { descr: 'Spam', ratings: 5, _id: shop._id });
     const admin = await adminToken(server.app);
-    const review = (await details(server, shop._id)).reviews.find((r: { descr: string }) => r.descr === 'Spam');
+    const review = (await waitingReviews(server, shop._id)).find((r: { descr: string }) => r.descr === 'Spam');
     await post(server.app, 'review_acceptance', { _id: review._id, place_id: shop._id, status: 'Rejected' }, admin);
     const after = await details(server, shop._id);
-    expect(after.reviews.find((r: { _id: string }) => r._id === review._id).status).toBe('Rejected');
+    expect(after.reviews.find((r: { _id: string }) => r._id === review._id)).toBeUndefined();
     expect(after.total_ratings).toBe(shop.total_ratings);
+    expect(await waitingReviews(server, shop._id)).not.toContainEqual(expect.objectContaining({ descr: 'Spam' }));
   });
 
   it.each([

@@ -86,10 +86,9 @@ describe('a shop request', () => {
     expect(categorylist).toContainEqual({ name: tricky });
     expect(subcategorylist).toContainEqual({ name: tricky });
 
-    const { reviews } = (await post(server.app, 'getdetials', { id: shop._id })).json().result;
     await post(server.app, 'postreview', { descr: tricky, ratings: 3, _id: shop._id });
-    const after = (await post(server.app, 'getdetials', { id: shop._id })).json().result;
-    expect(after.reviews.slice(reviews.length)).toMatchObject([{ descr: tricky }]);
+    const { places } = (await get(server.app, 'requested_reviews', admin)).json();
+    expect(places.find((p: { _id: string }) => p._id === shop._id).reviews).toMatchObject([{ descr: tricky }]);
   });
 
   it.each([
@@ -107,6 +106,10 @@ describe('a shop request', () => {
     ['the status "Rejected"', { status: 'Rejected' }],
     ['no shop name', { name: undefined }],
     ['a list for the name', { name: ['a'] }],
+    ["a day's opening time past 24:00", { week_hours: [{ day: 'Monday', opening_time: '24:30', closing_time: '23:00' }] }],
+    ['one day\'s hours written as "9 am"', { week_hours: [{ day: 'Monday', opening_time: '9 am', closing_time: '23:00' }] }],
+    ['an unknown closed day', { closed_day: 'Funday' }],
+    ['a latitude beyond the pole', { latitude: 91, longitude: 76.9 }],
   ])('is refused with 400 for %s and nothing is stored', async (_case, changes) => {
     const server = await build({ demo: true });
     const admin = await adminToken(server.app);
@@ -114,6 +117,30 @@ describe('a shop request', () => {
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toMatchObject({ status: false, message: expect.stringContaining('body') });
     expect(await pending(server, 'Broken')).toBeUndefined();
+  });
+
+  it('keeps the optional hours and position, and answers empty ones for a shop sent without them', async () => {
+    const server = await build({ demo: true });
+    const admin = await adminToken(server.app);
+    const hours = {
+      week_hours: [
+        { day: 'Saturday', opening_time: '18:00', closing_time: '02:00' },
+        { day: 'Monday', opening_time: '09:30', closing_time: '24:00' },
+      ],
+      closed_day: 'Sunday',
+      open_24_hours: false,
+      latitude: 11.0086,
+      longitude: 76.9497,
+    };
+    await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Late Night Dosa', status: 'Accepted', ...hours }), admin);
+    await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Half placed', status: 'Accepted', latitude: 11, open_24_hours: true }), admin);
+    await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Plain hours', status: 'Accepted' }), admin);
+    // Days come back in the week's order.
+    expect(await listed(server, 'Late Night Dosa')).toMatchObject({ ...hours, week_hours: [hours.week_hours[1], hours.week_hours[0]] });
+    expect(await listed(server, 'Half placed')).toMatchObject({ open_24_hours: true, latitude: null, longitude: null });
+    expect(await listed(server, 'Plain hours')).toMatchObject({
+      opening_time: '6 am', closing_time: '10 pm', week_hours: [], closed_day: '', open_24_hours: false, latitude: null, longitude: null,
+    });
   });
 
   it("keeps the requester's own words for the administrator, verbatim, and out of visitors' answers", async () => {

@@ -1,10 +1,12 @@
-import { Component, ElementRef, Type, inject, signal } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { Component, ElementRef, Type, computed, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
   documentTextOutline,
   globeOutline,
   informationCircleOutline,
+  languageOutline,
   logInOutline,
   logOutOutline,
   mailOutline,
@@ -16,6 +18,9 @@ import {
 import { Session } from '../../account/session';
 import { APP_CONFIG } from '../../config/app-config';
 import { EventBus } from '../../events/event-bus';
+import { LanguageChoice } from '../../i18n/language-choice';
+import { LanguagePicker } from '../../i18n/language-picker';
+import { LANGUAGES } from '../../i18n/languages';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { ExternalLinks } from '../../platform/external-links';
@@ -31,7 +36,7 @@ import { TapGuard } from '../../actions/tap-guard';
   selector: 'app-about',
   templateUrl: './about-page.html',
   styleUrl: './about-page.scss',
-  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, TranslocoPipe],
 })
 export class AboutPage {
   private readonly keys = inject(KeyStore);
@@ -44,13 +49,18 @@ export class AboutPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly registerBackAction = tabRootBackAction();
   private readonly taps = new TapGuard();
+  private readonly languages = inject(LanguageChoice);
+  private readonly languagePicker = inject(LanguagePicker);
 
   /** The text of `login` as of the last entry; only "true" and "false" show an account entry. */
   readonly loginStatus = signal<string | undefined>(undefined);
+  /** The current language, named in its own script. */
+  protected readonly language = computed(() => LANGUAGES.find((entry) => entry.code === this.languages.current()) ?? LANGUAGES[0]);
 
   constructor() {
     addIcons({
       informationCircleOutline,
+      languageOutline,
       peopleOutline,
       starOutline,
       shareSocialOutline,
@@ -97,6 +107,10 @@ export class AboutPage {
 
   terms(): void {
     this.open(TermsPage);
+  }
+
+  chooseLanguage(): Promise<void> {
+    return this.taps.run(() => this.languagePicker.pick());
   }
 
   clearhistory(): void {

@@ -1,5 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonInput, ModalController } from '@ionic/angular/standalone';
+import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
+import { RatingLabelPipe } from '../../i18n/rating-label';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import { BackendClient } from '../../backend/backend-client';
@@ -11,10 +13,11 @@ import { KeyStore } from '../../state/key-store';
   selector: 'app-modal-content',
   templateUrl: './modal-content-page.html',
   styleUrl: './modal-content-page.scss',
-  imports: [IonContent, IonButton, IonIcon, IonInput],
+  imports: [IonContent, IonButton, IonIcon, IonInput, TranslocoPipe, RatingLabelPipe],
 })
 export class ModalContentPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
@@ -44,7 +47,7 @@ export class ModalContentPage {
     const rating = this.rating();
     void this.backend.postreview(this.comment(), rating > 0 ? rating : undefined, this.keys.get('id'));
     void this.modals.dismiss();
-    this.shared.alertMessage('Your review is pending for approval');
+    this.shared.alertMessage(this.transloco.translate('review.pending'));
   }
 
   protected commentTyped(event: CustomEvent<{ value?: string | null }>): void {

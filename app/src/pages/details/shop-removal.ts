@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { TranslocoService } from '@jsverse/transloco';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
@@ -12,6 +13,7 @@ import { Place } from '../../backend/records';
 @Injectable({ providedIn: 'root' })
 export class ShopRemoval {
   private readonly alerts = inject(AlertController);
+  private readonly transloco = inject(TranslocoService);
   private readonly loadings = inject(LoadingController);
   private readonly backend = inject(BackendClient);
 
@@ -37,11 +39,11 @@ export class ShopRemoval {
 
   private async confirm(): Promise<boolean> {
     const alert = await this.alerts.create({
-      header: 'Delete',
-      message: 'Are you sure want to delete this shop?',
+      header: this.transloco.translate('details.delete'),
+      message: this.transloco.translate('details.deleteQuestion'),
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
+        { text: this.transloco.translate('common.no'), role: 'cancel' },
+        { text: this.transloco.translate('common.yes'), role: 'confirm' },
       ],
     });
     await alert.present();

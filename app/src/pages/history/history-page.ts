@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -30,10 +31,11 @@ import { ShopCard } from '../shoplist/shop-card/shop-card';
   selector: 'app-history',
   templateUrl: './history-page.html',
   styleUrl: './history-page.scss',
-  imports: [ShopCard, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner],
+  imports: [ShopCard, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslocoPipe],
 })
 export class HistoryPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
@@ -77,7 +79,7 @@ export class HistoryPage {
         if (thisLoad !== this.loadCount || !answer.ok) return;
         const { status, result } = answer.value;
         if (status !== true) {
-          this.shared.alertMessage('Something went wrong..!!!');
+          this.shared.alertMessage(this.transloco.translate('history.failed'));
           return;
         }
         // A removed shop answers without a record; its id stays and it is left out.
@@ -104,7 +106,7 @@ export class HistoryPage {
   opendetails(entry: ShownPlace): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', entry._id);
-      return this.nav.push(DetailsPage);
+      return this.nav.push(DetailsPage, { shopId: entry._id });
     });
   }
 

@@ -33,7 +33,7 @@ class Harness {
   screen?: EnvironmentInjector;
 
   constructor(stored: Record<string, string> = {}) {
-    const overlay = { present: async () => undefined };
+    const overlay = { present: async () => undefined, onDidDismiss: async () => ({ role: 'cancel' }) };
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
@@ -103,8 +103,25 @@ describe('HomePage on the first run', () => {
     app.tapTermsButton('Accept');
     expect(app.keys.get('terms')).toBe('true');
     expect(app.exit.exits).toBe(0);
+    await settle();
     app.create();
-    expect(app.alerts).toHaveLength(1);
+    expect(app.alerts.filter((alert) => alert.header === 'Terms and Conditions')).toHaveLength(1);
+  });
+
+  it('after "Accept" offers the languages once; closing the list keeps the current one for good', async () => {
+    const app = new Harness();
+    await app.open();
+    app.tapTermsButton('Accept');
+    await settle();
+    expect(app.alerts).toHaveLength(2);
+    expect(app.alerts[1].header).toBe('Language');
+    expect(app.alerts[1].inputs!.map((input) => [input.label, input.checked])).toEqual([
+      ['English', true], ['हिन्दी', false], ['தமிழ்', false], ['తెలుగు', false], ['ಕನ್ನಡ', false],
+    ]);
+    expect(app.keys.get('language')).toBe('en');
+    app.create();
+    await settle();
+    expect(app.alerts).toHaveLength(2);
   });
 
   it('"Reject" stores "false" and leaves the app; the next start asks again', async () => {

@@ -1,11 +1,13 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { AlertController, IonContent, IonSearchbar, ModalController, ToastController } from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { CityStripEntry, Picture } from '../../backend/records';
 import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
+import { LanguagePicker } from '../../i18n/language-picker';
 import { UnreadCounter } from '../../notify/unread-counter';
 import { AppExit } from '../../platform/app-exit';
 import { KeyStore } from '../../state/key-store';
@@ -24,7 +26,7 @@ const DEFAULT_CITY = 'Coimbatore';
   selector: 'app-home',
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
-  imports: [IonContent, IonSearchbar, BannerSlides],
+  imports: [IonContent, IonSearchbar, BannerSlides, TranslocoPipe],
 })
 export class HomePage {
   private readonly keys = inject(KeyStore);
@@ -36,6 +38,8 @@ export class HomePage {
   private readonly events = inject(EventBus);
   private readonly unread = inject(UnreadCounter);
   private readonly appExit = inject(AppExit);
+  private readonly transloco = inject(TranslocoService);
+  private readonly languages = inject(LanguagePicker);
   private readonly registerBackAction = tabRootBackAction();
   /** A double tap on a cell, the search bar, "All cities" or a banner opens one screen. */
   private readonly taps = new TapGuard();
@@ -104,11 +108,11 @@ export class HomePage {
       }
       if (key === 'za') {
         this.keys.set('searchList', 'za');
-        await this.nav.push(SearchPage);
+        await this.nav.push(SearchPage, { mode: 'categories' });
         return;
       }
       this.keys.set('category', key);
-      await this.nav.push(ShoplistPage);
+      await this.nav.push(ShoplistPage, { city, category: key });
     });
   }
 
@@ -117,7 +121,7 @@ export class HomePage {
     if (name === 'az') {
       await this.taps.run(() => {
         this.keys.set('searchList', 'az');
-        return this.nav.push(SearchPage);
+        return this.nav.push(SearchPage, { mode: 'places' });
       });
       return;
     }
@@ -129,7 +133,7 @@ export class HomePage {
   getItems(): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('searchList', 'az');
-      return this.nav.push(SearchPage);
+      return this.nav.push(SearchPage, { mode: 'places' });
     });
   }
 
@@ -149,7 +153,10 @@ export class HomePage {
 
   private showTerms(): Promise<void> {
     return showTermsAlert(this.alerts, {
-      accept: () => this.keys.set('terms', 'true'),
+      accept: () => {
+        this.keys.set('terms', 'true');
+        void this.languages.offerOnce();
+      },
       reject: () => {
         this.keys.set('terms', 'false');
         this.appExit.exit();
@@ -159,9 +166,9 @@ export class HomePage {
 
   private async selectCityFirst(): Promise<void> {
     const toast = await this.toasts.create({
-      message: 'Select City then continue',
+      message: this.transloco.translate('home.selectCityFirst'),
       position: 'bottom',
-      buttons: [{ text: 'Ok', role: 'cancel' }],
+      buttons: [{ text: this.transloco.translate('home.toastOk'), role: 'cancel' }],
     });
     await toast.present();
   }

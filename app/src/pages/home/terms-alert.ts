@@ -1,8 +1,5 @@
+import { translate } from '@jsverse/transloco';
 import { AlertController } from '@ionic/angular/standalone';
-
-const BEFORE = 'By clicking Accept, you are accepting the';
-const LINK = 'terms and conditions';
-const AFTER = 'of Pelimar';
 
 export interface TermsChoice {
   accept(): void;
@@ -14,27 +11,30 @@ export interface TermsChoice {
  * link-styled words are put in as elements once the alert has rendered.
  */
 export async function showTermsAlert(alerts: AlertController, choice: TermsChoice): Promise<void> {
+  const before = translate('terms.before');
+  const link = translate('terms.link');
+  const after = translate('terms.after');
   const alert = await alerts.create({
-    header: 'Terms and Conditions',
-    message: `${BEFORE} ${LINK} ${AFTER}`,
+    header: translate('terms.header'),
+    message: `${before} ${link} ${after}`,
     cssClass: 'terms-alert',
     backdropDismiss: false,
     buttons: [
-      { text: 'Reject', role: 'cancel', handler: () => choice.reject() },
-      { text: 'Accept', handler: () => choice.accept() },
+      { text: translate('terms.reject'), role: 'cancel', handler: () => choice.reject() },
+      { text: translate('terms.accept'), handler: () => choice.accept() },
     ],
   });
-  styleTermsLink(alert);
+  styleTermsLink(alert, before, link, after);
   await alert.present();
 }
 
-function styleTermsLink(alert: HTMLElement): void {
+function styleTermsLink(alert: HTMLElement, before: string, text: string, after: string): void {
   const message = alert.querySelector?.('.alert-message');
   if (!message) return;
   const link = document.createElement('span');
   link.className = 'terms-link';
-  link.textContent = LINK;
+  link.textContent = text;
   link.style.color = 'var(--ion-color-primary)';
   link.style.textDecoration = 'underline';
-  message.replaceChildren(`${BEFORE} `, link, ` ${AFTER}`);
+  message.replaceChildren(`${before} `, link, ` ${after}`);
 }

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, inject, signal } from '@angular/core';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -28,10 +29,11 @@ import { DetailsPage } from '../details/details-page';
   selector: 'app-notification',
   templateUrl: './notification-page.html',
   styleUrl: './notification-page.scss',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonCard],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonCard, TranslocoPipe],
 })
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
@@ -62,7 +64,7 @@ export class NotificationPage {
     const notices = answer.value.images;
     this.notices.set(notices);
     if (notices.length === 0) {
-      this.shared.alertMessage('No Notification available');
+      this.shared.alertMessage(this.transloco.translate('notices.none'));
       void this.nav.stackOf(this.element)?.popToRoot();
     } else {
       this.keys.set('viewednoti', notices.length);
@@ -83,7 +85,7 @@ export class NotificationPage {
     if (!id) return Promise.resolve();
     return this.taps.run(async () => {
       this.keys.set('id', id);
-      await this.nav.stackOf(this.element)?.push(DetailsPage);
+      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: id });
     });
   }
 

@@ -16,6 +16,8 @@ import {
 } from '@ionic/angular/standalone';
 import { BackendClient } from '../../backend/backend-client';
 import { ascendingOrder } from '../../filters/ascending-order';
+import { WEEK_DAYS } from '../../hours/shop-hours';
+import { PhonePosition } from '../../platform/geolocation';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { KeyStore } from '../../state/key-store';
 import { ImagemodelPage } from './imagemodel-page';
@@ -48,11 +50,15 @@ export class PostdetailsPage {
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
   private readonly titleUpload = inject(TitleImageUpload);
+  private readonly phonePosition = inject(PhonePosition);
   private readonly registerBackAction = tabRootBackAction();
 
   readonly postDetails = postDetailsForm();
   protected readonly openTimes = OPEN_TIMES;
   protected readonly closeTimes = CLOSE_TIMES;
+  protected readonly weekDays = WEEK_DAYS;
+  protected readonly dayHoursShown = signal(false);
+  protected readonly positionNote = signal('');
   /** Category and sub-category names as the backend listed them last. */
   readonly list = signal<string[]>([]);
   readonly sublist = signal<string[]>([]);
@@ -77,6 +83,23 @@ export class PostdetailsPage {
       if (answer.ok && answer.value.status === true) {
         this.sublist.set(answer.value.subcategorylist.map((entry) => entry.name));
       }
+    });
+  }
+
+  toggleDayHours(): void {
+    this.dayHoursShown.update((shown) => !shown);
+  }
+
+  async usePhonePosition(): Promise<void> {
+    this.positionNote.set('');
+    const position = await this.phonePosition.current();
+    if (!position) {
+      this.positionNote.set("This phone's position is not available. Type the latitude and longitude instead.");
+      return;
+    }
+    this.postDetails.controls.position.setValue({
+      latitude: position.latitude.toFixed(6),
+      longitude: position.longitude.toFixed(6),
     });
   }
 

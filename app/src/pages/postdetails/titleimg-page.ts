@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -20,7 +21,7 @@ import { KeyStore } from '../../state/key-store';
   selector: 'app-titleimg',
   templateUrl: './titleimg-page.html',
   styleUrl: '../../theme/picture-dialog.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslocoPipe],
 })
 export class TitleimgPage {
   private readonly picker = inject(PhotoPicker);

@@ -1,4 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBackButton,
   IonButton,
@@ -29,7 +30,7 @@ type ListSource = 'za' | 'az' | undefined;
   selector: 'app-search',
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, FilterPipe, AscendingOrderPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, FilterPipe, AscendingOrderPipe, TranslocoPipe],
 })
 export class SearchPage {
   private readonly keys = inject(KeyStore);
@@ -39,6 +40,8 @@ export class SearchPage {
   /** Until a choice has rebuilt the items or opened the shop list, the old items must not act on the new mode. */
   private readonly taps = new TapGuard();
 
+  /** How the screen's address names its mode; the mode itself is read from `searchList`. */
+  @Input() mode?: 'categories' | 'places';
   readonly items = signal<string[]>([]);
   readonly searchText = signal('');
   readonly chosenState = signal<string | undefined>(undefined);
@@ -106,7 +109,7 @@ export class SearchPage {
     const source = this.listSource();
     if (source === 'za') {
       this.keys.set('category', text);
-      await this.nav.push(ShoplistPage);
+      await this.nav.push(ShoplistPage, { city: this.keys.get('city'), category: text });
     } else if (source === 'az') {
       this.keys.set('city', text);
       await this.init();

@@ -1,4 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -33,10 +34,11 @@ import { ShopCard } from './shop-card/shop-card';
   selector: 'app-shoplist',
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, ShopCard, ListPipe, OrderbyPipe],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, ShopCard, ListPipe, OrderbyPipe, TranslocoPipe],
 })
 export class ShoplistPage {
   private readonly keys = inject(KeyStore);
+  private readonly transloco = inject(TranslocoService);
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
   private readonly loading = inject(LoadingController);
@@ -46,6 +48,10 @@ export class ShoplistPage {
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
+  /** The list's city and category, as it was opened; the stored choice when opened without them. */
+  // Plain inputs: the stack assigns a screen's parameters as properties.
+  @Input() city?: string;
+  @Input() category?: string;
   readonly entries = signal<ShownPlace[]>([]);
   readonly ordering = signal<string | undefined>(undefined);
   readonly searchText = signal('');
@@ -75,18 +81,21 @@ export class ShoplistPage {
     const threshold = this.keys.get('filterby') ?? '';
     const subcategory = this.keys.get('selsub') ?? '';
     const user = signedInUser(this.keys);
-    const answer = await this.backend.registeredplaces(this.keys.get('category'), this.keys.get('city'));
+    const answer = await this.backend.registeredplaces(
+      this.category ?? this.keys.get('category'),
+      this.city ?? this.keys.get('city'),
+    );
     await indicator.dismiss();
     if (!answer.ok) return;
     const { placeslist, message } = answer.value;
     if (placeslist.length === 0) {
-      this.shared.alertMessage('No Shops available');
+      this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
     } else {
       const kept = this.kept(placeslist, threshold, subcategory);
       this.entries.set(kept.map((place) => withDisplayFields(place, user)));
     }
     this.keys.setTextList('sub', this.subcategoriesSeen());
-    if (message === 'failure') this.shared.alertMessage('Not Registered');
+    if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
   }
 
   opendetails(place: ShownPlace): Promise<void> {
@@ -95,7 +104,7 @@ export class ShoplistPage {
       this.keys.set('filterby', '');
       this.keys.set('selsub', '');
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage);
+      return this.nav.push(DetailsPage, { shopId: place._id });
     });
   }
 

@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -29,7 +30,7 @@ const WRONG_PASSWORD = 'password did not match';
   selector: 'app-startup',
   templateUrl: './startup-page.html',
   styleUrl: './startup-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, TranslocoPipe],
 })
 export class StartupPage {
   private readonly backend = inject(BackendClient);

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, inject, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import Swiper from 'swiper';
@@ -10,7 +11,7 @@ import { Zoom } from 'swiper/modules';
   selector: 'app-picture-viewer',
   templateUrl: './picture-viewer.html',
   styleUrl: './picture-viewer.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslocoPipe],
 })
 export class PictureViewerPage implements AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);

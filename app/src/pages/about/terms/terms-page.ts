@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Navigation } from '../../../nav/navigation';
@@ -8,7 +9,7 @@ import { Navigation } from '../../../nav/navigation';
   selector: 'app-terms',
   templateUrl: './terms-page.html',
   styleUrl: './terms-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslocoPipe],
 })
 export class TermsPage {
   private readonly nav = inject(Navigation);

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -24,7 +25,7 @@ import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
   selector: 'app-addcatmodel',
   templateUrl: './addcatmodel-page.html',
   styleUrl: './addcatmodel-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, TranslocoPipe],
 })
 export class AddcatmodelPage {
   private readonly backend = inject(BackendClient);

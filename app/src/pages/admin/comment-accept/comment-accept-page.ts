@@ -1,4 +1,5 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -36,8 +37,7 @@ import { createRange } from '../../../places/display-fields';
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardContent,
-  ],
+    IonCardContent, TranslocoPipe,],
 })
 export class CommentAcceptPage {
   private readonly backend = inject(BackendClient);

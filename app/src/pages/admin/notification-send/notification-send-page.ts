@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -29,7 +30,7 @@ import { TapGuard } from '../../../actions/tap-guard';
   selector: 'app-notification-send',
   templateUrl: './notification-send-page.html',
   styleUrl: './notification-send-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonChip, IonLabel],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonChip, IonLabel, TranslocoPipe],
 })
 export class NotificationSendPage {
   private readonly backend = inject(BackendClient);

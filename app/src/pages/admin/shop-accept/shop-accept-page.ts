@@ -1,4 +1,5 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -29,7 +30,7 @@ const NBSP = '\u00a0';
   selector: 'app-shop-accept',
   templateUrl: './shop-accept-page.html',
   styleUrl: './shop-accept-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, TranslocoPipe],
 })
 export class ShopAcceptPage {
   private readonly backend = inject(BackendClient);
@@ -77,7 +78,7 @@ export class ShopAcceptPage {
   opendetails(place: Place): Promise<void> {
     return this.taps.run(async () => {
       this.keys.set('id', place._id);
-      await this.nav.stackOf(this.element)?.push(DetailsPage);
+      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: place._id });
     });
   }
 
@@ -88,7 +89,7 @@ export class ShopAcceptPage {
       const answer = await this.backend.placeacceptance(place._id, 'Accepted');
       if (answer.ok) {
         this.keys.set('id', place._id);
-        await this.nav.stackOf(this.element)?.push(DetailsPage);
+        await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: place._id });
       }
       await loading.dismiss();
     });

@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -27,7 +28,7 @@ const BANNER = { width: 400, height: 220, quality: 90 } as const;
   selector: 'app-slidermodel',
   templateUrl: './slidermodel-page.html',
   styleUrl: '../../../theme/picture-dialog.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslocoPipe],
 })
 export class SlidermodelPage {
   private readonly backend = inject(BackendClient);

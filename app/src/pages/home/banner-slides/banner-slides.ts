@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, input, output, viewChild } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
 
@@ -10,6 +11,7 @@ export const FALLBACK_SLIDE = 'assets/imgs/home/bg.png';
   selector: 'app-banner-slides',
   templateUrl: './banner-slides.html',
   styleUrl: './banner-slides.scss',
+  imports: [TranslocoPipe],
 })
 export class BannerSlides implements OnDestroy {
   /** Banner addresses; none shows the built-in background picture, which opens nothing. */

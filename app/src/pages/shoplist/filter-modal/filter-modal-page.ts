@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -32,19 +33,19 @@ const ALL = 'All';
   styleUrl: './filter-modal-page.scss',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader,
-    IonRadioGroup, IonRadio, IonItem, IonLabel, IonSelect, IonSelectOption,
-  ],
+    IonRadioGroup, IonRadio, IonItem, IonLabel, IonSelect, IonSelectOption, TranslocoPipe,],
 })
 export class FilterModalPage {
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
 
-  protected readonly thresholds = ['2', '3', '4'].map((value) => ({ value, label: `Above ${value} stars`, stars: createRange(value) }));
+  protected readonly thresholds = ['2', '3', '4'].map((value) => ({ value, stars: createRange(value) }));
   /** The chosen minimum, or the empty text for none. */
   readonly threshold = signal(this.keys.get('filterby') ?? '');
   readonly subcategory = signal(this.keys.get('selsub') ?? '');
   /** "All" is offered only while no sub-category is chosen. */
   readonly choices: readonly string[];
+  protected readonly all = ALL;
 
   constructor() {
     addIcons({ close, star });

@@ -1,17 +1,23 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { call, chevronForward, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
-import { ShownPlace, createRange } from '../../../places/display-fields';
+import { LanguageChoice } from '../../../i18n/language-choice';
+import { RatingLabelPipe } from '../../../i18n/rating-label';
+import { ShownPlace, acceptedReviewCount, createRange } from '../../../places/display-fields';
 
 /** One shop as a card, for the shop list and the history; the screen decides what the buttons do. */
 @Component({
   selector: 'app-shop-card',
   templateUrl: './shop-card.html',
   styleUrl: './shop-card.scss',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslocoPipe, RatingLabelPipe],
 })
 export class ShopCard {
+  private readonly transloco = inject(TranslocoService);
+  private readonly language = inject(LanguageChoice);
+
   readonly place = input.required<ShownPlace>();
   /** An advertised shop: labelled "Ad", with its hours shown as stored. */
   readonly ad = input(false);
@@ -22,13 +28,13 @@ export class ShopCard {
 
   protected readonly filledStars = computed(() => createRange(this.place().total_ratings));
   protected readonly outlinedStars = [1, 2, 3, 4, 5];
+  protected readonly reviewCount = computed(() => acceptedReviewCount(this.place()));
 
   protected readonly hours = computed(() => {
     const { opening_time, closing_time } = this.place();
     // Regular cards add " a.m"/" p.m" even though the stored hours already carry am/pm.
-    return this.ad()
-      ? `Open: ${opening_time} - ${closing_time}`
-      : `Open: ${opening_time} a.m - ${closing_time} p.m`;
+    const times = { open: opening_time, close: closing_time };
+    return this.ad() ? this.transloco.translate('shop.hoursAd', times) : this.transloco.translate('shop.hours', times);
   });
 
   protected readonly address = computed(() => {
@@ -38,8 +44,8 @@ export class ShopCard {
 
   protected readonly likeLabel = computed(() => {
     const { likecount, liked } = this.place();
-    const word = liked === 'liked' ? 'Liked' : 'Like';
-    return likecount === '' ? word : `${likecount} ${word}`;
+    const word = liked === 'liked' ? this.transloco.translate('shop.liked') : this.transloco.translate('shop.like');
+    return likecount === '' ? word : `${new Intl.NumberFormat(this.language.locale()).format(likecount)} ${word}`;
   });
 
   constructor() {

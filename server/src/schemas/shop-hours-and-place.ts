@@ -1,0 +1,64 @@
+/** The optional hours and position of a shop, as shop requests send them and shop answers give them. */
+
+export const weekDays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+export type WeekDay = (typeof weekDays)[number];
+
+/** A time of day on India's clock, "00:00" to "24:00"; a closing time before the opening time is past midnight. */
+const clockTime = { type: 'string', pattern: '^(([01][0-9]|2[0-3]):[0-5][0-9]|24:00)$' } as const;
+
+export interface DayHours {
+  day: WeekDay;
+  opening_time: string;
+  closing_time: string;
+}
+
+export const dayHours = {
+  type: 'object',
+  properties: { day: { type: 'string', enum: weekDays }, opening_time: clockTime, closing_time: clockTime },
+  required: ['day', 'opening_time', 'closing_time'],
+  additionalProperties: false,
+} as const;
+
+/** The fields of a shop request; each may be left out, and a shop without them keeps its two hour texts. */
+export const hoursAndPlaceRequestFields = {
+  week_hours: { type: 'array', items: dayHours, maxItems: 7 },
+  // An empty text: no weekly closed day.
+  closed_day: { type: 'string', enum: ['', ...weekDays] },
+  open_24_hours: { type: 'boolean' },
+  latitude: { type: ['number', 'null'], minimum: -90, maximum: 90 },
+  longitude: { type: ['number', 'null'], minimum: -180, maximum: 180 },
+} as const;
+
+export interface HoursAndPlaceRequest {
+  week_hours?: DayHours[];
+  closed_day?: '' | WeekDay;
+  open_24_hours?: boolean;
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+/** The same fields in shop answers: always there, empty or null when the shop has none. */
+export const hoursAndPlaceAnswerFields = {
+  week_hours: { type: 'array', items: dayHours },
+  closed_day: { type: 'string' },
+  open_24_hours: { type: 'boolean' },
+  latitude: { type: ['number', 'null'] },
+  longitude: { type: ['number', 'null'] },
+} as const;
+
+/** A position is kept only whole: a latitude without its longitude says nothing. */
+export function storedHoursAndPlace(request: HoursAndPlaceRequest) {
+  const days = new Map((request.week_hours ?? []).map((entry) => [entry.day, entry]));
+  const week = weekDays.flatMap((day) => {
+    const entry = days.get(day);
+    return entry ? [{ day, opening_time: entry.opening_time, closing_time: entry.closing_time }] : [];
+  });
+  const placed = typeof request.latitude === 'number' && typeof request.longitude === 'number';
+  return {
+    week_hours: week.length > 0 ? JSON.stringify(week) : null,
+    closed_day: request.closed_day ? request.closed_day : null,
+    open_24_hours: request.open_24_hours ? 1 : 0,
+    latitude: placed ? request.latitude! : null,
+    longitude: placed ? request.longitude! : null,
+  };
+}
