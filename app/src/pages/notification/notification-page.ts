@@ -20,6 +20,7 @@ import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
+import { LanguageChoice } from '../../i18n/language-choice';
 import { KeyStore } from '../../state/key-store';
 import { TapGuard } from '../../actions/tap-guard';
 import { DetailsPage } from '../details/details-page';
@@ -34,6 +35,7 @@ import { DetailsPage } from '../details/details-page';
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
   private readonly transloco = inject(TranslocoService);
+  private readonly language = inject(LanguageChoice);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
@@ -92,6 +94,6 @@ export class NotificationPage {
   protected sentOn(notice: Notice): string {
     return notice.date === undefined
       ? ''
-      : new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata' }).format(notice.date);
+      : new Intl.DateTimeFormat(this.language.locale(), { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata' }).format(notice.date);
   }
 }

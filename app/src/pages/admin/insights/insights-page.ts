@@ -12,16 +12,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import type { Chart } from 'chart.js';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CountedAction, Insights, OperatorClient } from '../../../backend/operator-client';
+import { LanguageChoice } from '../../../i18n/language-choice';
 import { Navigation } from '../../../nav/navigation';
 
 type PeriodDays = 7 | 30 | 90;
 
-const actionNames: Record<CountedAction, string> = { view: 'Views', call: 'Calls', share: 'Shares', like: 'Likes' };
 const actionColours: Record<CountedAction, string> = { view: '#00942a', call: '#1565c0', share: '#ef6c00', like: '#c2185b' };
+// The actions' names are keys built from the action: /** t(insights.view, insights.call, insights.share, insights.like) */
 const actions: CountedAction[] = ['view', 'call', 'share', 'like'];
 
 /** The days from `days - 1` days ago to today, India's, as the server names them. */
@@ -35,16 +37,18 @@ function periodEnding(today: Date, days: number): { from: string; to: string } {
   selector: 'app-insights',
   templateUrl: './insights-page.html',
   styleUrl: './insights-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner, TranslocoPipe],
 })
 export class InsightsPage implements OnDestroy {
   private readonly operator = inject(OperatorClient);
+  private readonly transloco = inject(TranslocoService);
+  private readonly language = inject(LanguageChoice);
   private readonly nav = inject(Navigation);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
   protected readonly actions = actions;
-  protected readonly actionNames = actionNames;
+  protected readonly periods: readonly PeriodDays[] = [7, 30, 90];
   protected readonly period = signal<PeriodDays>(30);
   protected readonly ranked = signal<CountedAction>('view');
   protected readonly insights = signal<Insights | undefined>(undefined);
@@ -70,6 +74,18 @@ export class InsightsPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.clearCharts();
+  }
+
+  protected number(value: number): string {
+    return new Intl.NumberFormat(this.language.locale()).format(value);
+  }
+
+  protected actionKey(action: CountedAction): string {
+    return `insights.${action}`;
+  }
+
+  private actionName(action: CountedAction): string {
+    return this.transloco.translate(this.actionKey(action));
   }
 
   protected back(): void {
@@ -123,7 +139,7 @@ export class InsightsPage implements OnDestroy {
           data: {
             labels: insights.days.map((entry) => entry.day.slice(5)),
             datasets: actions.map((action) => ({
-              label: actionNames[action],
+              label: this.actionName(action),
               data: insights.days.map((entry) => entry[action]),
               borderColor: actionColours[action],
               backgroundColor: actionColours[action],
@@ -140,7 +156,7 @@ export class InsightsPage implements OnDestroy {
       this.charts.push(
         new Chart(canvas, {
           type: 'bar',
-          data: { labels, datasets: [{ label: actionNames[this.ranked()], data, backgroundColor: colour }] },
+          data: { labels, datasets: [{ label: this.actionName(this.ranked()), data, backgroundColor: colour }] },
           options: { ...common, indexAxis: 'y', plugins: { legend: { display: false } }, scales: { x: { beginAtZero: true, ticks: { precision: 0 } } } },
         }),
       );

@@ -11,9 +11,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { arrowBack, cloudDownloadOutline, cloudUploadOutline, documentOutline } from 'ionicons/icons';
 import { ImportColumn, ImportReport, OperatorClient } from '../../../backend/operator-client';
+import { LanguageChoice } from '../../../i18n/language-choice';
 import { Navigation } from '../../../nav/navigation';
 import { Sheet, readSpreadsheet } from './spreadsheet-reader';
 
@@ -27,11 +29,12 @@ const shownRefusals = 200;
   selector: 'app-shop-import',
   templateUrl: './shop-import-page.html',
   styleUrl: './shop-import-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonProgressBar, IonSpinner, IonInput],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonProgressBar, IonSpinner, IonInput, TranslocoPipe],
 })
 export class ShopImportPage {
   private readonly operator = inject(OperatorClient);
   private readonly nav = inject(Navigation);
+  private readonly language = inject(LanguageChoice);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly fileName = signal('');
@@ -40,7 +43,10 @@ export class ShopImportPage {
   /** The field each column of the file fills, or null for a column left out. */
   protected readonly mapping = signal<(string | null)[]>([]);
   protected readonly reading = signal(false);
+  /** The translation key of what went wrong, with its values. */
+  /** t(import.empty, import.unreachable, import.unreadable, import.stopped, import.exportFailed) */
   protected readonly problem = signal('');
+  protected readonly problemValues = signal<Record<string, unknown>>({});
   protected readonly done = signal(0);
   protected readonly importing = signal(false);
   protected readonly report = signal<ImportReport | undefined>(undefined);
@@ -53,10 +59,15 @@ export class ShopImportPage {
     const mapped = new Set(this.mapping());
     return this.columns().filter((column) => column.required && !mapped.has(column.field));
   });
+  protected readonly missingLabels = computed(() => this.missing().map((column) => column.label).join(', '));
   protected readonly shownRefused = computed(() => this.report()?.refused.slice(0, shownRefusals) ?? []);
 
   constructor() {
     addIcons({ arrowBack, cloudDownloadOutline, cloudUploadOutline, documentOutline });
+  }
+
+  protected number(value: number): string {
+    return new Intl.NumberFormat(this.language.locale()).format(value);
   }
 
   protected back(): void {
@@ -76,19 +87,19 @@ export class ShopImportPage {
     try {
       const sheet = await readSpreadsheet(file);
       if (sheet.headers.length === 0 || sheet.rows.length === 0) {
-        this.problem.set('This file has no rows below its header row.');
+        this.problem.set('import.empty');
         return;
       }
       const answer = await this.operator.importMapping(sheet.headers);
       if (!answer.ok) {
-        this.problem.set('The server could not be reached. Try again.');
+        this.problem.set('import.unreachable');
         return;
       }
       this.columns.set(answer.value.columns);
       this.mapping.set(answer.value.mapping);
       this.sheet.set(sheet);
     } catch {
-      this.problem.set('This file could not be read. Choose a .csv or .xlsx file.');
+      this.problem.set('import.unreadable');
     } finally {
       this.reading.set(false);
     }
@@ -119,7 +130,8 @@ export class ShopImportPage {
         // Row 1 is the header, so the first data row is row 2, as the spreadsheet shows it.
         const answer = await this.operator.importShops(rows, start + 2);
         if (!answer.ok) {
-          this.problem.set(`The import stopped at row ${start + 2}: the server could not be reached. The rows before it are stored; import the rest again.`);
+          this.problemValues.set({ row: start + 2 });
+          this.problem.set('import.stopped');
           break;
         }
         report.imported += answer.value.imported;
@@ -139,7 +151,7 @@ export class ShopImportPage {
     const answer = await this.operator.exportShops(format, city || undefined);
     this.exporting.set(false);
     if (!answer.ok) {
-      this.problem.set('The export failed. Try again.');
+      this.problem.set('import.exportFailed');
       return;
     }
     const link = document.createElement('a');

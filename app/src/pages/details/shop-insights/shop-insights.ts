@@ -1,5 +1,6 @@
 import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { megaphoneOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -11,20 +12,18 @@ import { NotificationSendPage } from '../../admin/notification-send/notification
 @Component({
   selector: 'app-shop-insights',
   template: `
-    <section class="shop-insights" aria-label="Insights for this shop">
-      <h3>Last 30 days</h3>
+    <section class="shop-insights" [attr.aria-label]="'insights.shop.label' | transloco">
+      <h3>{{ 'insights.shop.lastDays' | transloco }}</h3>
       @if (totals(); as shown) {
-        <p>
-          {{ shown.view }} views · {{ shown.call }} calls · {{ shown.share }} shares · {{ shown.like }} likes
-        </p>
+        <p>{{ 'insights.shop.figures' | transloco: shown }}</p>
       } @else if (failed()) {
-        <p>Figures could not be loaded.</p>
+        <p>{{ 'insights.shop.failed' | transloco }}</p>
       } @else {
-        <p>Loading…</p>
+        <p>{{ 'insights.shop.loading' | transloco }}</p>
       }
       <ion-button fill="outline" size="small" (click)="sendNotice()">
         <ion-icon slot="start" name="megaphone-outline" aria-hidden="true"></ion-icon>
-        Send a notice about this shop
+        {{ 'insights.shop.sendNotice' | transloco }}
       </ion-button>
     </section>
   `,
@@ -47,7 +46,7 @@ import { NotificationSendPage } from '../../admin/notification-send/notification
       min-height: 44px;
     }
   `,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslocoPipe],
 })
 export class ShopInsights implements OnInit {
   private readonly operator = inject(OperatorClient);
