@@ -10,7 +10,7 @@ type Maybe<T> = T | null | undefined;
 
 export interface SignupRequest { email: string; password: string; mobile: string; name: string }
 export interface SigninRequest { email: string; password: string }
-export interface SigninAnswer { message?: string; user?: User; token?: string }
+export interface SigninAnswer { message?: string; user?: User; token?: string; is_admin?: boolean }
 export interface StatusAnswer { status?: unknown }
 export interface UserActionRequest {
   user_id: Maybe<string>;
@@ -80,8 +80,19 @@ export class BackendClient {
   private readonly http = inject(HttpClient);
   private readonly urls = inject(SharedserviceProvider);
 
+  /** A new account is signed in at once: the answer carries the user and a token like `signin`'s. */
   signup(body: SignupRequest) {
-    return this.post<{ message?: string }>(this.urls.signupUrl(), body);
+    return this.post<SigninAnswer>(this.urls.signupUrl(), body);
+  }
+
+  /** Ends the session of this token on the server. */
+  signout(token: string) {
+    return this.post<StatusAnswer>(this.urls.signoutUrl(), {}, undefined, { Authorization: `Bearer ${token}` });
+  }
+
+  /** Every other session of the account ends; this one stays. */
+  changepassword(oldPassword: string, newPassword: string) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.changepasswordUrl(), { old_password: oldPassword, new_password: newPassword });
   }
 
   signin(body: SigninRequest) {
@@ -143,8 +154,10 @@ export class BackendClient {
     return this.post<unknown>(this.urls.likesUrl(), { _id: id, user_id: userId });
   }
 
-  placesregistrationcloud(body: PlaceRequest) {
-    return this.post<StatusAnswer>(this.urls.placesregistrationUrl(), body);
+  /** A request sent again with the same key (its answer lost on the way) is stored once. */
+  placesregistrationcloud(body: PlaceRequest, idempotencyKey?: string) {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    return this.post<StatusAnswer>(this.urls.placesregistrationUrl(), body, undefined, headers);
   }
 
   requestedplaces() {
@@ -196,11 +209,11 @@ export class BackendClient {
     return this.send<T>(this.http.get(url, { responseType: 'text' }), requiredList);
   }
 
-  private post<T>(url: string, body: object, requiredList?: string): Promise<Result<T>> {
+  private post<T>(url: string, body: object, requiredList?: string, headers: Record<string, string> = {}): Promise<Result<T>> {
     return this.send<T>(
       this.http.post(url, JSON.stringify(withNulls(body)), {
         responseType: 'text',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...headers },
       }),
       requiredList,
     );
