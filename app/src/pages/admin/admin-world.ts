@@ -31,8 +31,9 @@ export class FakeAdminBackend {
   addbannerpic = (email: unknown, images: unknown) => this.answer('addbannerpic', email, images);
   addcategory = (name: unknown) => this.answer('addcategory', name);
   addSubcategory = (name: unknown) => this.answer('addSubcategory', name);
-  fcmsend = (name: unknown, image: unknown, sendAt?: unknown) =>
-    sendAt === undefined ? this.answer('fcmsend', name, image) : this.answer('fcmsend', name, image, sendAt);
+  // The notice's text, shop and time are recorded only when given, as older tests send none.
+  fcmsend = (name: unknown, image: unknown, more?: { text?: string; shopId?: string; sendAt?: string }) =>
+    this.answer('fcmsend', name, image, ...(more?.text || more?.shopId || more?.sendAt ? [more] : []));
 
   /** The calls made to one endpoint, without its name. */
   callsOf(endpoint: Endpoint): unknown[][] {
