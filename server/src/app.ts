@@ -13,6 +13,7 @@ import compression from './plugins/external/compression.js';
 import cors from './plugins/external/cors.js';
 import rateLimit from './plugins/external/rate-limit.js';
 import staticFiles from './plugins/external/static-files.js';
+import securityHeaders from './plugins/external/security-headers.js';
 import accountRoutes from './routes/accounts.js';
 import administrationRoutes from './routes/administration.js';
 import browsingRoutes from './routes/browsing.js';
@@ -105,6 +106,7 @@ export async function buildApp(deps: AppDeps) {
   await app.register(rateLimit);
   await app.register(compression);
   await app.register(cors);
+  await app.register(securityHeaders);
   await app.register(staticFiles);
 
   app.setNotFoundHandler((request, reply) => {

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SharedserviceProvider } from './sharedservice-provider';
-import { Category, CityEntry, CityStripEntry, Picture, Place, User } from './records';
+import { Category, CityEntry, CityStripEntry, Notice, Picture, Place, User } from './records';
 import { Result, failure, success } from './result';
 
 /** A value that may be missing: sent as JSON null. */
@@ -20,6 +20,23 @@ export interface UserActionRequest {
   action: 'call' | 'share';
   time: number;
 }
+export interface SearchQuery {
+  q: string;
+  /** The chosen city: its shops come first, or, with `scope` "city", are the only ones. */
+  city?: string;
+  scope?: 'city' | 'all';
+  page?: number;
+  limit?: number;
+  /** Still being typed: a search that finds nothing is not counted for the administrator. */
+  typing?: boolean;
+}
+
+export interface SearchAnswer {
+  total: number;
+  page: number;
+  placeslist: Place[];
+}
+
 export interface PlaceRequest {
   name: string;
   category: string;
@@ -139,7 +156,7 @@ export class BackendClient {
   }
 
   fcm_image() {
-    return this.get<{ images: Picture[] }>(this.urls.fcm_imageUrl(), 'images');
+    return this.get<{ images: Notice[] }>(this.urls.fcm_imageUrl(), 'images');
   }
 
   deviceid(token: string) {
@@ -152,6 +169,15 @@ export class BackendClient {
 
   likes(id: Maybe<string>, userId: Maybe<string>) {
     return this.post<unknown>(this.urls.likesUrl(), { _id: id, user_id: userId });
+  }
+
+  /** Listed shops across the directory matching the words, best first, a page at a time. */
+  searchplaces(query: SearchQuery) {
+    const params = new URLSearchParams({ q: query.q, page: String(query.page ?? 1), limit: String(query.limit ?? 20) });
+    if (query.city) params.set('city', query.city);
+    if (query.scope) params.set('scope', query.scope);
+    if (query.typing) params.set('typing', 'true');
+    return this.get<StatusAnswer & SearchAnswer>(`${this.urls.searchplacesUrl()}?${params}`, 'placeslist');
   }
 
   /** A request sent again with the same key (its answer lost on the way) is stored once. */
@@ -188,9 +214,21 @@ export class BackendClient {
     return this.post<StatusAnswer>(this.urls.addSubcategoryUrl(), { name });
   }
 
-  /** `img_src` is one address here, not a list. */
-  fcmsend(name: Maybe<string>, image: Maybe<string>) {
-    return this.post<unknown>(this.urls.fcmsendUrl(), { name, img_src: image });
+  /** `img_src` is one address here, not a list; `text` and `shopId` are left out when not given, as older servers expect. */
+  fcmsend(name: Maybe<string>, image: Maybe<string>, more: { text?: string; shopId?: string } = {}) {
+    const body: Record<string, unknown> = { name, img_src: image };
+    if (more.text) body['text'] = more.text;
+    if (more.shopId) body['shop_id'] = more.shopId;
+    return this.post<unknown>(this.urls.fcmsendUrl(), body);
+  }
+
+  /** An endpoint added after the first apps were built, by its path under the API's base address. */
+  getPath<T>(path: string, requiredList?: string): Promise<Result<T>> {
+    return this.get<T>(this.urls.baseUrl + path, requiredList);
+  }
+
+  postPath<T>(path: string, body: object, requiredList?: string): Promise<Result<T>> {
+    return this.post<T>(this.urls.baseUrl + path, body, requiredList);
   }
 
   private get<T>(url: string, requiredList?: string): Promise<Result<T>> {
