@@ -9,6 +9,8 @@ export interface AppConfig {
   staticDir?: string;
   rateLimit: { max: number; windowSeconds: number; allowLoopback: boolean };
   trustProxy: boolean;
+  /** The installed apps that open this server's shop links; without them no association file is served. */
+  appLinks?: { androidPackage: string; androidFingerprints: string[]; iosAppId?: string };
   /** How many problem reports one client address, and one shop, may take per window; defaults in the reports routes. */
   reportLimits?: { perAddress: number; perShop: number; windowSeconds: number };
   /** Adds the benchmark's reference routes that answer from memory. */

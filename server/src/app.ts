@@ -11,6 +11,7 @@ import nulCharacterCheck from './plugins/nul-character-check.js';
 import rateLimit from './plugins/rate-limit.js';
 import staticFiles from './plugins/static-files.js';
 import accountRoutes from './routes/accounts.js';
+import appLinkRoutes from './routes/app-links.js';
 import administrationRoutes from './routes/administration.js';
 import browsingRoutes from './routes/browsing.js';
 import demoPictureRoutes from './routes/demo-pictures.js';
@@ -95,6 +96,7 @@ export async function buildApp(deps: AppDeps) {
     },
     { prefix: '/api' },
   );
+  await app.register(appLinkRoutes);
   await app.register(imageUploadRoutes);
   await app.register(demoPictureRoutes);
   if (deps.config.referenceRoutes) await app.register(referenceRoutes);

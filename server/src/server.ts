@@ -43,6 +43,11 @@ export async function startServer(settings: Settings, options: { referenceRoutes
         allowLoopback: settings.RATE_LIMIT_ALLOW_LOOPBACK,
       },
       trustProxy: settings.TRUST_PROXY,
+      appLinks: {
+        androidPackage: settings.ANDROID_PACKAGE,
+        androidFingerprints: settings.ANDROID_CERT_FINGERPRINTS,
+        iosAppId: settings.IOS_APP_ID,
+      },
       referenceRoutes: options.referenceRoutes,
     },
   });

@@ -1,0 +1,15 @@
+import { Component, inject } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoDatePipe } from '@jsverse/transloco-locale';
+import { ConnectionState } from './connection-state';
+
+/** Says when a screen shows kept answers or could not load, with "Try again". */
+@Component({
+  selector: 'app-connection-bar',
+  templateUrl: './connection-bar.html',
+  styleUrl: './connection-bar.scss',
+  imports: [TranslocoPipe, TranslocoDatePipe],
+})
+export class ConnectionBar {
+  protected readonly connection = inject(ConnectionState);
+}
