@@ -58,6 +58,26 @@ export interface PlaceRequest {
   longitude?: number | null;
 }
 
+/** What one page of a shop list asks for; fields left out are not sent. */
+export interface ShopListPage {
+  limit: number;
+  /** The `next` of the page before. */
+  after?: string;
+  sort?: string;
+  min_rating?: number;
+  subcat?: string;
+  q?: string;
+}
+
+export interface ShopListAnswer {
+  placeslist: Place[];
+  message?: string;
+  /** Where the next page starts; absent on the last page (and from servers that do not page). */
+  next?: string;
+  /** Every sub-category of the whole list. */
+  subcategories?: string[];
+}
+
 /**
  * One method per backend endpoint. Each resolves to the answer's fields or to a
  * failure (no connection, an HTTP error status, a body that is not JSON, or a
@@ -91,13 +111,10 @@ export class BackendClient {
     return this.get<StatusAnswer & { subcategorylist: Category[] }>(this.urls.subcategorylistUrl(), 'subcategorylist', KEPT);
   }
 
-  registeredplaces(category: Maybe<string>, city: Maybe<string>) {
-    return this.post<{ placeslist: Place[]; message?: string }>(
-      this.urls.registeredplacesUrl(),
-      { category, city },
-      'placeslist',
-      KEPT,
-    );
+  /** With `page`, one page of the list, filtered, searched and sorted by the server over all of it. */
+  registeredplaces(category: Maybe<string>, city: Maybe<string>, page?: ShopListPage) {
+    const asked = Object.entries(page ?? {}).filter(([, value]) => value !== undefined && value !== '');
+    return this.post<ShopListAnswer>(this.urls.registeredplacesUrl(), { category, city, ...Object.fromEntries(asked) }, 'placeslist', KEPT);
   }
 
   /** `result` is absent for a shop that no longer exists; callers decide what that means. */

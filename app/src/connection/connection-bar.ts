@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { TranslocoDatePipe } from '@jsverse/transloco-locale';
+import { DateFormatOptions, TranslocoDatePipe } from '@jsverse/transloco-locale';
 import { ConnectionState } from './connection-state';
 
 /** Says when a screen shows kept answers or could not load, with "Try again". */
@@ -12,4 +12,5 @@ import { ConnectionState } from './connection-state';
 })
 export class ConnectionBar {
   protected readonly connection = inject(ConnectionState);
+  protected readonly dateFormat: DateFormatOptions = { dateStyle: 'medium', timeStyle: 'short' };
 }

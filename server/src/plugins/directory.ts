@@ -2,57 +2,11 @@ import type { Kysely } from 'kysely';
 import fp from 'fastify-plugin';
 import type { AppConfig } from '../app-config.js';
 import type { Database } from '../db/database.js';
-import { createActionDayRepository } from '../repositories/action-day-repository.js';
-import { createUnfoundSearchRepository } from '../repositories/unfound-search-repository.js';
-import { createBannerRepository } from '../repositories/banner-repository.js';
-import { createDeviceRepository } from '../repositories/device-repository.js';
-import { createDirectoryVersionRepository } from '../repositories/directory-version-repository.js';
-import { createLikeRepository } from '../repositories/like-repository.js';
-import { createNameListRepository } from '../repositories/name-list-repository.js';
-import { createNoticeRepository } from '../repositories/notice-repository.js';
-import { createProposalRepository } from '../repositories/proposal-repository.js';
-import { createReportRepository } from '../repositories/report-repository.js';
-import { createReviewRepository } from '../repositories/review-repository.js';
-import { createSessionRepository } from '../repositories/session-repository.js';
-import { createSearchRepository } from '../repositories/search-repository.js';
-import { createShopRepository } from '../repositories/shop-repository.js';
-import { createStripCityRepository } from '../repositories/strip-city-repository.js';
-import { createUserActionRepository } from '../repositories/user-action-repository.js';
-import { createUserRepository } from '../repositories/user-repository.js';
-import { type Clock, systemClock } from '../services/clock.js';
+import { createRepositories, type Repositories } from '../repositories/index.js';
+import type { Clock } from '../services/clock.js';
 import type { ImageStore } from '../services/image-store.js';
 import type { PasswordHasher } from '../services/password-hasher.js';
 import type { PushSender } from '../services/push-sender.js';
-
-/**
- * The query code over one database. The shop answers' change counter is kept per call: changes
- * made through these repositories show at once, changes made by anyone else within a short time.
- */
-export function createRepositories(db: Kysely<Database>, clock: Clock = systemClock) {
-  const directoryVersion = createDirectoryVersionRepository(db, clock);
-  return {
-    users: createUserRepository(db),
-    sessions: createSessionRepository(db),
-    categories: createNameListRepository(db, 'categories'),
-    subcategories: createNameListRepository(db, 'subcategories'),
-    stripCities: createStripCityRepository(db),
-    shops: createShopRepository(db, directoryVersion),
-    search: createSearchRepository(db, directoryVersion),
-    reviews: createReviewRepository(db, directoryVersion),
-    likes: createLikeRepository(db, directoryVersion),
-    banners: createBannerRepository(db),
-    notices: createNoticeRepository(db),
-    devices: createDeviceRepository(db),
-    userActions: createUserActionRepository(db),
-    actionDays: createActionDayRepository(db),
-    unfoundSearches: createUnfoundSearchRepository(db),
-    reports: createReportRepository(db),
-    proposals: createProposalRepository(db),
-    directoryVersion,
-  };
-}
-
-export type Repositories = ReturnType<typeof createRepositories>;
 
 export interface DirectoryServices {
   db: Kysely<Database>;

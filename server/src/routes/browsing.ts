@@ -2,13 +2,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { indianCities } from '../data/indian-cities.js';
 import { listAnswer, recordId } from '../schemas/fields.js';
 import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
-import { createAnswerCache } from '../services/answer-cache.js';
 import { absoluteAddress } from '../services/picture-address.js';
 import { answerCaps, nextField, pageFields } from '../services/paging.js';
-import { readPlaceRecords } from '../services/place-record.js';
-import { createListing, createListingCache, type ListingQuery, shopSorts } from '../services/shop-listing.js';
-import { indiaDay } from '../services/india-day.js';
-import { rankHits } from '../search/search-ranking.js';
+import { createShopAnswers, type ShopAnswer } from '../services/shop-answers.js';
+import { type ListingQuery, shopSorts } from '../services/shop-listing.js';
 import { searchWords } from '../search/search-words.js';
 
 /** Results in one page of a search, at most; the home screen's suggestions ask for a few. */
@@ -28,21 +25,10 @@ const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
 /** What every visitor may read: cities, categories, the shop lists, a shop's details, banners. */
 export default async function browsingRoutes(app: FastifyInstance) {
   const { repos } = app;
-  // The shop answers are the same for every visitor, and the busiest: keep them until anything changes.
-  const answers = createAnswerCache();
-  const sendJson = (reply: FastifyReply, body: Buffer) => reply.type('application/json; charset=utf-8').send(body);
-
-  /** Sends the kept answer while the directory is unchanged; otherwise builds it, and keeps it when it may be. */
-  async function keptAnswer(reply: FastifyReply, key: string, build: () => Promise<{ answer: object; keep: boolean }>) {
-    const version = await repos.directoryVersion.current();
-    const kept = answers.get(key, version);
-    if (kept) return sendJson(reply, kept);
-    const { answer, keep } = await build();
-    if (!keep) return answer;
-    const body = Buffer.from(reply.serialize(answer) as string);
-    answers.set(key, version, body);
-    return sendJson(reply, body);
-  }
+  const shopAnswers = createShopAnswers(repos, app.clock);
+  const send = <Answer>(reply: FastifyReply, result: ShopAnswer<Answer>) =>
+    'kept' in result ? reply.type('application/json; charset=utf-8').send(result.kept) : result.answer;
+  const serializerOf = (reply: FastifyReply) => (answer: object) => reply.serialize(answer) as string;
 
   app.get('/placeslist', { schema: listAnswer('places', ['name', 'img']) }, async (request) => {
       const origin = request.publicOrigin();
@@ -68,8 +54,6 @@ export default async function browsingRoutes(app: FastifyInstance) {
       const banners = await repos.banners.list();
       return { status: true, banner_img: banners.map((address) => ({ img_src: absoluteAddress(address, origin) })) };
   });
-
-  const listings = createListingCache();
 
   app.post<{ Body: { category: string | null; city: string | null } & Partial<ListingQuery> }>(
     '/registeredplaces',
@@ -108,19 +92,8 @@ export default async function browsingRoutes(app: FastifyInstance) {
       const { category, city, limit = answerCaps.shopListPage, after, sort, min_rating, subcat, q } = request.body;
       // The app sends null for a city or category that was never chosen.
       if (category === null || city === null) return { message: 'failure', placeslist: [] };
-      const origin = request.publicOrigin();
       const query = { limit, after, sort, min_rating, subcat, q };
-      return keptAnswer(reply, JSON.stringify(['registeredplaces', origin, city, category, query]), async () => {
-        const version = await repos.directoryVersion.current();
-        const listing = await listings.get(JSON.stringify([city, category]), version, async () => {
-          const shops = await repos.shops.listAccepted(city, category);
-          return createListing(shops, await repos.reviews.acceptedRatings(shops.map((shop) => shop.id)));
-        });
-        const page = listing.page(query);
-        const placeslist = await readPlaceRecords(page.shops, repos, origin);
-        const answer = { message: 'success', placeslist, total: page.total, subcategories: listing.subcategories, next: page.next };
-        return { answer, keep: true };
-      });
+      return send(reply, await shopAnswers.placesList(city, category, query, request.publicOrigin(), serializerOf(reply)));
     },
   );
 
@@ -133,17 +106,8 @@ export default async function browsingRoutes(app: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const origin = request.publicOrigin();
-      return keptAnswer(reply, JSON.stringify(['getdetials', origin, request.body.id]), async () => {
-        const shop = await repos.shops.findById(request.body.id);
-        const visible =
-          shop?.status === 'Accepted' || (shop?.status === 'Pending' && app.isAdministrator(await request.account()));
-        // A removed or unknown shop is not an error: the app's history simply skips it.
-        if (!shop || !visible) return { answer: { status: true }, keep: false };
-        const [result] = await readPlaceRecords([shop], repos, origin);
-        // Only what everyone may see is kept.
-        return { answer: { status: true, result }, keep: shop.status === 'Accepted' };
-      });
+      const isAdministrator = async () => app.isAdministrator(await request.account());
+      return send(reply, await shopAnswers.details(request.body.id, request.publicOrigin(), serializerOf(reply), isAdministrator));
     },
   );
 
@@ -181,21 +145,8 @@ export default async function browsingRoutes(app: FastifyInstance) {
       const { q, city, scope = 'all', typing } = request.query;
       const page = Number(request.query.page ?? 1);
       const limit = Math.min(searchPageCap, Number(request.query.limit ?? 20));
-      const words = searchWords(q);
-      const within = scope === 'city' && city ? city : undefined;
-      const origin = request.publicOrigin();
-      const key = JSON.stringify(['searchplaces', origin, words, city ?? '', within ?? '', page, limit]);
-      return keptAnswer(reply, key, async () => {
-        const ranked = rankHits(await repos.search.find(words, within), q, city);
-        // Searches that find nothing are not kept, so each one is counted for the administrator.
-        if (ranked.length === 0) {
-          if (page === 1 && typing !== 'true') await repos.unfoundSearches.count(indiaDay(app.clock.now()), q);
-          return { answer: { status: true, total: 0, page, placeslist: [] }, keep: false };
-        }
-        const shops = await repos.shops.findListed(ranked.slice((page - 1) * limit, page * limit).map((hit) => hit.id));
-        const placeslist = await readPlaceRecords(shops, repos, origin);
-        return { answer: { status: true, total: ranked.length, page, placeslist }, keep: true };
-      });
+      const search = { words: searchWords(q), q, city, within: scope === 'city' && city ? city : undefined, page, limit, typing: typing === 'true' };
+      return send(reply, await shopAnswers.search(search, request.publicOrigin(), serializerOf(reply)));
     },
   );
 }

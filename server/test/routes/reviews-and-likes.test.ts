@@ -103,6 +103,21 @@ describe('likes', () => {
     expect(await likesOf()).toEqual(before);
   });
 
+  it('toggled many times at once end as many toggles one after another would, on every database', async () => {
+    const server = await build({ demo: true });
+    const shop = await unreviewedShop(server);
+    const { token, user } = await newUser(server.app);
+    for (const taps of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11]) {
+      const before = (await details(server, shop._id)).likes.some((like: { user_id: string }) => like.user_id === user._id);
+      const answers = await Promise.all(Array.from({ length: taps }, () => post(server.app, 'likes', { _id: shop._id }, token)));
+      const liked = answers.map((answer) => answer.json().liked as boolean);
+      // Each toggle saw the one before it: the answers alternate, and the last one holds.
+      expect(liked.filter(Boolean)).toHaveLength(before ? Math.floor(taps / 2) : Math.ceil(taps / 2));
+      const after = (await details(server, shop._id)).likes.some((like: { user_id: string }) => like.user_id === user._id);
+      expect(after).toBe(taps % 2 === 1 ? !before : before);
+    }
+  });
+
   it('need a signed-in user', async () => {
     const server = await build({ demo: true });
     const shop = await unreviewedShop(server);

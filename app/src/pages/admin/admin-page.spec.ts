@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
 import { vi } from 'vitest';
 import { EventBus } from '../../events/event-bus';
 import { BackKeyDispatcher } from '../../platform/back-key-dispatcher';
@@ -12,6 +13,8 @@ import { ShopAcceptPage } from './shop-accept/shop-accept-page';
 import { SlidermodelPage } from './slidermodel/slidermodel-page';
 
 const settle = () => new Promise((done) => setTimeout(done));
+/** A cell's label as the screen shows it. */
+const shown = (key: string) => TestBed.inject(TranslocoService).translate(key);
 
 function setUp() {
   const setup = adminWorld();
@@ -23,7 +26,7 @@ function setUp() {
 describe('AdminPage', () => {
   it('shows the six cells in reading order, each with its own picture', () => {
     const { page } = setUp();
-    expect(page['cells'].map((cell) => [cell.label, cell.picture])).toEqual([
+    expect(page['cells'].map((cell) => [shown(cell.label), cell.picture])).toEqual([
       ['Add Shop', 'store'],
       ['Shop Accept', 'online-store'],
       ['Review Accept', 'review'],
@@ -40,7 +43,7 @@ describe('AdminPage', () => {
     ['Notification', NotificationSendPage],
   ] as const)('"%s" pushes its screen on the add tab', async (label, screen) => {
     const { world, page } = setUp();
-    page['cells'].find((cell) => cell.label === label)!.open();
+    page['cells'].find((cell) => shown(cell.label) === label)!.open();
     await settle();
     expect(world.pushed()).toEqual([screen]);
     expect(world.log).toEqual([]);
@@ -51,7 +54,7 @@ describe('AdminPage', () => {
     ['Add Category', AddcatmodelPage],
   ] as const)('"%s" opens its dialog over the window', async (label, dialog) => {
     const { world, page } = setUp();
-    page['cells'].find((cell) => cell.label === label)!.open();
+    page['cells'].find((cell) => shown(cell.label) === label)!.open();
     await settle();
     expect(world.log).toEqual([`dialog ${dialog.name}`]);
     expect(world.pushed()).toEqual([]);
@@ -59,7 +62,7 @@ describe('AdminPage', () => {
 
   it.each(['Shop Accept', 'Slider Image'])('a double tap on "%s" opens it once; a later tap opens it again', async (label) => {
     const { world, page } = setUp();
-    const cell = page['cells'].find((entry) => entry.label === label)!;
+    const cell = page['cells'].find((entry) => shown(entry.label) === label)!;
     const opened = () => world.pushed().length + world.log.filter((line) => line.startsWith('dialog')).length;
     cell.open();
     cell.open();

@@ -1,5 +1,7 @@
 import { Component, ElementRef, Type, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../actions/tap-guard';
 import { EventBus } from '../../events/event-bus';
 import { registerOnceBackAction } from '../../nav/back-actions';
@@ -23,7 +25,7 @@ interface Cell {
   selector: 'app-admin',
   templateUrl: './admin-page.html',
   styleUrl: './admin-page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslocoPipe],
 })
 export class AdminPage {
   private readonly nav = inject(Navigation);
@@ -33,12 +35,12 @@ export class AdminPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly cells: readonly Cell[] = [
-    { label: 'Add Shop', picture: 'store', open: () => this.addshop() },
-    { label: 'Shop Accept', picture: 'online-store', open: () => this.shopaccept() },
-    { label: 'Review Accept', picture: 'review', open: () => this.reviewaccept() },
-    { label: 'Notification', picture: 'ring', open: () => this.notification() },
-    { label: 'Slider Image', picture: 'image', open: () => this.sliderImage() },
-    { label: 'Add Category', picture: 'category-add-button', open: () => this.addcat() },
+    { label: marker('admin.addShop'), picture: 'store', open: () => this.addshop() },
+    { label: marker('admin.shopAccept'), picture: 'online-store', open: () => this.shopaccept() },
+    { label: marker('admin.reviewAccept'), picture: 'review', open: () => this.reviewaccept() },
+    { label: marker('admin.notification'), picture: 'ring', open: () => this.notification() },
+    { label: marker('admin.sliderImage'), picture: 'image', open: () => this.sliderImage() },
+    { label: marker('admin.addCategory'), picture: 'category-add-button', open: () => this.addcat() },
   ];
   private shown = false;
   /** A second tap while a tool is still opening would open it twice. */

@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonContent,
@@ -30,10 +31,11 @@ import { TitleImageUpload } from './title-image-upload';
   selector: 'app-imagemodel',
   templateUrl: './imagemodel-page.html',
   styleUrl: '../../theme/picture-dialog.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, TranslocoPipe],
 })
 export class ImagemodelPage {
   private readonly picker = inject(PhotoPicker);
+  private readonly transloco = inject(TranslocoService);
   private readonly host = inject(ImageHost);
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
@@ -76,7 +78,7 @@ export class ImagemodelPage {
     if (this.sending) return;
     const photos = this.imageurlfrompicker();
     if (photos.length === 0) {
-      this.shared.alertMessage('Select Image');
+      this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
       return;
     }
     this.sending = true;
@@ -97,7 +99,7 @@ export class ImagemodelPage {
     await loading.dismiss();
     // A picture that did not reach the host would leave a hole in the gallery, so nothing is sent.
     if (uploaded.includes(false)) {
-      this.shared.alertMessage('Try again later..');
+      this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
       return;
     }
     await this.toserver();
@@ -108,7 +110,7 @@ export class ImagemodelPage {
     await loading.present();
     if (this.keys.get('toogletext') === 'image' && (await this.titleUpload.settled()) === 'failed') {
       // The phone's own address is of no use to anybody else; a later press uploads the title again.
-      this.shared.alertMessage('Try again later..');
+      this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
       await loading.dismiss();
       return;
     }
@@ -118,11 +120,11 @@ export class ImagemodelPage {
     this.storeDetails = placeRequest(this.formValues, keys, this.imagebase64);
     const answer = await this.backend.placesregistrationcloud(this.storeDetails);
     if (!answer.ok || answer.value.status !== true) {
-      this.shared.alertMessage('Try again later..');
+      this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
       await loading.dismiss();
       return;
     }
-    this.shared.alertMessage('Successfully registered');
+    this.shared.alertMessage(this.transloco.translate('common.successfullyRegistered'));
     await this.modals.dismiss();
     this.keys.set('toogletext', '');
     this.keys.set('titleImg', '');

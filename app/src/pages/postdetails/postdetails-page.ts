@@ -1,5 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { WeekdayNamePipe } from '../../i18n/weekday-name';
 import {
   IonButton,
   IonCheckbox,
@@ -43,10 +45,13 @@ import { TitleimgPage } from './titleimg-page';
     IonRadio,
     IonCheckbox,
     IonButton,
+    TranslocoPipe,
+    WeekdayNamePipe,
   ],
 })
 export class PostdetailsPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
   private readonly titleUpload = inject(TitleImageUpload);
@@ -94,7 +99,7 @@ export class PostdetailsPage {
     this.positionNote.set('');
     const position = await this.phonePosition.current();
     if (!position) {
-      this.positionNote.set("This phone's position is not available. Type the latitude and longitude instead.");
+      this.positionNote.set(this.transloco.translate('request.positionUnavailable'));
       return;
     }
     this.postDetails.controls.position.setValue({

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
+import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { Navigation } from '../../nav/navigation';
@@ -12,10 +13,11 @@ const required = (...more: ValidatorFn[]) =>
   selector: 'app-register',
   templateUrl: './register-page.html',
   styleUrl: './register-page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, TranslocoPipe],
 })
 export class RegisterPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly nav = inject(Navigation);
 
@@ -33,12 +35,12 @@ export class RegisterPage {
     const { uname, mobile, email, password } = this.register.getRawValue();
     const answer = await this.backend.signup({ email, password, mobile, name: uname });
     if (!answer.ok) {
-      this.shared.alertMessage('Connection timeout');
+      this.shared.alertMessage(this.transloco.translate('account.connectionTimeout'));
     } else if (answer.value.message === 'success') {
       this.nav.setRootTabs();
-      this.shared.alertMessage('Registered.. Login to continue');
+      this.shared.alertMessage(this.transloco.translate('account.registered'));
     } else {
-      this.shared.alertMessage('Oooops! Try again later');
+      this.shared.alertMessage(this.transloco.translate('account.signUpFailed'));
     }
   }
 }

@@ -6,6 +6,8 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonSearchbar,
   IonToolbar,
   LoadingController,
@@ -19,6 +21,9 @@ import { KeyStore } from '../../state/key-store';
 import { ShoplistPage } from '../shoplist/shoplist-page';
 import { citiesList } from './cities-list';
 
+/** Items put on the page at a time. */
+const PAGE = 150;
+
 /** Added after the backend's cities on the first use of the place picker. */
 const EXTRA_CITY = 'The Nilgiris';
 
@@ -30,7 +35,10 @@ type ListSource = 'za' | 'az' | undefined;
   selector: 'app-search',
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, FilterPipe, AscendingOrderPipe, TranslocoPipe],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, IonInfiniteScroll, IonInfiniteScrollContent,
+    FilterPipe, AscendingOrderPipe, TranslocoPipe,
+  ],
 })
 export class SearchPage {
   private readonly keys = inject(KeyStore);
@@ -44,6 +52,8 @@ export class SearchPage {
   @Input() mode?: 'categories' | 'places';
   readonly items = signal<string[]>([]);
   readonly searchText = signal('');
+  /** How many of the matching items are on the page; more are added as the visitor scrolls. */
+  readonly shown = signal(PAGE);
   readonly chosenState = signal<string | undefined>(undefined);
   readonly listSource = signal<ListSource>(undefined);
 
@@ -54,6 +64,7 @@ export class SearchPage {
   /** Rebuilds the items for the mode stored in `searchList`. */
   async init(): Promise<void> {
     this.searchText.set('');
+    this.shown.set(PAGE);
     const mode = this.keys.get('searchList');
     if (mode === 'za') {
       this.listSource.set('za');
@@ -103,6 +114,12 @@ export class SearchPage {
 
   protected searched(event: Event): void {
     this.searchText.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    this.shown.set(PAGE);
+  }
+
+  async showMore(event?: Event): Promise<void> {
+    this.shown.update((shown) => shown + PAGE);
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   private async choose(text: string): Promise<void> {

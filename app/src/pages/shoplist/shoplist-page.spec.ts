@@ -2,7 +2,7 @@ import { ElementRef, EnvironmentInjector, createEnvironmentInjector, runInInject
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular/standalone';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
-import { BackendClient } from '../../backend/backend-client';
+import { BackendClient, ShopListAnswer } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { Result, failure, success } from '../../backend/result';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -32,7 +32,7 @@ const SERVED = [
 ];
 
 class Harness {
-  answer: Result<{ placeslist: Place[]; message?: string }> = success({ placeslist: SERVED });
+  answer: Result<ShopListAnswer> = success({ placeslist: SERVED });
   likeAnswer = true;
   readonly requests: unknown[][] = [];
   readonly alerts: string[] = [];
@@ -118,10 +118,10 @@ describe('ShoplistPage when created', () => {
   it.each([
     [{ category: 'Hotel', city: 'Coimbatore' }, ['Hotel', 'Coimbatore']],
     [{}, [undefined, undefined]],
-  ])('sends the category and city keys %j (missing ones as null)', async (stored, sent) => {
+  ])('sends the category and city keys %j (missing ones as null), asking for a first page', async (stored, sent) => {
     const app = new Harness(stored);
     await app.open();
-    expect(app.requests).toEqual([sent]);
+    expect(app.requests).toEqual([[...sent, { limit: 20, sort: undefined, min_rating: undefined, subcat: '', q: '' }]]);
   });
 });
 
@@ -214,6 +214,61 @@ describe('ShoplistPage loading', () => {
     expect(page.entries()).toHaveLength(SERVED.length);
     expect(app.alerts).toEqual([]);
     expect(app.indicatorsOpen).toBe(0);
+  });
+});
+
+describe('ShoplistPage paging', () => {
+  const page1 = success({ placeslist: SERVED.slice(0, 3), next: '3', subcategories: ['Veg', 'Lodging', 'Tiffin'] });
+  const page2 = success({ placeslist: SERVED.slice(3), subcategories: ['Veg', 'Lodging', 'Tiffin'] });
+
+  it('adds the next page as the visitor scrolls, until the last, and offers every sub-category of the whole list', async () => {
+    const app = new Harness();
+    app.answer = page1;
+    const page = await app.open();
+    expect([ids(page.entries()), page.next()]).toEqual([['a', 'b', 'c'], '3']);
+    expect(app.keys.getTextList('sub')).toEqual(['Veg', 'Lodging', 'Tiffin']);
+    app.answer = page2;
+    const complete = vi.fn(async () => undefined);
+    await page.loadMore({ target: { complete } } as unknown as Event);
+    expect(ids(page.entries())).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(page.next()).toBeUndefined();
+    expect(app.requests[1][2]).toMatchObject({ after: '3', limit: 20 });
+    expect(complete).toHaveBeenCalledTimes(1);
+    // Coming back loads as many as were shown, so the visitor keeps their place.
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests[2][2]).toMatchObject({ limit: 20 });
+  });
+
+  it('asks the server to sort and search again while the list is not loaded whole, without the indicator', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = new Harness({ sorting: 'asc' });
+      app.answer = page1;
+      const page = app.create();
+      page.ionViewWillEnter();
+      await vi.runAllTimersAsync();
+      page.sorting();
+      await vi.runAllTimersAsync();
+      expect(app.requests[1][2]).toMatchObject({ sort: 'desc', limit: 20 });
+      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: '9840' } }));
+      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: '98400' } }));
+      await vi.runAllTimersAsync();
+      expect(app.requests).toHaveLength(3);
+      expect(app.requests[2][2]).toMatchObject({ q: '98400', sort: 'desc' });
+      expect(app.indicatorsOpen).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sorts and searches a list loaded whole on the phone alone', async () => {
+    const app = new Harness({ sorting: 'asc' });
+    const page = await app.open();
+    page.sorting();
+    (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(app.requests).toHaveLength(1);
   });
 });
 

@@ -6,6 +6,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonSearchbar,
   IonToolbar,
   LoadingController,
@@ -15,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { list, swapVertical } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
-import { BackendClient } from '../../backend/backend-client';
+import { BackendClient, ShopListPage } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { ListPipe } from '../../filters/list';
@@ -29,12 +31,21 @@ import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShopCard } from './shop-card/shop-card';
 
+/** Shops asked for at a time: a screen or two of cards. */
+const PAGE = 20;
+/** The most a reload asks for at once, as the server's cap. */
+const MAX_PAGE = 1000;
+const SEARCH_PAUSE_MS = 300;
+
 /** The shops of the chosen category in the chosen city; advertised shops first. */
 @Component({
   selector: 'app-shoplist',
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, ShopCard, ListPipe, OrderbyPipe, TranslocoPipe],
+  imports: [
+    IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, IonInfiniteScroll, IonInfiniteScrollContent,
+    ShopCard, ListPipe, OrderbyPipe, TranslocoPipe,
+  ],
 })
 export class ShoplistPage {
   private readonly keys = inject(KeyStore);
@@ -53,6 +64,13 @@ export class ShoplistPage {
   @Input() city?: string;
   @Input() category?: string;
   readonly entries = signal<ShownPlace[]>([]);
+  /** Where the next page of the list starts; undefined once the whole list is shown. */
+  readonly next = signal<string | undefined>(undefined);
+  /** Answers of an earlier load are dropped, so a slow one never replaces a newer one. */
+  private loadCount = 0;
+  /** The search text the shown entries were loaded for. */
+  private loadedSearch = '';
+  private searchTimer?: ReturnType<typeof setTimeout>;
   readonly ordering = signal<string | undefined>(undefined);
   readonly searchText = signal('');
   /** Every sub-category an unfiltered load returned while this list lived, first seen first. */
@@ -75,27 +93,56 @@ export class ShoplistPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const indicator = await this.loading.create({});
-    await indicator.present();
+  /**
+   * Loads the list from its start, as many shops as are shown already (at least a page), filtered,
+   * searched and sorted by the server, so that coming back or a like keeps the visitor's place.
+   */
+  async load(quiet = false): Promise<void> {
+    const thisLoad = ++this.loadCount;
+    const indicator = quiet ? undefined : await this.loading.create({});
+    await indicator?.present();
     const threshold = this.keys.get('filterby') ?? '';
     const subcategory = this.keys.get('selsub') ?? '';
     const user = signedInUser(this.keys);
-    const answer = await this.backend.registeredplaces(
-      this.category ?? this.keys.get('category'),
-      this.city ?? this.keys.get('city'),
-    );
-    await indicator.dismiss();
-    if (!answer.ok) return;
-    const { placeslist, message } = answer.value;
-    if (placeslist.length === 0) {
+    const search = this.searchText();
+    const limit = Math.min(MAX_PAGE, Math.max(PAGE, this.entries().length));
+    const answer = await this.backend.registeredplaces(this.category ?? this.keys.get('category'), this.city ?? this.keys.get('city'), this.pageQuery(limit, threshold, subcategory));
+    await indicator?.dismiss();
+    if (!answer.ok || thisLoad !== this.loadCount) return;
+    const { placeslist, message, next, subcategories } = answer.value;
+    if (placeslist.length === 0 && !quiet) {
       this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
     } else {
-      const kept = this.kept(placeslist, threshold, subcategory);
+      const kept = this.kept(placeslist, threshold, subcategory, subcategories);
       this.entries.set(kept.map((place) => withDisplayFields(place, user)));
+      this.next.set(next);
+      this.loadedSearch = search;
     }
     this.keys.setTextList('sub', this.subcategoriesSeen());
     if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
+  }
+
+  /** The next page, as the visitor scrolls near the end of what is shown. */
+  async loadMore(event?: Event): Promise<void> {
+    const after = this.next();
+    const thisLoad = this.loadCount;
+    if (after !== undefined) {
+      const threshold = this.keys.get('filterby') ?? '';
+      const subcategory = this.keys.get('selsub') ?? '';
+      const answer = await this.backend.registeredplaces(this.category ?? this.keys.get('category'), this.city ?? this.keys.get('city'), {
+        ...this.pageQuery(PAGE, threshold, subcategory),
+        after,
+      });
+      if (answer.ok && thisLoad === this.loadCount) {
+        const user = signedInUser(this.keys);
+        const shown = new Set(this.entries().map((place) => place._id));
+        const added = this.kept(answer.value.placeslist, threshold, subcategory, answer.value.subcategories).filter((place) => !shown.has(place._id));
+        this.entries.update((entries) => [...entries, ...added.map((place) => withDisplayFields(place, user))]);
+        this.next.set(answer.value.next);
+        this.keys.setTextList('sub', this.subcategoriesSeen());
+      }
+    }
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   opendetails(place: ShownPlace): Promise<void> {
@@ -120,6 +167,8 @@ export class ShoplistPage {
     const next = this.keys.get('sorting') === 'asc' ? 'desc' : 'asc';
     this.keys.set('sorting', next);
     this.ordering.set(next);
+    // What is shown is re-ordered at once; a list not loaded whole is ordered again by the server.
+    if (this.next() !== undefined) void this.load(true);
   }
 
   call(place: ShownPlace): void {
@@ -136,12 +185,32 @@ export class ShoplistPage {
 
   protected searched(event: Event): void {
     this.searchText.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    // The shown entries are searched at once; a list not loaded whole, or loaded for another
+    // search, is searched again by the server once typing pauses.
+    clearTimeout(this.searchTimer);
+    if (this.next() !== undefined || this.loadedSearch !== '') {
+      this.searchTimer = setTimeout(() => void this.load(true), SEARCH_PAUSE_MS);
+    }
   }
 
-  /** The served records that pass the star threshold and the sub-category, in the served order. */
-  private kept(places: Place[], threshold: string, subcategory: string): Place[] {
+  /** What the server is asked for: the filter, the search text and the order of this screen. */
+  private pageQuery(limit: number, threshold: string, subcategory: string): ShopListPage {
+    return {
+      limit,
+      sort: this.ordering(),
+      min_rating: threshold === '' ? undefined : Number(threshold),
+      subcat: subcategory,
+      q: this.searchText(),
+    };
+  }
+
+  /**
+   * The served records that pass the star threshold and the sub-category, in the served order.
+   * A server that pages has filtered them already and names every sub-category of the whole list.
+   */
+  private kept(places: Place[], threshold: string, subcategory: string, subcategories?: string[]): Place[] {
     if (threshold === '' && subcategory === '') {
-      this.noteSubcategories(places);
+      this.noteSubcategories(subcategories ? subcategories.map((subcat) => ({ subcat })) : places);
       return places;
     }
     const minimum = Number(threshold);
@@ -152,7 +221,7 @@ export class ShoplistPage {
     );
   }
 
-  private noteSubcategories(places: Place[]): void {
+  private noteSubcategories(places: Pick<Place, 'subcat'>[]): void {
     const seen = [...this.subcategoriesSeen()];
     for (const { subcat } of places) {
       if (typeof subcat === 'string' && subcat !== '' && !seen.includes(subcat)) seen.push(subcat);

@@ -1,6 +1,6 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -30,6 +30,7 @@ import { PhotoPicker, PickedPhoto } from '../../../platform/photo-picker';
 })
 export class NotificationSendPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly imageHost = inject(ImageHost);
   private readonly picker = inject(PhotoPicker);
@@ -74,7 +75,7 @@ export class NotificationSendPage {
     if (!this.canSend()) return;
     const picture = this.chosen[0];
     if (!picture) {
-      this.shared.alertMessage('Select Image');
+      this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
       return;
     }
     const fileName = uploadFileName(this.now());
@@ -95,7 +96,7 @@ export class NotificationSendPage {
     await loading.present();
     const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address);
     if (answer.ok) {
-      this.shared.alertMessage('Successfully Send');
+      this.shared.alertMessage(this.transloco.translate('admin.sent'));
       this.backToDashboard();
     }
     await loading.dismiss();

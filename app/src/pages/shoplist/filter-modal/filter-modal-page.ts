@@ -7,9 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
   IonRadio,
   IonRadioGroup,
   IonSelect,
@@ -32,8 +29,10 @@ const ALL = 'All';
   templateUrl: './filter-modal-page.html',
   styleUrl: './filter-modal-page.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader,
-    IonRadioGroup, IonRadio, IonItem, IonLabel, IonSelect, IonSelectOption, TranslocoPipe,],
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent,
+    IonRadioGroup, IonRadio, IonItem, IonSelect, IonSelectOption,
+    TranslocoPipe,
+  ],
 })
 export class FilterModalPage {
   private readonly keys = inject(KeyStore);
