@@ -1,11 +1,12 @@
 // The benchmark's server: the real one, seeded large, with the in-memory reference routes added.
 // Prints one JSON line with its address and the shop list it picked, then serves until stopped.
 import { startServer } from '../src/server.js';
+import referenceRoutes from './reference-routes.js';
 import { readSettings } from '../src/settings.js';
 
 const settings = readSettings({ ...process.env, HOST: '127.0.0.1', PORT: '0', SEED: 'demo', LOG_LEVEL: 'warn' });
 const started = Date.now();
-const { app, db, address } = await startServer(settings, { referenceRoutes: true });
+const { app, db, address } = await startServer(settings, { extraRoutes: referenceRoutes });
 const seedMs = Date.now() - started;
 
 // The city and category whose list is nearest 200 shops.

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
 import { buildApp } from './app.js';
 import { connectDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -11,8 +12,13 @@ import { createDiskImageStore } from './services/image-store.js';
 import { createPasswordHasher, passwordCost } from './services/password-hasher.js';
 import type { Settings } from './settings.js';
 
+export interface StartOptions {
+  /** More routes for this run only (the benchmark's), registered before the server listens. */
+  extraRoutes?: FastifyPluginAsync;
+}
+
 /** Opens the database, migrates and seeds it, builds the server and listens, as the settings say. */
-export async function startServer(settings: Settings, options: { referenceRoutes?: boolean } = {}) {
+export async function startServer(settings: Settings, options: StartOptions = {}) {
   mkdirSync(settings.DATA_DIR, { recursive: true });
   const db = connectDatabase(
     settings.DATABASE_URL
@@ -66,7 +72,6 @@ export async function startServer(settings: Settings, options: { referenceRoutes
         failuresBeforeBackoff: settings.SIGNIN_FAILURES_BEFORE_BACKOFF,
         backoffMaxSeconds: settings.SIGNIN_BACKOFF_MAX_SECONDS,
       },
-      referenceRoutes: options.referenceRoutes,
     },
   });
   app.addHook('onClose', () => db.destroy());
@@ -85,6 +90,7 @@ export async function startServer(settings: Settings, options: { referenceRoutes
     settings.ADMIN_PASSWORD,
   );
 
+  if (options.extraRoutes) await app.register(options.extraRoutes);
   const address = await app.listen({ port: settings.PORT, host: settings.HOST });
   return { app, db, admin, address };
 }

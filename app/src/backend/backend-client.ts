@@ -18,7 +18,7 @@ type Maybe<T> = T | null | undefined;
 
 export interface SignupRequest { email: string; password: string; mobile: string; name: string }
 export interface SigninRequest { email: string; password: string }
-export interface SigninAnswer { message?: string; user?: User; token?: string }
+export interface SigninAnswer { message?: string; user?: User; token?: string; is_admin?: boolean }
 export interface StatusAnswer { status?: unknown }
 export interface UserActionRequest {
   user_id: Maybe<string>;
@@ -91,8 +91,19 @@ export class BackendClient {
   private readonly connection = inject(ConnectionState);
   private readonly now = inject(NOW);
 
+  /** A new account is signed in at once: the answer carries the user and a token like `signin`'s. */
   signup(body: SignupRequest) {
-    return this.post<{ message?: string }>(this.urls.signupUrl(), body);
+    return this.post<SigninAnswer>(this.urls.signupUrl(), body);
+  }
+
+  /** Ends the session of this token on the server. */
+  signout(token: string) {
+    return this.post<StatusAnswer>(this.urls.signoutUrl(), {}, undefined, { Authorization: `Bearer ${token}` });
+  }
+
+  /** Every other session of the account ends; this one stays. */
+  changepassword(oldPassword: string, newPassword: string) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.changepasswordUrl(), { old_password: oldPassword, new_password: newPassword });
   }
 
   signin(body: SigninRequest) {
@@ -114,12 +125,12 @@ export class BackendClient {
   /** With `page`, one page of the list, filtered, searched and sorted by the server over all of it. */
   registeredplaces(category: Maybe<string>, city: Maybe<string>, page?: ShopListPage) {
     const asked = Object.entries(page ?? {}).filter(([, value]) => value !== undefined && value !== '');
-    return this.post<ShopListAnswer>(this.urls.registeredplacesUrl(), { category, city, ...Object.fromEntries(asked) }, 'placeslist', KEPT);
+    return this.post<ShopListAnswer>(this.urls.registeredplacesUrl(), { category, city, ...Object.fromEntries(asked) }, 'placeslist', {}, KEPT);
   }
 
   /** `result` is absent for a shop that no longer exists; callers decide what that means. */
   getdetials(id: Maybe<string>) {
-    return this.post<StatusAnswer & { result?: Place }>(this.urls.getdetialsUrl(), { id }, undefined, KEPT);
+    return this.post<StatusAnswer & { result?: Place }>(this.urls.getdetialsUrl(), { id }, undefined, {}, KEPT);
   }
 
   cities() {
@@ -154,8 +165,10 @@ export class BackendClient {
     return this.post<unknown>(this.urls.likesUrl(), { _id: id, user_id: userId });
   }
 
-  placesregistrationcloud(body: PlaceRequest) {
-    return this.post<StatusAnswer>(this.urls.placesregistrationUrl(), body);
+  /** A request sent again with the same key (its answer lost on the way) is stored once. */
+  placesregistrationcloud(body: PlaceRequest, idempotencyKey?: string) {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    return this.post<StatusAnswer>(this.urls.placesregistrationUrl(), body, undefined, headers);
   }
 
   requestedplaces() {
@@ -195,10 +208,10 @@ export class BackendClient {
     return this.send<T>(this.http.get(url, { responseType: 'text' }), requiredList, kept ? `GET ${url}` : undefined);
   }
 
-  private post<T>(url: string, body: object, requiredList?: string, kept = false): Promise<Result<T>> {
+  private post<T>(url: string, body: object, requiredList?: string, headers: Record<string, string> = {}, kept = false): Promise<Result<T>> {
     const text = JSON.stringify(withNulls(body));
     return this.send<T>(
-      this.http.post(url, text, { responseType: 'text', headers: { 'Content-Type': 'application/json' } }),
+      this.http.post(url, text, { responseType: 'text', headers: { 'Content-Type': 'application/json', ...headers } }),
       requiredList,
       kept ? `POST ${url} ${text}` : undefined,
     );

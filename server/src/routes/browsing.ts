@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { indianCities } from '../data/indian-cities.js';
 import { listAnswer, recordId } from '../schemas/fields.js';
 import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
@@ -30,30 +31,53 @@ export default async function browsingRoutes(app: FastifyInstance) {
     'kept' in result ? reply.type('application/json; charset=utf-8').send(result.kept) : result.answer;
   const serializerOf = (reply: FastifyReply) => (answer: object) => reply.serialize(answer) as string;
 
-  app.get('/placeslist', { schema: listAnswer('places', ['name', 'img']) }, async (request) => {
+  const etags = new WeakMap<Buffer, string>();
+  /**
+   * Sends a kept small list with its ETag, to be revalidated on every use: a client that holds
+   * the same bytes gets 304 and no body.
+   */
+  async function sendList(request: FastifyRequest, reply: FastifyReply, key: string, build: () => Promise<object>) {
+    const result = await shopAnswers.list([key, request.publicOrigin()], serializerOf(reply), build);
+    if (!('kept' in result)) return result.answer;
+    let etag = etags.get(result.kept);
+    if (!etag) etags.set(result.kept, (etag = `"${createHash('sha256').update(result.kept).digest('base64url').slice(0, 27)}"`));
+    reply.header('etag', etag).header('cache-control', 'no-cache');
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return send(reply, result);
+  }
+
+  app.get('/placeslist', { schema: listAnswer('places', ['name', 'img']) }, (request, reply) =>
+    sendList(request, reply, 'placeslist', async () => {
       const origin = request.publicOrigin();
       const cities = await repos.stripCities.list();
       return { status: true, places: cities.map((city) => ({ name: city.name, img: absoluteAddress(city.img, origin) })) };
-  });
+    }),
+  );
 
-  app.get('/categorylist', { schema: listAnswer('categorylist', ['name']) }, async () => ({
-    status: true,
-    categorylist: (await repos.categories.list()).map((name) => ({ name })),
-  }));
+  app.get('/categorylist', { schema: listAnswer('categorylist', ['name']) }, (request, reply) =>
+    sendList(request, reply, 'categorylist', async () => ({
+      status: true,
+      categorylist: (await repos.categories.list()).map((name) => ({ name })),
+    })),
+  );
 
-  app.get('/subcategorylist', { schema: listAnswer('subcategorylist', ['name']) }, async () => ({
-    status: true,
-    subcategorylist: (await repos.subcategories.list()).map((name) => ({ name })),
-  }));
+  app.get('/subcategorylist', { schema: listAnswer('subcategorylist', ['name']) }, (request, reply) =>
+    sendList(request, reply, 'subcategorylist', async () => ({
+      status: true,
+      subcategorylist: (await repos.subcategories.list()).map((name) => ({ name })),
+    })),
+  );
 
   const cityList = { status: true, cities: indianCities.map(({ city }) => ({ city })) };
-  app.get('/cities', { schema: listAnswer('cities', ['city']) }, async () => cityList);
+  app.get('/cities', { schema: listAnswer('cities', ['city']) }, (request, reply) => sendList(request, reply, 'cities', async () => cityList));
 
-  app.get('/getbannerpic', { schema: listAnswer('banner_img', ['img_src']) }, async (request) => {
+  app.get('/getbannerpic', { schema: listAnswer('banner_img', ['img_src']) }, (request, reply) =>
+    sendList(request, reply, 'getbannerpic', async () => {
       const origin = request.publicOrigin();
       const banners = await repos.banners.list();
       return { status: true, banner_img: banners.map((address) => ({ img_src: absoluteAddress(address, origin) })) };
-  });
+    }),
+  );
 
   app.post<{ Body: { category: string | null; city: string | null } & Partial<ListingQuery> }>(
     '/registeredplaces',

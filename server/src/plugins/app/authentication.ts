@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { defaultSessions } from '../app-config.js';
-import type { User } from '../db/database.js';
-import { emailKey } from '../repositories/user-repository.js';
-import { HttpError } from '../services/http-error.js';
-import { hashSessionToken } from '../services/session-token.js';
+import { defaultSessions } from '../../app-config.js';
+import type { User } from '../../db/database.js';
+import { emailKey } from '../../repositories/user-repository.js';
+import { HttpError } from '../../services/http-error.js';
+import { hashSessionToken } from '../../services/session-token.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -57,5 +57,5 @@ export default fp(
       if (!app.isAdministrator(user)) throw new HttpError(403, 'only the administrator may do this');
     });
   },
-  { name: 'authentication', dependencies: ['directory'] },
+  { name: 'authentication', dependencies: ['repositories', 'services'] },
 );

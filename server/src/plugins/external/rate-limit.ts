@@ -1,8 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
-import { type DailyQuotas, defaultDailyQuotas } from '../app-config.js';
-import { HttpError } from '../services/http-error.js';
+import { type DailyQuotas, defaultDailyQuotas } from '../../app-config.js';
+import { HttpError } from '../../services/http-error.js';
 
 /** Each limited thing a client does; the ones with a daily quota name it. */
 export type LimitedAction = 'signin' | 'signup' | 'account' | 'likes' | 'shopViews' | keyof DailyQuotas;
@@ -61,5 +61,5 @@ export default fp(
       };
     });
   },
-  { name: 'rate-limit', dependencies: ['directory', 'authentication'] },
+  { name: 'rate-limit', dependencies: ['services', 'authentication'] },
 );

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * The benchmark's yardstick: answers an API request with the bytes the real route gave for the
- * same body the first time, from memory. Registered only when the benchmark asks for it.
+ * same body the first time, from memory.
  */
 export default async function referenceRoutes(app: FastifyInstance) {
   const answers = new Map<string, Buffer>();

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { HttpError } from '../services/http-error.js';
+import { HttpError } from '../../services/http-error.js';
 
 interface Step {
   key: string;
