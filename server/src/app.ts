@@ -13,6 +13,7 @@ import compression from './plugins/external/compression.js';
 import cors from './plugins/external/cors.js';
 import rateLimit from './plugins/external/rate-limit.js';
 import staticFiles, { revalidated } from './plugins/external/static-files.js';
+import securityHeaders from './plugins/external/security-headers.js';
 import accountRoutes from './routes/accounts.js';
 import appLinkRoutes from './routes/app-links.js';
 import administrationRoutes from './routes/administration.js';
@@ -107,6 +108,7 @@ export async function buildApp(deps: AppDeps) {
   await app.register(rateLimit);
   await app.register(compression);
   await app.register(cors);
+  await app.register(securityHeaders);
   await app.register(staticFiles);
 
   app.setNotFoundHandler((request, reply) => {

@@ -28,6 +28,23 @@ export interface UserActionRequest {
   action: 'call' | 'share';
   time: number;
 }
+export interface SearchQuery {
+  q: string;
+  /** The chosen city: its shops come first, or, with `scope` "city", are the only ones. */
+  city?: string;
+  scope?: 'city' | 'all';
+  page?: number;
+  limit?: number;
+  /** Still being typed: a search that finds nothing is not counted for the administrator. */
+  typing?: boolean;
+}
+
+export interface SearchAnswer {
+  total: number;
+  page: number;
+  placeslist: Place[];
+}
+
 export interface PlaceRequest {
   name: string;
   category: string;
@@ -163,6 +180,15 @@ export class BackendClient {
 
   likes(id: Maybe<string>, userId: Maybe<string>) {
     return this.post<unknown>(this.urls.likesUrl(), { _id: id, user_id: userId });
+  }
+
+  /** Listed shops across the directory matching the words, best first, a page at a time. */
+  searchplaces(query: SearchQuery) {
+    const params = new URLSearchParams({ q: query.q, page: String(query.page ?? 1), limit: String(query.limit ?? 20) });
+    if (query.city) params.set('city', query.city);
+    if (query.scope) params.set('scope', query.scope);
+    if (query.typing) params.set('typing', 'true');
+    return this.get<StatusAnswer & SearchAnswer>(`${this.urls.searchplacesUrl()}?${params}`, 'placeslist');
   }
 
   /** A request sent again with the same key (its answer lost on the way) is stored once. */

@@ -16,6 +16,7 @@ export class SharedserviceProvider {
   signoutUrl = () => this.baseUrl + 'signout';
   changepasswordUrl = () => this.baseUrl + 'changepassword';
   placeslistUrl = () => this.baseUrl + 'placeslist';
+  searchplacesUrl = () => this.baseUrl + 'searchplaces';
   categorylistnUrl = () => this.baseUrl + 'categorylist';
   subcategorylistUrl = () => this.baseUrl + 'subcategorylist';
   registeredplacesUrl = () => this.baseUrl + 'registeredplaces';

@@ -1,7 +1,7 @@
 import { Component, ElementRef, Injector, Input, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { RatingLabelPipe } from '../../i18n/rating-label';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -22,7 +22,9 @@ import { addIcons } from 'ionicons';
 import {
   arrowBack,
   call,
+  copyOutline,
   createOutline,
+  navigate,
   person,
   shareSocialOutline,
   star,
@@ -42,6 +44,9 @@ import { Navigation } from '../../nav/navigation';
 import { ShownPlace, createRange, withDisplayFields } from '../../places/display-fields';
 import { shopAddress } from '../../places/shop-link';
 import { signedInUser } from '../../places/signed-in-user';
+import { ShopFacts } from '../../places/shop-facts';
+import { StarRating } from '../../places/star-rating';
+import { TextClipboard } from '../../platform/clipboard';
 import { LatLng, MapView, ShownMap } from '../../platform/map-view';
 import { NavigationLauncher } from '../../platform/navigation-launcher';
 import { KeyStore } from '../../state/key-store';
@@ -77,6 +82,7 @@ export const ABOUT_LIMIT = 260;
     IonSpinner,
     TranslocoPipe,
     RatingLabelPipe,
+    StarRating,
   ],
 })
 export class DetailsPage {
@@ -93,6 +99,9 @@ export class DetailsPage {
   private readonly removal = inject(ShopRemoval);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly facts = inject(ShopFacts);
+  private readonly transloco = inject(TranslocoService);
+  private readonly clipboard = inject(TextClipboard);
   /** A double tap opens one dialog. */
   private readonly taps = new TapGuard();
 
@@ -126,10 +135,43 @@ export class DetailsPage {
     return this.fullTextShown() ? (text ?? '') : limitTo(text, ABOUT_LIMIT);
   });
   protected readonly createRange = createRange;
+  protected readonly copied = signal(false);
+  protected readonly openText = computed(() => {
+    const shop = this.shop();
+    return shop ? this.facts.openText(shop) : '';
+  });
+  protected readonly isOpen = computed(() => {
+    const shop = this.shop();
+    return shop ? this.facts.openState(shop)?.open === true : false;
+  });
+  // Each time once, as stored: they already end in "am" or "pm".
+  protected readonly hoursLine = computed(() => {
+    const shop = this.shop();
+    if (!shop) return '';
+    if (shop.open_24_hours) return this.transloco.translate('hours.allDay');
+    return this.transloco.translate('shop.hoursAd', { open: shop.opening_time, close: shop.closing_time });
+  });
+  /** Only a web address is a link; anything else a requester typed stays plain text. */
+  protected readonly websiteAddress = computed(() => {
+    const site = this.shop()?.website?.trim() ?? '';
+    return /^https?:\/\/[^\s]+$/i.test(site) ? site : undefined;
+  });
+  /** How many accepted reviews gave each number of stars, five first; none while nobody rated. */
+  protected readonly breakdown = computed(() => {
+    const shop = this.shop();
+    if (!shop) return undefined;
+    const served = shop['rating_stars'];
+    const counts = Array.isArray(served) && served.length === 5
+      ? served.map(Number)
+      : [1, 2, 3, 4, 5].map((n) => this.acceptedReviews().filter((review) => review.ratings === n).length);
+    const total = counts.reduce((sum, count) => sum + count, 0);
+    if (total === 0) return undefined;
+    return [5, 4, 3, 2, 1].map((stars) => ({ stars, count: counts[stars - 1], share: (counts[stars - 1] / total) * 100 }));
+  });
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   constructor() {
-    addIcons({ arrowBack, call, createOutline, person, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline, trash });
+    addIcons({ arrowBack, call, copyOutline, createOutline, navigate, person, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline, trash });
     registerStepBackAction();
   }
 
@@ -232,6 +274,16 @@ export class DetailsPage {
     void this.launcher
       .navigate(shop.area + ',' + shop.city)
       .then((launched) => console.log(launched ? 'Navigation app opened' : 'Navigation app could not be opened'));
+  }
+
+  async copyAddress(): Promise<void> {
+    this.copied.set(await this.clipboard.copy(this.address()));
+  }
+
+  directions(): void {
+    const shop = this.shop();
+    if (!shop) return;
+    void this.launcher.directions({ latitude: shop.latitude, longitude: shop.longitude, address: this.address() });
   }
 
   openModal(): Promise<void> {
