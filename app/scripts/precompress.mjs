@@ -4,7 +4,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const folder = new URL('../www/', import.meta.url).pathname;
+// The app's build by default; the benchmark also names its reference app's build folder.
+const folder = process.argv[2] ?? new URL('../www/', import.meta.url).pathname;
 const compressible = /\.(js|mjs|css|html|json|webmanifest|svg|txt|map)$/;
 /** Below this, a compressed copy saves too little to be worth a file. */
 const smallest = 1024;
