@@ -44,7 +44,7 @@ describe('the built web app', () => {
   });
 
   it("puts a shop's name, description and picture in the Open Graph tags of its address, escaped", async () => {
-    const { app, db } = await build({ demo: true, config: { staticDir: builtApp() } });
+    const { app, db } = await build({ demo: true, config: { staticDir: builtApp(), allowedHosts: ['pelimar.example'] } });
     const { placeslist } = (await post(app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).json();
     const shop = placeslist.find((place: { title_img: string }) => place.title_img !== 'false');
     await db.updateTable('shops').set({ name: 'Anna "Best" <Stores>', about_us: 'Idli & dosa' }).where('id', '=', shop._id).execute();
