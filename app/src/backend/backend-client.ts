@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SharedserviceProvider } from './sharedservice-provider';
-import { Category, CityEntry, CityStripEntry, Picture, Place, User } from './records';
+import { Category, CityEntry, CityStripEntry, Notice, Picture, Place, User } from './records';
 import { Result, failure, success } from './result';
 
 /** A value that may be missing: sent as JSON null. */
@@ -156,7 +156,7 @@ export class BackendClient {
   }
 
   fcm_image() {
-    return this.get<{ images: Picture[] }>(this.urls.fcm_imageUrl(), 'images');
+    return this.get<{ images: Notice[] }>(this.urls.fcm_imageUrl(), 'images');
   }
 
   deviceid(token: string) {
@@ -214,9 +214,21 @@ export class BackendClient {
     return this.post<StatusAnswer>(this.urls.addSubcategoryUrl(), { name });
   }
 
-  /** `img_src` is one address here, not a list. */
-  fcmsend(name: Maybe<string>, image: Maybe<string>) {
-    return this.post<unknown>(this.urls.fcmsendUrl(), { name, img_src: image });
+  /** `img_src` is one address here, not a list; `text` and `shopId` are left out when not given, as older servers expect. */
+  fcmsend(name: Maybe<string>, image: Maybe<string>, more: { text?: string; shopId?: string } = {}) {
+    const body: Record<string, unknown> = { name, img_src: image };
+    if (more.text) body['text'] = more.text;
+    if (more.shopId) body['shop_id'] = more.shopId;
+    return this.post<unknown>(this.urls.fcmsendUrl(), body);
+  }
+
+  /** An endpoint added after the first apps were built, by its path under the API's base address. */
+  getPath<T>(path: string, requiredList?: string): Promise<Result<T>> {
+    return this.get<T>(this.urls.baseUrl + path, requiredList);
+  }
+
+  postPath<T>(path: string, body: object, requiredList?: string): Promise<Result<T>> {
+    return this.post<T>(this.urls.baseUrl + path, body, requiredList);
   }
 
   private get<T>(url: string, requiredList?: string): Promise<Result<T>> {

@@ -17,6 +17,15 @@ export interface Picture {
   img_src: string;
 }
 
+/** A notice of the feed; servers before notices had texts and shops send only the picture and title. */
+export interface Notice extends Picture {
+  name?: string | null;
+  text?: string | null;
+  shop_id?: string | null;
+  /** When it was sent, in milliseconds since the epoch. */
+  date?: number;
+}
+
 export interface Place {
   _id: string;
   name: string;

@@ -5,6 +5,7 @@ import { listAnswer, recordId } from '../schemas/fields.js';
 import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
 import { absoluteAddress } from '../services/picture-address.js';
 import { answerCaps, nextField, pageFields } from '../services/paging.js';
+import { createKeptEncodings } from '../services/kept-encodings.js';
 import { createShopAnswers, type ShopAnswer } from '../services/shop-answers.js';
 import { type ListingQuery, shopSorts } from '../services/shop-listing.js';
 import { searchWords } from '../search/search-words.js';
@@ -27,8 +28,14 @@ const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
 export default async function browsingRoutes(app: FastifyInstance) {
   const { repos } = app;
   const shopAnswers = createShopAnswers(repos, app.clock);
-  const send = <Answer>(reply: FastifyReply, result: ShopAnswer<Answer>) =>
-    'kept' in result ? reply.type('application/json; charset=utf-8').send(result.kept) : result.answer;
+  const keptEncodings = createKeptEncodings();
+  /** A kept answer goes out as kept, compressed once for all the clients that take the same encoding. */
+  const send = <Answer>(reply: FastifyReply, result: ShopAnswer<Answer>) => {
+    if (!('kept' in result)) return result.answer;
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    const packed = keptEncodings.pick(result.kept, reply.request.headers['accept-encoding']);
+    return packed ? reply.header('content-encoding', packed.encoding).send(packed.body) : reply.send(result.kept);
+  };
   const serializerOf = (reply: FastifyReply) => (answer: object) => reply.serialize(answer) as string;
 
   const etags = new WeakMap<Buffer, string>();

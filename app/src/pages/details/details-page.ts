@@ -53,6 +53,8 @@ import { KeyStore } from '../../state/key-store';
 import { PictureViewerPage } from '../viewer/picture-viewer';
 import { ModalContentPage } from './modal-content-page';
 import { ShopRemoval } from './shop-removal';
+import { ShopInsights } from './shop-insights/shop-insights';
+import { OperatorClient } from '../../backend/operator-client';
 import { embedAddress } from './youtube-parser';
 
 export type DetailsSection = 'about' | 'review' | 'map';
@@ -68,6 +70,7 @@ export const ABOUT_LIMIT = 260;
   templateUrl: './details-page.html',
   styleUrl: './details-page.scss',
   imports: [
+    ShopInsights,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -87,6 +90,7 @@ export const ABOUT_LIMIT = 260;
 })
 export class DetailsPage {
   private readonly backend = inject(BackendClient);
+  private readonly operator = inject(OperatorClient);
   private readonly keys = inject(KeyStore);
   private readonly config = inject(APP_CONFIG);
   private readonly sanitizer = inject(DomSanitizer);
@@ -117,6 +121,7 @@ export class DetailsPage {
   readonly total_rating = signal<'true' | 'false'>('false');
   /** The administrator's controls (shop removal) show while this is set. */
   readonly admin = signal(false);
+  private viewCounted = false;
   readonly videoAddress = signal<SafeResourceUrl | undefined>(undefined);
   readonly mapSpinner = signal(false);
   /** Why the map area holds no map, in plain words. */
@@ -203,7 +208,15 @@ export class DetailsPage {
     this.acceptedReviews.set(reviews.filter((review) => review?.status === 'Accepted'));
     if (!(result.total_ratings === 0 || result.total_ratings === '0')) this.total_rating.set('true');
     this.remember(id);
+    this.countView(result._id);
     await loading.dismiss();
+  }
+
+  /** One view per opening of the screen, not per reload; the administrator's own looks are not counted. */
+  private countView(id: string): void {
+    if (this.viewCounted || this.admin()) return;
+    this.viewCounted = true;
+    void this.operator.shopview(id);
   }
 
   back(): void {
