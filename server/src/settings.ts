@@ -80,6 +80,14 @@ const schema = z.object({
   BROADCAST_RETRY_SECONDS: whole(30, 1, 3600),
   PUSH_RECORD_DIR: text(),
   PUSH_RECORD_DELAY_MS: whole(0, 0, 60_000),
+  ANDROID_PACKAGE: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/).default('in.pelimar.app')),
+  // The signing certificates' SHA-256 fingerprints, comma-separated ("AB:CD:…").
+  ANDROID_CERT_FINGERPRINTS: z
+    .preprocess(unsetWhenEmpty, z.string().optional())
+    .transform((value) => (value ?? '').split(',').map((entry) => entry.trim().toUpperCase()).filter(Boolean))
+    .pipe(z.array(z.string().regex(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/, 'must be SHA-256 fingerprints like AB:CD:…'))),
+  // The iOS app's team and bundle id, "TEAMID.in.pelimar.app".
+  IOS_APP_ID: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Z0-9]{10}\.[\w.-]+$/, 'must be TEAMID.bundle.id').optional()),
 });
 
 export type Settings = z.infer<typeof schema>;
