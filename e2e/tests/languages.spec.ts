@@ -45,7 +45,7 @@ test.describe('languages', () => {
       const home = screen(page, 'app-home');
       await expect(home.locator('.cell', { hasText: language.home.cell })).toBeVisible();
       await expect(home.locator('.all-cities')).toContainText(language.home.allCities);
-      await expect(home.locator('ion-searchbar input')).toHaveAttribute('placeholder', language.home.search);
+      await expect(home.locator('.search-tap')).toHaveText(language.home.search);
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
       for (const [index, label] of language.tabs.entries()) {
         await expect(page.locator('ion-tab-bar').getByRole('tab').nth(index)).toHaveAccessibleName(label);
