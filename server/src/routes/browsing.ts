@@ -21,6 +21,7 @@ interface SearchQuery {
 }
 
 const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
+const translatedNames = { type: 'object', additionalProperties: { type: 'string' } } as const;
 
 /** What every visitor may read: cities, categories, the shop lists, a shop's details, banners. */
 export default async function browsingRoutes(app: FastifyInstance) {
@@ -30,15 +31,16 @@ export default async function browsingRoutes(app: FastifyInstance) {
     'kept' in result ? reply.type('application/json; charset=utf-8').send(result.kept) : result.answer;
   const serializerOf = (reply: FastifyReply) => (answer: object) => reply.serialize(answer) as string;
 
-  app.get('/placeslist', { schema: listAnswer('places', ['name', 'img']) }, async (request) => {
+  // `names` (the name in other languages, by language code) is there only where the directory has it.
+  app.get('/placeslist', { schema: listAnswer('places', ['name', 'img'], { names: translatedNames }) }, async (request) => {
       const origin = request.publicOrigin();
       const cities = await repos.stripCities.list();
-      return { status: true, places: cities.map((city) => ({ name: city.name, img: absoluteAddress(city.img, origin) })) };
+      return { status: true, places: cities.map((city) => ({ ...city, img: absoluteAddress(city.img, origin) })) };
   });
 
-  app.get('/categorylist', { schema: listAnswer('categorylist', ['name']) }, async () => ({
+  app.get('/categorylist', { schema: listAnswer('categorylist', ['name'], { names: translatedNames }) }, async () => ({
     status: true,
-    categorylist: (await repos.categories.list()).map((name) => ({ name })),
+    categorylist: await repos.categories.listNamed(),
   }));
 
   app.get('/subcategorylist', { schema: listAnswer('subcategorylist', ['name']) }, async () => ({

@@ -10,6 +10,7 @@ import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { LanguagePicker } from '../../i18n/language-picker';
+import { LocalNamePipe } from '../../i18n/local-name';
 import { UnreadCounter } from '../../notify/unread-counter';
 import { AppExit } from '../../platform/app-exit';
 import { KeyStore } from '../../state/key-store';
@@ -28,7 +29,7 @@ const DEFAULT_CITY = 'Coimbatore';
   selector: 'app-home',
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
-  imports: [IonContent, IonIcon, BannerSlides, TranslocoPipe],
+  imports: [IonContent, IonIcon, BannerSlides, TranslocoPipe, LocalNamePipe],
 })
 export class HomePage {
   private readonly keys = inject(KeyStore);
