@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SharedserviceProvider } from './sharedservice-provider';
-import { Category, CityEntry, CityStripEntry, Picture, Place, User } from './records';
+import { Category, CityEntry, CityStripEntry, NoticePicture, Picture, Place, User } from './records';
 import { Result, failure, success } from './result';
 
 /** A value that may be missing: sent as JSON null. */
@@ -128,7 +128,7 @@ export class BackendClient {
   }
 
   fcm_image() {
-    return this.get<{ images: Picture[] }>(this.urls.fcm_imageUrl(), 'images');
+    return this.get<{ images: NoticePicture[] }>(this.urls.fcm_imageUrl(), 'images');
   }
 
   deviceid(token: string) {

@@ -17,6 +17,13 @@ export interface Picture {
   img_src: string;
 }
 
+/** A notice of the feed; servers that carry them add its title, text and time (milliseconds). */
+export interface NoticePicture extends Picture {
+  name?: string | null;
+  text?: string | null;
+  date?: number | null;
+}
+
 export interface Place {
   _id: string;
   name: string;

@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoDatePipe } from '@jsverse/transloco-locale';
 import {
   IonButton,
   IonButtons,
@@ -14,7 +15,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BackendClient } from '../../backend/backend-client';
-import { Picture } from '../../backend/records';
+import { NoticePicture } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
@@ -26,7 +27,19 @@ import { KeyStore } from '../../state/key-store';
   selector: 'app-notification',
   templateUrl: './notification-page.html',
   styleUrl: './notification-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonCard, TranslocoPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    TranslocoPipe,
+    TranslocoDatePipe,
+  ],
 })
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
@@ -38,7 +51,7 @@ export class NotificationPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly registerBackAction = tabRootBackAction();
 
-  readonly notices = signal<Picture[]>([]);
+  readonly notices = signal<NoticePicture[]>([]);
   readonly loading = signal(false);
 
   constructor() {
@@ -72,5 +85,11 @@ export class NotificationPage {
 
   back(): void {
     this.nav.setRootTabs();
+  }
+
+  /** A screen reader says what the notice's picture says: its title and text, where the server sends them. */
+  protected description(notice: NoticePicture): string {
+    const words = [notice.name, notice.text].filter((part): part is string => typeof part === 'string' && part.trim() !== '');
+    return words.length > 0 ? words.join('. ') : this.transloco.translate('notices.picture');
   }
 }
