@@ -12,7 +12,7 @@ import { createPasswordHasher, passwordCost } from './services/password-hasher.j
 import type { Settings } from './settings.js';
 
 /** Opens the database, migrates and seeds it, builds the server and listens, as the settings say. */
-export async function startServer(settings: Settings, options: { referenceRoutes?: boolean } = {}) {
+export async function startServer(settings: Settings) {
   mkdirSync(settings.DATA_DIR, { recursive: true });
   const db = connectDatabase(
     settings.DATABASE_URL
@@ -35,6 +35,8 @@ export async function startServer(settings: Settings, options: { referenceRoutes
       cloudName: settings.CLOUD_NAME,
       uploadPreset: settings.UPLOAD_PRESET,
       publicUrl: settings.PUBLIC_URL,
+      // Without either setting, picture addresses name this machine as reached on its own port.
+      allowedHosts: settings.ALLOWED_HOSTS ?? [`localhost:${settings.PORT}`, `127.0.0.1:${settings.PORT}`],
       staticDir: settings.STATIC_DIR,
       rateLimit: {
         max: settings.RATE_LIMIT_MAX,
@@ -61,7 +63,6 @@ export async function startServer(settings: Settings, options: { referenceRoutes
         failuresBeforeBackoff: settings.SIGNIN_FAILURES_BEFORE_BACKOFF,
         backoffMaxSeconds: settings.SIGNIN_BACKOFF_MAX_SECONDS,
       },
-      referenceRoutes: options.referenceRoutes,
     },
   });
   app.addHook('onClose', () => db.destroy());

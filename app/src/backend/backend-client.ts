@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SharedserviceProvider } from './sharedservice-provider';
-import { Category, CityEntry, CityStripEntry, NoticePicture, Picture, Place, User } from './records';
+import { Category, CityEntry, CityStripEntry, Notice, Picture, Place, User } from './records';
 import { Result, failure, success } from './result';
 
 /** A value that may be missing: sent as JSON null. */
@@ -10,7 +10,7 @@ type Maybe<T> = T | null | undefined;
 
 export interface SignupRequest { email: string; password: string; mobile: string; name: string }
 export interface SigninRequest { email: string; password: string }
-export interface SigninAnswer { message?: string; user?: User; token?: string }
+export interface SigninAnswer { message?: string; user?: User; token?: string; is_admin?: boolean }
 export interface StatusAnswer { status?: unknown }
 export interface UserActionRequest {
   user_id: Maybe<string>;
@@ -20,6 +20,23 @@ export interface UserActionRequest {
   action: 'call' | 'share';
   time: number;
 }
+export interface SearchQuery {
+  q: string;
+  /** The chosen city: its shops come first, or, with `scope` "city", are the only ones. */
+  city?: string;
+  scope?: 'city' | 'all';
+  page?: number;
+  limit?: number;
+  /** Still being typed: a search that finds nothing is not counted for the administrator. */
+  typing?: boolean;
+}
+
+export interface SearchAnswer {
+  total: number;
+  page: number;
+  placeslist: Place[];
+}
+
 export interface PlaceRequest {
   name: string;
   category: string;
@@ -80,8 +97,19 @@ export class BackendClient {
   private readonly http = inject(HttpClient);
   private readonly urls = inject(SharedserviceProvider);
 
+  /** A new account is signed in at once: the answer carries the user and a token like `signin`'s. */
   signup(body: SignupRequest) {
-    return this.post<{ message?: string }>(this.urls.signupUrl(), body);
+    return this.post<SigninAnswer>(this.urls.signupUrl(), body);
+  }
+
+  /** Ends the session of this token on the server. */
+  signout(token: string) {
+    return this.post<StatusAnswer>(this.urls.signoutUrl(), {}, undefined, { Authorization: `Bearer ${token}` });
+  }
+
+  /** Every other session of the account ends; this one stays. */
+  changepassword(oldPassword: string, newPassword: string) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.changepasswordUrl(), { old_password: oldPassword, new_password: newPassword });
   }
 
   signin(body: SigninRequest) {
@@ -128,7 +156,7 @@ export class BackendClient {
   }
 
   fcm_image() {
-    return this.get<{ images: NoticePicture[] }>(this.urls.fcm_imageUrl(), 'images');
+    return this.get<{ images: Notice[] }>(this.urls.fcm_imageUrl(), 'images');
   }
 
   deviceid(token: string) {
@@ -143,8 +171,19 @@ export class BackendClient {
     return this.post<unknown>(this.urls.likesUrl(), { _id: id, user_id: userId });
   }
 
-  placesregistrationcloud(body: PlaceRequest) {
-    return this.post<StatusAnswer>(this.urls.placesregistrationUrl(), body);
+  /** Listed shops across the directory matching the words, best first, a page at a time. */
+  searchplaces(query: SearchQuery) {
+    const params = new URLSearchParams({ q: query.q, page: String(query.page ?? 1), limit: String(query.limit ?? 20) });
+    if (query.city) params.set('city', query.city);
+    if (query.scope) params.set('scope', query.scope);
+    if (query.typing) params.set('typing', 'true');
+    return this.get<StatusAnswer & SearchAnswer>(`${this.urls.searchplacesUrl()}?${params}`, 'placeslist');
+  }
+
+  /** A request sent again with the same key (its answer lost on the way) is stored once. */
+  placesregistrationcloud(body: PlaceRequest, idempotencyKey?: string) {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    return this.post<StatusAnswer>(this.urls.placesregistrationUrl(), body, undefined, headers);
   }
 
   requestedplaces() {
@@ -175,20 +214,32 @@ export class BackendClient {
     return this.post<StatusAnswer>(this.urls.addSubcategoryUrl(), { name });
   }
 
-  /** `img_src` is one address here, not a list. */
-  fcmsend(name: Maybe<string>, image: Maybe<string>) {
-    return this.post<unknown>(this.urls.fcmsendUrl(), { name, img_src: image });
+  /** `img_src` is one address here, not a list; `text` and `shopId` are left out when not given, as older servers expect. */
+  fcmsend(name: Maybe<string>, image: Maybe<string>, more: { text?: string; shopId?: string } = {}) {
+    const body: Record<string, unknown> = { name, img_src: image };
+    if (more.text) body['text'] = more.text;
+    if (more.shopId) body['shop_id'] = more.shopId;
+    return this.post<unknown>(this.urls.fcmsendUrl(), body);
+  }
+
+  /** An endpoint added after the first apps were built, by its path under the API's base address. */
+  getPath<T>(path: string, requiredList?: string): Promise<Result<T>> {
+    return this.get<T>(this.urls.baseUrl + path, requiredList);
+  }
+
+  postPath<T>(path: string, body: object, requiredList?: string): Promise<Result<T>> {
+    return this.post<T>(this.urls.baseUrl + path, body, requiredList);
   }
 
   private get<T>(url: string, requiredList?: string): Promise<Result<T>> {
     return this.send<T>(this.http.get(url, { responseType: 'text' }), requiredList);
   }
 
-  private post<T>(url: string, body: object, requiredList?: string): Promise<Result<T>> {
+  private post<T>(url: string, body: object, requiredList?: string, headers: Record<string, string> = {}): Promise<Result<T>> {
     return this.send<T>(
       this.http.post(url, JSON.stringify(withNulls(body)), {
         responseType: 'text',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...headers },
       }),
       requiredList,
     );

@@ -17,11 +17,13 @@ export interface Picture {
   img_src: string;
 }
 
-/** A notice of the feed; servers that carry them add its title, text and time (milliseconds). */
-export interface NoticePicture extends Picture {
+/** A notice of the feed; servers before notices had texts and shops send only the picture and title. */
+export interface Notice extends Picture {
   name?: string | null;
   text?: string | null;
-  date?: number | null;
+  shop_id?: string | null;
+  /** When it was sent, in milliseconds since the epoch. */
+  date?: number;
 }
 
 export interface Place {

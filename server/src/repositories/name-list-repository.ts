@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import type { DirectoryChange } from './directory-change.js';
 import { type TranslatedNames, readNames, writeNames } from './translated-names.js';
 
 export interface NamedEntry {
@@ -7,8 +8,11 @@ export interface NamedEntry {
   names?: TranslatedNames;
 }
 
-/** The category and sub-category lists: bare names, each at most once, in the order they were added. */
-export function createNameListRepository(db: Kysely<Database>, table: 'categories' | 'subcategories') {
+/**
+ * The category and sub-category lists: bare names, each at most once, in the order they were added.
+ * Their answers are kept like the shop answers, so every change moves the directory's change counter.
+ */
+export function createNameListRepository(db: Kysely<Database>, table: 'categories' | 'subcategories', directoryChange: DirectoryChange) {
   return {
     async list(): Promise<string[]> {
       const rows = await db.selectFrom(table).select('name').orderBy('id').execute();
@@ -25,13 +29,15 @@ export function createNameListRepository(db: Kysely<Database>, table: 'categorie
     },
 
     /** Adds the name; false when exactly that name is listed already. */
-    async add(name: string): Promise<boolean> {
-      const result = await db
-        .insertInto(table)
-        .values({ name })
-        .onConflict((oc) => oc.column('name').doNothing())
-        .executeTakeFirst();
-      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    add(name: string): Promise<boolean> {
+      return directoryChange(async (trx) => {
+        const result = await trx
+          .insertInto(table)
+          .values({ name })
+          .onConflict((oc) => oc.column('name').doNothing())
+          .executeTakeFirst();
+        return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+      });
     },
 
     async has(name: string): Promise<boolean> {
@@ -44,7 +50,7 @@ export function createNameListRepository(db: Kysely<Database>, table: 'categorie
       const rows = entries.map((entry) =>
         typeof entry === 'string' ? { name: entry } : { name: entry.name, names: writeNames(entry.names) },
       );
-      await db.insertInto(table).values(rows).execute();
+      await directoryChange((trx) => trx.insertInto(table).values(rows).execute());
     },
   };
 }

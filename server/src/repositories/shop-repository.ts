@@ -52,9 +52,10 @@ export function createShopRepository(db: Kysely<Database>, directoryChange: Dire
       const rows = await db
         .selectFrom('shops')
         .selectAll()
-        .where('status', '=', 'Pending')
+        // A literal, so the index of pending shops serves it.
+        .where('status', '=', sql.lit('Pending'))
         .$if(after !== undefined, (qb) =>
-          qb.where((eb) => eb.or([eb('created_at', '>', time), eb.and([eb('created_at', '=', time), eb('id', '>', id)])])),
+          qb.where((eb) => eb(eb.refTuple('created_at', 'id'), '>', eb.tuple(time, id))),
         )
         .orderBy('created_at')
         .orderBy('id')

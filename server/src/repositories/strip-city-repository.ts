@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import type { DirectoryChange } from './directory-change.js';
 import { type TranslatedNames, readNames, writeNames } from './translated-names.js';
 
 export interface StripCity {
@@ -8,8 +9,8 @@ export interface StripCity {
   names?: TranslatedNames;
 }
 
-/** The cities of the home screen's strip, in the order they are shown. */
-export function createStripCityRepository(db: Kysely<Database>) {
+/** The cities of the home screen's strip, in the order they are shown; a change moves the directory's counter. */
+export function createStripCityRepository(db: Kysely<Database>, directoryChange: DirectoryChange) {
   return {
     async list(): Promise<StripCity[]> {
       const rows = await db.selectFrom('strip_cities').select(['name', 'img', 'names']).orderBy('id').execute();
@@ -22,7 +23,7 @@ export function createStripCityRepository(db: Kysely<Database>) {
     async addMany(cities: StripCity[]): Promise<void> {
       if (cities.length === 0) return;
       const rows = cities.map((city) => ({ name: city.name, img: city.img, names: writeNames(city.names) }));
-      await db.insertInto('strip_cities').values(rows).execute();
+      await directoryChange((trx) => trx.insertInto('strip_cities').values(rows).execute());
     },
   };
 }

@@ -40,6 +40,11 @@ export function createShopAnswers(repos: Repositories, clock: Clock, maxBytes?: 
   }
 
   return {
+    /** A small list every visitor reads (categories, banners, the city strip): kept the same way. */
+    list<Answer extends object>(key: unknown[], serialize: Serialize, build: () => Promise<Answer>) {
+      return keptOr(key, serialize, async () => ({ answer: await build(), keep: true }));
+    },
+
     /** A page of the accepted shops of one category in one city, filtered, searched and sorted over the whole list. */
     placesList(city: string, category: string, query: ListingQuery, origin: string, serialize: Serialize) {
       return keptOr(['registeredplaces', origin, city, category, query], serialize, async () => {

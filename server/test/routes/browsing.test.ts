@@ -3,7 +3,7 @@ import type { KyselyPlugin } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { directoryRecheckMs } from '../../src/repositories/directory-version-repository.js';
 import { answerCaps } from '../../src/services/paging.js';
-import { adminToken, build, get, manualClock, newUser, post, shopRequest, shopRow, type TestServer } from '../helper.js';
+import { adminToken, build, get, manualClock, newUser, post, shopRequest, shopRow, tinyPng, type TestServer } from '../helper.js';
 
 const gridKeys = ['Hotel', 'Hospital', 'Gasstation', 'Travel', 'Taxi', 'Doctor', 'Rental', 'spa', 'Repair', 'Photography', 'Automobile'];
 
@@ -349,5 +349,31 @@ describe('compression', () => {
     expect(packed.headers['content-encoding']).toBe(encoding);
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(JSON.parse(unpack(packed.rawPayload).toString())).toEqual(plain.json());
+  });
+});
+
+describe('the small lists', () => {
+  it.each([
+    ['categorylist', 'categories', (admin: string, app: TestServer['app']) => post(app, 'addcategory', { name: 'Florist' }, admin)],
+    ['subcategorylist', 'subcategories', (admin: string, app: TestServer['app']) => post(app, 'addSubcategory', { name: 'Roses' }, admin)],
+    ['getbannerpic', 'banners', (admin: string, app: TestServer['app']) =>
+      post(app, 'addbannerpic', { email: null, img_src: [`data:image/png;base64,${tinyPng.toString('base64')}`] }, admin)],
+  ] as const)('%s is kept, revalidated by its ETag, and built again after a change', async (path, table, change) => {
+    let reads = 0;
+    const server = await build({ demo: true, onQuery: (query) => void (new RegExp(`from "${table}"`).test(query.sql) && reads++) });
+    const first = await get(server.app, path);
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^".+"$/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const again = await server.app.inject({ method: 'GET', url: `/api/${path}`, headers: { 'if-none-match': etag } });
+    expect([again.statusCode, again.body]).toEqual([304, '']);
+    expect((await get(server.app, path)).body).toBe(first.body);
+    expect(reads).toBe(1);
+
+    await change(await adminToken(server.app), server.app);
+    const changed = await server.app.inject({ method: 'GET', url: `/api/${path}`, headers: { 'if-none-match': etag } });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(changed.body).not.toBe(first.body);
   });
 });

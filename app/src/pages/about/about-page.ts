@@ -4,6 +4,7 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic
 import { addIcons } from 'ionicons';
 import {
   documentTextOutline,
+  keyOutline,
   globeOutline,
   informationCircleOutline,
   languageOutline,
@@ -28,6 +29,7 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { KeyStore } from '../../state/key-store';
 import { StartupPage } from '../startup/startup-page';
 import { AboutusPage } from './aboutus/aboutus-page';
+import { PasswordPage } from './password/password-page';
 import { TermsPage } from './terms/terms-page';
 import { TapGuard } from '../../actions/tap-guard';
 
@@ -67,6 +69,7 @@ export class AboutPage {
       mailOutline,
       globeOutline,
       documentTextOutline,
+      keyOutline,
       trashOutline,
       logOutOutline,
       logInOutline,
@@ -116,6 +119,10 @@ export class AboutPage {
   clearhistory(): void {
     this.keys.setTextList('history', []);
     this.nav.setRootTabs();
+  }
+
+  changepassword(): void {
+    this.open(PasswordPage);
   }
 
   logout(): void {

@@ -8,6 +8,8 @@ import { AdminPage } from './admin-page';
 import { adminWorld } from './admin-world';
 import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
 import { CommentAcceptPage } from './comment-accept/comment-accept-page';
+import { InsightsPage } from './insights/insights-page';
+import { ShopImportPage } from './shop-import/shop-import-page';
 import { NotificationSendPage } from './notification-send/notification-send-page';
 import { ShopAcceptPage } from './shop-accept/shop-accept-page';
 import { SlidermodelPage } from './slidermodel/slidermodel-page';
@@ -24,7 +26,7 @@ function setUp() {
 }
 
 describe('AdminPage', () => {
-  it('shows the six cells in reading order, each with its own picture', () => {
+  it('shows the eight cells in reading order, each with its own picture', () => {
     const { page } = setUp();
     expect(page['cells'].map((cell) => [shown(cell.label), cell.picture])).toEqual([
       ['Add Shop', 'store'],
@@ -33,6 +35,8 @@ describe('AdminPage', () => {
       ['Notification', 'ring'],
       ['Slider Image', 'image'],
       ['Add Category', 'category-add-button'],
+      ['Insights', 'insights'],
+      ['Import & Export', 'spreadsheet'],
     ]);
   });
 
@@ -41,6 +45,8 @@ describe('AdminPage', () => {
     ['Shop Accept', ShopAcceptPage],
     ['Review Accept', CommentAcceptPage],
     ['Notification', NotificationSendPage],
+    ['Insights', InsightsPage],
+    ['Import & Export', ShopImportPage],
   ] as const)('"%s" pushes its screen on the add tab', async (label, screen) => {
     const { world, page } = setUp();
     page['cells'].find((cell) => shown(cell.label) === label)!.open();

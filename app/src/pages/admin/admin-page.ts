@@ -10,8 +10,10 @@ import { KeyStore } from '../../state/key-store';
 import { PostdetailsPage } from '../postdetails/postdetails-page';
 import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
 import { CommentAcceptPage } from './comment-accept/comment-accept-page';
+import { InsightsPage } from './insights/insights-page';
 import { NotificationSendPage } from './notification-send/notification-send-page';
 import { ShopAcceptPage } from './shop-accept/shop-accept-page';
+import { ShopImportPage } from './shop-import/shop-import-page';
 import { SlidermodelPage } from './slidermodel/slidermodel-page';
 
 interface Cell {
@@ -41,6 +43,8 @@ export class AdminPage {
     { label: marker('admin.notification'), picture: 'ring', open: () => this.notification() },
     { label: marker('admin.sliderImage'), picture: 'image', open: () => this.sliderImage() },
     { label: marker('admin.addCategory'), picture: 'category-add-button', open: () => this.addcat() },
+    { label: marker('admin.insights'), picture: 'insights', open: () => this.open(InsightsPage) },
+    { label: marker('admin.importExport'), picture: 'spreadsheet', open: () => this.open(ShopImportPage) },
   ];
   private shown = false;
   /** A second tap while a tool is still opening would open it twice. */

@@ -60,6 +60,8 @@ export class ImagemodelPage {
   storeDetails?: PlaceRequest;
   /** Set from a press of "Upload" until its request has answered, so a double tap sends one request. */
   private sending = false;
+  /** One key for every send of this request: a press again after a lost answer is stored once. */
+  private readonly requestKey = crypto.randomUUID();
 
   constructor() {
     addIcons({ imagesOutline, cloudUploadOutline });
@@ -118,9 +120,9 @@ export class ImagemodelPage {
     this.status = requestStatus(keys);
     ({ titleimage: this.titleimage, titlevideo: this.titlevideo } = titleValues(keys));
     this.storeDetails = placeRequest(this.formValues, keys, this.imagebase64);
-    const answer = await this.backend.placesregistrationcloud(this.storeDetails);
+    const answer = await this.backend.placesregistrationcloud(this.storeDetails, this.requestKey);
     if (!answer.ok || answer.value.status !== true) {
-      this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('common.tryAgainLater'));
       await loading.dismiss();
       return;
     }

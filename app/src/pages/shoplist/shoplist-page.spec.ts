@@ -1,6 +1,7 @@
 import { ElementRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { ActionSheetController, LoadingController, ModalController } from '@ionic/angular/standalone';
+import { FakePhonePosition, PhonePosition } from '../../platform/geolocation';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { BackendClient, ShopListAnswer } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
@@ -40,6 +41,9 @@ class Harness {
   readonly modalsOpened: unknown[] = [];
   readonly actions: string[] = [];
   indicatorsOpen = 0;
+  readonly position = new FakePhonePosition();
+  /** The buttons of the last "Sort By" sheet. */
+  sheet: { text: string; handler?: () => void }[] = [];
   dismissModal!: () => void;
   readonly keys: KeyStore;
 
@@ -71,6 +75,16 @@ class Harness {
           },
         },
         { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen), stackOf: () => undefined } },
+        { provide: PhonePosition, useValue: this.position },
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: async ({ buttons }: { buttons: { text: string; handler?: () => void }[] }) => {
+              this.sheet = buttons;
+              return { present: async () => undefined };
+            },
+          },
+        },
         {
           provide: ShopQuickActions,
           useValue: {
@@ -248,7 +262,7 @@ describe('ShoplistPage paging', () => {
       const page = app.create();
       page.ionViewWillEnter();
       await vi.runAllTimersAsync();
-      page.sorting();
+      await page.sortBy('desc');
       await vi.runAllTimersAsync();
       expect(app.requests[1][2]).toMatchObject({ sort: 'desc', limit: 20 });
       (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: '9840' } }));
@@ -257,6 +271,10 @@ describe('ShoplistPage paging', () => {
       expect(app.requests).toHaveLength(3);
       expect(app.requests[2][2]).toMatchObject({ q: '98400', sort: 'desc' });
       expect(app.indicatorsOpen).toBe(0);
+      // Orders the server does not know are made here, over the whole list.
+      await page.sortBy('likes');
+      await vi.runAllTimersAsync();
+      expect(app.requests[3][2]).toMatchObject({ sort: undefined, limit: 1000 });
     } finally {
       vi.useRealTimers();
     }
@@ -273,14 +291,42 @@ describe('ShoplistPage paging', () => {
 });
 
 describe('ShoplistPage controls', () => {
-  it('"Sort By" flips between descending and ascending without a load', async () => {
+  it('"Sort By" offers every order and takes the chosen one without a load', async () => {
     const app = new Harness({ sorting: 'asc' });
     const page = await app.open();
-    page.sorting();
-    expect([page.ordering(), app.keys.get('sorting')]).toEqual(['desc', 'desc']);
-    page.sorting();
-    expect([page.ordering(), app.keys.get('sorting')]).toEqual(['asc', 'asc']);
+    await page.sorting();
+    expect(app.sheet.map((button) => button.text)).toEqual(['Name (A to Z)', 'Name (Z to A)', 'Rating', 'Most liked', 'Nearest', 'Open now first', 'Cancel']);
+    app.sheet[2].handler!();
+    await settle();
+    expect([page.ordering(), app.keys.get('sorting')]).toEqual(['rating', 'rating']);
+    expect(ids(page.shownRegular())).toEqual(['a', 'b', 'e', 'c', 'd']);
     expect(app.requests).toHaveLength(1);
+  });
+
+  it('sorts by distance only once the phone gives its position, and says so when it does not', async () => {
+    const app = new Harness({ sorting: 'asc' });
+    const page = await app.open();
+    await page.sortBy('nearest');
+    expect([page.ordering(), app.alerts]).toEqual(['asc', ["This phone's position is not available, so the list cannot be sorted by distance."]]);
+    app.position.position = { latitude: 11, longitude: 77 };
+    await page.sortBy('nearest');
+    expect(page.ordering()).toBe('nearest');
+  });
+
+  it('says on the screen when a category has no shops here, or the filter keeps none, with a way out', async () => {
+    const app = new Harness();
+    app.answer = success({ placeslist: [] });
+    const page = await app.open();
+    expect(page.emptiness()).toBe('category');
+    await page.allCities();
+    expect([app.keys.get('searchList'), app.pushed.length]).toEqual(['az', 1]);
+
+    app.answer = success({ placeslist: SERVED });
+    app.keys.set('filterby', '5');
+    await page.load();
+    expect(page.emptiness()).toBe('filter');
+    await page.clearFilter();
+    expect([page.emptiness(), page.entries().length, app.keys.get('filterby')]).toEqual(['none', 6, '']);
   });
 
   it('searches and orders the regular entries only', async () => {
@@ -296,7 +342,7 @@ describe('ShoplistPage controls', () => {
     const page = await app.open();
     const regular = () => ids(orderby(listRecords(page.regularEntries(), page.searchText()), page.ordering()));
     expect(regular()).toEqual(['2', '4', '3']);
-    page.sorting();
+    await page.sortBy('desc');
     expect(regular()).toEqual(['3', '4', '2']);
     page.searchText.set('98400');
     expect(regular()).toEqual(['4', '2']);

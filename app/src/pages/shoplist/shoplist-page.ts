@@ -1,6 +1,7 @@
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
+  ActionSheetController,
   IonButton,
   IonButtons,
   IonContent,
@@ -14,14 +15,18 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { list, swapVertical } from 'ionicons/icons';
+import { arrowBack, list, swapVertical } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient, ShopListPage } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
-import { ListPipe } from '../../filters/list';
-import { OrderbyPipe } from '../../filters/orderby';
+import { listRecords } from '../../filters/list';
+import { NOW } from '../../platform/clock';
+import { ShopFacts } from '../../places/shop-facts';
+import { SHOP_SORTS, SORT_LABELS, isShopSort, openNow, orderShops } from '../../places/shop-order';
+import { categoryLabelKey } from '../home/category-cells';
+import { SearchPage } from '../search/search-page';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { ShownPlace, withDisplayFields } from '../../places/display-fields';
@@ -36,6 +41,8 @@ const PAGE = 20;
 /** The most a reload asks for at once, as the server's cap. */
 const MAX_PAGE = 1000;
 const SEARCH_PAUSE_MS = 300;
+/** Orders the server sorts a paged list by; the others need the whole list here. */
+const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
 
 /** The shops of the chosen category in the chosen city; advertised shops first. */
 @Component({
@@ -44,7 +51,7 @@ const SEARCH_PAUSE_MS = 300;
   styleUrl: './shoplist-page.scss',
   imports: [
     IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, IonInfiniteScroll, IonInfiniteScrollContent,
-    ShopCard, ListPipe, OrderbyPipe, TranslocoPipe,
+    ShopCard, TranslocoPipe,
   ],
 })
 export class ShoplistPage {
@@ -56,6 +63,10 @@ export class ShoplistPage {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(Navigation);
   private readonly actions = inject(ShopQuickActions);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly facts = inject(ShopFacts);
+  private readonly now = inject(NOW);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
@@ -78,15 +89,33 @@ export class ShoplistPage {
   // `priority` is compared as text: anything but "true"/"false" belongs to neither section.
   readonly priorityEntries = computed(() => this.entries().filter((place) => place.priority === 'true'));
   readonly regularEntries = computed(() => this.entries().filter((place) => place.priority === 'false'));
+  /** The regular entries as shown: searched, then in the chosen order. */
+  readonly shownRegular = computed(() =>
+    orderShops(listRecords(this.regularEntries(), this.searchText()), this.ordering(), { now: this.now(), position: this.facts.position() }),
+  );
+  /** What the list holds: a category with no shops here, a filter that keeps none, or shops. */
+  readonly emptiness = signal<'none' | 'category' | 'filter'>('none');
+  /** The city and category the header names, as the list was loaded. */
+  protected readonly listCity = signal('');
+  protected readonly listCategory = signal('');
+  protected readonly categoryName = computed(() => {
+    const key = categoryLabelKey(this.listCategory());
+    return key ? this.transloco.translate(key) : this.listCategory();
+  });
+  protected readonly countText = computed(() => {
+    const count = this.entries().length;
+    return count === 1 ? this.transloco.translate('list.countOne') : this.transloco.translate('list.count', { count });
+  });
 
   constructor() {
-    addIcons({ list, swapVertical });
+    addIcons({ arrowBack, list, swapVertical });
     registerStepBackAction();
     this.ordering.set(this.keys.get('sorting'));
     // Every new list starts unfiltered.
     this.keys.setTextList('sub', []);
     this.keys.set('filterby', '');
     this.keys.set('selsub', '');
+    this.keys.set('filteropen', '');
   }
 
   ionViewWillEnter(): void {
@@ -103,17 +132,26 @@ export class ShoplistPage {
     await indicator?.present();
     const threshold = this.keys.get('filterby') ?? '';
     const subcategory = this.keys.get('selsub') ?? '';
+    const onlyOpen = this.keys.get('filteropen') === 'true';
     const user = signedInUser(this.keys);
     const search = this.searchText();
-    const limit = Math.min(MAX_PAGE, Math.max(PAGE, this.entries().length));
-    const answer = await this.backend.registeredplaces(this.category ?? this.keys.get('category'), this.city ?? this.keys.get('city'), this.pageQuery(limit, threshold, subcategory));
+    const limit = this.wholeListNeeded() ? MAX_PAGE : Math.min(MAX_PAGE, Math.max(PAGE, this.entries().length));
+    const category = this.category ?? this.keys.get('category');
+    const city = this.city ?? this.keys.get('city');
+    this.listCategory.set(category ?? '');
+    this.listCity.set(city ?? '');
+    const answer = await this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
     await indicator?.dismiss();
     if (!answer.ok || thisLoad !== this.loadCount) return;
     const { placeslist, message, next, subcategories } = answer.value;
     if (placeslist.length === 0 && !quiet) {
+      // The entries of an earlier load stay, as they always did; the message says why nothing new came.
+      this.emptiness.set(threshold === '' && subcategory === '' && search === '' ? 'category' : 'filter');
       this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
     } else {
-      const kept = this.kept(placeslist, threshold, subcategory, subcategories);
+      const rated = this.kept(placeslist, threshold, subcategory, subcategories);
+      const kept = onlyOpen ? openNow(rated, this.now()) : rated;
+      this.emptiness.set(kept.length > 0 ? 'none' : 'filter');
       this.entries.set(kept.map((place) => withDisplayFields(place, user)));
       this.next.set(next);
       this.loadedSearch = search;
@@ -150,6 +188,7 @@ export class ShoplistPage {
       // The filter holds only while the visitor stays on the list.
       this.keys.set('filterby', '');
       this.keys.set('selsub', '');
+      this.keys.set('filteropen', '');
       this.keys.set('id', place._id);
       return this.nav.push(DetailsPage, { shopId: place._id });
     });
@@ -163,12 +202,64 @@ export class ShoplistPage {
     });
   }
 
-  sorting(): void {
-    const next = this.keys.get('sorting') === 'asc' ? 'desc' : 'asc';
-    this.keys.set('sorting', next);
-    this.ordering.set(next);
+  /** "Sort By" offers every order; the chosen one is kept in `sorting`. */
+  sorting(): Promise<void> {
+    return this.taps.run(async () => {
+      const sheet = await this.sheets.create({
+        header: this.transloco.translate('sort.title'),
+        buttons: [
+          ...SHOP_SORTS.map((sort) => ({ text: this.transloco.translate(SORT_LABELS[sort]), handler: () => void this.sortBy(sort) })),
+          { text: this.transloco.translate('common.cancel'), role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    });
+  }
+
+  async sortBy(sort: string): Promise<void> {
+    if (!isShopSort(sort)) return;
+    // Distances need the visitor's position, which the phone asks them for.
+    if (sort === 'nearest' && !this.facts.position() && !(await this.facts.locate())) {
+      this.shared.alertMessage(this.transloco.translate('sort.noPosition'));
+      return;
+    }
+    this.keys.set('sorting', sort);
+    this.ordering.set(sort);
     // What is shown is re-ordered at once; a list not loaded whole is ordered again by the server.
     if (this.next() !== undefined) void this.load(true);
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  /** The empty list's ways out. */
+  async clearFilter(): Promise<void> {
+    this.keys.set('filterby', '');
+    this.keys.set('selsub', '');
+    this.keys.set('filteropen', '');
+    this.searchText.set('');
+    await this.load();
+  }
+
+  otherCategory(): Promise<void> {
+    return this.taps.run(() => {
+      this.keys.set('searchList', 'za');
+      return this.nav.push(SearchPage);
+    });
+  }
+
+  allCities(): Promise<void> {
+    return this.taps.run(() => {
+      this.keys.set('searchList', 'az');
+      return this.nav.push(SearchPage);
+    });
+  }
+
+  /** Orders and filters the server does not know work on the whole list, loaded at once. */
+  private wholeListNeeded(): boolean {
+    const ordering = this.ordering();
+    return (ordering !== undefined && ordering !== '' && !SERVER_SORTS.has(ordering)) || this.keys.get('filteropen') === 'true';
   }
 
   call(place: ShownPlace): void {
@@ -197,7 +288,7 @@ export class ShoplistPage {
   private pageQuery(limit: number, threshold: string, subcategory: string): ShopListPage {
     return {
       limit,
-      sort: this.ordering(),
+      sort: SERVER_SORTS.has(this.ordering() ?? '') ? this.ordering() : undefined,
       min_rating: threshold === '' ? undefined : Number(threshold),
       subcat: subcategory,
       q: this.searchText(),

@@ -70,9 +70,9 @@ export class StartupPage {
     } else if (message === WRONG_PASSWORD) {
       this.shared.alertMessage(this.transloco.translate('account.invalidPassword'));
     } else if (!answer.ok || !isRecord(user)) {
-      this.shared.alertMessage(this.transloco.translate('account.connectionTimeout'));
+      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('account.connectionTimeout'));
     } else {
-      this.session.signIn(uname, user, answer.value.token);
+      this.session.signIn(user, answer.value.token, answer.value.is_admin);
       await loading.dismiss();
       this.nav.setRootTabs();
       return;
