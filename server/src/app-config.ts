@@ -46,14 +46,18 @@ export interface AppConfig {
   adminEmail: string;
   cloudName: string;
   uploadPreset: string;
-  /** Origin used in picture addresses; when absent, the origin the request came to. */
+  /** Origin used in picture addresses; when absent, the origin the request came to, among `allowedHosts`. */
   publicUrl?: string;
+  /** Hosts (with their port, unless 80 or 443) that picture addresses may name; the first stands for any other. */
+  allowedHosts?: string[];
   /** The built web app, served at "/" when the folder exists. */
   staticDir?: string;
   rateLimit: LimitConfig;
   trustProxy: TrustedProxies;
   timeouts?: Partial<TimeoutConfig>;
   sessions?: Partial<SessionConfig>;
+  /** The installed apps that open this server's shop links; without them no association file is served. */
+  appLinks?: { androidPackage: string; androidFingerprints: string[]; iosAppId?: string };
   /** How many problem reports one client address, and one shop, may take per window; defaults in the reports routes. */
   reportLimits?: { perAddress: number; perShop: number; windowSeconds: number };
 }

@@ -35,6 +35,8 @@ export async function startServer(settings: Settings) {
       cloudName: settings.CLOUD_NAME,
       uploadPreset: settings.UPLOAD_PRESET,
       publicUrl: settings.PUBLIC_URL,
+      // Without either setting, picture addresses name this machine as reached on its own port.
+      allowedHosts: settings.ALLOWED_HOSTS ?? [`localhost:${settings.PORT}`, `127.0.0.1:${settings.PORT}`],
       staticDir: settings.STATIC_DIR,
       rateLimit: {
         max: settings.RATE_LIMIT_MAX,
@@ -50,6 +52,11 @@ export async function startServer(settings: Settings) {
         addressFactor: settings.ADDRESS_QUOTA_FACTOR,
       },
       trustProxy: settings.TRUST_PROXY,
+      appLinks: {
+        androidPackage: settings.ANDROID_PACKAGE,
+        androidFingerprints: settings.ANDROID_CERT_FINGERPRINTS,
+        iosAppId: settings.IOS_APP_ID,
+      },
       timeouts: {
         requestSeconds: settings.REQUEST_TIMEOUT_SECONDS,
         headersSeconds: settings.HEADERS_TIMEOUT_SECONDS,

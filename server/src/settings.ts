@@ -38,6 +38,9 @@ const schema = z.object({
   PUBLIC_URL: z
     .preprocess(unsetWhenEmpty, z.url({ protocol: /^https?$/ }).optional())
     .transform((value) => (value === undefined ? undefined : new URL(value).origin)),
+  ALLOWED_HOSTS: z
+    .preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z0-9.:\[\]-]+(,\s*[A-Za-z0-9.:\[\]-]+)*$/, 'must be host names (with :port) separated by commas').optional())
+    .transform((value) => value?.split(',').map((host) => host.trim())),
   ADMIN_EMAIL: z.preprocess(unsetWhenEmpty, z.email().default('admin@pelimar.in')),
   ADMIN_PASSWORD: z.preprocess(unsetWhenEmpty, z.string().min(8, 'must have at least 8 characters').optional()),
   CLOUD_NAME: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z0-9_-]+$/).default('pelimar')),
@@ -65,6 +68,14 @@ const schema = z.object({
   DAILY_DEVICE_REGISTRATIONS: whole(quota.deviceRegistrations, 0, 1_000_000),
   DAILY_USER_ACTIONS: whole(quota.userActions, 0, 1_000_000),
   ADDRESS_QUOTA_FACTOR: whole(10, 1, 10_000),
+  ANDROID_PACKAGE: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/).default('in.pelimar.app')),
+  // The signing certificates' SHA-256 fingerprints, comma-separated ("AB:CD:…").
+  ANDROID_CERT_FINGERPRINTS: z
+    .preprocess(unsetWhenEmpty, z.string().optional())
+    .transform((value) => (value ?? '').split(',').map((entry) => entry.trim().toUpperCase()).filter(Boolean))
+    .pipe(z.array(z.string().regex(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/, 'must be SHA-256 fingerprints like AB:CD:…'))),
+  // The iOS app's team and bundle id, "TEAMID.in.pelimar.app".
+  IOS_APP_ID: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Z0-9]{10}\.[\w.-]+$/, 'must be TEAMID.bundle.id').optional()),
 });
 
 export type Settings = z.infer<typeof schema>;
