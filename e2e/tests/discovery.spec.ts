@@ -179,6 +179,8 @@ test.describe('discovery', () => {
     await page.locator('app-shoplist ion-button.sort').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (Z to A)' }).click();
     await expect(list.regularNames).toHaveText([...ascending].reverse());
+    // The sheet is gone before it is opened again, so only the new one is in the page.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await page.locator('app-shoplist ion-button.sort').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (A to Z)' }).click();
     await expect(list.regularNames).toHaveText(ascending);

@@ -109,7 +109,7 @@ test.describe('shop submission', () => {
     const galleryAddresses: string[] = sent.aboutus_img.map((entry: { img_src: string }) => entry.img_src);
     expect(galleryAddresses).toHaveLength(3);
     expect(sent.list_img).toBe(galleryAddresses[0]);
-    for (const address of [...galleryAddresses, sent.title_img]) expect(address.startsWith(server.url)).toBe(true);
+    for (const address of [...galleryAddresses, sent.title_img]) expect(address.startsWith(server.url), address).toBe(true);
     await expectServed(galleryAddresses, pictures);
     await expectServed([sent.title_img], [title]);
     const listed = await api.post('registeredplaces', { category: shop.category, city: shop.city });

@@ -36,7 +36,8 @@ export default fp(
           styleSrc: ["'self'", "'unsafe-inline'"],
           imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
           fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'", 'https:'],
+          // The app reads pictures the visitor picked through their blob: addresses before uploading them.
+          connectSrc: ["'self'", 'https:', 'blob:', 'data:'],
           frameSrc: ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
           workerSrc: ["'self'"],
           manifestSrc: ["'self'"],
