@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { Api, uniqueEmail } from '../support/api';
 import { acknowledge, cell, cellButton, openAsAdmin, openDashboard } from '../support/dashboard';
-import { ADMIN_EMAIL, ADMIN_PASSWORD, AppDriver, expect, test } from '../support/fixtures';
+import { AppDriver, expect, test } from '../support/fixtures';
 import { createShop, openDetails, openShopList, screen as shown, uniqueName } from '../support/own-shops';
 import { choosePictures, drawnPicture } from '../support/pictures';
 
