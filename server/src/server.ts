@@ -35,6 +35,8 @@ export async function startServer(settings: Settings) {
       cloudName: settings.CLOUD_NAME,
       uploadPreset: settings.UPLOAD_PRESET,
       publicUrl: settings.PUBLIC_URL,
+      // Without either setting, picture addresses name this machine as reached on its own port.
+      allowedHosts: settings.ALLOWED_HOSTS ?? [`localhost:${settings.PORT}`, `127.0.0.1:${settings.PORT}`],
       staticDir: settings.STATIC_DIR,
       rateLimit: {
         max: settings.RATE_LIMIT_MAX,
