@@ -4,7 +4,9 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { addIcons } from 'ionicons';
 import { addOutline, homeOutline, notificationsOutline, optionsOutline, timeOutline } from 'ionicons/icons';
+import { ConnectionBar } from '../../connection/connection-bar';
 import { EventBus } from '../../events/event-bus';
+import { AppLinks } from '../../platform/app-links';
 import { HistoryFrame, NavHistory, StackedScreen } from '../../nav/nav-history';
 import { NavStack, IonNavStack } from '../../nav/nav-stack';
 import { Navigation, TabFrame } from '../../nav/navigation';
@@ -36,11 +38,12 @@ interface Tab {
   selector: 'app-tabs',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslocoPipe],
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslocoPipe, ConnectionBar],
 })
 export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   private readonly nav = inject(Navigation);
   protected readonly history = inject(NavHistory);
+  private readonly appLinks = inject(AppLinks);
   private readonly keys = inject(KeyStore);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly events = inject(EventBus);
@@ -74,7 +77,9 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
     this.unsubscribe = this.events.subscribe('notificationarravied', () => this.noticount());
     this.noticount();
     // Only the first frame of a run opens the page's address; a rebuilt frame starts at home.
-    void this.history.start(this, this.nav.frameId() === 0);
+    const first = this.nav.frameId() === 0;
+    void this.history.start(this, first);
+    if (first) this.appLinks.listen((path) => void this.history.open(path));
   }
 
   ngOnDestroy(): void {
@@ -131,6 +136,10 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
 
   async push(index: number, component: Type<unknown>, params: Record<string, string>): Promise<void> {
     await (await this.readyNav(index))?.push(component, params);
+  }
+
+  reenter(): void {
+    this.announceEntered(this.selected());
   }
 
   private show(index: number): void {
