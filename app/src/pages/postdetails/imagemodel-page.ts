@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { BackendClient, PlaceRequest } from '../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../backend/image-host';
+import { Failure } from '../../backend/result';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { Navigation } from '../../nav/navigation';
 import { NOW } from '../../platform/clock';
@@ -100,8 +101,9 @@ export class ImagemodelPage {
     const uploaded = await Promise.all(photos.map((photo, index) => this.upload(photo, uploadFileName(startedAt, index))));
     await loading.dismiss();
     // A picture that did not reach the host would leave a hole in the gallery, so nothing is sent.
-    if (uploaded.includes(false)) {
-      this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+    const refused = uploaded.find((outcome) => outcome !== true);
+    if (refused !== undefined) {
+      this.shared.alertMessage((refused !== false && this.shared.refusalText(refused)) || this.transloco.translate('common.tryAgainLater'));
       return;
     }
     await this.toserver();
@@ -135,7 +137,8 @@ export class ImagemodelPage {
     this.nav.setRootTabs();
   }
 
-  private async upload(photo: PickedPhoto, fileName: string): Promise<boolean> {
+  /** True once hosted; otherwise the failed answer (a daily quota says so plainly), or false. */
+  private async upload(photo: PickedPhoto, fileName: string): Promise<true | false | Failure> {
     try {
       const answer = await this.host.upload(await photo.blob(), fileName);
       if (answer.ok) {
@@ -143,6 +146,7 @@ export class ImagemodelPage {
         return true;
       }
       console.warn('gallery picture upload failed', fileName, answer);
+      return answer;
     } catch (error) {
       console.warn('gallery picture could not be read', fileName, error);
     }
