@@ -2,7 +2,20 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SharedserviceProvider } from './sharedservice-provider';
-import { Category, CityEntry, CityStripEntry, Picture, Place, User } from './records';
+import {
+  Category,
+  CityEntry,
+  CityStripEntry,
+  Correction,
+  MyListing,
+  PendingAnswer,
+  Picture,
+  Place,
+  ReportKind,
+  ReportedShop,
+  ShopProposal,
+  User,
+} from './records';
 import { Result, failure, success } from './result';
 
 /** A value that may be missing: sent as JSON null. */
@@ -44,6 +57,9 @@ export interface PlaceRequest {
   priority: boolean;
   subcat: Maybe<string>;
 }
+
+/** A shop's fields as the request form sends them, for the shop `_id`. */
+export type ShopEdit = Omit<PlaceRequest, 'orgName' | 'email' | 'reqMsg' | 'status' | 'priority'> & { _id: string; priority?: boolean };
 
 /**
  * One method per backend endpoint. Each resolves to the answer's fields or to a
@@ -128,8 +144,9 @@ export class BackendClient {
     return this.get<{ placeslist: Place[]; message?: string }>(this.urls.requestedplacesUrl(), 'placeslist');
   }
 
-  placeacceptance(id: Maybe<string>, status: 'Accepted' | 'Rejected') {
-    return this.post<unknown>(this.urls.placeacceptanceUrl(), { _id: id, status });
+  /** A rejection's `reason`, when given, is shown to the requester. */
+  placeacceptance(id: Maybe<string>, status: 'Accepted' | 'Rejected', reason?: string) {
+    return this.post<unknown>(this.urls.placeacceptanceUrl(), { _id: id, status, ...(reason ? { reason } : {}) });
   }
 
   requested_reviews() {
@@ -155,6 +172,56 @@ export class BackendClient {
   /** `img_src` is one address here, not a list. */
   fcmsend(name: Maybe<string>, image: Maybe<string>) {
     return this.post<unknown>(this.urls.fcmsendUrl(), { name, img_src: image });
+  }
+
+  reportproblem(id: string, kind: ReportKind, note: string, correction: Correction) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.reportproblemUrl(), { _id: id, kind, note, correction });
+  }
+
+  reports() {
+    return this.get<StatusAnswer & { shops: ReportedShop[] }>(this.urls.reportsUrl(), 'shops');
+  }
+
+  reportdecision(id: string, action: 'apply' | 'dismiss' | 'close') {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.reportdecisionUrl(), { _id: id, action });
+  }
+
+  mylistings() {
+    return this.get<StatusAnswer & { placeslist: MyListing[] }>(this.urls.mylistingsUrl(), 'placeslist');
+  }
+
+  likedplaces() {
+    return this.get<StatusAnswer & { placeslist: Place[] }>(this.urls.likedplacesUrl(), 'placeslist');
+  }
+
+  /** The owner's proposal: the request form's fields for the shop `_id`. */
+  proposechange(body: ShopEdit) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.proposechangeUrl(), body);
+  }
+
+  /** The administrator's edit, applied at once. */
+  editplace(body: ShopEdit) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.editplaceUrl(), body);
+  }
+
+  proposals() {
+    return this.get<StatusAnswer & { proposals: ShopProposal[] }>(this.urls.proposalsUrl(), 'proposals');
+  }
+
+  proposaldecision(id: string, status: 'Accepted' | 'Rejected', reason?: string) {
+    return this.post<StatusAnswer>(this.urls.proposaldecisionUrl(), { _id: id, status, ...(reason ? { reason } : {}) });
+  }
+
+  answerreview(reviewId: string, answer: string) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.answerreviewUrl(), { _id: reviewId, answer });
+  }
+
+  requested_answers() {
+    return this.get<StatusAnswer & { answers: PendingAnswer[] }>(this.urls.requested_answersUrl(), 'answers');
+  }
+
+  answer_acceptance(reviewId: string, status: 'Accepted' | 'Rejected') {
+    return this.post<StatusAnswer>(this.urls.answer_acceptanceUrl(), { _id: reviewId, status });
   }
 
   private get<T>(url: string, requiredList?: string): Promise<Result<T>> {

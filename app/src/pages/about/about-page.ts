@@ -13,6 +13,8 @@ import {
   peopleOutline,
   shareSocialOutline,
   starOutline,
+  storefrontOutline,
+  thumbsUpOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { Session } from '../../account/session';
@@ -28,6 +30,8 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { KeyStore } from '../../state/key-store';
 import { StartupPage } from '../startup/startup-page';
 import { AboutusPage } from './aboutus/aboutus-page';
+import { LikedPage } from './liked/liked-page';
+import { MyListingsPage } from './my-listings/my-listings-page';
 import { TermsPage } from './terms/terms-page';
 import { TapGuard } from '../../actions/tap-guard';
 
@@ -63,6 +67,8 @@ export class AboutPage {
       languageOutline,
       peopleOutline,
       starOutline,
+      storefrontOutline,
+      thumbsUpOutline,
       shareSocialOutline,
       mailOutline,
       globeOutline,
@@ -116,6 +122,14 @@ export class AboutPage {
   clearhistory(): void {
     this.keys.setTextList('history', []);
     this.nav.setRootTabs();
+  }
+
+  mylistings(): void {
+    this.open(MyListingsPage);
+  }
+
+  liked(): void {
+    this.open(LikedPage);
   }
 
   logout(): void {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
 import { vi } from 'vitest';
 import { EventBus } from '../../events/event-bus';
 import { BackKeyDispatcher } from '../../platform/back-key-dispatcher';
@@ -9,9 +10,14 @@ import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
 import { CommentAcceptPage } from './comment-accept/comment-accept-page';
 import { NotificationSendPage } from './notification-send/notification-send-page';
 import { ShopAcceptPage } from './shop-accept/shop-accept-page';
+import { ReportsPage } from './reports/reports-page';
+import { ChangesPage } from './changes/changes-page';
 import { SlidermodelPage } from './slidermodel/slidermodel-page';
 
 const settle = () => new Promise((done) => setTimeout(done));
+
+/** A cell's label as the English screen shows it. */
+const shown = (cell: { label: string }) => TestBed.inject(TranslocoService).translate(cell.label);
 
 function setUp() {
   const setup = adminWorld();
@@ -21,15 +27,17 @@ function setUp() {
 }
 
 describe('AdminPage', () => {
-  it('shows the six cells in reading order, each with its own picture', () => {
+  it('shows the eight cells in reading order, each with its own picture', () => {
     const { page } = setUp();
-    expect(page['cells'].map((cell) => [cell.label, cell.picture])).toEqual([
+    expect(page['cells'].map((cell) => [shown(cell), cell.picture])).toEqual([
       ['Add Shop', 'store'],
       ['Shop Accept', 'online-store'],
       ['Review Accept', 'review'],
       ['Notification', 'ring'],
       ['Slider Image', 'image'],
       ['Add Category', 'category-add-button'],
+      ['Reports', 'flag'],
+      ['Changes', 'changes'],
     ]);
   });
 
@@ -38,9 +46,11 @@ describe('AdminPage', () => {
     ['Shop Accept', ShopAcceptPage],
     ['Review Accept', CommentAcceptPage],
     ['Notification', NotificationSendPage],
+    ['Reports', ReportsPage],
+    ['Changes', ChangesPage],
   ] as const)('"%s" pushes its screen on the add tab', async (label, screen) => {
     const { world, page } = setUp();
-    page['cells'].find((cell) => cell.label === label)!.open();
+    page['cells'].find((cell) => shown(cell) === label)!.open();
     await settle();
     expect(world.pushed()).toEqual([screen]);
     expect(world.log).toEqual([]);
@@ -51,7 +61,7 @@ describe('AdminPage', () => {
     ['Add Category', AddcatmodelPage],
   ] as const)('"%s" opens its dialog over the window', async (label, dialog) => {
     const { world, page } = setUp();
-    page['cells'].find((cell) => cell.label === label)!.open();
+    page['cells'].find((cell) => shown(cell) === label)!.open();
     await settle();
     expect(world.log).toEqual([`dialog ${dialog.name}`]);
     expect(world.pushed()).toEqual([]);
@@ -59,7 +69,7 @@ describe('AdminPage', () => {
 
   it.each(['Shop Accept', 'Slider Image'])('a double tap on "%s" opens it once; a later tap opens it again', async (label) => {
     const { world, page } = setUp();
-    const cell = page['cells'].find((entry) => entry.label === label)!;
+    const cell = page['cells'].find((entry) => shown(entry) === label)!;
     const opened = () => world.pushed().length + world.log.filter((line) => line.startsWith('dialog')).length;
     cell.open();
     cell.open();

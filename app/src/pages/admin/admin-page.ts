@@ -1,5 +1,7 @@
 import { Component, ElementRef, Type, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../actions/tap-guard';
 import { EventBus } from '../../events/event-bus';
 import { registerOnceBackAction } from '../../nav/back-actions';
@@ -7,8 +9,10 @@ import { Navigation } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
 import { PostdetailsPage } from '../postdetails/postdetails-page';
 import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
+import { ChangesPage } from './changes/changes-page';
 import { CommentAcceptPage } from './comment-accept/comment-accept-page';
 import { NotificationSendPage } from './notification-send/notification-send-page';
+import { ReportsPage } from './reports/reports-page';
 import { ShopAcceptPage } from './shop-accept/shop-accept-page';
 import { SlidermodelPage } from './slidermodel/slidermodel-page';
 
@@ -23,7 +27,7 @@ interface Cell {
   selector: 'app-admin',
   templateUrl: './admin-page.html',
   styleUrl: './admin-page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslocoPipe],
 })
 export class AdminPage {
   private readonly nav = inject(Navigation);
@@ -33,12 +37,14 @@ export class AdminPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly cells: readonly Cell[] = [
-    { label: 'Add Shop', picture: 'store', open: () => this.addshop() },
-    { label: 'Shop Accept', picture: 'online-store', open: () => this.shopaccept() },
-    { label: 'Review Accept', picture: 'review', open: () => this.reviewaccept() },
-    { label: 'Notification', picture: 'ring', open: () => this.notification() },
-    { label: 'Slider Image', picture: 'image', open: () => this.sliderImage() },
-    { label: 'Add Category', picture: 'category-add-button', open: () => this.addcat() },
+    { label: marker('admin.addShop'), picture: 'store', open: () => this.addshop() },
+    { label: marker('admin.shopAccept'), picture: 'online-store', open: () => this.shopaccept() },
+    { label: marker('admin.reviewAccept'), picture: 'review', open: () => this.reviewaccept() },
+    { label: marker('admin.notification'), picture: 'ring', open: () => this.notification() },
+    { label: marker('admin.sliderImage'), picture: 'image', open: () => this.sliderImage() },
+    { label: marker('admin.addCategory'), picture: 'category-add-button', open: () => this.addcat() },
+    { label: marker('admin.reports'), picture: 'flag', open: () => this.reports() },
+    { label: marker('admin.changes'), picture: 'changes', open: () => this.changes() },
   ];
   private shown = false;
   /** A second tap while a tool is still opening would open it twice. */
@@ -63,6 +69,14 @@ export class AdminPage {
 
   reviewaccept(): void {
     this.open(CommentAcceptPage);
+  }
+
+  reports(): void {
+    this.open(ReportsPage);
+  }
+
+  changes(): void {
+    this.open(ChangesPage);
   }
 
   notification(): void {

@@ -1,5 +1,6 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { ShownDatePipe } from '../../../i18n/shown-date';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import {
   IonButton,
   IonButtons,
@@ -12,6 +13,7 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, star, starOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -22,6 +24,7 @@ import { Navigation } from '../../../nav/navigation';
 import { ShownPlace, createRange, withDisplayFields } from '../../../places/display-fields';
 import { KeyStore } from '../../../state/key-store';
 import { DetailsPage } from '../../details/details-page';
+import { AdminConfirm } from '../admin-confirm';
 
 const NBSP = '\u00a0';
 
@@ -30,7 +33,7 @@ const NBSP = '\u00a0';
   selector: 'app-shop-accept',
   templateUrl: './shop-accept-page.html',
   styleUrl: './shop-accept-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, TranslocoPipe, ShownDatePipe],
 })
 export class ShopAcceptPage {
   private readonly backend = inject(BackendClient);
@@ -39,6 +42,8 @@ export class ShopAcceptPage {
   private readonly nav = inject(Navigation);
   private readonly loadings = inject(LoadingController);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly confirm = inject(AdminConfirm);
+  private readonly transloco = inject(TranslocoService);
 
   /** Every entry of the last answer; only the pending ones get a card. */
   readonly places = signal<ShownPlace[]>([]);
@@ -82,9 +87,11 @@ export class ShopAcceptPage {
     });
   }
 
-  /** Whatever the answer says, the administrator sees the shop next. */
+  /** Once confirmed, and whatever the answer says, the administrator sees the shop next. */
   accept(place: Place): Promise<void> {
     return this.taps.run(async () => {
+      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
+      if (!(await this.confirm.ask(t(marker('shopAccept.acceptQuestion'), { name: place.name }), t(marker('shopAccept.accept'))))) return;
       const loading = await this.showLoading();
       const answer = await this.backend.placeacceptance(place._id, 'Accepted');
       if (answer.ok) {
@@ -95,10 +102,14 @@ export class ShopAcceptPage {
     });
   }
 
+  /** The reason, when one is typed, is what the requester reads in My listings. */
   reject(place: Place): Promise<void> {
     return this.taps.run(async () => {
+      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
+      const reason = await this.confirm.reason(t(marker('shopAccept.rejectQuestion'), { name: place.name }), t(marker('shopAccept.reject')));
+      if (reason === undefined) return;
       const loading = await this.showLoading();
-      const answer = await this.backend.placeacceptance(place._id, 'Rejected');
+      const answer = await this.backend.placeacceptance(place._id, 'Rejected', reason);
       if (answer.ok) {
         this.shared.alertMessage('Shop Rejected');
         await this.load();
