@@ -1,7 +1,8 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type Server, createServer } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { AppConfig } from './app-config.js';
+import { type AppConfig, type TrustedProxies, defaultTimeouts, jsonBodyLimit } from './app-config.js';
 import type { Database } from './db/database.js';
 import authentication from './plugins/authentication.js';
 import compression from './plugins/compression.js';
@@ -25,6 +26,7 @@ import reviewAndLikeRoutes from './routes/reviews-and-likes.js';
 import shopTransferRoutes from './routes/shop-transfer.js';
 import submissionRoutes from './routes/submission.js';
 import type { Clock } from './services/clock.js';
+import { HttpError } from './services/http-error.js';
 import type { ImageStore } from './services/image-store.js';
 import { createPasswordHasher, type PasswordHasher } from './services/password-hasher.js';
 import { createUnconfiguredPushSender, type PushSender } from './services/push-sender.js';
@@ -42,10 +44,27 @@ export interface AppDeps {
 
 /** Builds the whole server from its dependencies; nothing here reads the environment. */
 export async function buildApp(deps: AppDeps) {
+  const timeouts = { ...defaultTimeouts, ...deps.config.timeouts };
   const app = Fastify({
     logger: deps.logger ?? false,
-    trustProxy: deps.config.trustProxy,
-    bodyLimit: 1024 * 1024,
+    trustProxy: trustedProxies(deps.config.trustProxy),
+    // A client that sends slowly or stops half-way is cut off instead of holding a socket for ever.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          requestTimeout: timeouts.requestSeconds * 1000,
+          headersTimeout: Math.min(timeouts.headersSeconds, timeouts.requestSeconds) * 1000,
+          // How often those two are checked; Node's default of 30 s would let a short timeout run long.
+          connectionsCheckingInterval: Math.min(1000, timeouts.requestSeconds * 500),
+        },
+        handler,
+      );
+      server.setTimeout(timeouts.idleSeconds * 1000);
+      capConnectionsPerAddress(server, timeouts.connectionsPerAddress);
+      return server;
+    },
+    // Routes with pictures in the body raise it for themselves.
+    bodyLimit: jsonBodyLimit,
     // A wrong type is an error to report, not a value to convert.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -56,6 +75,7 @@ export async function buildApp(deps: AppDeps) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(statusCode).send({ statusCode, error: STATUS_CODES[statusCode], message: 'something went wrong on the server', status: false });
     }
+    if (error instanceof HttpError && error.headers) reply.headers(error.headers);
     return reply.code(statusCode).send({ statusCode, error: STATUS_CODES[statusCode], message: error.message, status: false });
   });
 
@@ -100,4 +120,33 @@ export async function buildApp(deps: AppDeps) {
   if (deps.config.referenceRoutes) await app.register(referenceRoutes);
 
   return app;
+}
+
+/**
+ * Closes a new connection at once when its address already holds `cap` open ones, so one client
+ * cannot use up the server's file descriptors. Behind a proxy every connection comes from the
+ * proxy's address: raise the cap there, or leave it to the proxy.
+ */
+function capConnectionsPerAddress(server: Server, cap: number) {
+  if (cap <= 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/** A number of proxy hops becomes "believe that many addresses from the right" of X-Forwarded-For. */
+function trustedProxies(trusted: TrustedProxies) {
+  return typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted;
 }

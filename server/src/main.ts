@@ -1,3 +1,4 @@
+import './thread-pool.js';
 import closeWithGrace from 'close-with-grace';
 import { startServer } from './server.js';
 import { readSettings } from './settings.js';

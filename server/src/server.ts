@@ -9,7 +9,7 @@ import { ensureAdministrator } from './services/administrator-account.js';
 import { systemClock } from './services/clock.js';
 import { createFirebasePushSender } from './services/firebase-push-sender.js';
 import { createDiskImageStore } from './services/image-store.js';
-import { createPasswordHasher } from './services/password-hasher.js';
+import { createPasswordHasher, passwordCost } from './services/password-hasher.js';
 import type { Settings } from './settings.js';
 
 /** Opens the database, migrates and seeds it, builds the server and listens, as the settings say. */
@@ -22,7 +22,7 @@ export async function startServer(settings: Settings, options: { referenceRoutes
   );
   await migrateToLatest(db);
 
-  const passwordHasher = createPasswordHasher();
+  const passwordHasher = createPasswordHasher(passwordCost, { concurrency: settings.HASH_CONCURRENCY, queue: settings.HASH_QUEUE });
   const credentials = settings.FIREBASE_CREDENTIALS;
   const app = await buildApp({
     db,
@@ -41,8 +41,27 @@ export async function startServer(settings: Settings, options: { referenceRoutes
         max: settings.RATE_LIMIT_MAX,
         windowSeconds: settings.RATE_LIMIT_WINDOW_SECONDS,
         allowLoopback: settings.RATE_LIMIT_ALLOW_LOOPBACK,
+        daily: {
+          uploads: settings.DAILY_UPLOADS,
+          shopRequests: settings.DAILY_SHOP_REQUESTS,
+          reviews: settings.DAILY_REVIEWS,
+          deviceRegistrations: settings.DAILY_DEVICE_REGISTRATIONS,
+          userActions: settings.DAILY_USER_ACTIONS,
+        },
+        addressFactor: settings.ADDRESS_QUOTA_FACTOR,
       },
       trustProxy: settings.TRUST_PROXY,
+      timeouts: {
+        requestSeconds: settings.REQUEST_TIMEOUT_SECONDS,
+        headersSeconds: settings.HEADERS_TIMEOUT_SECONDS,
+        idleSeconds: settings.IDLE_TIMEOUT_SECONDS,
+        connectionsPerAddress: settings.MAX_CONNECTIONS_PER_ADDRESS,
+      },
+      sessions: {
+        idleDays: settings.SESSION_IDLE_DAYS,
+        failuresBeforeBackoff: settings.SIGNIN_FAILURES_BEFORE_BACKOFF,
+        backoffMaxSeconds: settings.SIGNIN_BACKOFF_MAX_SECONDS,
+      },
       referenceRoutes: options.referenceRoutes,
     },
   });
@@ -53,8 +72,10 @@ export async function startServer(settings: Settings, options: { referenceRoutes
     const seeded = await seedDemo(db, settings.SEED_SHOPS);
     app.log.info({ ...seeded, ms: Date.now() - started }, 'demo directory seeded');
   }
+  const repositories = createRepositories(db);
   const admin = await ensureAdministrator(
-    createRepositories(db).users,
+    repositories.users,
+    repositories.sessions,
     passwordHasher,
     systemClock,
     settings.ADMIN_EMAIL,

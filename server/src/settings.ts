@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { defaultDailyQuotas as quota, defaultSessions as sessions, defaultTimeouts as timeouts } from './app-config.js';
+import { defaultHashingBounds as hashing } from './services/password-hasher.js';
 
 const serverFolder = fileURLToPath(new URL('..', import.meta.url));
 const repoFolder = fileURLToPath(new URL('../..', import.meta.url));
@@ -13,6 +15,19 @@ const flag = (fallback: boolean) =>
   );
 const whole = (fallback: number, min: number, max: number) =>
   z.preprocess(unsetWhenEmpty, z.coerce.number().int().min(min).max(max).default(fallback));
+
+// Proxies in front of the server: how many, or which addresses. "true" (trust whatever
+// X-Forwarded-For says) would let any client choose its own address and slip every limit.
+const trustedProxies = z
+  .preprocess(unsetWhenEmpty, z.string().optional())
+  .transform((value, context): false | number | string[] => {
+    if (value === undefined || value === 'false' || value === '0') return false;
+    if (/^[0-9]{1,2}$/.test(value)) return Number(value);
+    const addresses = value.split(',').map((entry) => entry.trim()).filter(Boolean);
+    if (value !== 'true' && addresses.every((entry) => /^[0-9A-Fa-f:.]+(\/[0-9]{1,3})?$/.test(entry))) return addresses;
+    context.addIssue({ code: 'custom', message: 'give the number of proxies in front of the server, or their addresses separated by commas' });
+    return z.NEVER;
+  });
 
 const schema = z.object({
   PORT: whole(8100, 0, 65535),
@@ -34,7 +49,22 @@ const schema = z.object({
   RATE_LIMIT_MAX: whole(60, 1, 1_000_000),
   RATE_LIMIT_WINDOW_SECONDS: whole(60, 1, 86_400),
   RATE_LIMIT_ALLOW_LOOPBACK: flag(false),
-  TRUST_PROXY: flag(false),
+  TRUST_PROXY: trustedProxies,
+  REQUEST_TIMEOUT_SECONDS: whole(timeouts.requestSeconds, 1, 3600),
+  HEADERS_TIMEOUT_SECONDS: whole(timeouts.headersSeconds, 1, 600),
+  IDLE_TIMEOUT_SECONDS: whole(timeouts.idleSeconds, 1, 3600),
+  MAX_CONNECTIONS_PER_ADDRESS: whole(timeouts.connectionsPerAddress, 0, 1_000_000),
+  SESSION_IDLE_DAYS: whole(sessions.idleDays, 1, 3650),
+  SIGNIN_FAILURES_BEFORE_BACKOFF: whole(sessions.failuresBeforeBackoff, 1, 1000),
+  SIGNIN_BACKOFF_MAX_SECONDS: whole(sessions.backoffMaxSeconds, 1, 86_400),
+  HASH_CONCURRENCY: whole(hashing.concurrency, 1, 64),
+  HASH_QUEUE: whole(hashing.queue, 0, 10_000),
+  DAILY_UPLOADS: whole(quota.uploads, 0, 1_000_000),
+  DAILY_SHOP_REQUESTS: whole(quota.shopRequests, 0, 1_000_000),
+  DAILY_REVIEWS: whole(quota.reviews, 0, 1_000_000),
+  DAILY_DEVICE_REGISTRATIONS: whole(quota.deviceRegistrations, 0, 1_000_000),
+  DAILY_USER_ACTIONS: whole(quota.userActions, 0, 1_000_000),
+  ADDRESS_QUOTA_FACTOR: whole(10, 1, 10_000),
 });
 
 export type Settings = z.infer<typeof schema>;

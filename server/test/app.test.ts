@@ -20,13 +20,23 @@ describe('answers to requests that do not fit', () => {
     expect(answer.json()).toMatchObject({ statusCode: code, status: false, message: expect.any(String) });
   });
 
-  it('answers an oversized body with 413 and stores nothing', async () => {
+  it.each([2 * 1024 * 1024, 100 * 1024])('answers a body of %i bytes without pictures in it with 413 and stores nothing', async (size) => {
     const { app, repos } = await build();
-    const huge = { email: 'big@example.com', password: 'x', mobile: '1', name: 'n'.repeat(2 * 1024 * 1024) };
+    const huge = { email: 'big@example.com', password: 'long-enough', mobile: '1', name: 'n'.repeat(size) };
     const answer = await post(app, 'signup', huge);
     expect(answer.statusCode).toBe(413);
     expect(answer.json()).toMatchObject({ statusCode: 413, status: false });
     expect(await repos.users.findByEmail('big@example.com')).toBeUndefined();
+  });
+
+  it('tells an escaped backslash before "u0000" from an escaped NUL', async () => {
+    const { app } = await build();
+    const send = (city: string) =>
+      app.inject({ method: 'POST', url: '/api/registeredplaces', payload: `{"category": "Hotel", "city": "${city}"}`, headers: { 'content-type': 'application/json' } });
+    expect((await send('a\\\\u0000')).statusCode).toBe(200);
+    const refused = await send('a\\\\\\u0000');
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().message).toBe('body/city must not contain the NUL character');
   });
 
   it('refuses a NUL character in any text with 400 and stores nothing, on every database', async () => {
@@ -46,8 +56,8 @@ describe('answers to requests that do not fit', () => {
       expect(answer.statusCode, path).toBe(400);
       expect(answer.json()).toMatchObject({ status: false, message: expect.stringContaining('NUL') });
     }
-    // Nested deeper than a call stack goes, with the NUL at the bottom and without one.
-    const deep = (inner: string) => `{"category": "Hotel", "city": "Coimbatore", "x": ${'['.repeat(100_000)}${inner}${']'.repeat(100_000)}}`;
+    // Nested deeper than a call stack goes (within the body limit), with the NUL at the bottom and without one.
+    const deep = (inner: string) => `{"category": "Hotel", "city": "Coimbatore", "x": ${'['.repeat(30_000)}${inner}${']'.repeat(30_000)}}`;
     for (const [inner, code] of [['"a\\u0000"', 400], ['"a"', 200]] as const) {
       const answer = await app.inject({ method: 'POST', url: '/api/registeredplaces', payload: deep(inner), headers: { 'content-type': 'application/json' } });
       expect(answer.statusCode).toBe(code);

@@ -16,14 +16,14 @@ import { createRepositories } from '../src/plugins/directory.js';
 import { ensureAdministrator } from '../src/services/administrator-account.js';
 import type { Clock } from '../src/services/clock.js';
 import { createDiskImageStore } from '../src/services/image-store.js';
-import { createPasswordHasher } from '../src/services/password-hasher.js';
+import { createPasswordHasher, type PasswordHasher } from '../src/services/password-hasher.js';
 import type { PushNotice, PushSender } from '../src/services/push-sender.js';
 
 export const adminEmail = 'admin@pelimar.test';
 export const adminPassword = 'admin-password-for-tests';
 
 /** A cheap scrypt cost, so tests that sign up many users stay quick. */
-const testHasher = createPasswordHasher({ log2N: 10, r: 8, p: 1 });
+export const testHasher = createPasswordHasher({ log2N: 10, r: 8, p: 1 });
 
 export interface BuildOptions {
   config?: Partial<AppConfig>;
@@ -33,6 +33,7 @@ export interface BuildOptions {
   sharing?: { db: Kysely<Database> };
   /** The server's clock; by default one that moves a second on every reading. */
   clock?: Clock;
+  passwordHasher?: PasswordHasher;
   /** Sees every query the database runs. */
   onQuery?: (query: CompiledQuery) => void;
 }
@@ -82,13 +83,14 @@ export async function build(options: BuildOptions = {}) {
   const logStream = new Writable({ write: (chunk, _encoding, done) => (logs.push(String(chunk)), done()) });
 
   const repos = createRepositories(db);
-  if (!options.sharing) await ensureAdministrator(repos.users, testHasher, clock, adminEmail, adminPassword);
+  const passwordHasher = options.passwordHasher ?? testHasher;
+  if (!options.sharing) await ensureAdministrator(repos.users, repos.sessions, passwordHasher, clock, adminEmail, adminPassword);
   const app = await buildApp({
     db,
     clock,
     imageStore: createDiskImageStore(uploads),
     pushSender,
-    passwordHasher: testHasher,
+    passwordHasher,
     logger: { level: 'info', stream: logStream },
     config: {
       adminEmail,
@@ -124,7 +126,7 @@ export async function get(app: FastifyInstance, path: string, token?: string) {
 
 export async function signIn(app: FastifyInstance, email: string, password: string) {
   const answer = await post(app, 'signin', { email, password });
-  return answer.json() as { message: string; user: { _id: string; name: string; email: string }; token: string };
+  return answer.json() as { message: string; user: { _id: string; name: string; email: string }; token: string; is_admin?: boolean };
 }
 
 let people = 0;

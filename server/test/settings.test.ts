@@ -21,11 +21,21 @@ describe('settings', () => {
   });
 
   it.each([
+    ['false', false],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.0/8', ['10.0.0.1', '10.0.0.0/8']],
+  ])('trust the proxies TRUST_PROXY=%s names, never any client', (value, trusted) => {
+    expect(readSettings({ TRUST_PROXY: value }).TRUST_PROXY).toEqual(trusted);
+  });
+
+  it.each([
     ['PORT', 'eighty'],
     ['SEED', 'lots'],
     ['ADMIN_EMAIL', 'not-an-address'],
     ['ADMIN_PASSWORD', 'short'],
     ['DATABASE_URL', 'mysql://db'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', 'the proxy'],
   ])('refuse a bad %s without echoing its value', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
     if (name === 'ADMIN_PASSWORD') expect(() => readSettings({ [name]: value })).not.toThrow(value);

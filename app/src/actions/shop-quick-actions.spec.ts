@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController, ToastController } from '@ionic/angular/standalone';
 import { BackendClient, UserActionRequest } from '../backend/backend-client';
 import { Place } from '../backend/records';
 import { failure, success } from '../backend/result';
@@ -9,18 +9,23 @@ import { Navigation } from '../nav/navigation';
 import { withDisplayFields } from '../places/display-fields';
 import { NOW } from '../platform/clock';
 import { FakeMessageBox, MessageBox } from '../platform/message-box';
-import { FakeShareSheet, ShareSheet } from '../platform/share-sheet';
+import { FakeDevicePlatform, DevicePlatform } from '../platform/device-platform';
+import { FakeShareSheet, ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { KeyStore } from '../state/key-store';
 import { StartupPage } from '../pages/startup/startup-page';
 import { ActionScreen, ShopQuickActions } from './shop-quick-actions';
 
 const me = { _id: 'u1', name: 'Meena', email: 'meena@example.in' };
 const shop = withDisplayFields(
-  { _id: 's1', name: 'Anna Stores', img: 'https://img/anna.jpg', website: 'https://anna.in', likes: [{ user_id: '' }] } as Place,
+  {
+    _id: 's1', name: 'Anna Stores', category: 'Grocery', street_no: '12', area: 'Race Course Road', city: 'Coimbatore',
+    state: 'Tamil Nadu', pincode: '641018', contact: '9876543210', img: 'https://img/anna.jpg', website: 'https://anna.in',
+    likes: [{ user_id: '' }],
+  } as Place,
   undefined,
 );
 
-function setup({ signedIn, likesAnswer = success({}) }: { signedIn: boolean; likesAnswer?: unknown }) {
+function setup({ signedIn, likesAnswer = success({}), platform = 'web' }: { signedIn: boolean; likesAnswer?: unknown; platform?: 'web' | 'android' }) {
   const backend = {
     userAction: vi.fn(async (_body: UserActionRequest) => success({})),
     likes: vi.fn(async (_id: string, _userId: string) => likesAnswer),
@@ -30,6 +35,7 @@ function setup({ signedIn, likesAnswer = success({}) }: { signedIn: boolean; lik
   const alerts = { create: vi.fn(async (_options: unknown) => alert) };
   const shareSheet = new FakeShareSheet();
   const messageBox = new FakeMessageBox();
+  const toasts: string[] = [];
   let clock = 1_700_000_000_999;
   TestBed.configureTestingModule({
     providers: [
@@ -38,6 +44,11 @@ function setup({ signedIn, likesAnswer = success({}) }: { signedIn: boolean; lik
       { provide: AlertController, useValue: alerts },
       { provide: ShareSheet, useValue: shareSheet },
       { provide: MessageBox, useValue: messageBox },
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform(platform) },
+      {
+        provide: ToastController,
+        useValue: { create: async (options: { message: string }) => ({ present: async () => void toasts.push(options.message) }) },
+      },
       { provide: NOW, useValue: () => clock },
       { provide: APP_CONFIG, useValue: { ...defaultAppConfig, shopShareLink: 'https://pelimar.in/app' } },
     ],
@@ -49,7 +60,7 @@ function setup({ signedIn, likesAnswer = success({}) }: { signedIn: boolean; lik
   const push = vi.spyOn(nav, 'push').mockResolvedValue();
   return {
     actions: TestBed.inject(ShopQuickActions),
-    backend, shared, alerts, shareSheet, messageBox, push,
+    backend, shared, alerts, shareSheet, messageBox, push, toasts,
     tick: (ms: number) => (clock += ms),
   };
 }
@@ -84,30 +95,42 @@ describe('ShopQuickActions', () => {
   });
 
   describe('share sheet', () => {
-    it.each<[ActionScreen, string]>([
-      ['shoplist', 'https://pelimar.in/app'],
-      ['details', 'https://pelimar.in/app'],
-      ['history', 'https://anna.in'],
-    ])('on %s shares the name, picture and %s', async (screen, url) => {
+    const text = 'Anna Stores\nGrocery\n12, Race Course Road Coimbatore Tamil Nadu 641018\nPhone: 9876543210';
+
+    it.each<ActionScreen>(['shoplist', 'details', 'history'])('on %s shares name, category, address, phone, picture and the shop link', async (screen) => {
       const { actions, shareSheet } = setup({ signedIn: false });
       await actions.whatsappShare(shop, screen);
-      expect(shareSheet.shared).toEqual([{ text: 'Anna Stores', image: 'https://img/anna.jpg', url }]);
+      expect(shareSheet.shared).toEqual([
+        { title: 'Anna Stores', text, image: 'https://img/anna.jpg', url: `${location.origin}/shop/s1` },
+      ]);
     });
 
-    it.each<[ActionScreen, string[]]>([
-      ['shoplist', []],
-      ['details', ['failed']],
-      ['history', ['Try again later..']],
-    ])('a failed share on %s shows %j', async (screen, shown) => {
-      const { actions, shareSheet, messageBox } = setup({ signedIn: true });
-      shareSheet.succeed = false;
+    it('links to the website in the phone apps, whose own origin no one else can open', async () => {
+      const { actions, shareSheet } = setup({ signedIn: false, platform: 'android' });
+      await actions.whatsappShare(shop, 'details');
+      expect(shareSheet.shared[0].url).toBe(`${defaultAppConfig.websiteUrl}/shop/s1`);
+    });
+
+    it.each<[ActionScreen, ShareOutcome, string[], string[]]>([
+      ['shoplist', 'failed', [], []],
+      ['details', 'failed', ['failed'], []],
+      ['history', 'failed', ['Try again later..'], []],
+      ['details', 'cancelled', [], []],
+      ['history', 'cancelled', [], []],
+      ['details', 'copied', [], ['Copied']],
+      ['shoplist', 'copied', [], ['Copied']],
+      ['details', 'shared', [], []],
+    ])('on %s a share that ends %s shows %j and toasts %j', async (screen, outcome, shown, toasted) => {
+      const { actions, shareSheet, messageBox, toasts } = setup({ signedIn: true });
+      shareSheet.outcome = outcome;
       await actions.whatsappShare(shop, screen);
       expect(messageBox.shown).toEqual(shown);
+      expect(toasts).toEqual(toasted);
     });
 
     it('logs the share even when the sheet is cancelled', async () => {
       const { actions, shareSheet, backend } = setup({ signedIn: true });
-      shareSheet.succeed = false;
+      shareSheet.outcome = 'cancelled';
       await actions.whatsappShare(shop, 'details');
       expect(backend.userAction).toHaveBeenCalledTimes(1);
     });

@@ -1,13 +1,13 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController, ToastController } from '@ionic/angular/standalone';
 import { TranslocoService } from '@jsverse/transloco';
 import { BackendClient } from '../backend/backend-client';
 import { User } from '../backend/records';
 import { SharedserviceProvider } from '../backend/sharedservice-provider';
-import { APP_CONFIG } from '../config/app-config';
 import { Navigation } from '../nav/navigation';
 import { ShownPlace } from '../places/display-fields';
+import { ShopLinks } from '../places/shop-link';
 import { signedInUser } from '../places/signed-in-user';
 import { NOW } from '../platform/clock';
 import { MessageBox } from '../platform/message-box';
@@ -33,11 +33,12 @@ export class ShopQuickActions {
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
-  private readonly config = inject(APP_CONFIG);
   private readonly now = inject(NOW);
   private readonly shareSheet = inject(ShareSheet);
   private readonly messageBox = inject(MessageBox);
   private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly links = inject(ShopLinks);
   private readonly nav = inject(Navigation);
   /** A double tap on "Like" while signed out asks once. */
   private readonly prompts = new TapGuard();
@@ -47,17 +48,27 @@ export class ShopQuickActions {
     this.report(place, screen, 'call');
   }
 
-  /** Resolves once the share sheet has closed and any failure has been shown. */
+  /**
+   * Shares what a person needs to find the shop, with its link. Resolves once the share sheet
+   * has closed and any note has been shown; a sheet the user closed is no failure.
+   */
   async whatsappShare(place: ShownPlace, screen: ActionScreen): Promise<void> {
     // Reported on the tap, whether or not the user goes through with the share.
     this.report(place, screen, 'share');
-    const shared = await this.shareSheet.share({
-      text: place.name,
-      image: place.img,
-      url: screen === 'history' ? place.website : this.config.shopShareLink,
+    const outcome = await this.shareSheet.share({
+      title: place.name,
+      text: this.links.shareText(place),
+      image: [place.img, place.title_img].find((picture) => typeof picture === 'string' && picture !== '' && picture !== 'false'),
+      url: this.links.link(place._id),
     });
+    if (outcome === 'copied') await this.copied();
     const failureText = SHARE_FAILURE[screen];
-    if (!shared && failureText) await this.messageBox.show(this.transloco.translate(failureText));
+    if (outcome === 'failed' && failureText) await this.messageBox.show(this.transloco.translate(failureText));
+  }
+
+  private async copied(): Promise<void> {
+    const toast = await this.toasts.create({ message: this.transloco.translate('share.copied'), duration: 2000, position: 'bottom' });
+    await toast.present();
   }
 
   /** Resolves true when the like was sent and answered, so the screen reloads. */

@@ -14,7 +14,9 @@ import { authInterceptor } from '../backend/auth-interceptor';
 import { LanguageChoice } from '../i18n/language-choice';
 import { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_CODES } from '../i18n/languages';
 import { TranslationLoader } from '../i18n/translation-loader';
+import { SCREEN_ROUTES } from '../nav/screen-address';
 import { KeyStore } from '../state/key-store';
+import { screenRoutes } from './screen-routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,5 +45,6 @@ export const appConfig: ApplicationConfig = {
     provideTranslocoLocale({
       langToLocaleMapping: Object.fromEntries(LANGUAGES.map((language) => [language.code, language.locale])),
     }),
+    { provide: SCREEN_ROUTES, useValue: screenRoutes },
   ],
 };

@@ -56,6 +56,11 @@ export interface PlaceRequest {
   listimg: Maybe<string>;
   priority: boolean;
   subcat: Maybe<string>;
+  week_hours?: { day: string; opening_time: string; closing_time: string }[];
+  closed_day?: string;
+  open_24_hours?: boolean;
+  latitude?: number | null;
+  longitude?: number | null;
 }
 
 /** A shop's fields as the request form sends them, for the shop `_id`. */

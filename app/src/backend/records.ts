@@ -49,6 +49,12 @@ export interface Place {
   /** Served as text; a JSON boolean here matches neither section of the shop list. */
   priority: 'true' | 'false' | string | boolean;
   status: Status | string;
+  /** Missing from older servers' answers. */
+  week_hours?: { day: string; opening_time: string; closing_time: string }[];
+  closed_day?: string;
+  open_24_hours?: boolean;
+  latitude?: number | null;
+  longitude?: number | null;
   [field: string]: unknown;
 }
 

@@ -9,6 +9,9 @@ export function* batches<T>(items: readonly T[], size: number): Generator<T[]> {
 /** Rows per multi-row insert, for tables of up to 30 columns. */
 export const insertBatchRows = 1000;
 
+/** Rows per multi-row insert of rows shaped like this one, for tables of any width. */
+export const insertBatchRowsFor = (row: object | undefined) => Math.max(1, Math.floor(32_000 / Math.max(1, Object.keys(row ?? {}).length)));
+
 /** Ids per `in (...)` list. */
 export const idBatchSize = 5000;
 

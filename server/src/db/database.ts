@@ -16,6 +16,11 @@ export interface UserTable {
   mobile: string;
   password_hash: string;
   created_at: number;
+  /** 1 for the administrator's account as the server set it up, else 0. */
+  is_admin: Generated<number>;
+  /** Wrong passwords in a row, and until when sign-in is refused because of them. */
+  failed_signins: Generated<number>;
+  signin_blocked_until: Generated<number>;
 }
 
 export interface SessionTable {
@@ -23,6 +28,8 @@ export interface SessionTable {
   token_hash: string;
   user_id: string;
   created_at: number;
+  /** The session expires a set time after this. */
+  last_used_at: number;
 }
 
 export interface CategoryTable {
@@ -62,6 +69,8 @@ export interface ShopTable {
   priority: number;
   status: ModerationStatus;
   submitted_by: string | null;
+  /** The submitter's idempotency key, when the request carried one. */
+  request_key: string | null;
   created_at: number;
   /** JSON list of `{ day, opening_time, closing_time }` ("HH:MM", India's clock) for days with their own hours. */
   week_hours: string | null;

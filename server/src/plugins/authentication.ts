@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { defaultSessions } from '../app-config.js';
 import type { User } from '../db/database.js';
 import { emailKey } from '../repositories/user-repository.js';
 import { HttpError } from '../services/http-error.js';
@@ -17,6 +18,8 @@ declare module 'fastify' {
     /** The account whose bearer token the request carries, if any. */
     account(): Promise<User | undefined>;
     accountLookup?: Promise<User | undefined>;
+    /** The hash of the bearer token the request carries, if it carries one. */
+    sessionTokenHash(): string | undefined;
   }
 }
 
@@ -26,17 +29,23 @@ const bearer = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 export default fp(
   async (app) => {
     const adminKey = emailKey(app.config.adminEmail);
+    const idleMs = (app.config.sessions?.idleDays ?? defaultSessions.idleDays) * 86_400_000;
 
     app.decorateRequest('accountLookup', undefined);
+    app.decorateRequest('sessionTokenHash', function () {
+      const token = bearer.exec(this.headers.authorization ?? '')?.[1];
+      return token ? hashSessionToken(token) : undefined;
+    });
     app.decorateRequest('account', function () {
       if (!this.accountLookup) {
-        const token = bearer.exec(this.headers.authorization ?? '')?.[1];
-        this.accountLookup = token ? app.repos.sessions.findUser(hashSessionToken(token)) : Promise.resolve(undefined);
+        const tokenHash = this.sessionTokenHash();
+        this.accountLookup = tokenHash ? app.repos.sessions.findUser(tokenHash, app.clock.now(), idleMs) : Promise.resolve(undefined);
       }
       return this.accountLookup;
     });
 
-    app.decorate('isAdministrator', (user: User | undefined) => user?.email_key === adminKey);
+    // Both: the account the server set up for the administrator, at the address now configured.
+    app.decorate('isAdministrator', (user: User | undefined) => user?.is_admin === 1 && user.email_key === adminKey);
 
     app.decorate('requireUser', async (request: FastifyRequest) => {
       if (!(await request.account())) throw new HttpError(401, 'sign in first');

@@ -14,6 +14,7 @@ import { createProposalRepository } from '../repositories/proposal-repository.js
 import { createReportRepository } from '../repositories/report-repository.js';
 import { createReviewRepository } from '../repositories/review-repository.js';
 import { createSessionRepository } from '../repositories/session-repository.js';
+import { createSearchRepository } from '../repositories/search-repository.js';
 import { createShopRepository } from '../repositories/shop-repository.js';
 import { createStripCityRepository } from '../repositories/strip-city-repository.js';
 import { createUserActionRepository } from '../repositories/user-action-repository.js';
@@ -36,6 +37,7 @@ export function createRepositories(db: Kysely<Database>, clock: Clock = systemCl
     subcategories: createNameListRepository(db, 'subcategories'),
     stripCities: createStripCityRepository(db),
     shops: createShopRepository(db, directoryVersion),
+    search: createSearchRepository(db, directoryVersion),
     reviews: createReviewRepository(db, directoryVersion),
     likes: createLikeRepository(db, directoryVersion),
     banners: createBannerRepository(db),

@@ -31,15 +31,29 @@ export function nulCharacterPath(value: unknown): string | undefined {
   return undefined;
 }
 
+// JSON text can hold U+0000 only as the escape \u0000 (a raw one is not JSON); an escaped
+// backslash before "u0000" is no escape of it.
+const escapedNul = /(?:^|[^\\])(?:\\\\)*\\u0000/;
+
 /**
- * PostgreSQL cannot store U+0000 in a text column, so a body holding one is refused before any
- * route sees it, on SQLite too, and the server behaves the same on both.
+ * PostgreSQL cannot store U+0000 in a text column, so a JSON body holding one is refused before
+ * any route sees it, on SQLite too, and the server behaves the same on both. The raw text is
+ * searched, which costs far less than walking the parsed body; only a refused body is walked,
+ * to name where the character is.
  */
 export default fp(
   async (app) => {
-    app.addHook('preValidation', async (request) => {
-      const path = nulCharacterPath(request.body);
-      if (path) throw new HttpError(400, `${path} must not contain the NUL character`);
+    const parseJson = app.getDefaultJsonParser('error', 'ignore');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const text = String(body);
+      if (escapedNul.test(text)) {
+        return parseJson(request, text, (error, body) => {
+          if (error) return done(error, undefined);
+          done(new HttpError(400, `${nulCharacterPath(body) ?? 'body'} must not contain the NUL character`), undefined);
+        });
+      }
+      return parseJson(request, text, done);
     });
   },
   { name: 'nul-character-check' },

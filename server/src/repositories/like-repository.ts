@@ -1,13 +1,17 @@
-import type { Insertable, Kysely } from 'kysely';
+import { type Insertable, type Kysely, PostgresAdapter } from 'kysely';
 import type { Database, Like, LikeTable } from '../db/database.js';
 import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
 import type { DirectoryVersionRepository } from './directory-version-repository.js';
 
 export function createLikeRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
+  // SQLite runs one transaction at a time; PostgreSQL runs them side by side, so two toggles of
+  // one user could both find the like and both take it back unless they take turns.
+  const takesTurns = db.getExecutor().adapter instanceof PostgresAdapter;
   return {
     /** Likes the shop for the user, or takes the like back when there is one; gives whether it is liked now. */
     async toggle(shopId: string, userId: string, now: number): Promise<boolean> {
       const liked = await db.transaction().execute(async (trx) => {
+        if (takesTurns) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
         const added = await trx
           .insertInto('likes')
           .values({ shop_id: shopId, user_id: userId, created_at: now })

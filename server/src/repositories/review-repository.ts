@@ -44,18 +44,28 @@ export function createReviewRepository(db: Kysely<Database>, directoryVersion: D
     },
 
     /** Sum and count of the accepted star ratings of each given shop that has any. */
-    async acceptedRatings(shopIds: readonly string[]): Promise<Map<string, { sum: number; count: number }>> {
+    async acceptedRatings(shopIds: readonly string[]): Promise<Map<string, { sum: number; count: number; stars: number[] }>> {
       const rows = await selectInIdBatches(shopIds, (ids) =>
         db
           .selectFrom('reviews')
-          .select(['shop_id', (eb) => eb.fn.sum<number>('ratings').as('sum'), (eb) => eb.fn.count<number>('ratings').as('count')])
+          .select(['shop_id', 'ratings', (eb) => eb.fn.countAll<number>().as('count')])
           .where('shop_id', 'in', ids)
           .where('status', '=', 'Accepted')
           .where('ratings', 'is not', null)
-          .groupBy('shop_id')
+          .groupBy(['shop_id', 'ratings'])
           .execute(),
       );
-      return new Map(rows.map((row) => [row.shop_id, { sum: Number(row.sum), count: Number(row.count) }]));
+      const ratings = new Map<string, { sum: number; count: number; stars: number[] }>();
+      for (const row of rows) {
+        const stars = Number(row.ratings);
+        const count = Number(row.count);
+        let rating = ratings.get(row.shop_id);
+        if (!rating) ratings.set(row.shop_id, (rating = { sum: 0, count: 0, stars: [0, 0, 0, 0, 0] }));
+        rating.sum += stars * count;
+        rating.count += count;
+        if (stars >= 1 && stars <= 5) rating.stars[stars - 1] += count;
+      }
+      return ratings;
     },
 
     findById(id: string): Promise<Review | undefined> {

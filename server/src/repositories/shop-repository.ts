@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import type { Database, ModerationStatus, NewShop, Shop, ShopUpdate } from '../db/database.js';
-import { batches, idBatchSize, insertBatchRows } from '../db/batches.js';
+import { batches, idBatchSize, insertBatchRowsFor } from '../db/batches.js';
 import type { DirectoryVersionRepository } from './directory-version-repository.js';
 
 /** One page of a long list and where the next one starts, when there is one. */
@@ -17,6 +17,14 @@ function decodeQueueCursor(cursor: string | undefined): [number, string] {
 
 export function createShopRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
   return {
+    /** The shops of these ids that are listed, in the order of the ids. */
+    async findListed(ids: readonly string[]): Promise<Shop[]> {
+      if (ids.length === 0) return [];
+      const rows = await db.selectFrom('shops').selectAll().where('id', 'in', [...ids]).where('status', '=', 'Accepted').execute();
+      const byId = new Map(rows.map((row) => [row.id, row]));
+      return ids.flatMap((id) => byId.get(id) ?? []);
+    },
+
     findById(id: string): Promise<Shop | undefined> {
       return db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirst();
     },
@@ -105,13 +113,19 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
       return query.orderBy('id').limit(limit).execute();
     },
 
-    async insert(shop: NewShop): Promise<void> {
-      await db.insertInto('shops').values(shop).execute();
+    /** Adds the shop; false when its submitter already sent a request with the same key. */
+    async insert(shop: NewShop): Promise<boolean> {
+      const result = await db
+        .insertInto('shops')
+        .values(shop)
+        .onConflict((oc) => oc.columns(['submitted_by', 'request_key']).doNothing())
+        .executeTakeFirst();
       await directoryVersion.bump();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
     },
 
     async insertMany(shops: NewShop[]): Promise<void> {
-      for (const batch of batches(shops, insertBatchRows)) await db.insertInto('shops').values(batch).execute();
+      for (const batch of batches(shops, insertBatchRowsFor(shops[0]))) await db.insertInto('shops').values(batch).execute();
       await directoryVersion.bump();
     },
 

@@ -7,6 +7,21 @@ import { absoluteAddress } from '../services/picture-address.js';
 import { answerCaps, nextField, pageFields } from '../services/paging.js';
 import { readPlaceRecords } from '../services/place-record.js';
 import { createListing, createListingCache, type ListingQuery, shopSorts } from '../services/shop-listing.js';
+import { indiaDay } from '../services/india-day.js';
+import { rankHits } from '../search/search-ranking.js';
+import { searchWords } from '../search/search-words.js';
+
+/** Results in one page of a search, at most; the home screen's suggestions ask for a few. */
+const searchPageCap = 50;
+
+interface SearchQuery {
+  q: string;
+  city?: string;
+  scope?: 'city' | 'all';
+  page?: string;
+  limit?: string;
+  typing?: 'true' | 'false';
+}
 
 const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
 
@@ -128,6 +143,58 @@ export default async function browsingRoutes(app: FastifyInstance) {
         const [result] = await readPlaceRecords([shop], repos, origin);
         // Only what everyone may see is kept.
         return { answer: { status: true, result }, keep: shop.status === 'Accepted' };
+      });
+    },
+  );
+
+  app.get<{ Querystring: SearchQuery }>(
+    '/searchplaces',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            q: { type: 'string', maxLength: 200 },
+            city: { type: 'string', maxLength: 100 },
+            scope: { type: 'string', enum: ['city', 'all'] },
+            page: { type: 'string', pattern: '^[1-9][0-9]{0,4}$' },
+            limit: { type: 'string', pattern: '^[1-9][0-9]?$' },
+            // While the visitor is still typing, a search that finds nothing is not counted as unfound.
+            typing: { type: 'string', enum: ['true', 'false'] },
+          },
+          required: ['q'],
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              status: { type: 'boolean' },
+              total: { type: 'integer' },
+              page: { type: 'integer' },
+              placeslist: publicPlaceRecordList,
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { q, city, scope = 'all', typing } = request.query;
+      const page = Number(request.query.page ?? 1);
+      const limit = Math.min(searchPageCap, Number(request.query.limit ?? 20));
+      const words = searchWords(q);
+      const within = scope === 'city' && city ? city : undefined;
+      const origin = request.publicOrigin();
+      const key = JSON.stringify(['searchplaces', origin, words, city ?? '', within ?? '', page, limit]);
+      return keptAnswer(reply, key, async () => {
+        const ranked = rankHits(await repos.search.find(words, within), q, city);
+        // Searches that find nothing are not kept, so each one is counted for the administrator.
+        if (ranked.length === 0) {
+          if (page === 1 && typing !== 'true') await repos.unfoundSearches.count(indiaDay(app.clock.now()), q);
+          return { answer: { status: true, total: 0, page, placeslist: [] }, keep: false };
+        }
+        const shops = await repos.shops.findListed(ranked.slice((page - 1) * limit, page * limit).map((hit) => hit.id));
+        const placeslist = await readPlaceRecords(shops, repos, origin);
+        return { answer: { status: true, total: ranked.length, page, placeslist }, keep: true };
       });
     },
   );

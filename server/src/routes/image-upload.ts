@@ -11,7 +11,9 @@ export default async function imageUploadRoutes(app: FastifyInstance) {
   await app.register(multipart);
   const { cloudName, uploadPreset } = app.config;
 
-  app.post<{ Params: { cloud: string } }>('/v1_1/:cloud/image/upload', async (request) => {
+  // Only signed-in users may store pictures here, each within a daily quota.
+  const onRequest = [app.requireUser, app.limit('uploads')];
+  app.post<{ Params: { cloud: string } }>('/v1_1/:cloud/image/upload', { onRequest }, async (request) => {
     if (request.params.cloud !== cloudName) throw new HttpError(404, 'unknown cloud name');
     if (!request.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
 

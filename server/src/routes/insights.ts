@@ -45,7 +45,7 @@ export default async function insightRoutes(app: FastifyInstance) {
   app.post<{ Body: { store_id: string } }>(
     '/shopview',
     {
-      config: app.limitedRoute,
+      onRequest: app.limit('shopViews'),
       schema: { body: { type: 'object', properties: { store_id: recordId }, required: ['store_id'] } },
     },
     async (request) => {

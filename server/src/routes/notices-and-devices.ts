@@ -31,6 +31,7 @@ export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
   app.post<{ Body: { device_id: string } }>(
     '/deviceid',
     {
+      onRequest: app.limit('deviceRegistrations'),
       schema: {
         // Push tokens are a few hundred characters; the bound keeps the key within PostgreSQL's index row limit.
         body: { type: 'object', properties: { device_id: filledText(512) }, required: ['device_id'] },

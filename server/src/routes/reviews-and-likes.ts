@@ -33,7 +33,7 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
   app.post<{ Body: ReviewBody }>(
     '/postreview',
     {
-      config: app.limitedRoute,
+      onRequest: app.limit('reviews'),
       schema: {
         body: {
           type: 'object',
@@ -65,7 +65,7 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
   app.post<{ Body: { _id: string } }>(
     '/likes',
     {
-      onRequest: app.requireUser,
+      onRequest: [app.requireUser, app.limit('likes')],
       schema: {
         // The app also sends `user_id`; the like is the token's user's, whatever it says.
         body: { type: 'object', properties: { _id: recordId }, required: ['_id'] },
@@ -85,7 +85,7 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
   app.post<{ Body: UserActionBody }>(
     '/userAction',
     {
-      onRequest: app.requireUser,
+      onRequest: [app.requireUser, app.limit('userActions')],
       schema: {
         body: {
           type: 'object',

@@ -105,11 +105,12 @@ export async function unknownNames(app: FastifyInstance, body: { category: strin
 export default async function submissionRoutes(app: FastifyInstance) {
   const { repos, clock } = app;
 
-  app.post<{ Body: ShopRequestBody }>(
+  app.post<{ Body: ShopRequestBody; Headers: { 'idempotency-key'?: string } }>(
     '/placesregistrationcloud',
     {
-      onRequest: app.requireUser,
+      onRequest: [app.requireUser, app.limit('shopRequests')],
       schema: {
+        headers: { type: 'object', properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 200 } } },
         body: shopRequestSchema,
         response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, message: { type: 'string' } } } },
       },
@@ -130,6 +131,8 @@ export default async function submissionRoutes(app: FastifyInstance) {
         priority: byAdmin && body.priority ? 1 : 0,
         status: byAdmin ? body.status : 'Pending',
         submitted_by: user.id,
+        // A resent request (its answer lost on the way) carries the same key and is stored once.
+        request_key: request.headers['idempotency-key'] ?? null,
         created_at: clock.now(),
         decided_at: byAdmin && body.status === 'Accepted' ? clock.now() : null,
       });

@@ -57,6 +57,9 @@ function placeRecord<const Fields extends readonly string[]>(fields: Fields) {
         items: { type: 'object', properties: { user_id: { type: 'string' } }, required: ['user_id'] },
       },
       ...hoursAndPlaceAnswerFields,
+      // Counted over every accepted review with stars, also when the answer carries only some reviews.
+      rating_count: { type: 'integer' },
+      rating_stars: { type: 'array', items: { type: 'integer' } },
     },
     required: [...fields, 'subcat', 'aboutus_img', 'reviews', 'total_ratings', 'likes'],
   } as const;

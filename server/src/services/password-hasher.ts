@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { HttpError } from './http-error.js';
 
 export interface ScryptCost {
   /** log2 of scrypt's N. */
@@ -23,6 +24,38 @@ function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffe
   );
 }
 
+/** How many hashes run at once, and how many more may wait for a turn. */
+export interface HashingBounds {
+  concurrency: number;
+  queue: number;
+}
+
+export const defaultHashingBounds: HashingBounds = { concurrency: 2, queue: 32 };
+
+/**
+ * Runs at most `concurrency` jobs at a time. Each scrypt holds one of the few threads Node also
+ * reads files with, and 256 MiB; beyond `queue` waiting callers a caller is refused at once.
+ */
+function boundedRunner({ concurrency, queue }: HashingBounds) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async function run<T>(job: () => Promise<T>): Promise<T> {
+    if (running >= concurrency) {
+      if (waiting.length >= queue) throw new HttpError(503, 'the server is busy signing people in, try again in a moment');
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    } else {
+      running++;
+    }
+    try {
+      return await job();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
+
 export interface PasswordHasher {
   hash(password: string): Promise<string>;
   verify(password: string, stored: string): Promise<boolean>;
@@ -32,11 +65,12 @@ export interface PasswordHasher {
  * Salted scrypt hashes, stored as "scrypt$log2N$r$p$salt$key" so that a later change of cost
  * still verifies the passwords hashed before it.
  */
-export function createPasswordHasher(cost: ScryptCost = passwordCost): PasswordHasher {
+export function createPasswordHasher(cost: ScryptCost = passwordCost, bounds: HashingBounds = defaultHashingBounds): PasswordHasher {
+  const run = boundedRunner(bounds);
   return {
     async hash(password) {
       const salt = randomBytes(16);
-      const key = await derive(password, salt, cost);
+      const key = await run(() => derive(password, salt, cost));
       return ['scrypt', cost.log2N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
     },
     async verify(password, stored) {
@@ -45,7 +79,7 @@ export function createPasswordHasher(cost: ScryptCost = passwordCost): PasswordH
       const [log2N, r, p] = parts.slice(1, 4).map(Number);
       if (![log2N, r, p].every(Number.isInteger) || log2N < 1 || log2N > 20) return false;
       const expected = Buffer.from(parts[5], 'base64');
-      const key = await derive(password, Buffer.from(parts[4], 'base64'), { log2N, r, p });
+      const key = await run(() => derive(password, Buffer.from(parts[4], 'base64'), { log2N, r, p }));
       return key.length === expected.length && timingSafeEqual(key, expected);
     },
   };

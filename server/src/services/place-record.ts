@@ -46,6 +46,8 @@ export interface PlaceRecord {
   open_24_hours: boolean;
   latitude: number | null;
   longitude: number | null;
+  rating_count: number;
+  rating_stars: number[];
 }
 
 /** The app shows "likes less one" as the like count, so every list starts with this entry. */
@@ -54,6 +56,8 @@ export const placeholderLike = { user_id: '' };
 export interface RatingSum {
   sum: number;
   count: number;
+  /** How many accepted reviews gave one, two, ... five stars. */
+  stars: number[];
 }
 
 /** Mean of the accepted ratings to one decimal; 0 when there are none. */
@@ -112,6 +116,8 @@ export function toPlaceRecord(
     open_24_hours: shop.open_24_hours === 1,
     latitude: shop.latitude,
     longitude: shop.longitude,
+    rating_count: rating?.count ?? 0,
+    rating_stars: rating?.stars ?? [0, 0, 0, 0, 0],
   };
 }
 

@@ -6,7 +6,9 @@ const account = { email: 'priya@example.com', password: 'correct horse', mobile:
 describe('signup and signin', () => {
   it('creates an account once and signs it in with a session token', async () => {
     const { app } = await build();
-    expect((await post(app, 'signup', account)).json()).toEqual({ message: 'success' });
+    const signedUp = (await post(app, 'signup', account)).json();
+    // Signing up signs in too; older apps read only the message.
+    expect(signedUp).toMatchObject({ message: 'success', token: expect.any(String), is_admin: false, user: { name: 'Priya', email: account.email } });
     for (const again of [account, { ...account, email: 'PRIYA@example.com' }]) {
       const answer = (await post(app, 'signup', again)).json();
       expect(answer.message).not.toBe('success');
@@ -49,6 +51,7 @@ describe('signup and signin', () => {
     ['no e-mail', { ...account, email: undefined }],
     ['an e-mail without @', { ...account, email: 'priya.example.com' }],
     ['an empty password', { ...account, password: '' }],
+    ['a password of 7 characters', { ...account, password: 'seven77' }],
     ['a number for the name', { ...account, name: 42 }],
     ['no mobile', { ...account, mobile: undefined }],
   ])('answers a sign-up with %s with 400 and stores nothing', async (_case, body) => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { directoryRecheckMs } from '../../src/repositories/directory-version-repository.js';
 import { answerCaps } from '../../src/services/paging.js';
 import { adminToken, build, get, manualClock, newUser, post, shopRequest, type TestServer } from '../helper.js';
+import type { Shop } from '../../src/db/database.js';
 
 const gridKeys = ['Hotel', 'Hospital', 'Gasstation', 'Travel', 'Taxi', 'Doctor', 'Rental', 'spa', 'Repair', 'Photography', 'Automobile'];
 
@@ -10,7 +11,7 @@ const placeFields = [
   '_id', 'name', 'category', 'subcat', 'contact', 'street_no', 'area', 'city', 'state', 'pincode', 'opening_time',
   'closing_time', 'about_us', 'website', 'img', 'list_img', 'title_img', 'title_video',
   'aboutus_img', 'reviews', 'total_ratings', 'likes', 'priority', 'status',
-  'week_hours', 'closed_day', 'open_24_hours', 'latitude', 'longitude',
+  'week_hours', 'closed_day', 'open_24_hours', 'latitude', 'longitude', 'rating_count', 'rating_stars',
 ];
 
 interface Place {
@@ -175,7 +176,8 @@ describe('registeredplaces, paged', () => {
 
   it('answers today\'s callers with at most the cap of shops, and the rest through next', async () => {
     const server = await build({ demo: true });
-    const model = await server.db.selectFrom('shops').selectAll().where('city', '=', 'Coimbatore').where('category', '=', 'Hotel').where('status', '=', 'Accepted').executeTakeFirstOrThrow();
+    // PostgreSQL computes the search column itself and refuses a value for it.
+    const { search_text: _generated, ...model } = (await server.db.selectFrom('shops').selectAll().where('city', '=', 'Coimbatore').where('category', '=', 'Hotel').where('status', '=', 'Accepted').executeTakeFirstOrThrow()) as Shop & { search_text?: string };
     await server.repos.shops.insertMany(Array.from({ length: answerCaps.shopListPage + 50 }, (_, index) => ({ ...model, id: `many${index}`, priority: 0 })));
     const answer = (await post(server.app, 'registeredplaces', list)).json();
     expect(answer.placeslist).toHaveLength(answerCaps.shopListPage);

@@ -43,6 +43,10 @@ describe('reviews', () => {
     const accepted = shown.reviews.filter((r: { status: string; ratings?: number }) => r.status === 'Accepted' && r.ratings);
     const mean = accepted.reduce((sum: number, r: { ratings: number }) => sum + r.ratings, 0) / accepted.length;
     expect(shown.total_ratings).toBe(Math.round(mean * 10) / 10);
+    // The count and the stars breakdown cover the accepted reviews with stars; "No stars from me" has none.
+    const stars = [1, 2, 3, 4, 5].map((n) => accepted.filter((r: { ratings: number }) => r.ratings === n).length);
+    expect({ count: shown.rating_count, stars: shown.rating_stars }).toEqual({ count: accepted.length, stars });
+    expect(shown.rating_stars[0]).toBeGreaterThanOrEqual(1);
     expect(shown.reviews.filter((r: { _id: string; status: string }) => mine.some((m: { _id: string }) => m._id === r._id)).map((r: { status: string }) => r.status)).toEqual(['Accepted', 'Accepted']);
   });
 
@@ -97,6 +101,21 @@ describe('likes', () => {
     expect(await likesOf()).toEqual([...before, { user_id: user._id }]);
     expect((await post(server.app, 'likes', { _id: shop._id, user_id: user._id }, token)).json()).toEqual({ status: true, liked: false });
     expect(await likesOf()).toEqual(before);
+  });
+
+  it('toggled many times at once end as many toggles one after another would, on every database', async () => {
+    const server = await build({ demo: true });
+    const shop = await unreviewedShop(server);
+    const { token, user } = await newUser(server.app);
+    for (const taps of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11]) {
+      const before = (await details(server, shop._id)).likes.some((like: { user_id: string }) => like.user_id === user._id);
+      const answers = await Promise.all(Array.from({ length: taps }, () => post(server.app, 'likes', { _id: shop._id }, token)));
+      const liked = answers.map((answer) => answer.json().liked as boolean);
+      // Each toggle saw the one before it: the answers alternate, and the last one holds.
+      expect(liked.filter(Boolean)).toHaveLength(before ? Math.floor(taps / 2) : Math.ceil(taps / 2));
+      const after = (await details(server, shop._id)).likes.some((like: { user_id: string }) => like.user_id === user._id);
+      expect(after).toBe(taps % 2 === 1 ? !before : before);
+    }
   });
 
   it('need a signed-in user', async () => {

@@ -19,4 +19,13 @@ describe('password hashes', () => {
       expect(await hasher.verify('pw', broken)).toBe(false);
     }
   });
+
+  it('run a bounded number at once and refuse callers beyond the queue with 503', async () => {
+    const bounded = createPasswordHasher({ log2N: 10, r: 8, p: 1 }, { concurrency: 1, queue: 2 });
+    const outcomes = await Promise.allSettled(Array.from({ length: 5 }, () => bounded.hash('pw')));
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'rejected']);
+    expect((outcomes[4] as PromiseRejectedResult).reason).toMatchObject({ statusCode: 503 });
+    // The queue drains: later callers get their turn again.
+    expect(await bounded.verify('pw', (outcomes[0] as PromiseFulfilledResult<string>).value)).toBe(true);
+  });
 });

@@ -54,7 +54,10 @@ function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = 
   TestBed.overrideComponent(DetailsPage, { set: { template: '' } });
   const store = TestBed.inject(KeyStore);
   for (const [key, value] of Object.entries(keys)) store.set(key as never, value);
-  const page = TestBed.createComponent(DetailsPage).componentInstance;
+  const fixture = TestBed.createComponent(DetailsPage);
+  // The screen is opened for a shop as the stacks open it: the id is its parameter.
+  if (keys['id'] !== undefined) fixture.componentRef.setInput('shopId', keys['id']);
+  const page = fixture.componentInstance;
   return { page, store, backend, loading, actions, mapView, launcher };
 }
 

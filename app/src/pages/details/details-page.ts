@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, Input, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { ShownDatePipe } from '../../i18n/shown-date';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
@@ -46,6 +46,7 @@ import { limitTo } from '../../filters/limit-to';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { ShownPlace, createRange, withDisplayFields } from '../../places/display-fields';
+import { shopAddress } from '../../places/shop-link';
 import { signedInUser } from '../../places/signed-in-user';
 import { LatLng, MapView, ShownMap } from '../../platform/map-view';
 import { NavigationLauncher } from '../../platform/navigation-launcher';
@@ -106,8 +107,8 @@ export class DetailsPage {
   private readonly shared = inject(SharedserviceProvider);
   private readonly transloco = inject(TranslocoService);
 
-  /** The shop this screen was opened for; other tabs write `id` for their own details screens meanwhile. */
-  private readonly shopId = this.keys.get('id');
+  /** The shop this screen was opened for (`id` is shared by every tab, so it is not read here); a plain input, as the stack assigns parameters as properties. */
+  @Input() shopId?: string;
   readonly shop = signal<ShownPlace | undefined>(undefined);
   readonly section = signal<DetailsSection>('about');
   /** Whether the whole description shows rather than its first part. */
@@ -131,8 +132,7 @@ export class DetailsPage {
   protected readonly hasTitleImage = computed(() => isShown(this.shop()?.title_img));
   protected readonly address = computed(() => {
     const shop = this.shop();
-    if (!shop) return '';
-    return `${shop.street_no}, ${shop.area} ${shop.city} ${shop.state} ${shop.pincode}`;
+    return shop ? shopAddress(shop) : '';
   });
   protected readonly description = computed(() => {
     const text = this.shop()?.about_us;
@@ -290,7 +290,8 @@ export class DetailsPage {
   openModal(): Promise<void> {
     return this.taps.run(async () => {
       // The dialog reviews the shop in `id`, which another tab may have changed since this screen opened.
-      if (this.shopId !== undefined) this.keys.set('id', this.shopId);
+      const id = this.shopId;
+      if (id !== undefined) this.keys.set('id', id);
       const modal = await this.modals.create({
         component: ModalContentPage,
         breakpoints: [0, 0.5, 1],

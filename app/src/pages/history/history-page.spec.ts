@@ -152,7 +152,7 @@ describe('HistoryPage', () => {
     const push = vi.spyOn(TestBed.inject(Navigation), 'push').mockResolvedValue();
     page.opendetails({ ...place('b'), total_rating: 'no', liked: 'unliked', likecount: '' });
     expect(keys.get('id')).toBe('b');
-    expect(push).toHaveBeenCalledWith(DetailsPage);
+    expect(push).toHaveBeenCalledWith(DetailsPage, { shopId: 'b' });
   });
 
   it('the back arrow replaces the tab frame', () => {

@@ -106,7 +106,7 @@ export class HistoryPage {
   opendetails(entry: ShownPlace): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', entry._id);
-      return this.nav.push(DetailsPage);
+      return this.nav.push(DetailsPage, { shopId: entry._id });
     });
   }
 

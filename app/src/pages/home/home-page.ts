@@ -106,11 +106,11 @@ export class HomePage {
       }
       if (key === 'za') {
         this.keys.set('searchList', 'za');
-        await this.nav.push(SearchPage);
+        await this.nav.push(SearchPage, { mode: 'categories' });
         return;
       }
       this.keys.set('category', key);
-      await this.nav.push(ShoplistPage);
+      await this.nav.push(ShoplistPage, { city, category: key });
     });
   }
 
@@ -119,7 +119,7 @@ export class HomePage {
     if (name === 'az') {
       await this.taps.run(() => {
         this.keys.set('searchList', 'az');
-        return this.nav.push(SearchPage);
+        return this.nav.push(SearchPage, { mode: 'places' });
       });
       return;
     }
@@ -131,7 +131,7 @@ export class HomePage {
   getItems(): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('searchList', 'az');
-      return this.nav.push(SearchPage);
+      return this.nav.push(SearchPage, { mode: 'places' });
     });
   }
 

@@ -11,7 +11,7 @@ describe('placeRequest', () => {
     expect(Object.keys(body)).toEqual([
       'name', 'category', 'contact', 'street_no', 'area', 'city', 'state', 'about_us', 'pincode', 'opening_time',
       'closing_time', 'img_src', 'website', 'orgName', 'email', 'reqMsg', 'status', 'title_img', 'title_video',
-      'listimg', 'priority', 'subcat',
+      'listimg', 'priority', 'subcat', 'week_hours', 'closed_day', 'open_24_hours', 'latitude', 'longitude',
     ]);
     expect(body).toEqual({
       name: 'Annapoorna',
@@ -36,6 +36,29 @@ describe('placeRequest', () => {
       listimg: gallery[0],
       priority: false,
       subcat: 'Veg',
+      week_hours: [],
+      closed_day: '',
+      open_24_hours: false,
+      latitude: null,
+      longitude: null,
+    });
+  });
+
+  it("sends a day's own hours only when both times are given, and the position as numbers", () => {
+    const weekHours = filled.weekHours.map((hours, index) =>
+      index === 6 ? { open: '18:00', close: '02:00' } : index === 1 ? { open: '09:00', close: '' } : hours,
+    );
+    const body = placeRequest(
+      { ...filled, weekHours, closedDay: 'Sunday', open24: true, position: { latitude: ' 11.0086', longitude: '76.9497 ' } },
+      { login: 'true' },
+      gallery,
+    );
+    expect(body).toMatchObject({
+      week_hours: [{ day: 'Saturday', opening_time: '18:00', closing_time: '02:00' }],
+      closed_day: 'Sunday',
+      open_24_hours: true,
+      latitude: 11.0086,
+      longitude: 76.9497,
     });
   });
 

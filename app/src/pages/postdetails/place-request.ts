@@ -1,4 +1,5 @@
 import { PlaceRequest } from '../../backend/backend-client';
+import { WEEK_DAYS } from '../../hours/shop-hours';
 import { PostDetailsValues } from './post-details-form';
 
 /** The local keys a shop request is built from, as stored (undefined when missing). */
@@ -52,5 +53,22 @@ export function placeRequest(form: PostDetailsValues, keys: SubmissionKeys, imag
     listimg: images[0],
     priority: form.priority === true,
     subcat: form.subcat,
+    ...hoursAndPlace(form),
+  };
+}
+
+/** The optional hours and position; a shop without them keeps only its two hour texts. */
+export function hoursAndPlace(form: Pick<PostDetailsValues, 'open24' | 'closedDay' | 'weekHours' | 'position'>) {
+  const latitude = form.position.latitude.trim();
+  const longitude = form.position.longitude.trim();
+  const placed = latitude !== '' && longitude !== '';
+  return {
+    week_hours: form.weekHours.flatMap((hours, index) =>
+      hours.open && hours.close ? [{ day: WEEK_DAYS[index], opening_time: hours.open, closing_time: hours.close }] : [],
+    ),
+    closed_day: form.closedDay,
+    open_24_hours: form.open24,
+    latitude: placed ? Number(latitude) : null,
+    longitude: placed ? Number(longitude) : null,
   };
 }

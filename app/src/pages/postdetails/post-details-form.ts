@@ -1,5 +1,6 @@
-import { FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { AbstractControl, FormArray, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { WEEK_DAYS } from '../../hours/shop-hours';
 
 export type TitleKind = 'image' | 'video';
 
@@ -36,6 +37,46 @@ function requiredText(maxLength?: number) {
   return new FormControl('', { nonNullable: true, validators });
 }
 
+/** A day's own hours count only when both times are given; one time alone is a mistake to point out. */
+function dayHoursGroup() {
+  return new FormGroup(
+    { open: new FormControl('', { nonNullable: true }), close: new FormControl('', { nonNullable: true }) },
+    { validators: (group: AbstractControl): ValidationErrors | null => {
+      const { open, close } = (group as FormGroup).getRawValue() as { open: string; close: string };
+      return (open === '') === (close === '') ? null : { halfDay: true };
+    } },
+  );
+}
+
+/** Latitude and longitude as typed or taken from the phone; both or neither. */
+function positionGroup() {
+  const coordinate = (limit: number) =>
+    new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.pattern(/^\s*-?[0-9]{1,3}(\.[0-9]+)?\s*$/),
+        (control: AbstractControl) => (Math.abs(Number(control.value)) > limit ? { range: true } : null),
+      ],
+    });
+  return new FormGroup(
+    { latitude: coordinate(90), longitude: coordinate(180) },
+    { validators: (group: AbstractControl): ValidationErrors | null => {
+      const { latitude, longitude } = (group as FormGroup).getRawValue() as { latitude: string; longitude: string };
+      return (latitude.trim() === '') === (longitude.trim() === '') ? null : { halfPosition: true };
+    } },
+  );
+}
+
+/** The optional hours and position of the shop request form. */
+export function hoursAndPlaceControls() {
+  return {
+    open24: new FormControl(false, { nonNullable: true }),
+    closedDay: new FormControl('', { nonNullable: true }),
+    weekHours: new FormArray(WEEK_DAYS.map(() => dayHoursGroup())),
+    position: positionGroup(),
+  };
+}
+
 /** The shop request form `postDetails`, in the order its fields are shown. */
 export function postDetailsForm() {
   return new FormGroup({
@@ -62,6 +103,7 @@ export function postDetailsForm() {
     imgvidTitle: new FormControl<TitleKind | ''>('', { nonNullable: true, validators: [Validators.required] }),
     videolink: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(TEXT_LIMITS.videolink)] }),
     priority: new FormControl(false, { nonNullable: true }),
+    ...hoursAndPlaceControls(),
   });
 }
 

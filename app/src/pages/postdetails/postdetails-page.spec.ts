@@ -40,6 +40,9 @@ describe('PostdetailsPage', () => {
       ['cName', '', 'no shop name'],
       ['category', '', 'no category'],
       ['closetime', '', 'no close time'],
+      ['position', { latitude: '11.0', longitude: '' }, 'a latitude without its longitude'],
+      ['position', { latitude: '91', longitude: '76.9' }, 'a latitude past the pole'],
+      ['position', { latitude: 'north', longitude: '76.9' }, 'a latitude in words'],
     ] as const)('not with %s %j (%s)', (field, value, _) => {
       const { page } = setUp();
       page.postDetails.setValue({ ...filled, [field]: value });
@@ -51,6 +54,16 @@ describe('PostdetailsPage', () => {
       page.postDetails.setValue({ ...filled, imgvidTitle: 'video', videolink: '', priority: false });
       expect(page.postDetails.valid).toBe(true);
     });
+  });
+
+  it("takes the phone's position, and says so when there is none", async () => {
+    const { world, page } = setUp();
+    world.position.position = { latitude: 11.00861234, longitude: 76.9497 };
+    await page.usePhonePosition();
+    expect(page.postDetails.controls.position.getRawValue()).toEqual({ latitude: '11.008612', longitude: '76.949700' });
+    world.position.position = undefined;
+    await page.usePhonePosition();
+    expect(page['positionNote']()).toContain("This phone's position is not available.");
   });
 
   it('offers twelve open times ending in "12 am" and twelve close times ending in "12 pm"', () => {

@@ -25,6 +25,8 @@ import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { Navigation } from '../../nav/navigation';
 import { PickedPhoto } from '../../platform/photo-picker';
 import { ascendingOrder } from '../../filters/ascending-order';
+import { DayHours, WEEK_DAYS } from '../../hours/shop-hours';
+import { PhonePosition } from '../../platform/geolocation';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { KeyStore } from '../../state/key-store';
 import { ImagemodelPage } from './imagemodel-page';
@@ -72,6 +74,7 @@ export class PostdetailsPage {
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
   private readonly titleUpload = inject(TitleImageUpload);
+  private readonly phonePosition = inject(PhonePosition);
   private readonly registerBackAction = tabRootBackAction();
   private readonly shared = inject(SharedserviceProvider);
   private readonly transloco = inject(TranslocoService);
@@ -84,6 +87,9 @@ export class PostdetailsPage {
   readonly postDetails = postDetailsForm();
   protected readonly openTimes = OPEN_TIMES;
   protected readonly closeTimes = CLOSE_TIMES;
+  protected readonly weekDays = WEEK_DAYS;
+  protected readonly dayHoursShown = signal(false);
+  protected readonly positionNote = signal('');
   /** Category and sub-category names as the backend listed them last. */
   readonly list = signal<string[]>([]);
   readonly sublist = signal<string[]>([]);
@@ -142,6 +148,16 @@ export class PostdetailsPage {
       imgvidTitle: video ? 'video' : 'image',
       videolink: video ? String(place.title_video) : '',
       priority: place.priority === 'true',
+      open24: place['open_24_hours'] === true,
+      closedDay: typeof place['closed_day'] === 'string' ? place['closed_day'] : '',
+      weekHours: WEEK_DAYS.map((day) => {
+        const own = (Array.isArray(place['week_hours']) ? (place['week_hours'] as DayHours[]) : []).find((entry) => entry.day === day);
+        return { open: own?.opening_time ?? '', close: own?.closing_time ?? '' };
+      }),
+      position: {
+        latitude: typeof place['latitude'] === 'number' ? String(place['latitude']) : '',
+        longitude: typeof place['longitude'] === 'number' ? String(place['longitude']) : '',
+      },
     });
     for (const name of ['orgName', 'email', 'reqMsg'] as const) this.postDetails.controls[name].disable();
     this.toogletext.set(video ? 'video' : 'image');
@@ -158,6 +174,23 @@ export class PostdetailsPage {
       if (answer.ok && answer.value.status === true) {
         this.sublist.set(answer.value.subcategorylist.map((entry) => entry.name));
       }
+    });
+  }
+
+  toggleDayHours(): void {
+    this.dayHoursShown.update((shown) => !shown);
+  }
+
+  async usePhonePosition(): Promise<void> {
+    this.positionNote.set('');
+    const position = await this.phonePosition.current();
+    if (!position) {
+      this.positionNote.set("This phone's position is not available. Type the latitude and longitude instead.");
+      return;
+    }
+    this.postDetails.controls.position.setValue({
+      latitude: position.latitude.toFixed(6),
+      longitude: position.longitude.toFixed(6),
     });
   }
 

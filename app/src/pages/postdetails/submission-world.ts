@@ -10,6 +10,7 @@ import { FakePictureReader, PictureReader } from '../../platform/picture-reader'
 import { KeyName } from '../../state/key-names';
 import { KeyStore } from '../../state/key-store';
 import { PostDetailsValues } from './post-details-form';
+import { FakePhonePosition, PhonePosition } from '../../platform/geolocation';
 
 /** The keys of a signed-in user who is not the administrator. */
 export const signedIn = { login: 'true', user: JSON.stringify({ _id: 'u1', name: 'Asha', email: 'asha@example.in' }) };
@@ -35,6 +36,10 @@ export const filled: PostDetailsValues = {
   imgvidTitle: 'image',
   videolink: '',
   priority: false,
+  open24: false,
+  closedDay: '',
+  weekHours: Array.from({ length: 7 }, () => ({ open: '', close: '' })),
+  position: { latitude: '', longitude: '' },
 };
 
 /** One upload the fake image host holds until the test answers it. */
@@ -97,6 +102,7 @@ export class SubmissionWorld {
   readonly host = new FakeImageHost();
   readonly reader = new FakePictureReader();
   readonly backend = new FakeSubmissionBackend();
+  readonly position = new FakePhonePosition();
   /** Milliseconds since the epoch, as the injected clock tells them. */
   time = 1_700_000_000_000;
   readonly dialogs: { component: Type<unknown>; props?: Record<string, unknown>; backdropDismiss?: boolean }[] = [];
@@ -125,6 +131,7 @@ export class SubmissionWorld {
       { provide: BackendClient, useValue: this.backend },
       { provide: ModalController, useValue: modals },
       { provide: NOW, useValue: () => this.time },
+      { provide: PhonePosition, useValue: this.position },
     ]);
     for (const [key, value] of Object.entries(keys)) this.keys.set(key as KeyName, value);
   }

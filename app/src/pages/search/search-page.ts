@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBackButton,
@@ -40,6 +40,8 @@ export class SearchPage {
   /** Until a choice has rebuilt the items or opened the shop list, the old items must not act on the new mode. */
   private readonly taps = new TapGuard();
 
+  /** How the screen's address names its mode; the mode itself is read from `searchList`. */
+  @Input() mode?: 'categories' | 'places';
   readonly items = signal<string[]>([]);
   readonly searchText = signal('');
   readonly chosenState = signal<string | undefined>(undefined);
@@ -107,7 +109,7 @@ export class SearchPage {
     const source = this.listSource();
     if (source === 'za') {
       this.keys.set('category', text);
-      await this.nav.push(ShoplistPage);
+      await this.nav.push(ShoplistPage, { city: this.keys.get('city'), category: text });
     } else if (source === 'az') {
       this.keys.set('city', text);
       await this.init();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
@@ -48,6 +48,10 @@ export class ShoplistPage {
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
+  /** The list's city and category, as it was opened; the stored choice when opened without them. */
+  // Plain inputs: the stack assigns a screen's parameters as properties.
+  @Input() city?: string;
+  @Input() category?: string;
   readonly entries = signal<ShownPlace[]>([]);
   readonly ordering = signal<string | undefined>(undefined);
   readonly searchText = signal('');
@@ -77,7 +81,10 @@ export class ShoplistPage {
     const threshold = this.keys.get('filterby') ?? '';
     const subcategory = this.keys.get('selsub') ?? '';
     const user = signedInUser(this.keys);
-    const answer = await this.backend.registeredplaces(this.keys.get('category'), this.keys.get('city'));
+    const answer = await this.backend.registeredplaces(
+      this.category ?? this.keys.get('category'),
+      this.city ?? this.keys.get('city'),
+    );
     await indicator.dismiss();
     if (!answer.ok) return;
     const { placeslist, message } = answer.value;
@@ -97,7 +104,7 @@ export class ShoplistPage {
       this.keys.set('filterby', '');
       this.keys.set('selsub', '');
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage);
+      return this.nav.push(DetailsPage, { shopId: place._id });
     });
   }
 

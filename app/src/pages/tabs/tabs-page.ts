@@ -5,6 +5,7 @@ import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { addIcons } from 'ionicons';
 import { addOutline, homeOutline, notificationsOutline, optionsOutline, timeOutline } from 'ionicons/icons';
 import { EventBus } from '../../events/event-bus';
+import { HistoryFrame, NavHistory, StackedScreen } from '../../nav/nav-history';
 import { NavStack, IonNavStack } from '../../nav/nav-stack';
 import { Navigation, TabFrame } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
@@ -37,8 +38,9 @@ interface Tab {
   styleUrl: './tabs-page.scss',
   imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslocoPipe],
 })
-export class TabsPage implements TabFrame, OnDestroy {
+export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   private readonly nav = inject(Navigation);
+  protected readonly history = inject(NavHistory);
   private readonly keys = inject(KeyStore);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly events = inject(EventBus);
@@ -71,10 +73,13 @@ export class TabsPage implements TabFrame, OnDestroy {
     this.nav.attach(this, HomePage);
     this.unsubscribe = this.events.subscribe('notificationarravied', () => this.noticount());
     this.noticount();
+    // Only the first frame of a run opens the page's address; a rebuilt frame starts at home.
+    void this.history.start(this, this.nav.frameId() === 0);
   }
 
   ngOnDestroy(): void {
     this.unsubscribe();
+    this.history.stop(this);
     this.nav.detach(this);
   }
 
@@ -96,12 +101,41 @@ export class TabsPage implements TabFrame, OnDestroy {
   selectTab(index: number): void {
     if (index === 1) this.noticount();
     if (index === 2) this.check();
-    const roots = this.roots();
-    const wanted = this.rootFor(index);
     if (index === this.selected()) {
       void this.stack(index)?.popToRoot();
       return;
     }
+    this.show(index);
+    this.history.changed();
+  }
+
+  async showTab(index: number): Promise<void> {
+    if (index !== this.selected()) {
+      if (index === 2) this.check();
+      this.show(index);
+    }
+    await this.readyNav(index);
+  }
+
+  async screens(index: number): Promise<StackedScreen[]> {
+    const nav = this.navElement(index);
+    if (!nav) return [];
+    const length = await nav.getLength();
+    const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
+    return views.filter((view) => view !== undefined).map((view) => ({ component: view.component, params: view.params }));
+  }
+
+  async popTo(index: number, top: number): Promise<void> {
+    await this.navElement(index)?.popTo(top);
+  }
+
+  async push(index: number, component: Type<unknown>, params: Record<string, string>): Promise<void> {
+    await (await this.readyNav(index))?.push(component, params);
+  }
+
+  private show(index: number): void {
+    const roots = this.roots();
+    const wanted = this.rootFor(index);
     const created = roots[index] !== undefined;
     if (roots[index] !== wanted) {
       this.roots.set(roots.map((root, i) => (i === index ? wanted : root)));
@@ -112,8 +146,22 @@ export class TabsPage implements TabFrame, OnDestroy {
   }
 
   stack(index: number): NavStack | undefined {
-    const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${index}"]`);
+    const nav = this.navElement(index);
     return nav ? new IonNavStack(index, nav) : undefined;
+  }
+
+  private navElement(index: number): HTMLIonNavElement | null {
+    return this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${index}"]`);
+  }
+
+  /** A tab's stack once it is drawn and holds its root; a tab selected just now needs a moment. */
+  private async readyNav(index: number): Promise<HTMLIonNavElement | undefined> {
+    for (let tries = 0; tries < 200; tries++) {
+      const nav = this.navElement(index);
+      if (nav && typeof nav.getLength === 'function' && (await nav.getLength()) > 0) return nav;
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+    return undefined;
   }
 
   stackOf(element: HTMLElement): NavStack | undefined {
@@ -137,8 +185,7 @@ export class TabsPage implements TabFrame, OnDestroy {
   }
 
   private announceEntered(index: number): void {
-    const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${index}"]`);
-    void nav?.getActive().then((view) => {
+    void this.navElement(index)?.getActive().then((view) => {
       const element = view?.element;
       if (!element) return;
       element.dispatchEvent(new CustomEvent('ionViewWillEnter'));

@@ -56,8 +56,7 @@ export class LikedPage {
 
   opendetails(shop: ShownPlace): Promise<void> {
     return this.taps.run(async () => {
-      this.keys.set('id', shop._id);
-      await this.nav.stackOf(this.element)?.push(DetailsPage);
+      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: shop._id });
     });
   }
 

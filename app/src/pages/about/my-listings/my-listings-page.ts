@@ -20,7 +20,6 @@ import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { MyListing } from '../../../backend/records';
 import { Navigation } from '../../../nav/navigation';
-import { KeyStore } from '../../../state/key-store';
 import { DetailsPage } from '../../details/details-page';
 import { PostdetailsPage } from '../../postdetails/postdetails-page';
 
@@ -46,7 +45,6 @@ const PROPOSAL_TEXTS: Record<string, string> = {
 })
 export class MyListingsPage {
   private readonly backend = inject(BackendClient);
-  private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
@@ -78,8 +76,7 @@ export class MyListingsPage {
   /** The owner's own shop, where they may also answer its reviews. */
   open(listing: MyListing): Promise<void> {
     return this.taps.run(async () => {
-      this.keys.set('id', listing._id);
-      await this.nav.stackOf(this.element)?.push(DetailsPage, { ownListing: true });
+      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: listing._id, ownListing: true });
     });
   }
 

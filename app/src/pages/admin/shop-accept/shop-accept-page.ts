@@ -83,7 +83,7 @@ export class ShopAcceptPage {
   opendetails(place: Place): Promise<void> {
     return this.taps.run(async () => {
       this.keys.set('id', place._id);
-      await this.nav.stackOf(this.element)?.push(DetailsPage);
+      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: place._id });
     });
   }
 
@@ -96,7 +96,7 @@ export class ShopAcceptPage {
       const answer = await this.backend.placeacceptance(place._id, 'Accepted');
       if (answer.ok) {
         this.keys.set('id', place._id);
-        await this.nav.stackOf(this.element)?.push(DetailsPage);
+        await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: place._id });
       }
       await loading.dismiss();
     });

@@ -1,0 +1,116 @@
+import { type Kysely, PostgresAdapter, sql } from 'kysely';
+import type { Database } from '../db/database.js';
+import type { DirectoryVersionRepository } from './directory-version-repository.js';
+import { correctedWordLength, correctionSimilarity, otherNamesOf, trigramSimilarity } from '../search/search-words.js';
+
+/** One listed shop that matched, with what ranking needs. */
+export interface SearchHit {
+  id: string;
+  name: string;
+  city: string;
+  rating: number;
+}
+
+/** The shortest piece of a word either index can look for (three letters make a trigram). */
+const shortestPiece = 3;
+
+/**
+ * Finds listed shops by words of their texts through each database's own full-text index: SQLite's
+ * FTS5 trigram table, PostgreSQL's pg_trgm index under ILIKE. Every word must be found (as any part
+ * of a word in the shop's texts), or one of the words it may stand for: its other names and, for a
+ * word no shop holds, the shops' words most like it.
+ */
+export function createSearchRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  let vocabulary: { version: number; words: string[]; known: Set<string> } | undefined;
+  let trgmSchema: Promise<string> | undefined;
+
+  /** SQLite: the word index's vocabulary, read again only after the directory changed. */
+  async function sqliteVocabulary() {
+    const version = await directoryVersion.current();
+    if (vocabulary?.version !== version) {
+      const rows = await sql<{ term: string }>`select term from shop_words_vocabulary`.execute(db);
+      const words = rows.rows.map((row) => row.term);
+      vocabulary = { version, words, known: new Set(words) };
+    }
+    return vocabulary;
+  }
+
+  function pgTrgm(): Promise<string> {
+    trgmSchema ??= sql<{ schema: string }>`select extnamespace::regnamespace::text as schema from pg_extension where extname = 'pg_trgm'`
+      .execute(db)
+      .then(({ rows }) => {
+        const schema = rows[0]?.schema ?? 'public';
+        if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('unexpected schema name of pg_trgm');
+        return schema;
+      });
+    return trgmSchema;
+  }
+
+  /** The shops' words most like a typed word that no shop holds. */
+  async function corrections(word: string): Promise<string[]> {
+    if (word.length < correctedWordLength || !/^[a-z0-9]+$/.test(word)) return [];
+    if (postgres) {
+      const schema = sql.id(await pgTrgm());
+      const { rows } = await sql<{ word: string; similarity: number }>`
+        select word, ${schema}.similarity(word, ${word}) as similarity from search_words
+        where word operator(${schema}.%) ${word} order by similarity desc, word limit 5`.execute(db);
+      if (rows.some((row) => row.word === word)) return [];
+      return rows.filter((row) => row.similarity >= correctionSimilarity).slice(0, 3).map((row) => row.word);
+    }
+    const { words, known } = await sqliteVocabulary();
+    if (known.has(word)) return [];
+    return words
+      .map((candidate) => ({ candidate, similarity: trigramSimilarity(word, candidate) }))
+      .filter((entry) => entry.similarity >= correctionSimilarity)
+      .sort((a, b) => b.similarity - a.similarity || a.candidate.localeCompare(b.candidate))
+      .slice(0, 3)
+      .map((entry) => entry.candidate);
+  }
+
+  /** For each typed word, the words that may stand for it; words too short to look for are left out. */
+  async function alternatives(words: readonly string[]): Promise<string[][]> {
+    const groups: string[][] = [];
+    for (const word of words) {
+      const corrected = await corrections(word);
+      const group = new Set([word, ...otherNamesOf(word), ...corrected, ...corrected.flatMap(otherNamesOf)]);
+      const searchable = [...group].filter((entry) => [...entry].length >= shortestPiece);
+      if (searchable.length > 0) groups.push(searchable);
+    }
+    return groups;
+  }
+
+  return {
+    /** Every listed shop that matches, in one city or in all; unordered. */
+    async find(words: readonly string[], city: string | undefined): Promise<SearchHit[]> {
+      const groups = await alternatives(words);
+      if (groups.length === 0) return [];
+      const rating = sql<number>`(select avg(r.ratings) from reviews r
+        where r.shop_id = s.id and r.status = 'Accepted' and r.ratings is not null)`;
+      const inCity = city === undefined ? sql`` : sql`and s.city = ${city}`;
+      if (postgres) {
+        // Every word is letters and digits only, so it holds none of ILIKE's wildcards.
+        const all = sql.join(
+          groups.map((group) => sql`(${sql.join(group.map((word) => sql`f.document ilike ${`%${word}%`}`), sql` or `)})`),
+          sql` and `,
+        );
+        const { rows } = await sql<SearchHit>`
+          select s.id, s.name, s.city, coalesce(${rating}, 0) as rating
+          from shop_search f join shops s on s.id = f.shop_id
+          where ${all} and s.status = 'Accepted' ${inCity}`.execute(db);
+        return rows.map((row) => ({ ...row, rating: Number(row.rating) }));
+      }
+      // FTS5 phrases in double quotes take every character as text; the words hold no quotes.
+      const match = groups.map((group) => `(${group.map((word) => `"${word}"`).join(' OR ')})`).join(' AND ');
+      const { rows } = await sql<SearchHit>`
+        select s.id, s.name, s.city, coalesce(${rating}, 0) as rating
+        from shop_search f
+        join shop_search_keys k on k.row = f.rowid
+        join shops s on s.id = k.shop_id
+        where shop_search match ${match} and s.status = 'Accepted' ${inCity}`.execute(db);
+      return rows.map((row) => ({ ...row, rating: Number(row.rating) }));
+    },
+  };
+}
+
+export type SearchRepository = ReturnType<typeof createSearchRepository>;
