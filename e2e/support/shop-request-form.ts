@@ -68,3 +68,6 @@ export async function scrollToEnd(form: Locator): Promise<void> {
     .locator('ion-content')
     .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
+
+/** What a user who is not the administrator is told once a request is sent. */
+export const REQUEST_WAITS = 'Your request was sent. It waits for review: follow it in Settings, My listings.';

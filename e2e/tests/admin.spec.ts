@@ -30,6 +30,13 @@ async function cell(app: AppDriver, label: string): Promise<void> {
 const cellButton = (page: Page, label: string) => shown(page, 'app-admin button.cell').filter({ hasText: label });
 
 /** Waits for the shared alert with this text and presses its "OK". */
+/** Answers the question an Accept or Reject asks before it decides. */
+async function decide(page: Page, button: 'Accept' | 'Reject'): Promise<void> {
+  const question = page.locator('ion-alert');
+  await question.getByRole('button', { name: button }).click();
+  await expect(question).toHaveCount(0);
+}
+
 async function acknowledge(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert').filter({ hasText: text });
   await expect(alert).toBeVisible();
@@ -116,10 +123,10 @@ const addTabScreens = (page: Page) =>
   page.locator('.pane[data-pane="add"] ion-nav > .ion-page').evaluateAll((all) => all.map((el) => el.tagName.toLowerCase()));
 
 test.describe('administration dashboard', () => {
-  test('shows six cells; the first back press goes home, the next follows the home screen', async ({ app, page }) => {
+  test('shows eight cells; the first back press goes home, the next follows the home screen', async ({ app, page }) => {
     await openDashboard(app);
     const cells = shown(page, 'app-admin button.cell');
-    await expect(cells).toHaveText(['Add Shop', 'Shop Accept', 'Review Accept', 'Notification', 'Slider Image', 'Add Category']);
+    await expect(cells).toHaveText(['Add Shop', 'Shop Accept', 'Review Accept', 'Notification', 'Slider Image', 'Add Category', 'Reports', 'Changes']);
     for (const box of await cells.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().height))) {
       expect(box).toBeGreaterThanOrEqual(48);
     }
@@ -153,6 +160,7 @@ test.describe('shop acceptance', () => {
     await app.screenshot('admin-shop-accept');
 
     await card.getByRole('button', { name: 'Accept' }).click();
+    await decide(page, 'Accept');
     await expect(shown(page, 'app-details ion-title')).toHaveText(request.name);
     expect(await app.key('id')).toBe(request._id);
     expect(await listedNames(api, request)).toContain(request.name);
@@ -168,6 +176,7 @@ test.describe('shop acceptance', () => {
     const rejected = await requestShop(api, adminApi);
     await openShopAccept(app);
     await requestCard(page, rejected._id).getByRole('button', { name: 'Reject' }).click();
+    await decide(page, 'Reject');
     await acknowledge(page, 'Shop Rejected');
     await expect(requestCard(page, rejected._id)).toHaveCount(0);
     await expect(requestCard(page, kept._id)).toBeVisible();
@@ -384,6 +393,8 @@ test.describe('double taps in the administration', () => {
     await cell(app, 'Shop Accept');
     const card = shown(page, `app-shop-accept ion-card[data-shop="${id}"]`);
     await card.getByRole('button', { name: 'Accept' }).dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await decide(page, 'Accept');
     await expect(shown(page, 'app-details')).toBeVisible();
     expect(await addTabScreens(page)).toEqual(['app-admin', 'app-shop-accept', 'app-details']);
     await app.back();
@@ -437,6 +448,7 @@ test.describe('removal after acceptance', () => {
     await openDashboard(app);
     await cell(app, 'Shop Accept');
     await shown(page, `app-shop-accept ion-card[data-shop="${accepted}"]`).getByRole('button', { name: 'Accept' }).click();
+    await decide(page, 'Accept');
     await expect(shown(page, 'app-details')).toBeVisible();
     const loads: string[] = [];
     page.on('request', (request) => {

@@ -104,7 +104,7 @@ export interface ReportedShop {
 
 /** One of the signed-in user's own shop requests. */
 export interface MyListing extends Place {
-  state: 'Pending' | 'Accepted' | 'Rejected' | 'Closed' | string;
+  listing_state: 'Pending' | 'Accepted' | 'Rejected' | 'Closed' | string;
   requested_at: number;
   decided_at: number | null;
   reason: string | null;

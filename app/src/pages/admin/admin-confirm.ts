@@ -12,6 +12,8 @@ export class AdminConfirm {
   async ask(message: string, confirmText: string): Promise<boolean> {
     const alert = await this.alerts.create({
       message,
+      // A decision is made with a button, never by a tap beside the question.
+      backdropDismiss: false,
       buttons: [
         { text: this.transloco.translate('common.cancel'), role: 'cancel' },
         { text: confirmText, role: 'confirm' },
@@ -25,6 +27,7 @@ export class AdminConfirm {
   async reason(message: string, confirmText: string): Promise<string | undefined> {
     const alert = await this.alerts.create({
       message,
+      backdropDismiss: false,
       inputs: [{ type: 'textarea', name: 'reason', placeholder: this.transloco.translate('admin.reasonPlaceholder'), attributes: { maxlength: 500 } }],
       buttons: [
         { text: this.transloco.translate('common.cancel'), role: 'cancel' },

@@ -54,7 +54,19 @@ export const REPORT_KIND_LABELS: Record<ReportKind, string> = {
   other: marker('report.kind.other'),
 };
 
-/** What each correctable field is called. */
+/** What each correctable field is called where values stand side by side. */
+export const FIELD_NAMES: Record<CorrectionField, string> = {
+  contact: marker('changes.field.contact'),
+  street_no: marker('changes.field.street_no'),
+  area: marker('changes.field.area'),
+  city: marker('changes.field.city'),
+  state: marker('changes.field.state'),
+  pincode: marker('changes.field.pincode'),
+  opening_time: marker('changes.field.opening_time'),
+  closing_time: marker('changes.field.closing_time'),
+};
+
+/** What each correctable field is called in the report dialog, where every one may be left empty. */
 export const CORRECTION_LABELS: Record<CorrectionField, string> = {
   contact: marker('report.field.contact'),
   street_no: marker('report.field.street_no'),

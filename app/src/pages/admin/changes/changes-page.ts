@@ -21,7 +21,7 @@ import { BackendClient } from '../../../backend/backend-client';
 import { PendingAnswer, ShopProposal } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { Navigation } from '../../../nav/navigation';
-import { CORRECTION_LABELS } from '../../details/report-problem-page';
+import { FIELD_NAMES } from '../../details/report-problem-page';
 import { AdminConfirm } from '../admin-confirm';
 
 /** What each field of a shop is called in the side-by-side view. */
@@ -37,7 +37,7 @@ const FIELD_LABELS: Record<string, string> = {
   week_hours: marker('changes.field.week_hours'),
   closed_day: marker('changes.field.closed_day'),
   open_24_hours: marker('changes.field.open_24_hours'),
-  ...CORRECTION_LABELS,
+  ...FIELD_NAMES,
 };
 
 export interface ChangedField {

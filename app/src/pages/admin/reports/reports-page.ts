@@ -21,7 +21,7 @@ import { BackendClient } from '../../../backend/backend-client';
 import { Correction, ReportedShop, ShopReport } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { Navigation } from '../../../nav/navigation';
-import { CORRECTION_LABELS, REPORT_KIND_LABELS } from '../../details/report-problem-page';
+import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
 import { PostdetailsPage } from '../../postdetails/postdetails-page';
 import { AdminConfirm } from '../admin-confirm';
 
@@ -45,7 +45,7 @@ export class ReportsPage {
   readonly loading = signal(true);
   readonly failed = signal(false);
   protected readonly kindLabels = REPORT_KIND_LABELS;
-  protected readonly fieldLabels = CORRECTION_LABELS;
+  protected readonly fieldLabels = FIELD_NAMES;
 
   constructor() {
     addIcons({ arrowBack, warning });
