@@ -26,16 +26,9 @@ const SHOWN_PROPERTIES = new Set(['header', 'subHeader', 'message', 'text', 'pla
 const SHOWN_CALLS = new Set(['alertMessage']);
 const COMPARISONS = new Set(['==', '===', '!=', '!==']);
 
-/**
- * Screens whose texts are still being moved into the language files. Shrinks to
- * nothing; a new screen never goes here.
- */
-const NOT_YET_TRANSLATED = new Set(JSON.parse(readFileSync(join(root, 'scripts', 'not-yet-translated.json'), 'utf8')));
-
 const problems = [];
 const isWords = (text) => /\p{L}/u.test(text) && !SAME_IN_EVERY_LANGUAGE.has(text.trim());
 const report = (file, line, text, what) => {
-  if (NOT_YET_TRANSLATED.has(relative(root, file))) return;
   const shown = text.trim().replace(/\s+/g, ' ');
   problems.push(`${relative(root, file)}:${line + 1}: ${what} "${shown.length > 80 ? `${shown.slice(0, 77)}...` : shown}"`);
 };

@@ -27,7 +27,8 @@ function freePort(): Promise<number> {
 }
 
 /** Starts the real server on a fresh database with the demo directory, serving the built app. */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+/** `startMs` bounds the start, seeding included: a large demo directory takes longer. */
+export async function startServer(env: Record<string, string> = {}, startMs = 60_000): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'pelimar-e2e-'));
   const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
@@ -52,7 +53,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
   const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + startMs;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
     try {

@@ -1,7 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect, ADMIN_EMAIL, ADMIN_PASSWORD, AppDriver } from '../support/fixtures';
 import { startServer } from '../support/server';
-import { uniqueEmail } from '../support/api';
+import { Api, uniqueEmail } from '../support/api';
+
+/** A like of a shop that does not exist: 401 for a dead session, 404 for a live one. */
+function likeWith(url: string, token: string | null): Promise<Response> {
+  return fetch(`${url}/api/likes`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` },
+    body: JSON.stringify({ _id: 'no-such-shop' }),
+  });
+}
 
 /** The sign-in screen on top of the visible tab. */
 function signinScreen(page: Page): Locator {
@@ -54,16 +63,13 @@ test.describe('accounts', () => {
     await app.screenshot('signup');
     await send.click();
 
-    // The alert stands over a fresh frame on the home tab; nobody is signed in yet.
-    await expectAlert(page, 'Registered.. Login to continue');
+    // The alert stands over a fresh frame on the home tab; the new user is signed in.
+    await expectAlert(page, 'Registered. You are logged in.');
     await expect(page.locator('.pane.shown app-home')).toBeVisible();
-    expect(await app.key('login')).toBe('false');
-
-    await signInThroughAddTab(app, email, 'meena-pass-1');
     expect(await app.key('login')).toBe('true');
     expect(JSON.parse((await app.key('user')) ?? '{}')).toMatchObject({ name: 'Meena Raj', email });
     expect(await app.key('token')).toBeTruthy();
-    expect(await app.key('admin')).toBeNull();
+    expect(await app.key('admin')).toBe('false');
     await app.tab('add');
     await expect(page.locator('.pane.shown app-postdetails')).toBeVisible();
 
@@ -71,17 +77,94 @@ test.describe('accounts', () => {
     await expect(settingsEntry(page, 'Log out')).toBeVisible();
     await expect(settingsEntry(page, 'Log In')).toHaveCount(0);
     await app.screenshot('settings');
+    const token = await app.key('token');
     await settingsEntry(page, 'Log out').click();
 
     await expect(page.locator('.pane.shown app-home')).toBeVisible();
     expect([await app.key('login'), await app.key('admin'), await app.key('user'), await app.key('token')]).toEqual([
       'false', 'false', '', '',
     ]);
+    // Logging out ended the session on the server too.
+    await expect.poll(async () => (await likeWith(app.url, token)).status).toBe(401);
     await app.tab('add');
     await expect(signinScreen(page)).toBeVisible();
+
+    await signInThroughAddTab(app, email, 'meena-pass-1');
+    expect(await app.key('login')).toBe('true');
   });
 
-  test('the administrator signs in from settings and gets the dashboard; other capitals do not', async ({ app, page }) => {
+  test('a short password is refused on the sign-up screen, with the reason', async ({ app, page }) => {
+    await app.openAsReturningVisitor({ login: 'false' });
+    await app.tab('add');
+    await signinScreen(page).getByRole('button', { name: 'Register' }).click();
+    const register = page.locator('.pane.shown app-register');
+    await register.getByLabel('Username').fill('Short');
+    await register.getByLabel('Mobile').fill('9000000000');
+    await register.getByLabel('E-mail address').fill(uniqueEmail('short'));
+    await register.getByLabel('Password').fill('seven77');
+    await expect(register.getByTestId('password-reason')).toHaveText('The password needs at least 8 characters.');
+    await expect(register.getByRole('button', { name: 'Register' })).toBeDisabled();
+    await register.getByLabel('Password').fill('eight888');
+    await expect(register.getByTestId('password-reason')).toHaveCount(0);
+    await expect(register.getByRole('button', { name: 'Register' })).toBeEnabled();
+  });
+
+  test('a password change signs out every other phone, whose old token is refused', async ({ app, api, page }) => {
+    const email = uniqueEmail('changer');
+    await api.signup('Changer', email, 'first-pass-1');
+    // Another phone of the same user.
+    const other = (await api.signin(email, 'first-pass-1')).token as string;
+    expect((await likeWith(app.url, other)).status).toBe(404);
+
+    await app.openAsReturningVisitor({ login: 'false' });
+    await signInThroughAddTab(app, email, 'first-pass-1');
+    await app.tab('settings');
+    await settingsEntry(page, 'Change password').click();
+    const screen = page.locator('.pane.shown app-password');
+    await expect(screen.locator('ion-title')).toHaveText('Change password');
+    await screen.getByLabel('Current password').fill('first-pass-1');
+    await screen.getByLabel('New password').fill('short');
+    await expect(screen.getByText('The password needs at least 8 characters.')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await screen.getByLabel('New password').fill('second-pass-2');
+    await app.screenshot('change-password');
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await expectAlert(page, 'Password changed. You are logged out on your other devices.');
+    await expect(screen).toHaveCount(0);
+
+    expect((await likeWith(app.url, other)).status).toBe(401);
+    expect((await likeWith(app.url, await app.key('token'))).status).toBe(404);
+    expect((await new Api(app.url).signin(email, 'first-pass-1')).message).toBe('password did not match');
+    expect((await new Api(app.url).signin(email, 'second-pass-2')).message).toBe('success');
+  });
+
+  test('a server started with another ADMIN_EMAIL gives that administrator the dashboard', async ({ page }) => {
+    const operator = { email: 'operator@shops.example', password: 'operator-pass-77' };
+    const own = await startServer({ ADMIN_EMAIL: operator.email, ADMIN_PASSWORD: operator.password });
+    try {
+      const app = new AppDriver(page, own.url);
+      await app.openAsReturningVisitor({ login: 'false' });
+      await signInThroughAddTab(app, operator.email, operator.password);
+      expect(await app.key('admin')).toBe('true');
+      await app.tab('add');
+      await expect(page.locator('.pane.shown app-admin')).toBeVisible();
+      await app.screenshot('operator-dashboard');
+
+      // The address the app used to be built with is an ordinary one on this server.
+      await app.tab('settings');
+      await settingsEntry(page, 'Log out').click();
+      await expect(page.locator('.pane.shown app-home')).toBeVisible();
+      await new Api(own.url).signup('Not Admin', ADMIN_EMAIL, 'not-admin-pass');
+      await signInThroughAddTab(app, ADMIN_EMAIL, 'not-admin-pass');
+      expect(await app.key('admin')).toBe('false');
+      await app.tab('add');
+      await expect(page.locator('.pane.shown app-postdetails')).toBeVisible();
+    } finally {
+      await own.stop();
+    }
+  });
+
+  test('the administrator signs in from settings and gets the dashboard, whatever the capitals', async ({ app, page }) => {
     await app.openAsReturningVisitor({ login: 'false' });
     await app.tab('settings');
     await settingsEntry(page, 'Log In').click();
@@ -95,11 +178,11 @@ test.describe('accounts', () => {
     await settingsEntry(page, 'Log out').click();
     await expect(page.locator('.pane.shown app-home')).toBeVisible();
 
-    // The server knows the address whatever its capitals, but the app only trusts the exact one.
+    // The server knows the address whatever its capitals, and the app takes its word.
     await signInThroughAddTab(app, ADMIN_EMAIL.toUpperCase(), ADMIN_PASSWORD);
-    expect([await app.key('login'), await app.key('admin')]).toEqual(['true', 'false']);
+    expect([await app.key('login'), await app.key('admin')]).toEqual(['true', 'true']);
     await app.tab('add');
-    await expect(page.locator('.pane.shown app-postdetails')).toBeVisible();
+    await expect(page.locator('.pane.shown app-admin')).toBeVisible();
   });
 
   test('a wrong password and an unknown address are refused and keep the typed values', async ({ app, api, page }) => {
@@ -147,7 +230,7 @@ test.describe('accounts', () => {
     await register.getByLabel('E-mail address').fill(email);
     await register.getByLabel('Password').fill('pass-two');
     await register.getByRole('button', { name: 'Register' }).click();
-    await expectAlert(page, 'Oooops! Try again later');
+    await expectAlert(page, 'This e-mail address is already registered. Please log in.');
     await expect(register.getByLabel('Username')).toHaveValue('Second');
   });
 
@@ -176,7 +259,7 @@ test.describe('settings tab', () => {
     const entries = page.locator('.pane.shown app-about ion-item');
     await expect(entries).toHaveText([
       'Version : 1.1', 'About Us', 'Rate our app', 'Share this App', 'Mail Us', 'Our Website',
-      'Terms and conditions', 'Clear History', 'Log In',
+      'Terms and conditions', 'LanguageEnglish', 'Clear History', 'Log In',
     ]);
 
     await settingsEntry(page, 'About Us').click();

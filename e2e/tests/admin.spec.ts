@@ -1,48 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 import { Api, uniqueEmail } from '../support/api';
+import { acknowledge, cell, cellButton, openAsAdmin, openDashboard } from '../support/dashboard';
 import { ADMIN_EMAIL, ADMIN_PASSWORD, AppDriver, expect, test } from '../support/fixtures';
 import { createShop, openDetails, openShopList, screen as shown, uniqueName } from '../support/own-shops';
 import { choosePictures, drawnPicture } from '../support/pictures';
 
-/** Opens the app as the demo administrator, with the keys a real sign-in writes. */
-async function openAsAdmin(app: AppDriver, keys: Record<string, string> = {}): Promise<void> {
-  const answer = await new Api(app.url).signin(ADMIN_EMAIL, ADMIN_PASSWORD);
-  await app.openAsReturningVisitor({
-    login: 'true',
-    admin: 'true',
-    user: JSON.stringify(answer.user),
-    token: answer.token,
-    ...keys,
-  });
-}
-
-async function openDashboard(app: AppDriver, keys: Record<string, string> = {}): Promise<void> {
-  await openAsAdmin(app, keys);
-  await app.tab('add');
-  await expect(shown(app.page, 'app-admin ion-title')).toHaveText('Admin');
-}
-
-/** Taps a dashboard cell by its label. */
-async function cell(app: AppDriver, label: string): Promise<void> {
-  await cellButton(app.page, label).click();
-}
-
-const cellButton = (page: Page, label: string) => shown(page, 'app-admin button.cell').filter({ hasText: label });
-
-/** Waits for the shared alert with this text and presses its "OK". */
 /** Answers the question an Accept or Reject asks before it decides. */
 async function decide(page: Page, button: 'Accept' | 'Reject'): Promise<void> {
   const question = page.locator('ion-alert');
   await question.getByRole('button', { name: button }).click();
   await expect(question).toHaveCount(0);
-}
-
-async function acknowledge(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ hasText: text });
-  await expect(alert).toBeVisible();
-  await expect(alert.locator('.alert-title')).toHaveText('Alert');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 interface Request {
@@ -126,7 +93,9 @@ test.describe('administration dashboard', () => {
   test('shows eight cells; the first back press goes home, the next follows the home screen', async ({ app, page }) => {
     await openDashboard(app);
     const cells = shown(page, 'app-admin button.cell');
-    await expect(cells).toHaveText(['Add Shop', 'Shop Accept', 'Review Accept', 'Notification', 'Slider Image', 'Add Category', 'Reports', 'Changes']);
+    await expect(cells).toHaveText([
+      'Add Shop', 'Shop Accept', 'Review Accept', 'Notification', 'Slider Image', 'Add Category', 'Insights', 'Import & Export', 'Reports', 'Changes',
+    ]);
     for (const box of await cells.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().height))) {
       expect(box).toBeGreaterThanOrEqual(48);
     }

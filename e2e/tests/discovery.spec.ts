@@ -95,7 +95,7 @@ test.describe('discovery', () => {
     await expect(home.locator('.city .city-name')).toHaveText([...strip, 'All cities']);
     await expect(home.locator('.city.chosen .city-name')).toHaveText('Coimbatore');
     await expect(home.getByAltText('A-Z city')).toBeVisible();
-    await expect(home.locator('.city.chosen .city-name')).toHaveCSS('color', 'rgb(0, 148, 42)');
+    await expect(home.locator('.city.chosen .city-name')).toHaveCSS('color', 'rgb(0, 122, 34)');
 
     const banners = (await api.get<{ banner_img: unknown[] }>('getbannerpic')).banner_img;
     await expect(home.locator('.slide-button')).toHaveCount(banners.length);

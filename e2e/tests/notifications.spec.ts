@@ -89,7 +89,8 @@ test.describe('empty notice feed', () => {
     await expect(homePane.locator('app-notification')).toHaveCount(0);
     await expect(homePane.locator('app-home')).toBeVisible();
     expect(await app.key('notificationalert')).toBe('false');
-    expect(await app.key('badge')).toBeNull();
+    // Counted at launch: an empty feed leaves no badge.
+    expect(await app.key('badge')).toBe('0');
   });
 
   test('on the notices tab an empty feed says so and stays', async ({ page }) => {
@@ -101,5 +102,14 @@ test.describe('empty notice feed', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(app.page.locator('.pane.shown app-notification')).toBeVisible();
     await expect(cards(app)).toHaveCount(0);
+  });
+});
+
+test.describe('badge at launch', () => {
+  test('notices that came while the app was closed show on the badge as soon as it opens', async ({ app, adminApi, server }) => {
+    const seen = (await servedNotices(app)).length;
+    await adminApi.post('fcmsend', { name: 'While you were away', img_src: `${server.url}/pictures/notice-1.png` });
+    await app.openAsReturningVisitor({ viewednoti: String(seen), totalnoti: String(seen), badge: '0' });
+    await expect(noticesBadge(app)).toHaveText('1');
   });
 });

@@ -76,7 +76,7 @@ test.describe('the whole app', () => {
     const historyCard = screen(page, 'app-history app-shop-card').filter({ hasText: shopName });
     await expect(historyCard).toHaveCount(1);
 
-    // Signs up, then signs in, all on the screens.
+    // Signs up on the screens, which signs in too.
     await app.tab('add');
     await screen(page, 'app-startup').getByRole('button', { name: 'Register' }).click();
     const register = screen(page, 'app-register');
@@ -85,9 +85,7 @@ test.describe('the whole app', () => {
     await register.getByLabel('E-mail address').fill(email);
     await register.getByLabel('Password').fill(password);
     await register.getByRole('button', { name: 'Register' }).click();
-    await confirmAlert(page, 'Registered.. Login to continue');
-    await app.tab('add');
-    await signIn(page, email, password);
+    await confirmAlert(page, 'Registered. You are logged in.');
     expect(await app.key('login')).toBe('true');
 
     // Likes the shop from the history tab; the thumb stays lit after the app is started again.

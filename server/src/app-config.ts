@@ -56,8 +56,6 @@ export interface AppConfig {
   sessions?: Partial<SessionConfig>;
   /** How many problem reports one client address, and one shop, may take per window; defaults in the reports routes. */
   reportLimits?: { perAddress: number; perShop: number; windowSeconds: number };
-  /** Adds the benchmark's reference routes that answer from memory. */
-  referenceRoutes?: boolean;
 }
 
 export const defaultDailyQuotas: DailyQuotas = {

@@ -4,13 +4,16 @@ import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import { type AppConfig, type TrustedProxies, defaultTimeouts, jsonBodyLimit } from './app-config.js';
 import type { Database } from './db/database.js';
-import authentication from './plugins/authentication.js';
-import compression from './plugins/compression.js';
-import cors from './plugins/cors.js';
-import directory from './plugins/directory.js';
-import nulCharacterCheck from './plugins/nul-character-check.js';
-import rateLimit from './plugins/rate-limit.js';
-import staticFiles from './plugins/static-files.js';
+import authentication from './plugins/app/authentication.js';
+import nulCharacterCheck from './plugins/app/nul-character-check.js';
+import publicOrigin from './plugins/app/public-origin.js';
+import repositories from './plugins/app/repositories.js';
+import services from './plugins/app/services.js';
+import compression from './plugins/external/compression.js';
+import cors from './plugins/external/cors.js';
+import rateLimit from './plugins/external/rate-limit.js';
+import staticFiles from './plugins/external/static-files.js';
+import securityHeaders from './plugins/external/security-headers.js';
 import accountRoutes from './routes/accounts.js';
 import administrationRoutes from './routes/administration.js';
 import browsingRoutes from './routes/browsing.js';
@@ -18,7 +21,6 @@ import demoPictureRoutes from './routes/demo-pictures.js';
 import imageUploadRoutes from './routes/image-upload.js';
 import insightRoutes from './routes/insights.js';
 import noticeAndDeviceRoutes from './routes/notices-and-devices.js';
-import referenceRoutes from './routes/reference.js';
 import listingRoutes from './routes/listings.js';
 import reviewAnswerRoutes from './routes/review-answers.js';
 import reportRoutes from './routes/reports.js';
@@ -27,7 +29,7 @@ import shopTransferRoutes from './routes/shop-transfer.js';
 import submissionRoutes from './routes/submission.js';
 import type { Clock } from './services/clock.js';
 import { HttpError } from './services/http-error.js';
-import type { ImageStore } from './services/image-store.js';
+import { type ImageStore, uploadsPath } from './services/image-store.js';
 import { createPasswordHasher, type PasswordHasher } from './services/password-hasher.js';
 import { createUnconfiguredPushSender, type PushSender } from './services/push-sender.js';
 
@@ -41,6 +43,9 @@ export interface AppDeps {
   config: AppConfig;
   logger?: FastifyServerOptions['logger'];
 }
+
+// Paths that belong to the server itself; an unknown one there is a 404, not the web app.
+const serverPaths = ['/api/', '/v1_1/', uploadsPath, '/pictures/'];
 
 /** Builds the whole server from its dependencies; nothing here reads the environment. */
 export async function buildApp(deps: AppDeps) {
@@ -84,20 +89,35 @@ export async function buildApp(deps: AppDeps) {
       ? deps.pushSender(app.log)
       : (deps.pushSender ?? createUnconfiguredPushSender(app.log));
 
-  await app.register(directory, {
-    db: deps.db,
+  // The project's own plugins: what every route works with.
+  await app.register(services, {
     clock: deps.clock,
     imageStore: deps.imageStore,
     pushSender,
     passwordHasher: deps.passwordHasher ?? createPasswordHasher(),
     config: deps.config,
   });
+  await app.register(repositories, { db: deps.db });
+  await app.register(publicOrigin);
   await app.register(authentication);
-  await app.register(rateLimit);
   await app.register(nulCharacterCheck);
+
+  // Third-party plugins, set up for this server.
+  await app.register(rateLimit);
   await app.register(compression);
   await app.register(cors);
+  await app.register(securityHeaders);
   await app.register(staticFiles);
+
+  app.setNotFoundHandler((request, reply) => {
+    // Every other page address of the web app gets index.html, so the app's own routes load on refresh.
+    const isPage =
+      app.webApp !== undefined &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !serverPaths.some((path) => request.url.startsWith(path));
+    if (isPage) return reply.type('text/html').sendFile('index.html', app.webApp);
+    return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}`, status: false });
+  });
 
   await app.register(
     async (api) => {
@@ -117,7 +137,6 @@ export async function buildApp(deps: AppDeps) {
   );
   await app.register(imageUploadRoutes);
   await app.register(demoPictureRoutes);
-  if (deps.config.referenceRoutes) await app.register(referenceRoutes);
 
   return app;
 }

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
 import { buildApp } from './app.js';
 import { connectDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { isEmptyDirectory, seedDemo } from './demo/seed-demo.js';
-import { createRepositories } from './plugins/directory.js';
 import { ensureAdministrator } from './services/administrator-account.js';
 import { systemClock } from './services/clock.js';
 import { createFirebasePushSender } from './services/firebase-push-sender.js';
@@ -12,8 +12,13 @@ import { createDiskImageStore } from './services/image-store.js';
 import { createPasswordHasher, passwordCost } from './services/password-hasher.js';
 import type { Settings } from './settings.js';
 
+export interface StartOptions {
+  /** More routes for this run only (the benchmark's), registered before the server listens. */
+  extraRoutes?: FastifyPluginAsync;
+}
+
 /** Opens the database, migrates and seeds it, builds the server and listens, as the settings say. */
-export async function startServer(settings: Settings, options: { referenceRoutes?: boolean } = {}) {
+export async function startServer(settings: Settings, options: StartOptions = {}) {
   mkdirSync(settings.DATA_DIR, { recursive: true });
   const db = connectDatabase(
     settings.DATABASE_URL
@@ -62,26 +67,25 @@ export async function startServer(settings: Settings, options: { referenceRoutes
         failuresBeforeBackoff: settings.SIGNIN_FAILURES_BEFORE_BACKOFF,
         backoffMaxSeconds: settings.SIGNIN_BACKOFF_MAX_SECONDS,
       },
-      referenceRoutes: options.referenceRoutes,
     },
   });
   app.addHook('onClose', () => db.destroy());
 
-  if (settings.SEED === 'demo' && (await isEmptyDirectory(db))) {
+  if (settings.SEED === 'demo' && (await isEmptyDirectory(app.repos))) {
     const started = Date.now();
-    const seeded = await seedDemo(db, settings.SEED_SHOPS);
+    const seeded = await seedDemo(app.repos, settings.SEED_SHOPS);
     app.log.info({ ...seeded, ms: Date.now() - started }, 'demo directory seeded');
   }
-  const repositories = createRepositories(db);
   const admin = await ensureAdministrator(
-    repositories.users,
-    repositories.sessions,
+    app.repos.users,
+    app.repos.sessions,
     passwordHasher,
     systemClock,
     settings.ADMIN_EMAIL,
     settings.ADMIN_PASSWORD,
   );
 
+  if (options.extraRoutes) await app.register(options.extraRoutes);
   const address = await app.listen({ port: settings.PORT, host: settings.HOST });
   return { app, db, admin, address };
 }

@@ -3,16 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import type { CompiledQuery, Kysely, LogConfig } from 'kysely';
+import type { CompiledQuery, Kysely, LogConfig, Transaction } from 'kysely';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { AppConfig } from '../src/app-config.js';
 import { connectDatabase } from '../src/db/connect.js';
-import type { Database } from '../src/db/database.js';
+import type { Database, Shop } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemo } from '../src/demo/seed-demo.js';
-import { createRepositories } from '../src/plugins/directory.js';
 import { ensureAdministrator } from '../src/services/administrator-account.js';
 import type { Clock } from '../src/services/clock.js';
 import { createDiskImageStore } from '../src/services/image-store.js';
@@ -33,6 +32,8 @@ export interface BuildOptions {
   sharing?: { db: Kysely<Database> };
   /** The server's clock; by default one that moves a second on every reading. */
   clock?: Clock;
+  /** Wraps the database the server works on (migrations run on the plain one), to make its queries fail. */
+  wrapDatabase?: (db: Kysely<Database>) => Kysely<Database>;
   passwordHasher?: PasswordHasher;
   /** Sees every query the database runs. */
   onQuery?: (query: CompiledQuery) => void;
@@ -66,13 +67,27 @@ async function freshDatabase(onQuery?: (query: CompiledQuery) => void) {
   };
 }
 
+/**
+ * Migrates a test's database. Kysely's migrator looks through every schema of the database, and
+ * fails when another test run drops its own schema in the middle of that look: then look again.
+ */
+async function migrateFresh(db: Kysely<Database>, schema: string | undefined) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await migrateToLatest(db, schema);
+    } catch (error) {
+      const schemaVanished = (error as { code?: string }).code === '3F000';
+      if (!schemaVanished || attempt === 5) throw error;
+    }
+  }
+}
+
 /** A fresh server on a freshly migrated database; closed when the test finishes. */
 export async function build(options: BuildOptions = {}) {
   const { db, schema, drop } = options.sharing
     ? { db: options.sharing.db, schema: undefined, drop: async () => {} }
     : await freshDatabase(options.onQuery);
-  if (!options.sharing) await migrateToLatest(db, schema);
-  if (options.demo && !options.sharing) await seedDemo(db, 300);
+  if (!options.sharing) await migrateFresh(db, schema);
 
   let time = Date.UTC(2026, 11, 1);
   const clock = options.clock ?? { now: () => (time += 1000) };
@@ -82,11 +97,9 @@ export async function build(options: BuildOptions = {}) {
   const logs: string[] = [];
   const logStream = new Writable({ write: (chunk, _encoding, done) => (logs.push(String(chunk)), done()) });
 
-  const repos = createRepositories(db);
   const passwordHasher = options.passwordHasher ?? testHasher;
-  if (!options.sharing) await ensureAdministrator(repos.users, repos.sessions, passwordHasher, clock, adminEmail, adminPassword);
   const app = await buildApp({
-    db,
+    db: options.wrapDatabase ? options.wrapDatabase(db) : db,
     clock,
     imageStore: createDiskImageStore(uploads),
     pushSender,
@@ -102,6 +115,10 @@ export async function build(options: BuildOptions = {}) {
     },
   });
 
+  const { repos } = app;
+  if (options.demo && !options.sharing) await seedDemo(repos, 300);
+  if (!options.sharing) await ensureAdministrator(repos.users, repos.sessions, passwordHasher, clock, adminEmail, adminPassword);
+
   onTestFinished(async () => {
     await app.close();
     if (options.sharing) return;
@@ -113,6 +130,18 @@ export async function build(options: BuildOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof build>>;
+
+/** Writes straight to the tables, past the repositories, and bumps the change counter with it as they do. */
+export async function writeDirectly(server: TestServer, write: (trx: Transaction<Database>) => Promise<unknown>) {
+  const versions = server.repos.directoryVersion;
+  versions.committed(await server.db.transaction().execute(async (trx) => (await write(trx), versions.bumpIn(trx))));
+}
+
+/** A stored shop, to insert copies of: without the search text PostgreSQL computes by itself. */
+export function shopRow(shop: Shop): Shop {
+  const { search_text: _computed, ...row } = shop as Shop & { search_text?: string };
+  return row;
+}
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 

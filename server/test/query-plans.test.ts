@@ -12,6 +12,10 @@ async function tourEveryEndpoint(app: Awaited<ReturnType<typeof build>>['app']) 
   const { placeslist } = (await post(app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).json();
   const shop = placeslist[0];
   await post(app, 'getdetials', { id: shop._id });
+  await post(app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore', limit: 5, after: '5', sort: 'desc', min_rating: 3, subcat: 'Veg', q: 'a' });
+  await get(app, `searchplaces?q=${encodeURIComponent(shop.name.slice(0, 5))}&city=Coimbatore&scope=city&page=1&limit=10`);
+  await get(app, 'searchplaces?q=idly&scope=all');
+  await get(app, 'searchplaces?q=zzzzqqqq&typing=false');
   await post(app, 'getdetials', { id: 'ffffffffffffffffffffffff' });
   await post(app, 'postreview', { descr: 'Fine idli', ratings: 4, _id: shop._id });
   const user = await newUser(app);
@@ -52,7 +56,9 @@ async function tourEveryEndpoint(app: Awaited<ReturnType<typeof build>>['app']) 
 function fullScans(plan: string[], bounded: boolean): string[] {
   const scans: string[] = [];
   for (const line of plan) {
-    const table = /^SCAN (\w+)/.exec(line)?.[1] ?? /Seq Scan on (\w+)/.exec(line)?.[1];
+    // An index searched by the status alone reads every shop of that status: most of them.
+    const byStatusAlone = /^SEARCH (\w+) USING (?:COVERING )?INDEX \w+ \(status=\?\)$/.exec(line)?.[1];
+    const table = /^SCAN (\w+)/.exec(line)?.[1] ?? /Seq Scan on (\w+)/.exec(line)?.[1] ?? byStatusAlone;
     if (!table || !largeTables.includes(table)) continue;
     // A walk along an index that stops at the LIMIT reads only the rows it answers with.
     const stopsEarly = bounded && / USING (COVERING )?INDEX /.test(line) && !plan.some((l) => l.includes('USE TEMP B-TREE FOR ORDER BY'));

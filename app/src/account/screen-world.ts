@@ -1,6 +1,7 @@
 import { ElementRef, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/standalone';
+import { Result } from '../backend/result';
 import { SharedserviceProvider } from '../backend/sharedservice-provider';
 import { FakeNavStack } from '../nav/fake-nav-stack';
 import { Navigation, TabFrame } from '../nav/navigation';
@@ -42,7 +43,13 @@ export class ScreenWorld {
         { provide: KeyValueStorage, useValue: this.storage },
         { provide: Navigation, useValue: this.nav },
         { provide: ElementRef, useValue: new ElementRef(this.element) },
-        { provide: SharedserviceProvider, useValue: { alertMessage: (text: string) => this.log.push(`alert ${text}`) } },
+        {
+          provide: SharedserviceProvider,
+          useValue: {
+            alertMessage: (text: string) => this.log.push(`alert ${text}`),
+            refusalText: (result: Result<unknown>) => (!result.ok && result.status === 429 ? 'too many requests' : undefined),
+          },
+        },
         {
           provide: LoadingController,
           useValue: {

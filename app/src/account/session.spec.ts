@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStorage, KeyValueStorage } from '../platform/key-value-storage';
 import { KEY_NAMES } from '../state/key-names';
@@ -17,7 +19,7 @@ class OrderedStorage extends FakeKeyValueStorage {
 
 function setUp(initial: Record<string, string> = {}) {
   const storage = new OrderedStorage(initial);
-  TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorage, useValue: storage }] });
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStorage, useValue: storage }] });
   const keys = TestBed.inject(KeyStore);
   return { storage, keys, session: TestBed.inject(Session), ready: keys.load() };
 }
@@ -26,22 +28,21 @@ describe('Session', () => {
   it('signs in by writing user, token and login, in that order', async () => {
     const { storage, keys, session, ready } = setUp();
     await ready;
-    session.signIn('asha@example.in', user, 'tok-1');
+    session.signIn(user, 'tok-1', false);
     await keys.flush();
-    expect(storage.writes).toEqual([`user=${JSON.stringify(user)}`, 'token=tok-1', 'login=true']);
+    expect(storage.writes).toEqual([`user=${JSON.stringify(user)}`, 'token=tok-1', 'login=true', 'admin=false']);
   });
 
   it.each([
-    ['admin@pelimar.in', undefined, 'true'],
-    ['admin@pelimar.in', 'false', 'true'],
-    ['Admin@pelimar.in', undefined, undefined],
-    ['ADMIN@PELIMAR.IN', 'false', 'false'],
-    [' admin@pelimar.in', 'false', 'false'],
-    ['asha@example.in', 'false', 'false'],
-  ])('typed %j with admin %j leaves admin %j', async (typed, before, after) => {
+    [true, undefined, 'true'],
+    [true, 'false', 'true'],
+    [false, 'true', 'false'],
+    [undefined, 'true', 'false'],
+    [undefined, undefined, 'false'],
+  ])('is the administrator when the server says is_admin %j (admin was %j, now %j)', async (isAdmin, before, after) => {
     const { keys, session, ready } = setUp(before === undefined ? {} : { admin: before });
     await ready;
-    session.signIn(typed, user, 'tok');
+    session.signIn(user, 'tok', isAdmin);
     expect(keys.get('admin')).toBe(after);
   });
 
@@ -57,5 +58,8 @@ describe('Session', () => {
     expect(after).toEqual({ ...before, login: 'false', admin: 'false', user: '', token: '' });
     expect(storage.writes).toEqual(['login=false', 'admin=false', 'user=', 'token=']);
     expect(keys.getUser()).toBeUndefined();
+    // The server is asked to end that session, with its token.
+    const signout = TestBed.inject(HttpTestingController).expectOne((request) => request.url.endsWith('/api/signout'));
+    expect(signout.request.headers.get('Authorization')).toBe('Bearer tok-1');
   });
 });

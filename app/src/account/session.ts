@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { BackendClient } from '../backend/backend-client';
 import { User } from '../backend/records';
-import { APP_CONFIG } from '../config/app-config';
 import { KeyStore } from '../state/key-store';
 
 /**
@@ -10,21 +10,26 @@ import { KeyStore } from '../state/key-store';
 @Injectable({ providedIn: 'root' })
 export class Session {
   private readonly keys = inject(KeyStore);
-  private readonly config = inject(APP_CONFIG);
+  private readonly backend = inject(BackendClient);
 
   /**
-   * Stores the signed-in user. The administrator is only the exact configured
-   * address as typed; any other sign-in leaves `admin` as it was.
+   * Stores the signed-in user. The administrator is whoever the server says is one
+   * (`is_admin` in its answer), whatever address the app was built with.
    */
-  signIn(typedEmail: string, user: User, token: string | undefined): void {
+  signIn(user: User, token: string | undefined, isAdmin: boolean | undefined): void {
     this.keys.set('user', JSON.stringify(user));
     this.keys.set('token', token ?? '');
     this.keys.set('login', 'true');
-    if (typedEmail === this.config.adminEmail) this.keys.set('admin', 'true');
+    this.keys.set('admin', isAdmin === true ? 'true' : 'false');
   }
 
-  /** Forgets the user and the session token; history and an unfinished shop request stay. */
+  /**
+   * Forgets the user and the session token; history and an unfinished shop request stay.
+   * The server is told to end the session too, but the phone signs out whatever it answers.
+   */
   signOut(): void {
+    const token = this.keys.get('token');
+    if (token) void this.backend.signout(token);
     this.keys.set('login', 'false');
     this.keys.set('admin', 'false');
     this.keys.set('user', '');

@@ -30,7 +30,7 @@ function setup({ signedIn, likesAnswer = success({}), platform = 'web' }: { sign
     userAction: vi.fn(async (_body: UserActionRequest) => success({})),
     likes: vi.fn(async (_id: string, _userId: string) => likesAnswer),
   };
-  const shared = { alertMessage: vi.fn() };
+  const shared = { alertMessage: vi.fn(), refusalText: (result: { ok: boolean; status?: number }) => (!result.ok && result.status === 429 ? 'Too many tries' : undefined) };
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async (_options: unknown) => alert) };
   const shareSheet = new FakeShareSheet();
@@ -177,6 +177,20 @@ describe('ShopQuickActions', () => {
       await Promise.all([actions.like(shop, 'shoplist'), actions.like(shop, 'shoplist')]);
       await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
       expect(alerts.create).toHaveBeenCalledOnce();
+    });
+
+    it('sends one like for a second tap while the first is on its way, and another one after', async () => {
+      const { actions, backend } = setup({ signedIn: true });
+      expect(await Promise.all([actions.like(shop, 'details'), actions.like(shop, 'details')])).toEqual([true, false]);
+      expect(backend.likes).toHaveBeenCalledOnce();
+      expect(await actions.like(shop, 'details')).toBe(true);
+      expect(backend.likes).toHaveBeenCalledTimes(2);
+    });
+
+    it('says so plainly when the server refuses more likes for now', async () => {
+      const { actions, shared } = setup({ signedIn: true, likesAnswer: failure('http', 429) });
+      expect(await actions.like(shop, 'details')).toBe(false);
+      expect(shared.alertMessage).toHaveBeenCalledWith('Too many tries');
     });
   });
 });

@@ -42,6 +42,8 @@ export class ShopQuickActions {
   private readonly nav = inject(Navigation);
   /** A double tap on "Like" while signed out asks once. */
   private readonly prompts = new TapGuard();
+  /** Shops whose like is on its way to the server. */
+  private readonly liking = new Set<string>();
 
   /** Logs the call for a signed-in user; the dialling itself is the card's `tel:` link. */
   call(place: ShownPlace, screen: ActionScreen): void {
@@ -79,8 +81,18 @@ export class ShopQuickActions {
       else void this.prompts.run(() => this.loginPrompt());
       return false;
     }
-    const answer = await this.backend.likes(place._id, user._id);
-    return answer.ok;
+    // A second tap while the first like is on its way would toggle it straight back.
+    const id = place._id ?? '';
+    if (this.liking.has(id)) return false;
+    this.liking.add(id);
+    try {
+      const answer = await this.backend.likes(place._id, user._id);
+      const refusal = this.shared.refusalText(answer);
+      if (refusal) this.shared.alertMessage(refusal);
+      return answer.ok;
+    } finally {
+      this.liking.delete(id);
+    }
   }
 
   private report(place: ShownPlace, screen: ActionScreen, action: 'call' | 'share'): void {

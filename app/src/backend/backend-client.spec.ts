@@ -1,4 +1,5 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, defaultAppConfig } from '../config/app-config';
@@ -74,6 +75,34 @@ describe('BackendClient', () => {
       const signedIn = http.expectOne(base + 'getbannerpic');
       expect(signedIn.request.headers.get('Authorization')).toBe('Bearer abc123');
       signedIn.flush('{"banner_img":[]}');
+    });
+
+    it('carries the token to its own server only, never to another host', () => {
+      const { http, keys } = setup();
+      const client = TestBed.inject(HttpClient);
+      keys.set('token', 'abc123');
+      for (const [url, sent] of [
+        ['https://api.example.test/v1_1/pelimar/image/upload', true],
+        ['https://api.cloudinary.example/v1_1/pelimar/image/upload', false],
+        ['https://api.example.test.evil.example/api/likes', false],
+      ] as const) {
+        void firstValueFrom(client.post(url, {}));
+        const request = http.expectOne(url);
+        expect(request.request.headers.has('Authorization'), url).toBe(sent);
+        request.flush({});
+      }
+    });
+
+    it('sends the idempotency key of a shop request, and the token of a sign-out', () => {
+      const { client, http } = setup();
+      void client.placesregistrationcloud({} as never, 'key-1');
+      const shop = http.expectOne(base + 'placesregistrationcloud');
+      expect(shop.request.headers.get('Idempotency-Key')).toBe('key-1');
+      shop.flush('{"status":true}');
+      void client.signout('tok-9');
+      const signout = http.expectOne(base + 'signout');
+      expect(signout.request.headers.get('Authorization')).toBe('Bearer tok-9');
+      signout.flush('{"status":true}');
     });
   });
 

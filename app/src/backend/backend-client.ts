@@ -8,6 +8,7 @@ import {
   CityStripEntry,
   Correction,
   MyListing,
+  Notice,
   PendingAnswer,
   Picture,
   Place,
@@ -23,7 +24,7 @@ type Maybe<T> = T | null | undefined;
 
 export interface SignupRequest { email: string; password: string; mobile: string; name: string }
 export interface SigninRequest { email: string; password: string }
-export interface SigninAnswer { message?: string; user?: User; token?: string }
+export interface SigninAnswer { message?: string; user?: User; token?: string; is_admin?: boolean }
 export interface StatusAnswer { status?: unknown }
 export interface UserActionRequest {
   user_id: Maybe<string>;
@@ -33,6 +34,23 @@ export interface UserActionRequest {
   action: 'call' | 'share';
   time: number;
 }
+export interface SearchQuery {
+  q: string;
+  /** The chosen city: its shops come first, or, with `scope` "city", are the only ones. */
+  city?: string;
+  scope?: 'city' | 'all';
+  page?: number;
+  limit?: number;
+  /** Still being typed: a search that finds nothing is not counted for the administrator. */
+  typing?: boolean;
+}
+
+export interface SearchAnswer {
+  total: number;
+  page: number;
+  placeslist: Place[];
+}
+
 export interface PlaceRequest {
   name: string;
   category: string;
@@ -65,6 +83,25 @@ export interface PlaceRequest {
 
 /** A shop's fields as the request form sends them, for the shop `_id`. */
 export type ShopEdit = Omit<PlaceRequest, 'orgName' | 'email' | 'reqMsg' | 'status' | 'priority'> & { _id: string; priority?: boolean };
+/** What one page of a shop list asks for; fields left out are not sent. */
+export interface ShopListPage {
+  limit: number;
+  /** The `next` of the page before. */
+  after?: string;
+  sort?: string;
+  min_rating?: number;
+  subcat?: string;
+  q?: string;
+}
+
+export interface ShopListAnswer {
+  placeslist: Place[];
+  message?: string;
+  /** Where the next page starts; absent on the last page (and from servers that do not page). */
+  next?: string;
+  /** Every sub-category of the whole list. */
+  subcategories?: string[];
+}
 
 /**
  * One method per backend endpoint. Each resolves to the answer's fields or to a
@@ -76,8 +113,19 @@ export class BackendClient {
   private readonly http = inject(HttpClient);
   private readonly urls = inject(SharedserviceProvider);
 
+  /** A new account is signed in at once: the answer carries the user and a token like `signin`'s. */
   signup(body: SignupRequest) {
-    return this.post<{ message?: string }>(this.urls.signupUrl(), body);
+    return this.post<SigninAnswer>(this.urls.signupUrl(), body);
+  }
+
+  /** Ends the session of this token on the server. */
+  signout(token: string) {
+    return this.post<StatusAnswer>(this.urls.signoutUrl(), {}, undefined, { Authorization: `Bearer ${token}` });
+  }
+
+  /** Every other session of the account ends; this one stays. */
+  changepassword(oldPassword: string, newPassword: string) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.changepasswordUrl(), { old_password: oldPassword, new_password: newPassword });
   }
 
   signin(body: SigninRequest) {
@@ -96,12 +144,10 @@ export class BackendClient {
     return this.get<StatusAnswer & { subcategorylist: Category[] }>(this.urls.subcategorylistUrl(), 'subcategorylist');
   }
 
-  registeredplaces(category: Maybe<string>, city: Maybe<string>) {
-    return this.post<{ placeslist: Place[]; message?: string }>(
-      this.urls.registeredplacesUrl(),
-      { category, city },
-      'placeslist',
-    );
+  /** With `page`, one page of the list, filtered, searched and sorted by the server over all of it. */
+  registeredplaces(category: Maybe<string>, city: Maybe<string>, page?: ShopListPage) {
+    const asked = Object.entries(page ?? {}).filter(([, value]) => value !== undefined && value !== '');
+    return this.post<ShopListAnswer>(this.urls.registeredplacesUrl(), { category, city, ...Object.fromEntries(asked) }, 'placeslist');
   }
 
   /** `result` is absent for a shop that no longer exists; callers decide what that means. */
@@ -126,7 +172,7 @@ export class BackendClient {
   }
 
   fcm_image() {
-    return this.get<{ images: Picture[] }>(this.urls.fcm_imageUrl(), 'images');
+    return this.get<{ images: Notice[] }>(this.urls.fcm_imageUrl(), 'images');
   }
 
   deviceid(token: string) {
@@ -141,8 +187,19 @@ export class BackendClient {
     return this.post<unknown>(this.urls.likesUrl(), { _id: id, user_id: userId });
   }
 
-  placesregistrationcloud(body: PlaceRequest) {
-    return this.post<StatusAnswer>(this.urls.placesregistrationUrl(), body);
+  /** Listed shops across the directory matching the words, best first, a page at a time. */
+  searchplaces(query: SearchQuery) {
+    const params = new URLSearchParams({ q: query.q, page: String(query.page ?? 1), limit: String(query.limit ?? 20) });
+    if (query.city) params.set('city', query.city);
+    if (query.scope) params.set('scope', query.scope);
+    if (query.typing) params.set('typing', 'true');
+    return this.get<StatusAnswer & SearchAnswer>(`${this.urls.searchplacesUrl()}?${params}`, 'placeslist');
+  }
+
+  /** A request sent again with the same key (its answer lost on the way) is stored once. */
+  placesregistrationcloud(body: PlaceRequest, idempotencyKey?: string) {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    return this.post<StatusAnswer>(this.urls.placesregistrationUrl(), body, undefined, headers);
   }
 
   requestedplaces() {
@@ -174,9 +231,21 @@ export class BackendClient {
     return this.post<StatusAnswer>(this.urls.addSubcategoryUrl(), { name });
   }
 
-  /** `img_src` is one address here, not a list. */
-  fcmsend(name: Maybe<string>, image: Maybe<string>) {
-    return this.post<unknown>(this.urls.fcmsendUrl(), { name, img_src: image });
+  /** `img_src` is one address here, not a list; `text` and `shopId` are left out when not given, as older servers expect. */
+  fcmsend(name: Maybe<string>, image: Maybe<string>, more: { text?: string; shopId?: string } = {}) {
+    const body: Record<string, unknown> = { name, img_src: image };
+    if (more.text) body['text'] = more.text;
+    if (more.shopId) body['shop_id'] = more.shopId;
+    return this.post<unknown>(this.urls.fcmsendUrl(), body);
+  }
+
+  /** An endpoint added after the first apps were built, by its path under the API's base address. */
+  getPath<T>(path: string, requiredList?: string): Promise<Result<T>> {
+    return this.get<T>(this.urls.baseUrl + path, requiredList);
+  }
+
+  postPath<T>(path: string, body: object, requiredList?: string): Promise<Result<T>> {
+    return this.post<T>(this.urls.baseUrl + path, body, requiredList);
   }
 
   reportproblem(id: string, kind: ReportKind, note: string, correction: Correction) {
@@ -233,11 +302,11 @@ export class BackendClient {
     return this.send<T>(this.http.get(url, { responseType: 'text' }), requiredList);
   }
 
-  private post<T>(url: string, body: object, requiredList?: string): Promise<Result<T>> {
+  private post<T>(url: string, body: object, requiredList?: string, headers: Record<string, string> = {}): Promise<Result<T>> {
     return this.send<T>(
       this.http.post(url, JSON.stringify(withNulls(body)), {
         responseType: 'text',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...headers },
       }),
       requiredList,
     );

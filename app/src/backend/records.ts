@@ -23,6 +23,15 @@ export interface Picture {
   img_src: string;
 }
 
+/** A notice of the feed; servers before notices had texts and shops send only the picture and title. */
+export interface Notice extends Picture {
+  name?: string | null;
+  text?: string | null;
+  shop_id?: string | null;
+  /** When it was sent, in milliseconds since the epoch. */
+  date?: number;
+}
+
 export interface Place {
   _id: string;
   name: string;
@@ -55,6 +64,11 @@ export interface Place {
   open_24_hours?: boolean;
   latitude?: number | null;
   longitude?: number | null;
+  /** The administrator's lists only: who asked for the shop, when, and what they wrote. */
+  requester_name?: string;
+  requester_email?: string;
+  requested_at?: number;
+  reqMsg?: string;
   [field: string]: unknown;
 }
 

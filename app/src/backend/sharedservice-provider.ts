@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
 import { TranslocoService } from '@jsverse/transloco';
 import { APP_CONFIG, resolveAddress } from '../config/app-config';
+import { Result } from './result';
 
 /** The backend's base address, one accessor per endpoint, and the shared alert. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +13,10 @@ export class SharedserviceProvider {
 
   signupUrl = () => this.baseUrl + 'signup';
   signinUrl = () => this.baseUrl + 'signin';
+  signoutUrl = () => this.baseUrl + 'signout';
+  changepasswordUrl = () => this.baseUrl + 'changepassword';
   placeslistUrl = () => this.baseUrl + 'placeslist';
+  searchplacesUrl = () => this.baseUrl + 'searchplaces';
   categorylistnUrl = () => this.baseUrl + 'categorylist';
   subcategorylistUrl = () => this.baseUrl + 'subcategorylist';
   registeredplacesUrl = () => this.baseUrl + 'registeredplaces';
@@ -47,6 +51,17 @@ export class SharedserviceProvider {
   answer_acceptanceUrl = () => this.baseUrl + 'answer_acceptance';
 
   /** Shows "Alert" with the text and one "OK"; the caller does not wait for the button. */
+  /**
+   * The plain words for a refusal the user can do something about: too many tries (429) or a
+   * server too busy (503); undefined for any other failure, which the screen words itself.
+   */
+  refusalText(result: Result<unknown>): string | undefined {
+    if (result.ok || result.kind !== 'http') return undefined;
+    if (result.status === 429) return this.transloco.translate('common.tooManyRequests');
+    if (result.status === 503) return this.transloco.translate('common.serverBusy');
+    return undefined;
+  }
+
   alertMessage(text: string): void {
     void this.alerts
       .create({

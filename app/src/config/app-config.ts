@@ -4,8 +4,6 @@ import { InjectionToken } from '@angular/core';
 export interface AppConfig {
   /** Backend base address ending in "/api/"; empty means the origin that served the web app. */
   readonly backendBaseUrl: string;
-  /** The one account that sees the administration dashboard. */
-  readonly adminEmail: string;
   /** Image hosting API address; empty means the origin that served the web app. */
   readonly imageHostUrl: string;
   readonly imageHostCloud: string;
@@ -24,7 +22,6 @@ export interface AppConfig {
 
 export const defaultAppConfig: AppConfig = {
   backendBaseUrl: '',
-  adminEmail: 'admin@pelimar.in',
   imageHostUrl: '',
   imageHostCloud: 'pelimar',
   imageHostUploadPreset: 'pelimar_unsigned',

@@ -6,6 +6,8 @@ import { Browser } from '@capacitor/browser';
 export abstract class ExternalLinks {
   abstract openInBrowser(url: string): Promise<void>;
   abstract composeMail(to: string, subject?: string): Promise<void>;
+  /** Hands an address of another app (geo:, maps:) to the phone, which opens the app that takes it. */
+  abstract openApp(url: string): Promise<void>;
 }
 
 export class CapacitorExternalLinks extends ExternalLinks {
@@ -17,6 +19,10 @@ export class CapacitorExternalLinks extends ExternalLinks {
     const query = subject ? `?subject=${encodeURIComponent(subject)}` : '';
     window.location.href = `mailto:${encodeURIComponent(to)}${query}`;
   }
+
+  async openApp(url: string): Promise<void> {
+    window.location.href = url;
+  }
 }
 
 export class FakeExternalLinks extends ExternalLinks {
@@ -26,5 +32,8 @@ export class FakeExternalLinks extends ExternalLinks {
   }
   async composeMail(to: string, subject = ''): Promise<void> {
     this.opened.push(`mailto:${to}${subject ? `?subject=${subject}` : ''}`);
+  }
+  async openApp(url: string): Promise<void> {
+    this.opened.push(url);
   }
 }

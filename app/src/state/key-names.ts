@@ -10,6 +10,7 @@ export const KEY_NAMES = [
   'sub',
   'selsub',
   'filterby',
+  'filteropen',
   'sorting',
   'searchList',
   'allcities',

@@ -2,7 +2,7 @@ import { createWriteStream } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { connectDatabase } from '../db/connect.js';
-import { createRepositories } from '../plugins/directory.js';
+import { createRepositories } from '../repositories/index.js';
 import { exportRows, exportStream } from '../services/shop-export.js';
 import { readSettings } from '../settings.js';
 

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { stringify } from 'csv-stringify/sync';
 import { connectDatabase } from '../db/connect.js';
 import { migrateToLatest } from '../db/migrate.js';
-import { createRepositories } from '../plugins/directory.js';
+import { createRepositories } from '../repositories/index.js';
 import { systemClock } from '../services/clock.js';
 import { importBatchRows, importColumns, importShops, type RefusedRow, suggestMapping, toImportRow } from '../services/shop-import.js';
 import { readSpreadsheet } from '../services/spreadsheet.js';

@@ -1,8 +1,8 @@
-import type { Insertable, Kysely } from 'kysely';
-import type { Database, LikeTable, NewReview, NewShop, NewUser } from '../db/database.js';
+import type { Insertable } from 'kysely';
+import type { LikeTable, NewReview, NewShop, NewUser } from '../db/database.js';
 import { indianCities } from '../data/indian-cities.js';
 import { closingTimes, openingTimes } from '../data/shop-hours.js';
-import { createRepositories } from '../plugins/directory.js';
+import type { Repositories } from '../repositories/index.js';
 import { lockedPasswordHash } from '../services/password-hasher.js';
 import {
   commonAreas,
@@ -157,12 +157,11 @@ function demoHours(rnd: SeededRandom, category: DemoCategory, open: string, clos
 }
 
 /** Fills an empty database with the demo directory. Deterministic: the same count gives the same data. */
-export async function seedDemo(db: Kysely<Database>, shopCount: number): Promise<SeedSummary> {
+export async function seedDemo(directory: Repositories, shopCount: number): Promise<SeedSummary> {
   const rnd = new SeededRandom('pelimar-demo');
   // Drawn apart from the rest, so that adding them left every earlier demo shop as it was.
   const extra = new SeededRandom('pelimar-demo-hours-and-places');
-  return db.transaction().execute(async (trx) => {
-    const repos = createRepositories(trx);
+  return directory.transaction(async (repos) => {
     await repos.categories.addMany(demoCategories.map((category) => category.name));
     await repos.subcategories.addMany([...new Set(demoCategories.flatMap((category) => category.subcategories))]);
     await repos.stripCities.addMany(demoStripCities.map((city) => ({ name: city.name, img: demoPicture.city(city.slug) })));
@@ -258,7 +257,6 @@ export async function seedDemo(db: Kysely<Database>, shopCount: number): Promise
 }
 
 /** Whether the database holds no directory yet, so the demo may be seeded. */
-export async function isEmptyDirectory(db: Kysely<Database>): Promise<boolean> {
-  const row = await db.selectFrom('categories').select('id').limit(1).executeTakeFirst();
-  return row === undefined;
+export async function isEmptyDirectory(repos: Repositories): Promise<boolean> {
+  return (await repos.categories.list()).length === 0;
 }

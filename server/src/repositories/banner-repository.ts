@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import type { DirectoryChange } from './directory-change.js';
 
-/** The home screen's banner pictures, in the order they were added. */
-export function createBannerRepository(db: Kysely<Database>) {
+/** The home screen's banner pictures, in the order they were added; a change moves the directory's counter. */
+export function createBannerRepository(db: Kysely<Database>, directoryChange: DirectoryChange) {
   return {
     async list(): Promise<string[]> {
       const rows = await db.selectFrom('banners').select('img_src').orderBy('id').execute();
@@ -11,10 +12,12 @@ export function createBannerRepository(db: Kysely<Database>) {
 
     async addMany(addresses: string[], now: number): Promise<void> {
       if (addresses.length === 0) return;
-      await db
-        .insertInto('banners')
-        .values(addresses.map((img_src) => ({ img_src, created_at: now })))
-        .execute();
+      await directoryChange((trx) =>
+        trx
+          .insertInto('banners')
+          .values(addresses.map((img_src) => ({ img_src, created_at: now })))
+          .execute(),
+      );
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/database.js';
 import { type Clock, systemClock } from '../services/clock.js';
 
@@ -9,18 +9,13 @@ export const directoryRecheckMs = 250;
  * Counts changes to what the shop answers are made of: shops, reviews and likes.
  *
  * `current()` gives a number that moves whenever those may have changed, for answers kept in
- * memory to be checked against. A change made through `bump()` of this same repository moves it at
- * once. The database holds a counter every server process on it bumps; that is read again only when
- * the last read is `recheckMs` old, so a change made by another process moves it within that time.
+ * memory to be checked against. The database holds a counter that every change bumps in the
+ * transaction that writes it, so the change and the bump stand or fall together; a change this
+ * process committed moves `current()` at once (`committed`), one made by another process within
+ * `recheckMs`, when the counter is read again.
  */
 export function createDirectoryVersionRepository(db: Kysely<Database>, clock: Clock = systemClock, recheckMs = directoryRecheckMs) {
   const read = db.selectFrom('directory_version').select('version').where('id', '=', 1).compile();
-  const bumpQuery = db
-    .updateTable('directory_version')
-    .set((eb) => ({ version: eb('version', '+', 1) }))
-    .where('id', '=', 1)
-    .returning('version')
-    .compile();
 
   let stored = -1; // the highest database counter seen
   let local = 0; // what current() gives: moves with every change seen or made
@@ -56,10 +51,20 @@ export function createDirectoryVersionRepository(db: Kysely<Database>, clock: Cl
       return (reading ??= reread());
     },
 
-    /** Called after every change to shops, reviews or likes has been written (and committed). */
-    async bump(): Promise<void> {
-      const { rows } = await db.executeQuery(bumpQuery);
-      stored = Math.max(stored, Number(rows[0].version));
+    /** Bumps the database counter inside the transaction that writes a change; gives the new count for `committed`. */
+    async bumpIn(trx: Transaction<Database>): Promise<number> {
+      const row = await trx
+        .updateTable('directory_version')
+        .set((eb) => ({ version: eb('version', '+', 1) }))
+        .where('id', '=', 1)
+        .returning('version')
+        .executeTakeFirstOrThrow();
+      return Number(row.version);
+    },
+
+    /** Notes a count `bumpIn` gave, once its transaction has committed: this process's answers move on at once. */
+    committed(version: number): void {
+      stored = Math.max(stored, version);
       local += 1;
     },
   };

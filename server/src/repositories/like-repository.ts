@@ -1,16 +1,16 @@
 import { type Insertable, type Kysely, PostgresAdapter } from 'kysely';
 import type { Database, Like, LikeTable } from '../db/database.js';
 import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
-import type { DirectoryVersionRepository } from './directory-version-repository.js';
+import type { DirectoryChange } from './directory-change.js';
 
-export function createLikeRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
+export function createLikeRepository(db: Kysely<Database>, directoryChange: DirectoryChange) {
   // SQLite runs one transaction at a time; PostgreSQL runs them side by side, so two toggles of
   // one user could both find the like and both take it back unless they take turns.
   const takesTurns = db.getExecutor().adapter instanceof PostgresAdapter;
   return {
     /** Likes the shop for the user, or takes the like back when there is one; gives whether it is liked now. */
-    async toggle(shopId: string, userId: string, now: number): Promise<boolean> {
-      const liked = await db.transaction().execute(async (trx) => {
+    toggle(shopId: string, userId: string, now: number): Promise<boolean> {
+      return directoryChange(async (trx) => {
         if (takesTurns) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
         const added = await trx
           .insertInto('likes')
@@ -21,13 +21,12 @@ export function createLikeRepository(db: Kysely<Database>, directoryVersion: Dir
         await trx.deleteFrom('likes').where('shop_id', '=', shopId).where('user_id', '=', userId).execute();
         return false;
       });
-      await directoryVersion.bump();
-      return liked;
     },
 
-    async insertMany(likes: Insertable<LikeTable>[]): Promise<void> {
-      for (const batch of batches(likes, insertBatchRows)) await db.insertInto('likes').values(batch).execute();
-      await directoryVersion.bump();
+    insertMany(likes: Insertable<LikeTable>[]): Promise<void> {
+      return directoryChange(async (trx) => {
+        for (const batch of batches(likes, insertBatchRows)) await trx.insertInto('likes').values(batch).execute();
+      });
     },
 
     /** The ids of the shops a user liked, most recent like first. */

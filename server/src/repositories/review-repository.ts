@@ -1,21 +1,21 @@
 import { type Kysely, sql } from 'kysely';
 import type { Database, ModerationStatus, NewReview, Review } from '../db/database.js';
 import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
-import type { DirectoryVersionRepository } from './directory-version-repository.js';
+import type { DirectoryChange } from './directory-change.js';
 
 /** The most reviews one shop record carries. */
 export const reviewsPerShop = 100;
 
-export function createReviewRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
+export function createReviewRepository(db: Kysely<Database>, directoryChange: DirectoryChange) {
   return {
-    async insert(review: NewReview): Promise<void> {
-      await db.insertInto('reviews').values(review).execute();
-      await directoryVersion.bump();
+    insert(review: NewReview): Promise<void> {
+      return directoryChange(async (trx) => void (await trx.insertInto('reviews').values(review).execute()));
     },
 
-    async insertMany(reviews: NewReview[]): Promise<void> {
-      for (const batch of batches(reviews, insertBatchRows)) await db.insertInto('reviews').values(batch).execute();
-      await directoryVersion.bump();
+    insertMany(reviews: NewReview[]): Promise<void> {
+      return directoryChange(async (trx) => {
+        for (const batch of batches(reviews, insertBatchRows)) await trx.insertInto('reviews').values(batch).execute();
+      });
     },
 
     /**
@@ -73,15 +73,16 @@ export function createReviewRepository(db: Kysely<Database>, directoryVersion: D
     },
 
     /** Keeps the owner's answer, waiting for the administrator; false when the review already has one. */
-    async answer(id: string, text: string, at: number): Promise<boolean> {
-      const result = await db
-        .updateTable('reviews')
-        .set({ answer: text, answer_status: 'Pending', answered_at: at })
-        .where('id', '=', id)
-        .where('answer', 'is', null)
-        .executeTakeFirst();
-      await directoryVersion.bump();
-      return Number(result.numUpdatedRows) > 0;
+    answer(id: string, text: string, at: number): Promise<boolean> {
+      return directoryChange(async (trx) => {
+        const result = await trx
+          .updateTable('reviews')
+          .set({ answer: text, answer_status: 'Pending', answered_at: at })
+          .where('id', '=', id)
+          .where('answer', 'is', null)
+          .executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
     },
 
     /** Answers waiting for the administrator, oldest first. */
@@ -90,27 +91,29 @@ export function createReviewRepository(db: Kysely<Database>, directoryVersion: D
     },
 
     /** Records the administrator's decision on an answer; false when that review has no answer waiting. */
-    async decideAnswer(id: string, status: ModerationStatus): Promise<boolean> {
-      const result = await db
-        .updateTable('reviews')
-        .set({ answer_status: status })
-        .where('id', '=', id)
-        .where('answer_status', '=', 'Pending')
-        .executeTakeFirst();
-      await directoryVersion.bump();
-      return Number(result.numUpdatedRows) > 0;
+    decideAnswer(id: string, status: ModerationStatus): Promise<boolean> {
+      return directoryChange(async (trx) => {
+        const result = await trx
+          .updateTable('reviews')
+          .set({ answer_status: status })
+          .where('id', '=', id)
+          .where('answer_status', '=', 'Pending')
+          .executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
     },
 
     /** Records the administrator's decision; false when that shop holds no such review. */
-    async decide(id: string, shopId: string, status: ModerationStatus): Promise<boolean> {
-      const result = await db
-        .updateTable('reviews')
-        .set({ status })
-        .where('id', '=', id)
-        .where('shop_id', '=', shopId)
-        .executeTakeFirst();
-      await directoryVersion.bump();
-      return Number(result.numUpdatedRows) > 0;
+    decide(id: string, shopId: string, status: ModerationStatus): Promise<boolean> {
+      return directoryChange(async (trx) => {
+        const result = await trx
+          .updateTable('reviews')
+          .set({ status })
+          .where('id', '=', id)
+          .where('shop_id', '=', shopId)
+          .executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
     },
   };
 }

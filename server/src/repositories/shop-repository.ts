@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import type { Database, ModerationStatus, NewShop, Shop, ShopUpdate } from '../db/database.js';
 import { batches, idBatchSize, insertBatchRowsFor } from '../db/batches.js';
-import type { DirectoryVersionRepository } from './directory-version-repository.js';
+import type { DirectoryChange } from './directory-change.js';
 
 /** One page of a long list and where the next one starts, when there is one. */
 export interface Page<T> {
@@ -15,7 +15,7 @@ function decodeQueueCursor(cursor: string | undefined): [number, string] {
   return match ? [Number(match[1]), match[2]] : [-1, ''];
 }
 
-export function createShopRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
+export function createShopRepository(db: Kysely<Database>, directoryChange: DirectoryChange) {
   return {
     /** The shops of these ids that are listed, in the order of the ids. */
     async findListed(ids: readonly string[]): Promise<Shop[]> {
@@ -52,9 +52,10 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
       const rows = await db
         .selectFrom('shops')
         .selectAll()
-        .where('status', '=', 'Pending')
+        // A literal, so the index of pending shops serves it.
+        .where('status', '=', sql.lit('Pending'))
         .$if(after !== undefined, (qb) =>
-          qb.where((eb) => eb.or([eb('created_at', '>', time), eb.and([eb('created_at', '=', time), eb('id', '>', id)])])),
+          qb.where((eb) => eb(eb.refTuple('created_at', 'id'), '>', eb.tuple(time, id))),
         )
         .orderBy('created_at')
         .orderBy('id')
@@ -114,45 +115,49 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
     },
 
     /** Adds the shop; false when its submitter already sent a request with the same key. */
-    async insert(shop: NewShop): Promise<boolean> {
-      const result = await db
-        .insertInto('shops')
-        .values(shop)
-        .onConflict((oc) => oc.columns(['submitted_by', 'request_key']).doNothing())
-        .executeTakeFirst();
-      await directoryVersion.bump();
-      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    insert(shop: NewShop): Promise<boolean> {
+      return directoryChange(async (trx) => {
+        const result = await trx
+          .insertInto('shops')
+          .values(shop)
+          .onConflict((oc) => oc.columns(['submitted_by', 'request_key']).doNothing())
+          .executeTakeFirst();
+        return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+      });
     },
 
-    async insertMany(shops: NewShop[]): Promise<void> {
-      for (const batch of batches(shops, insertBatchRowsFor(shops[0]))) await db.insertInto('shops').values(batch).execute();
-      await directoryVersion.bump();
+    insertMany(shops: NewShop[]): Promise<void> {
+      return directoryChange(async (trx) => {
+        for (const batch of batches(shops, insertBatchRowsFor(shops[0]))) await trx.insertInto('shops').values(batch).execute();
+      });
     },
 
     /** Sets or clears where the shop is; false when there is no such shop. */
-    async setPosition(id: string, position: { latitude: number; longitude: number } | null): Promise<boolean> {
-      const result = await db
-        .updateTable('shops')
-        .set({ latitude: position?.latitude ?? null, longitude: position?.longitude ?? null })
-        .where('id', '=', id)
-        .executeTakeFirst();
-      await directoryVersion.bump();
-      return Number(result.numUpdatedRows) > 0;
+    setPosition(id: string, position: { latitude: number; longitude: number } | null): Promise<boolean> {
+      return directoryChange(async (trx) => {
+        const result = await trx
+          .updateTable('shops')
+          .set({ latitude: position?.latitude ?? null, longitude: position?.longitude ?? null })
+          .where('id', '=', id)
+          .executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
     },
 
     /**
      * Sets the shop's acceptance state, when it was decided and, for a rejection, why;
      * false when there is no such shop.
      */
-    async setStatus(id: string, status: ModerationStatus, decision?: { at: number; reason?: string }): Promise<boolean> {
-      const change: ShopUpdate = { status };
-      if (decision) {
-        change.decided_at = decision.at;
-        change.rejection_reason = status === 'Rejected' ? (decision.reason ?? null) : null;
-      }
-      const result = await db.updateTable('shops').set(change).where('id', '=', id).executeTakeFirst();
-      await directoryVersion.bump();
-      return Number(result.numUpdatedRows) > 0;
+    setStatus(id: string, status: ModerationStatus, decision?: { at: number; reason?: string }): Promise<boolean> {
+      return directoryChange(async (trx) => {
+        const change: ShopUpdate = { status };
+        if (decision) {
+          change.decided_at = decision.at;
+          change.rejection_reason = status === 'Rejected' ? (decision.reason ?? null) : null;
+        }
+        const result = await trx.updateTable('shops').set(change).where('id', '=', id).executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
     },
 
     /** Every shop one user asked for, newest first. */
@@ -173,10 +178,11 @@ export function createShopRepository(db: Kysely<Database>, directoryVersion: Dir
     },
 
     /** Changes some of a shop's fields; false when there is no such shop. */
-    async update(id: string, change: ShopUpdate): Promise<boolean> {
-      const result = await db.updateTable('shops').set(change).where('id', '=', id).executeTakeFirst();
-      await directoryVersion.bump();
-      return Number(result.numUpdatedRows) > 0;
+    update(id: string, change: ShopUpdate): Promise<boolean> {
+      return directoryChange(async (trx) => {
+        const result = await trx.updateTable('shops').set(change).where('id', '=', id).executeTakeFirst();
+        return Number(result.numUpdatedRows) > 0;
+      });
     },
   };
 }

@@ -1,14 +1,13 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { indianCities } from '../data/indian-cities.js';
 import { listAnswer, recordId } from '../schemas/fields.js';
 import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
-import { createAnswerCache } from '../services/answer-cache.js';
 import { absoluteAddress } from '../services/picture-address.js';
 import { answerCaps, nextField, pageFields } from '../services/paging.js';
-import { readPlaceRecords } from '../services/place-record.js';
-import { createListing, createListingCache, type ListingQuery, shopSorts } from '../services/shop-listing.js';
-import { indiaDay } from '../services/india-day.js';
-import { rankHits } from '../search/search-ranking.js';
+import { createKeptEncodings } from '../services/kept-encodings.js';
+import { createShopAnswers, type ShopAnswer } from '../services/shop-answers.js';
+import { type ListingQuery, shopSorts } from '../services/shop-listing.js';
 import { searchWords } from '../search/search-words.js';
 
 /** Results in one page of a search, at most; the home screen's suggestions ask for a few. */
@@ -28,48 +27,64 @@ const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
 /** What every visitor may read: cities, categories, the shop lists, a shop's details, banners. */
 export default async function browsingRoutes(app: FastifyInstance) {
   const { repos } = app;
-  // The shop answers are the same for every visitor, and the busiest: keep them until anything changes.
-  const answers = createAnswerCache();
-  const sendJson = (reply: FastifyReply, body: Buffer) => reply.type('application/json; charset=utf-8').send(body);
+  const shopAnswers = createShopAnswers(repos, app.clock);
+  const keptEncodings = createKeptEncodings();
+  /** A kept answer goes out as kept, compressed once for all the clients that take the same encoding. */
+  const send = <Answer>(reply: FastifyReply, result: ShopAnswer<Answer>) => {
+    if (!('kept' in result)) return result.answer;
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    const packed = keptEncodings.pick(result.kept, reply.request.headers['accept-encoding']);
+    return packed ? reply.header('content-encoding', packed.encoding).send(packed.body) : reply.send(result.kept);
+  };
+  const serializerOf = (reply: FastifyReply) => (answer: object) => reply.serialize(answer) as string;
 
-  /** Sends the kept answer while the directory is unchanged; otherwise builds it, and keeps it when it may be. */
-  async function keptAnswer(reply: FastifyReply, key: string, build: () => Promise<{ answer: object; keep: boolean }>) {
-    const version = await repos.directoryVersion.current();
-    const kept = answers.get(key, version);
-    if (kept) return sendJson(reply, kept);
-    const { answer, keep } = await build();
-    if (!keep) return answer;
-    const body = Buffer.from(reply.serialize(answer) as string);
-    answers.set(key, version, body);
-    return sendJson(reply, body);
+  const etags = new WeakMap<Buffer, string>();
+  /**
+   * Sends a kept small list with its ETag, to be revalidated on every use: a client that holds
+   * the same bytes gets 304 and no body.
+   */
+  async function sendList(request: FastifyRequest, reply: FastifyReply, key: string, build: () => Promise<object>) {
+    const result = await shopAnswers.list([key, request.publicOrigin()], serializerOf(reply), build);
+    if (!('kept' in result)) return result.answer;
+    let etag = etags.get(result.kept);
+    if (!etag) etags.set(result.kept, (etag = `"${createHash('sha256').update(result.kept).digest('base64url').slice(0, 27)}"`));
+    reply.header('etag', etag).header('cache-control', 'no-cache');
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return send(reply, result);
   }
 
-  app.get('/placeslist', { schema: listAnswer('places', ['name', 'img']) }, async (request) => {
+  app.get('/placeslist', { schema: listAnswer('places', ['name', 'img']) }, (request, reply) =>
+    sendList(request, reply, 'placeslist', async () => {
       const origin = request.publicOrigin();
       const cities = await repos.stripCities.list();
       return { status: true, places: cities.map((city) => ({ name: city.name, img: absoluteAddress(city.img, origin) })) };
-  });
+    }),
+  );
 
-  app.get('/categorylist', { schema: listAnswer('categorylist', ['name']) }, async () => ({
-    status: true,
-    categorylist: (await repos.categories.list()).map((name) => ({ name })),
-  }));
+  app.get('/categorylist', { schema: listAnswer('categorylist', ['name']) }, (request, reply) =>
+    sendList(request, reply, 'categorylist', async () => ({
+      status: true,
+      categorylist: (await repos.categories.list()).map((name) => ({ name })),
+    })),
+  );
 
-  app.get('/subcategorylist', { schema: listAnswer('subcategorylist', ['name']) }, async () => ({
-    status: true,
-    subcategorylist: (await repos.subcategories.list()).map((name) => ({ name })),
-  }));
+  app.get('/subcategorylist', { schema: listAnswer('subcategorylist', ['name']) }, (request, reply) =>
+    sendList(request, reply, 'subcategorylist', async () => ({
+      status: true,
+      subcategorylist: (await repos.subcategories.list()).map((name) => ({ name })),
+    })),
+  );
 
   const cityList = { status: true, cities: indianCities.map(({ city }) => ({ city })) };
-  app.get('/cities', { schema: listAnswer('cities', ['city']) }, async () => cityList);
+  app.get('/cities', { schema: listAnswer('cities', ['city']) }, (request, reply) => sendList(request, reply, 'cities', async () => cityList));
 
-  app.get('/getbannerpic', { schema: listAnswer('banner_img', ['img_src']) }, async (request) => {
+  app.get('/getbannerpic', { schema: listAnswer('banner_img', ['img_src']) }, (request, reply) =>
+    sendList(request, reply, 'getbannerpic', async () => {
       const origin = request.publicOrigin();
       const banners = await repos.banners.list();
       return { status: true, banner_img: banners.map((address) => ({ img_src: absoluteAddress(address, origin) })) };
-  });
-
-  const listings = createListingCache();
+    }),
+  );
 
   app.post<{ Body: { category: string | null; city: string | null } & Partial<ListingQuery> }>(
     '/registeredplaces',
@@ -108,19 +123,8 @@ export default async function browsingRoutes(app: FastifyInstance) {
       const { category, city, limit = answerCaps.shopListPage, after, sort, min_rating, subcat, q } = request.body;
       // The app sends null for a city or category that was never chosen.
       if (category === null || city === null) return { message: 'failure', placeslist: [] };
-      const origin = request.publicOrigin();
       const query = { limit, after, sort, min_rating, subcat, q };
-      return keptAnswer(reply, JSON.stringify(['registeredplaces', origin, city, category, query]), async () => {
-        const version = await repos.directoryVersion.current();
-        const listing = await listings.get(JSON.stringify([city, category]), version, async () => {
-          const shops = await repos.shops.listAccepted(city, category);
-          return createListing(shops, await repos.reviews.acceptedRatings(shops.map((shop) => shop.id)));
-        });
-        const page = listing.page(query);
-        const placeslist = await readPlaceRecords(page.shops, repos, origin);
-        const answer = { message: 'success', placeslist, total: page.total, subcategories: listing.subcategories, next: page.next };
-        return { answer, keep: true };
-      });
+      return send(reply, await shopAnswers.placesList(city, category, query, request.publicOrigin(), serializerOf(reply)));
     },
   );
 
@@ -133,17 +137,8 @@ export default async function browsingRoutes(app: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const origin = request.publicOrigin();
-      return keptAnswer(reply, JSON.stringify(['getdetials', origin, request.body.id]), async () => {
-        const shop = await repos.shops.findById(request.body.id);
-        const visible =
-          shop?.status === 'Accepted' || (shop?.status === 'Pending' && app.isAdministrator(await request.account()));
-        // A removed or unknown shop is not an error: the app's history simply skips it.
-        if (!shop || !visible) return { answer: { status: true }, keep: false };
-        const [result] = await readPlaceRecords([shop], repos, origin);
-        // Only what everyone may see is kept.
-        return { answer: { status: true, result }, keep: shop.status === 'Accepted' };
-      });
+      const isAdministrator = async () => app.isAdministrator(await request.account());
+      return send(reply, await shopAnswers.details(request.body.id, request.publicOrigin(), serializerOf(reply), isAdministrator));
     },
   );
 
@@ -181,21 +176,8 @@ export default async function browsingRoutes(app: FastifyInstance) {
       const { q, city, scope = 'all', typing } = request.query;
       const page = Number(request.query.page ?? 1);
       const limit = Math.min(searchPageCap, Number(request.query.limit ?? 20));
-      const words = searchWords(q);
-      const within = scope === 'city' && city ? city : undefined;
-      const origin = request.publicOrigin();
-      const key = JSON.stringify(['searchplaces', origin, words, city ?? '', within ?? '', page, limit]);
-      return keptAnswer(reply, key, async () => {
-        const ranked = rankHits(await repos.search.find(words, within), q, city);
-        // Searches that find nothing are not kept, so each one is counted for the administrator.
-        if (ranked.length === 0) {
-          if (page === 1 && typing !== 'true') await repos.unfoundSearches.count(indiaDay(app.clock.now()), q);
-          return { answer: { status: true, total: 0, page, placeslist: [] }, keep: false };
-        }
-        const shops = await repos.shops.findListed(ranked.slice((page - 1) * limit, page * limit).map((hit) => hit.id));
-        const placeslist = await readPlaceRecords(shops, repos, origin);
-        return { answer: { status: true, total: ranked.length, page, placeslist }, keep: true };
-      });
+      const search = { words: searchWords(q), q, city, within: scope === 'city' && city ? city : undefined, page, limit, typing: typing === 'true' };
+      return send(reply, await shopAnswers.search(search, request.publicOrigin(), serializerOf(reply)));
     },
   );
 }

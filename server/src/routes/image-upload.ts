@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import multipart from '../plugins/multipart.js';
+import multipart from '../plugins/external/multipart.js';
 import { HttpError } from '../services/http-error.js';
 import { detectPictureType } from '../services/picture-type.js';
 

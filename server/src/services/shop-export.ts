@@ -2,7 +2,7 @@ import { PassThrough, Readable } from 'node:stream';
 import { stringify } from 'csv-stringify';
 import ExcelJS from 'exceljs';
 import type { Shop } from '../db/database.js';
-import type { Repositories } from '../plugins/directory.js';
+import type { Repositories } from '../repositories/index.js';
 import { absoluteAddress } from './picture-address.js';
 import { importColumns } from './shop-import.js';
 

@@ -1,6 +1,6 @@
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { NewShop } from '../db/database.js';
-import type { Repositories } from '../plugins/directory.js';
+import type { Repositories } from '../repositories/index.js';
 import { shopRequestSchema } from '../routes/submission.js';
 import { newRecordId } from './record-id.js';
 

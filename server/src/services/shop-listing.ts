@@ -43,6 +43,8 @@ const isAdvertised = (entry: ListedShop) => entry.shop.priority !== 0;
 export const shopSorts: Record<string, (a: ListedShop, b: ListedShop) => number> = {
   asc: (a, b) => byCodeUnits(a.shop.name, b.shop.name),
   desc: (a, b) => byCodeUnits(b.shop.name, a.shop.name),
+  // The best rated first, as the app's own rating order.
+  rating: (a, b) => b.rating - a.rating,
 };
 
 /** The whole list of one category in one city, ready to be paged in any order. */

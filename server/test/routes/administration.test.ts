@@ -2,7 +2,7 @@ import type { Shop } from '../../src/db/database.js';
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { answerCaps } from '../../src/services/paging.js';
-import { adminToken, build, get, newUser, post, tinyPng } from '../helper.js';
+import { adminToken, build, get, newUser, post, shopRow, tinyPng } from '../helper.js';
 
 const adminRequests: [method: 'GET' | 'POST', path: string, body?: object][] = [
   ['GET', 'requestedplaces'],
@@ -161,12 +161,7 @@ describe('administration', () => {
 describe('the moderation queues', () => {
   it('answer a page within the cap at 20,000 shops with waiting reviews, and page through all of them', async () => {
     const { app, db, repos } = await build({ demo: true });
-    // PostgreSQL also hands back the generated search column, which an insert must leave out.
-    const { search_text: _generated, ...model } = (await db
-      .selectFrom('shops')
-      .selectAll()
-      .where('status', '=', 'Accepted')
-      .executeTakeFirstOrThrow()) as Record<string, unknown> as Shop & { search_text?: string };
+    const model = shopRow(await db.selectFrom('shops').selectAll().where('status', '=', 'Accepted').executeTakeFirstOrThrow());
     const shops = Array.from({ length: 20_000 }, (_, index) => ({ ...model, id: `bulk${String(index).padStart(8, '0')}` }));
     await repos.shops.insertMany(shops);
     await repos.reviews.insertMany(

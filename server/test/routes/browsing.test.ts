@@ -1,9 +1,9 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { KyselyPlugin } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { directoryRecheckMs } from '../../src/repositories/directory-version-repository.js';
 import { answerCaps } from '../../src/services/paging.js';
-import { adminToken, build, get, manualClock, newUser, post, shopRequest, type TestServer } from '../helper.js';
-import type { Shop } from '../../src/db/database.js';
+import { adminToken, build, get, manualClock, newUser, post, shopRequest, shopRow, tinyPng, type TestServer } from '../helper.js';
 
 const gridKeys = ['Hotel', 'Hospital', 'Gasstation', 'Travel', 'Taxi', 'Doctor', 'Rental', 'spa', 'Repair', 'Photography', 'Automobile'];
 
@@ -176,8 +176,7 @@ describe('registeredplaces, paged', () => {
 
   it('answers today\'s callers with at most the cap of shops, and the rest through next', async () => {
     const server = await build({ demo: true });
-    // PostgreSQL computes the search column itself and refuses a value for it.
-    const { search_text: _generated, ...model } = (await server.db.selectFrom('shops').selectAll().where('city', '=', 'Coimbatore').where('category', '=', 'Hotel').where('status', '=', 'Accepted').executeTakeFirstOrThrow()) as Shop & { search_text?: string };
+    const model = shopRow(await server.db.selectFrom('shops').selectAll().where('city', '=', 'Coimbatore').where('category', '=', 'Hotel').where('status', '=', 'Accepted').executeTakeFirstOrThrow());
     await server.repos.shops.insertMany(Array.from({ length: answerCaps.shopListPage + 50 }, (_, index) => ({ ...model, id: `many${index}`, priority: 0 })));
     const answer = (await post(server.app, 'registeredplaces', list)).json();
     expect(answer.placeslist).toHaveLength(answerCaps.shopListPage);
@@ -251,6 +250,52 @@ describe('the shop answers', () => {
   });
 });
 
+describe('the shop answers after a failed change', () => {
+  /** Fails every bump of the change counter while `failing.now` is set, as a dropped connection would. */
+  const failingBumps = (failing: { now: boolean }): KyselyPlugin => ({
+    transformQuery: ({ node }) => {
+      if (failing.now && node.kind === 'UpdateQueryNode' && JSON.stringify(node).includes('"directory_version"')) {
+        throw new Error('connection lost');
+      }
+      return node;
+    },
+    transformResult: async ({ result }) => result,
+  });
+
+  it('are never older than the data: a change whose counter bump fails is not kept either', async () => {
+    const failing = { now: false };
+    const { app, repos } = await build({ demo: true, clock: manualClock(), wrapDatabase: (db) => db.withPlugin(failingBumps(failing)) });
+    const body = { category: 'Hotel', city: 'Coimbatore' };
+    const answers = async () => ({
+      listed: (await post(app, 'registeredplaces', body)).json().placeslist[0] as Place,
+      details: (await post(app, 'getdetials', { id: shop._id })).json().result as Place,
+    });
+    const [shop] = (await post(app, 'registeredplaces', body)).json().placeslist as Place[];
+    expect((await answers()).details).toEqual(shop);
+    const { token } = await newUser(app);
+    const admin = await adminToken(app);
+
+    failing.now = true;
+    for (const [path, payload, bearer] of [
+      ['likes', { _id: shop._id }, token],
+      ['postreview', { descr: 'Lost with its bump', _id: shop._id }, undefined],
+      ['placeacceptance', { _id: shop._id, status: 'Rejected' }, admin],
+    ] as const) {
+      expect((await post(app, path, payload, bearer)).statusCode, path).toBe(500);
+    }
+    failing.now = false;
+
+    expect(await answers()).toEqual({ listed: shop, details: shop });
+    expect(await repos.likes.listForShops([shop._id])).toHaveLength(shop.likes.length - 1);
+    expect(await repos.reviews.listForShops([shop._id], 'Pending')).toHaveLength(shop.reviews.filter((review) => review.status === 'Pending').length);
+    expect((await repos.shops.findById(shop._id))?.status).toBe('Accepted');
+
+    // And the next change that succeeds shows at once.
+    await post(app, 'likes', { _id: shop._id }, token);
+    for (const record of Object.values(await answers())) expect(record.likes).toHaveLength(shop.likes.length + 1);
+  });
+});
+
 describe('getdetials', () => {
   it('gives an accepted shop to everyone, a pending one only to the administrator, a removed one to nobody', async () => {
     const { app } = await build({ demo: true });
@@ -288,5 +333,31 @@ describe('compression', () => {
     expect(packed.headers['content-encoding']).toBe(encoding);
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(JSON.parse(unpack(packed.rawPayload).toString())).toEqual(plain.json());
+  });
+});
+
+describe('the small lists', () => {
+  it.each([
+    ['categorylist', 'categories', (admin: string, app: TestServer['app']) => post(app, 'addcategory', { name: 'Florist' }, admin)],
+    ['subcategorylist', 'subcategories', (admin: string, app: TestServer['app']) => post(app, 'addSubcategory', { name: 'Roses' }, admin)],
+    ['getbannerpic', 'banners', (admin: string, app: TestServer['app']) =>
+      post(app, 'addbannerpic', { email: null, img_src: [`data:image/png;base64,${tinyPng.toString('base64')}`] }, admin)],
+  ] as const)('%s is kept, revalidated by its ETag, and built again after a change', async (path, table, change) => {
+    let reads = 0;
+    const server = await build({ demo: true, onQuery: (query) => void (new RegExp(`from "${table}"`).test(query.sql) && reads++) });
+    const first = await get(server.app, path);
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^".+"$/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const again = await server.app.inject({ method: 'GET', url: `/api/${path}`, headers: { 'if-none-match': etag } });
+    expect([again.statusCode, again.body]).toEqual([304, '']);
+    expect((await get(server.app, path)).body).toBe(first.body);
+    expect(reads).toBe(1);
+
+    await change(await adminToken(server.app), server.app);
+    const changed = await server.app.inject({ method: 'GET', url: `/api/${path}`, headers: { 'if-none-match': etag } });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(changed.body).not.toBe(first.body);
   });
 });

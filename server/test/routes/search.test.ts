@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adminToken, build, get, post, shopRequest, type TestServer } from '../helper.js';
+import { adminToken, build, get, post, shopRequest, type TestServer, writeDirectly } from '../helper.js';
 
 interface Found {
   status: boolean;
@@ -93,12 +93,10 @@ describe('searchplaces', () => {
     expect((await search(server, { q: 'quokka' })).total).toBe(0);
     await post(server.app, 'placeacceptance', { _id: shop._id, status: 'Accepted' }, admin);
     expect((await search(server, { q: 'quokka' })).total).toBe(1);
-    await server.db.updateTable('shops').set({ name: 'Wombat Cafe' }).where('id', '=', shop._id).execute();
-    await server.repos.directoryVersion.bump();
+    await server.repos.shops.update(shop._id, { name: 'Wombat Cafe' });
     expect((await search(server, { q: 'quokka' })).total).toBe(0);
     expect(names(await search(server, { q: 'wombat' }))).toEqual(['Wombat Cafe']);
-    await server.db.deleteFrom('shops').where('id', '=', shop._id).execute();
-    await server.repos.directoryVersion.bump();
+    await writeDirectly(server, (trx) => trx.deleteFrom('shops').where('id', '=', shop._id).execute());
     expect((await search(server, { q: 'wombat' })).total).toBe(0);
   });
 

@@ -8,13 +8,18 @@ import { KEY_NAMES } from '../../state/key-names';
 import { StartupPage } from '../startup/startup-page';
 import { AboutPage } from './about-page';
 import { AboutusPage } from './aboutus/aboutus-page';
+import { PasswordPage } from './password/password-page';
+import { BackendClient } from '../../backend/backend-client';
+import { success } from '../../backend/result';
 import { TermsPage } from './terms/terms-page';
 
 function setUp(keys: Record<string, string> = {}) {
   const links = new FakeExternalLinks();
   const shareSheet = new FakeShareSheet();
+  const signedOut: string[] = [];
   const world = new ScreenWorld(
     [
+      { provide: BackendClient, useValue: { signout: async (token: string) => (signedOut.push(token), success({ status: true })) } },
       { provide: ExternalLinks, useValue: links },
       { provide: ShareSheet, useValue: shareSheet },
     ],
@@ -22,7 +27,7 @@ function setUp(keys: Record<string, string> = {}) {
   );
   for (const [key, value] of Object.entries(keys)) world.keys.set(key as 'login', value);
   const page = world.create(AboutPage);
-  return { world, page, links, shareSheet };
+  return { world, page, links, shareSheet, signedOut };
 }
 
 const signedIn = {
@@ -90,10 +95,18 @@ describe('AboutPage', () => {
   });
 
   it('logs out by writing login, admin and user only, then rebuilds the frame', () => {
-    const { world, page } = setUp(signedIn);
+    const { world, page, signedOut } = setUp(signedIn);
     const before = world.stored(KEY_NAMES);
     page.logout();
     expect(world.stored(KEY_NAMES)).toEqual({ ...before, login: 'false', admin: 'false', user: '', token: '' });
     expect(world.log).toEqual(['new frame login=false admin=false']);
+    // The server ends that session too.
+    expect(signedOut).toEqual(['t-1']);
+  });
+
+  it('opens the password change screen', () => {
+    const { world, page } = setUp(signedIn);
+    page.changepassword();
+    expect(world.pushed()).toEqual([PasswordPage]);
   });
 });

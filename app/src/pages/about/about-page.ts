@@ -4,6 +4,7 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic
 import { addIcons } from 'ionicons';
 import {
   documentTextOutline,
+  keyOutline,
   globeOutline,
   informationCircleOutline,
   languageOutline,
@@ -32,6 +33,7 @@ import { StartupPage } from '../startup/startup-page';
 import { AboutusPage } from './aboutus/aboutus-page';
 import { LikedPage } from './liked/liked-page';
 import { MyListingsPage } from './my-listings/my-listings-page';
+import { PasswordPage } from './password/password-page';
 import { TermsPage } from './terms/terms-page';
 import { TapGuard } from '../../actions/tap-guard';
 
@@ -73,6 +75,7 @@ export class AboutPage {
       mailOutline,
       globeOutline,
       documentTextOutline,
+      keyOutline,
       trashOutline,
       logOutOutline,
       logInOutline,
@@ -130,6 +133,10 @@ export class AboutPage {
 
   liked(): void {
     this.open(LikedPage);
+  }
+
+  changepassword(): void {
+    this.open(PasswordPage);
   }
 
   logout(): void {

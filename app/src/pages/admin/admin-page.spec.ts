@@ -8,6 +8,8 @@ import { AdminPage } from './admin-page';
 import { adminWorld } from './admin-world';
 import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
 import { CommentAcceptPage } from './comment-accept/comment-accept-page';
+import { InsightsPage } from './insights/insights-page';
+import { ShopImportPage } from './shop-import/shop-import-page';
 import { NotificationSendPage } from './notification-send/notification-send-page';
 import { ShopAcceptPage } from './shop-accept/shop-accept-page';
 import { ReportsPage } from './reports/reports-page';
@@ -15,9 +17,8 @@ import { ChangesPage } from './changes/changes-page';
 import { SlidermodelPage } from './slidermodel/slidermodel-page';
 
 const settle = () => new Promise((done) => setTimeout(done));
-
-/** A cell's label as the English screen shows it. */
-const shown = (cell: { label: string }) => TestBed.inject(TranslocoService).translate(cell.label);
+/** A cell's label as the screen shows it. */
+const shown = (key: string) => TestBed.inject(TranslocoService).translate(key);
 
 function setUp() {
   const setup = adminWorld();
@@ -29,13 +30,15 @@ function setUp() {
 describe('AdminPage', () => {
   it('shows the eight cells in reading order, each with its own picture', () => {
     const { page } = setUp();
-    expect(page['cells'].map((cell) => [shown(cell), cell.picture])).toEqual([
+    expect(page['cells'].map((cell) => [shown(cell.label), cell.picture])).toEqual([
       ['Add Shop', 'store'],
       ['Shop Accept', 'online-store'],
       ['Review Accept', 'review'],
       ['Notification', 'ring'],
       ['Slider Image', 'image'],
       ['Add Category', 'category-add-button'],
+      ['Insights', 'insights'],
+      ['Import & Export', 'spreadsheet'],
       ['Reports', 'flag'],
       ['Changes', 'changes'],
     ]);
@@ -46,11 +49,13 @@ describe('AdminPage', () => {
     ['Shop Accept', ShopAcceptPage],
     ['Review Accept', CommentAcceptPage],
     ['Notification', NotificationSendPage],
+    ['Insights', InsightsPage],
+    ['Import & Export', ShopImportPage],
     ['Reports', ReportsPage],
     ['Changes', ChangesPage],
   ] as const)('"%s" pushes its screen on the add tab', async (label, screen) => {
     const { world, page } = setUp();
-    page['cells'].find((cell) => shown(cell) === label)!.open();
+    page['cells'].find((cell) => shown(cell.label) === label)!.open();
     await settle();
     expect(world.pushed()).toEqual([screen]);
     expect(world.log).toEqual([]);
@@ -61,7 +66,7 @@ describe('AdminPage', () => {
     ['Add Category', AddcatmodelPage],
   ] as const)('"%s" opens its dialog over the window', async (label, dialog) => {
     const { world, page } = setUp();
-    page['cells'].find((cell) => shown(cell) === label)!.open();
+    page['cells'].find((cell) => shown(cell.label) === label)!.open();
     await settle();
     expect(world.log).toEqual([`dialog ${dialog.name}`]);
     expect(world.pushed()).toEqual([]);
@@ -69,7 +74,7 @@ describe('AdminPage', () => {
 
   it.each(['Shop Accept', 'Slider Image'])('a double tap on "%s" opens it once; a later tap opens it again', async (label) => {
     const { world, page } = setUp();
-    const cell = page['cells'].find((entry) => shown(entry) === label)!;
+    const cell = page['cells'].find((entry) => shown(entry.label) === label)!;
     const opened = () => world.pushed().length + world.log.filter((line) => line.startsWith('dialog')).length;
     cell.open();
     cell.open();

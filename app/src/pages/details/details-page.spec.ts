@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular/standalone';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { BackendClient } from '../../backend/backend-client';
+import { OperatorClient } from '../../backend/operator-client';
 import { Place, Review } from '../../backend/records';
 import { Result, failure, success } from '../../backend/result';
 import { FakeMapView, GeocodeAnswer, MapView } from '../../platform/map-view';
@@ -37,6 +38,7 @@ const PLACED: GeocodeAnswer = { status: 'OK', location: { lat: 11.0168, lng: 76.
 
 function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = PLACED) {
   const backend = { getdetials: vi.fn(async (_id: string | null | undefined) => answers.shift() ?? failure('transport')) };
+  const operator = { shopview: vi.fn(async (_id: string) => success({})), shopInsights: vi.fn(async () => failure('transport')) };
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const actions = { like: vi.fn(async () => true), call: vi.fn(), whatsappShare: vi.fn(async () => undefined) };
   const mapView = new FakeMapView(geocodeAnswer);
@@ -44,6 +46,7 @@ function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = 
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendClient, useValue: backend },
+      { provide: OperatorClient, useValue: operator },
       { provide: LoadingController, useValue: { create: async () => loading } },
       { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: ShopQuickActions, useValue: actions },
@@ -58,7 +61,7 @@ function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = 
   // The screen is opened for a shop as the stacks open it: the id is its parameter.
   if (keys['id'] !== undefined) fixture.componentRef.setInput('shopId', keys['id']);
   const page = fixture.componentInstance;
-  return { page, store, backend, loading, actions, mapView, launcher };
+  return { page, store, backend, operator, loading, actions, mapView, launcher };
 }
 
 const me = JSON.stringify({ _id: 'u1', name: 'Meena', email: 'meena@example.in' });
@@ -84,6 +87,17 @@ describe('DetailsPage', () => {
       await page.like();
       expect(page.shop()?.liked).toBe('liked');
       expect(page.acceptedReviews()).toHaveLength(2);
+    });
+
+    it.each([
+      ['a visitor', {}, 1],
+      ['the administrator', { login: 'true', admin: 'true', user: me }, 0],
+    ])('counts one view per opening for %s (%#), not one per reload', async (_who, keys, views) => {
+      const { page, operator } = setup({ id: 's1', ...keys }, [success({ status: true, result: shop() }), success({ status: true, result: shop() })]);
+      await page.load();
+      await page.load();
+      expect(operator.shopview).toHaveBeenCalledTimes(views);
+      if (views) expect(operator.shopview).toHaveBeenCalledWith('s1');
     });
 
     it('sets total_rating once a rating is found and never back', async () => {

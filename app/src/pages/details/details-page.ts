@@ -25,9 +25,11 @@ import { addIcons } from 'ionicons';
 import {
   arrowBack,
   call,
+  copyOutline,
   createOutline,
   flagOutline,
   pencil,
+  navigate,
   person,
   shareSocialOutline,
   star,
@@ -48,6 +50,9 @@ import { Navigation } from '../../nav/navigation';
 import { ShownPlace, createRange, withDisplayFields } from '../../places/display-fields';
 import { shopAddress } from '../../places/shop-link';
 import { signedInUser } from '../../places/signed-in-user';
+import { ShopFacts } from '../../places/shop-facts';
+import { StarRating } from '../../places/star-rating';
+import { TextClipboard } from '../../platform/clipboard';
 import { LatLng, MapView, ShownMap } from '../../platform/map-view';
 import { NavigationLauncher } from '../../platform/navigation-launcher';
 import { KeyStore } from '../../state/key-store';
@@ -56,6 +61,8 @@ import { PostdetailsPage } from '../postdetails/postdetails-page';
 import { ModalContentPage } from './modal-content-page';
 import { ReportProblemPage } from './report-problem-page';
 import { ShopRemoval } from './shop-removal';
+import { ShopInsights } from './shop-insights/shop-insights';
+import { OperatorClient } from '../../backend/operator-client';
 import { embedAddress } from './youtube-parser';
 
 export type DetailsSection = 'about' | 'review' | 'map';
@@ -71,6 +78,7 @@ export const ABOUT_LIMIT = 260;
   templateUrl: './details-page.html',
   styleUrl: './details-page.scss',
   imports: [
+    ShopInsights,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -85,10 +93,12 @@ export const ABOUT_LIMIT = 260;
     IonSpinner,
     TranslocoPipe, ShownDatePipe,
     RatingLabelPipe,
+    StarRating,
   ],
 })
 export class DetailsPage {
   private readonly backend = inject(BackendClient);
+  private readonly operator = inject(OperatorClient);
   private readonly keys = inject(KeyStore);
   private readonly config = inject(APP_CONFIG);
   private readonly sanitizer = inject(DomSanitizer);
@@ -101,11 +111,13 @@ export class DetailsPage {
   private readonly removal = inject(ShopRemoval);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly facts = inject(ShopFacts);
+  private readonly transloco = inject(TranslocoService);
+  private readonly clipboard = inject(TextClipboard);
   /** A double tap opens one dialog. */
   private readonly taps = new TapGuard();
   private readonly alerts = inject(AlertController);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly transloco = inject(TranslocoService);
 
   /** The shop this screen was opened for (`id` is shared by every tab, so it is not read here); a plain input, as the stack assigns parameters as properties. */
   @Input() shopId?: string;
@@ -121,6 +133,7 @@ export class DetailsPage {
   readonly admin = signal(false);
   /** Set by My listings, which opens the user's own shops: the owner may answer reviews here. */
   ownListing = false;
+  private viewCounted = false;
   readonly videoAddress = signal<SafeResourceUrl | undefined>(undefined);
   readonly mapSpinner = signal(false);
   /** Why the map area holds no map, in plain words. */
@@ -139,10 +152,43 @@ export class DetailsPage {
     return this.fullTextShown() ? (text ?? '') : limitTo(text, ABOUT_LIMIT);
   });
   protected readonly createRange = createRange;
+  protected readonly copied = signal(false);
+  protected readonly openText = computed(() => {
+    const shop = this.shop();
+    return shop ? this.facts.openText(shop) : '';
+  });
+  protected readonly isOpen = computed(() => {
+    const shop = this.shop();
+    return shop ? this.facts.openState(shop)?.open === true : false;
+  });
+  // Each time once, as stored: they already end in "am" or "pm".
+  protected readonly hoursLine = computed(() => {
+    const shop = this.shop();
+    if (!shop) return '';
+    if (shop.open_24_hours) return this.transloco.translate('hours.allDay');
+    return this.transloco.translate('shop.hoursAd', { open: shop.opening_time, close: shop.closing_time });
+  });
+  /** Only a web address is a link; anything else a requester typed stays plain text. */
+  protected readonly websiteAddress = computed(() => {
+    const site = this.shop()?.website?.trim() ?? '';
+    return /^https?:\/\/[^\s]+$/i.test(site) ? site : undefined;
+  });
+  /** How many accepted reviews gave each number of stars, five first; none while nobody rated. */
+  protected readonly breakdown = computed(() => {
+    const shop = this.shop();
+    if (!shop) return undefined;
+    const served = shop['rating_stars'];
+    const counts = Array.isArray(served) && served.length === 5
+      ? served.map(Number)
+      : [1, 2, 3, 4, 5].map((n) => this.acceptedReviews().filter((review) => review.ratings === n).length);
+    const total = counts.reduce((sum, count) => sum + count, 0);
+    if (total === 0) return undefined;
+    return [5, 4, 3, 2, 1].map((stars) => ({ stars, count: counts[stars - 1], share: (counts[stars - 1] / total) * 100 }));
+  });
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   constructor() {
-    addIcons({ arrowBack, call, createOutline, flagOutline, pencil, person, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline, trash });
+    addIcons({ arrowBack, call, copyOutline, createOutline, flagOutline, navigate, pencil, person, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline, trash });
     registerStepBackAction();
   }
 
@@ -174,7 +220,15 @@ export class DetailsPage {
     this.acceptedReviews.set(newestFirst(reviews.filter((review) => review?.status === 'Accepted')));
     if (!(result.total_ratings === 0 || result.total_ratings === '0')) this.total_rating.set('true');
     this.remember(id);
+    this.countView(result._id);
     await loading.dismiss();
+  }
+
+  /** One view per opening of the screen, not per reload; the administrator's own looks are not counted. */
+  private countView(id: string): void {
+    if (this.viewCounted || this.admin()) return;
+    this.viewCounted = true;
+    void this.operator.shopview(id);
   }
 
   back(): void {
@@ -285,6 +339,16 @@ export class DetailsPage {
       else if (answer.ok) this.shared.alertMessage(t(marker('details.answeredAlready')));
       else this.shared.alertMessage(t(marker('common.tryAgainLater')));
     });
+  }
+
+  async copyAddress(): Promise<void> {
+    this.copied.set(await this.clipboard.copy(this.address()));
+  }
+
+  directions(): void {
+    const shop = this.shop();
+    if (!shop) return;
+    void this.launcher.directions({ latitude: shop.latitude, longitude: shop.longitude, address: this.address() });
   }
 
   openModal(): Promise<void> {

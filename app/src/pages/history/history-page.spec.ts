@@ -77,6 +77,25 @@ describe('HistoryPage', () => {
     expect(names(page)).toEqual(['c', 'a', 'b']);
   });
 
+  it('asks for a page of the history at a time, the next one as the visitor scrolls', async () => {
+    const ids = Array.from({ length: 45 }, (_, index) => `s${index}`);
+    const { page, backend } = setup(JSON.stringify(ids));
+    const loaded = page.load();
+    await vi.waitFor(() => expect(backend.getdetials).toHaveBeenCalledTimes(20));
+    for (const id of ids.slice(0, 20)) await backend.answer(id, success({ status: true, result: place(id) }));
+    await loaded;
+    expect(page.more()).toBe(true);
+    for (const [from, asked, more] of [[20, 40, true], [40, 45, false]] as const) {
+      const complete = vi.fn(async () => undefined);
+      const loading = page.loadMore({ target: { complete } } as unknown as Event);
+      await vi.waitFor(() => expect(backend.getdetials).toHaveBeenCalledTimes(asked));
+      for (const id of ids.slice(from, asked)) await backend.answer(id, success({ status: true, result: place(id) }));
+      await loading;
+      expect([page.more(), complete.mock.calls.length]).toEqual([more, 1]);
+    }
+    expect(names(page)).toEqual(ids);
+  });
+
   it('leaves out a removed shop silently and alerts once per failed answer', async () => {
     const { page, backend, shared, keys } = setup('["gone","bad1","bad2","lost","ok"]');
     const loaded = page.load();

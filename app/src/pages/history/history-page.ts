@@ -6,6 +6,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -26,12 +28,18 @@ import { KeyStore } from '../../state/key-store';
 import { DetailsPage } from '../details/details-page';
 import { ShopCard } from '../shoplist/shop-card/shop-card';
 
+/** Shops asked for at a time: a screen or two of cards. */
+const PAGE = 20;
+
 /** The shops opened on this phone, each loaded afresh, with the quick actions. */
 @Component({
   selector: 'app-history',
   templateUrl: './history-page.html',
   styleUrl: './history-page.scss',
-  imports: [ShopCard, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslocoPipe],
+  imports: [
+    ShopCard, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonInfiniteScroll,
+    IonInfiniteScrollContent, TranslocoPipe,
+  ],
 })
 export class HistoryPage {
   private readonly backend = inject(BackendClient);
@@ -50,6 +58,10 @@ export class HistoryPage {
   /** On while waiting for the first entry. */
   readonly spinner = signal(false);
   readonly empty = signal(false);
+  /** On while some of the history is not asked for yet. */
+  readonly more = signal(false);
+  /** How many of the history's ids were asked for since the last load. */
+  private requested = 0;
   /** Answers of an earlier load are dropped, so a reload never shows a card twice. */
   private loadCount = 0;
 
@@ -72,26 +84,45 @@ export class HistoryPage {
     const ids = this.keys.getTextList('history');
     this.empty.set(ids.length === 0);
     if (ids.length === 0) this.spinner.set(false);
-    const user = signedInUser(this.keys);
-    // All at once; each card appears as its answer arrives.
-    const answers = ids.map((id) =>
-      this.backend.getdetials(id).then((answer) => {
-        if (thisLoad !== this.loadCount || !answer.ok) return;
-        const { status, result } = answer.value;
-        if (status !== true) {
-          this.shared.alertMessage(this.transloco.translate('history.failed'));
-          return;
-        }
-        // A removed shop answers without a record; its id stays and it is left out.
-        if (!result) return;
-        this.entries.update((entries) => [...entries, withDisplayFields(result, user)]);
-        this.spinner.set(false);
-      }),
-    );
+    this.requested = Math.min(PAGE, ids.length);
+    this.more.set(ids.length > this.requested);
+    const answers = this.requestCards(ids.slice(0, this.requested), thisLoad);
     await loading.dismiss();
-    await Promise.all(answers);
+    await answers;
     // When no stored shop could be shown there is nothing left to wait for.
     if (thisLoad === this.loadCount) this.spinner.set(false);
+  }
+
+  /** The next shops of the history, as the visitor scrolls near the end of what is shown. */
+  async loadMore(event?: Event): Promise<void> {
+    const thisLoad = this.loadCount;
+    const ids = this.keys.getTextList('history');
+    const from = this.requested;
+    this.requested = Math.min(from + PAGE, ids.length);
+    this.more.set(ids.length > this.requested);
+    await this.requestCards(ids.slice(from, this.requested), thisLoad);
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  /** All at once; each card appears as its answer arrives. */
+  private requestCards(ids: string[], thisLoad: number): Promise<unknown> {
+    const user = signedInUser(this.keys);
+    return Promise.all(
+      ids.map((id) =>
+        this.backend.getdetials(id).then((answer) => {
+          if (thisLoad !== this.loadCount || !answer.ok) return;
+          const { status, result } = answer.value;
+          if (status !== true) {
+            this.shared.alertMessage(this.transloco.translate('history.failed'));
+            return;
+          }
+          // A removed shop answers without a record; its id stays and it is left out.
+          if (!result) return;
+          this.entries.update((entries) => [...entries, withDisplayFields(result, user)]);
+          this.spinner.set(false);
+        }),
+      ),
+    );
   }
 
   clearHistory(): Promise<void> {

@@ -26,3 +26,8 @@ export const CATEGORY_CELLS: readonly CategoryCell[] = [
   { label: marker('categories.automobile'), key: 'Automobile', picture: picture('school-bus') },
   { label: marker('categories.az'), key: 'za', picture: picture('more') },
 ];
+
+/** Readable names of the categories the backend spells as keys ("Gasstation", "spa"). */
+export function categoryLabelKey(category: string): string | undefined {
+  return CATEGORY_CELLS.find((cell) => cell.key === category && cell.key !== 'za')?.label;
+}

@@ -282,14 +282,15 @@ describe('HomePage choices', () => {
 });
 
 describe('HomePage unread count', () => {
-  it('recounts on "notification viewed" while it lives, and stops when it goes', async () => {
+  it('counts at launch, recounts on "notification viewed" while it lives, and stops when it goes', async () => {
     const app = new Harness({ terms: 'true' });
     await app.open();
+    expect(app.counts).toBe(1);
     const events = TestBed.inject(EventBus);
     events.publish('notification viewed', '3');
-    expect(app.counts).toBe(1);
+    expect(app.counts).toBe(2);
     app.screen!.destroy();
     events.publish('notification viewed', '3');
-    expect(app.counts).toBe(1);
+    expect(app.counts).toBe(2);
   });
 });

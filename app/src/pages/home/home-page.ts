@@ -60,6 +60,8 @@ export class HomePage {
     if (this.keys.isBlank('allcities')) this.keys.setTextList('allcities', []);
     const unsubscribe = this.events.subscribe('notification viewed', () => void this.noticount());
     inject(DestroyRef).onDestroy(unsubscribe);
+    // Counted at launch too, so notices that came while the app was closed show on the badge at once.
+    void this.noticount();
     if (this.keys.get('terms') === 'false') void this.showTerms();
   }
 

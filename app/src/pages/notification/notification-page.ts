@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
@@ -14,31 +15,37 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BackendClient } from '../../backend/backend-client';
-import { Picture } from '../../backend/records';
+import { Notice } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
+import { LanguageChoice } from '../../i18n/language-choice';
 import { KeyStore } from '../../state/key-store';
+import { TapGuard } from '../../actions/tap-guard';
+import { DetailsPage } from '../details/details-page';
 
 /** The notice feed: the pictures the administrator broadcast, newest as the server orders them. */
 @Component({
   selector: 'app-notification',
   templateUrl: './notification-page.html',
   styleUrl: './notification-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonCard, TranslocoPipe],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonCard, TranslocoPipe],
 })
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
   private readonly transloco = inject(TranslocoService);
+  private readonly language = inject(LanguageChoice);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
   private readonly nav = inject(Navigation);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly registerBackAction = tabRootBackAction();
+  /** A double tap on a notice opens its shop once. */
+  private readonly taps = new TapGuard();
 
-  readonly notices = signal<Picture[]>([]);
+  readonly notices = signal<Notice[]>([]);
   readonly loading = signal(false);
 
   constructor() {
@@ -72,5 +79,21 @@ export class NotificationPage {
 
   back(): void {
     this.nav.setRootTabs();
+  }
+
+  /** A notice about a shop opens that shop's details; others lead nowhere. */
+  opennotice(notice: Notice): Promise<void> {
+    const id = notice.shop_id;
+    if (!id) return Promise.resolve();
+    return this.taps.run(async () => {
+      this.keys.set('id', id);
+      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: id });
+    });
+  }
+
+  protected sentOn(notice: Notice): string {
+    return notice.date === undefined
+      ? ''
+      : new Intl.DateTimeFormat(this.language.locale(), { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata' }).format(notice.date);
   }
 }

@@ -1,5 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -13,7 +14,6 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { close } from 'ionicons/icons';
 import { BackendClient, PlaceRequest, ShopEdit } from '../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../backend/image-host';
@@ -40,6 +40,7 @@ import { TitleImageUpload } from './title-image-upload';
 })
 export class ImagemodelPage {
   private readonly picker = inject(PhotoPicker);
+  private readonly transloco = inject(TranslocoService);
   private readonly host = inject(ImageHost);
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
@@ -49,7 +50,6 @@ export class ImagemodelPage {
   private readonly modals = inject(ModalController);
   private readonly titleUpload = inject(TitleImageUpload);
   private readonly now = inject(NOW);
-  private readonly transloco = inject(TranslocoService);
 
   /** The form's values when "Register" was pressed; set by the form as it opens the dialog. */
   formValues!: PostDetailsValues;
@@ -73,6 +73,8 @@ export class ImagemodelPage {
   storeDetails?: PlaceRequest;
   /** Set from a press of "Upload" until its request has answered, so a double tap sends one request. */
   private sending = false;
+  /** One key for every send of this request: a press again after a lost answer is stored once. */
+  private readonly requestKey = crypto.randomUUID();
 
   constructor() {
     addIcons({ imagesOutline, cloudUploadOutline, close });
@@ -101,7 +103,7 @@ export class ImagemodelPage {
     if (this.sending) return;
     const photos = this.imageurlfrompicker();
     if (photos.length === 0 && !this.editing) {
-      this.shared.alertMessage('Select Image');
+      this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
       return;
     }
     this.sending = true;
@@ -143,14 +145,14 @@ export class ImagemodelPage {
     this.status = requestStatus(keys);
     ({ titleimage: this.titleimage, titlevideo: this.titlevideo } = titleValues(keys));
     this.storeDetails = placeRequest(this.formValues, keys, this.imagebase64);
-    const answer = await this.backend.placesregistrationcloud(this.storeDetails);
+    const answer = await this.backend.placesregistrationcloud(this.storeDetails, this.requestKey);
     if (!answer.ok || answer.value.status !== true) {
-      this.shared.alertMessage(this.refusal(answer));
+      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.refusal(answer));
       await loading.dismiss();
       return;
     }
     // A user's request only waits for review; saying it is registered would be untrue.
-    this.shared.alertMessage(this.status === 'Accepted' ? 'Successfully registered' : this.transloco.translate('form.requestWaits'));
+    this.shared.alertMessage(this.transloco.translate(this.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits')));
     await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
     this.keys.set('toogletext', '');
     this.keys.set('titleImg', '');

@@ -1,5 +1,7 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { WeekdayNamePipe } from '../../i18n/weekday-name';
 import {
   IonButton,
   IonButtons,
@@ -16,7 +18,6 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BackendClient } from '../../backend/backend-client';
@@ -67,17 +68,18 @@ export interface GalleryOutcome {
     IonButtons,
     IonIcon,
     TranslocoPipe,
+    WeekdayNamePipe,
   ],
 })
 export class PostdetailsPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
   private readonly titleUpload = inject(TitleImageUpload);
   private readonly phonePosition = inject(PhonePosition);
   private readonly registerBackAction = tabRootBackAction();
   private readonly shared = inject(SharedserviceProvider);
-  private readonly transloco = inject(TranslocoService);
   private readonly nav = inject(Navigation);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -185,7 +187,7 @@ export class PostdetailsPage {
     this.positionNote.set('');
     const position = await this.phonePosition.current();
     if (!position) {
-      this.positionNote.set("This phone's position is not available. Type the latitude and longitude instead.");
+      this.positionNote.set(this.transloco.translate('request.positionUnavailable'));
       return;
     }
     this.postDetails.controls.position.setValue({

@@ -86,8 +86,12 @@ export class FakeSubmissionBackend {
     return this.subcategories;
   }
 
-  async placesregistrationcloud(body: PlaceRequest) {
+  /** The idempotency key each request was sent with. */
+  readonly requestKeys: (string | undefined)[] = [];
+
+  async placesregistrationcloud(body: PlaceRequest, requestKey?: string) {
     this.sent.push(body);
+    this.requestKeys.push(requestKey);
     return this.answers.shift() ?? success({ status: true });
   }
 }

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -25,6 +25,7 @@ import { KeyStore } from '../../state/key-store';
 })
 export class TitleimgPage {
   private readonly picker = inject(PhotoPicker);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
@@ -49,7 +50,7 @@ export class TitleimgPage {
   uploadFile(): void {
     const [address] = this.imageurlfrompickeri();
     if (!address) {
-      this.shared.alertMessage('Select Image or Press back..');
+      this.shared.alertMessage(this.transloco.translate('upload.selectOrBack'));
       return;
     }
     this.keys.set('titleImg', address);

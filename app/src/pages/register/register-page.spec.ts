@@ -1,12 +1,12 @@
-import { BackendClient } from '../../backend/backend-client';
+import { BackendClient, SigninAnswer } from '../../backend/backend-client';
 import { Result, failure, success } from '../../backend/result';
 import { ScreenWorld } from '../../account/screen-world';
 import { KEY_NAMES } from '../../state/key-names';
 import { RegisterPage } from './register-page';
 
-const filled = { uname: 'Asha', mobile: 'call after six', email: 'asha@example.in', password: 'secret' };
+const filled = { uname: 'Asha', mobile: 'call after six', email: 'asha@example.in', password: 'secret-8' };
 
-function setUp(answer: Result<{ message?: string }>) {
+function setUp(answer: Result<SigninAnswer>) {
   const sent: object[] = [];
   const backend = { signup: async (body: object) => (sent.push(body), answer) };
   const world = new ScreenWorld([{ provide: BackendClient, useValue: backend }]);
@@ -22,6 +22,7 @@ describe('RegisterPage', () => {
     { email: '' },
     { email: 'asha.example.in' },
     { password: '' },
+    { password: 'seven-7' },
   ])('keeps "Register" disabled and sends nothing with %j', async (broken) => {
     const { page, sent } = setUp(success({ message: 'success' }));
     page.register.setValue({ ...filled, ...broken });
@@ -34,7 +35,7 @@ describe('RegisterPage', () => {
     const { page, sent } = setUp(success({ message: 'success' }));
     page.register.setValue(filled);
     await page.registerform();
-    expect(sent).toEqual([{ email: 'asha@example.in', password: 'secret', mobile: 'call after six', name: 'Asha' }]);
+    expect(sent).toEqual([{ email: 'asha@example.in', password: 'secret-8', mobile: 'call after six', name: 'Asha' }]);
     expect(Object.keys(sent[0])).toEqual(['email', 'password', 'mobile', 'name']);
   });
 
@@ -47,8 +48,27 @@ describe('RegisterPage', () => {
     expect(world.stored(KEY_NAMES)).toEqual(before);
   });
 
+  it('says why a short password cannot be used, before anything is sent', () => {
+    const { page } = setUp(success({}));
+    page.register.setValue({ ...filled, password: 'short' });
+    expect((page as unknown as { passwordTooShort(): boolean }).passwordTooShort()).toBe(true);
+    page.register.setValue(filled);
+    expect((page as unknown as { passwordTooShort(): boolean }).passwordTooShort()).toBe(false);
+  });
+
+  it('signs the new user in when the server hands back a session, as the administrator only when it says so', async () => {
+    const user = { _id: 'u1', name: 'Asha', email: 'asha@example.in', mobile: '1' };
+    const { world, page } = setUp(success({ message: 'success', user, token: 'tok-new', is_admin: false }));
+    page.register.setValue(filled);
+    await page.registerform();
+    expect(world.log).toEqual(['new frame login=true admin=false', 'alert Registered. You are logged in.']);
+    expect(world.keys.get('token')).toBe('tok-new');
+  });
+
   it.each([
-    ['a refusal', success({ message: 'email already registered' }), 'Oooops! Try again later'],
+    ['an address already registered', success({ message: 'email already registered' }), 'This e-mail address is already registered. Please log in.'],
+    ['too many tries', failure('http', 429), 'too many requests'],
+    ['another refusal', success({ message: 'no' }), 'Oooops! Try again later'],
     ['no message', success({}), 'Oooops! Try again later'],
     ['a failed request', failure('transport'), 'Connection timeout'],
   ])('on %s alerts %j and keeps the screen', async (_, answer, text) => {

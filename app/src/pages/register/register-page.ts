@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInput, IonNote } from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { Session } from '../../account/session';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { Navigation } from '../../nav/navigation';
@@ -8,37 +10,53 @@ import { Navigation } from '../../nav/navigation';
 const required = (...more: ValidatorFn[]) =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, ...more] });
 
+/** The server refuses shorter new passwords; the form says so before anything is sent. */
+export const minPasswordLength = 8;
+
 @Component({
   selector: 'app-register',
   templateUrl: './register-page.html',
   styleUrl: './register-page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonNote, TranslocoPipe],
 })
 export class RegisterPage {
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
+  private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
+  private readonly transloco = inject(TranslocoService);
 
   /** "Mobile" is free text on purpose: any non-empty entry is sent as typed. */
   readonly register = new FormGroup({
     uname: required(),
     mobile: required(),
     email: required(Validators.email),
-    password: required(),
+    password: required(Validators.minLength(minPasswordLength)),
   });
 
-  /** Signing up does not sign in; the user is asked to sign in on a fresh frame. */
+  /** A typed password too short to be accepted, so the reason shows under it. */
+  protected passwordTooShort(): boolean {
+    return this.register.controls.password.hasError('minlength');
+  }
+
+  /** A new account is signed in at once when the server hands back its session. */
   async registerform(): Promise<void> {
     if (this.register.invalid) return;
     const { uname, mobile, email, password } = this.register.getRawValue();
     const answer = await this.backend.signup({ email, password, mobile, name: uname });
     if (!answer.ok) {
-      this.shared.alertMessage('Connection timeout');
+      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('account.connectionTimeout'));
+    } else if (answer.value.message === 'success' && answer.value.user && answer.value.token) {
+      this.session.signIn(answer.value.user, answer.value.token, answer.value.is_admin);
+      this.nav.setRootTabs();
+      this.shared.alertMessage(this.transloco.translate('account.registeredSignedIn'));
     } else if (answer.value.message === 'success') {
       this.nav.setRootTabs();
-      this.shared.alertMessage('Registered.. Login to continue');
+      this.shared.alertMessage(this.transloco.translate('account.registered'));
+    } else if (answer.value.message === 'email already registered') {
+      this.shared.alertMessage(this.transloco.translate('account.alreadyRegistered'));
     } else {
-      this.shared.alertMessage('Oooops! Try again later');
+      this.shared.alertMessage(this.transloco.translate('account.signUpFailed'));
     }
   }
 }

@@ -6,6 +6,8 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonSearchbar,
   IonToolbar,
   LoadingController,
@@ -16,11 +18,23 @@ import { AscendingOrderPipe } from '../../filters/ascending-order';
 import { FilterPipe } from '../../filters/filter';
 import { Navigation } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
+import { Place } from '../../backend/records';
+import { DetailsPage } from '../details/details-page';
+import { SearchResultsPage } from '../search-results/search-results-page';
 import { ShoplistPage } from '../shoplist/shoplist-page';
+import { ShopHit } from './shop-hit';
 import { citiesList } from './cities-list';
+
+/** Items put on the page at a time. */
+const PAGE = 150;
 
 /** Added after the backend's cities on the first use of the place picker. */
 const EXTRA_CITY = 'The Nilgiris';
+
+/** Shops shown under the picker's items while the visitor types. */
+const TYPED_SHOPS = 5;
+/** How long typing must pause before the shops are asked for. */
+const TYPING_PAUSE_MS = 250;
 
 /** What the listed items are, once they came from the backend. */
 type ListSource = 'za' | 'az' | undefined;
@@ -30,7 +44,10 @@ type ListSource = 'za' | 'az' | undefined;
   selector: 'app-search',
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, FilterPipe, AscendingOrderPipe, TranslocoPipe],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, IonInfiniteScroll, IonInfiniteScrollContent,
+    FilterPipe, AscendingOrderPipe, TranslocoPipe, ShopHit,
+  ],
 })
 export class SearchPage {
   private readonly keys = inject(KeyStore);
@@ -44,8 +61,15 @@ export class SearchPage {
   @Input() mode?: 'categories' | 'places';
   readonly items = signal<string[]>([]);
   readonly searchText = signal('');
+  /** How many of the matching items are on the page; more are added as the visitor scrolls. */
+  readonly shown = signal(PAGE);
   readonly chosenState = signal<string | undefined>(undefined);
   readonly listSource = signal<ListSource>(undefined);
+  /** Shops matching what is typed, from the whole directory. */
+  readonly shops = signal<Place[]>([]);
+  private typing: ReturnType<typeof setTimeout> | undefined;
+  /** Only the answer to the latest text is shown. */
+  private asked = 0;
 
   constructor() {
     void this.init();
@@ -54,6 +78,7 @@ export class SearchPage {
   /** Rebuilds the items for the mode stored in `searchList`. */
   async init(): Promise<void> {
     this.searchText.set('');
+    this.shown.set(PAGE);
     const mode = this.keys.get('searchList');
     if (mode === 'za') {
       this.listSource.set('za');
@@ -103,6 +128,41 @@ export class SearchPage {
 
   protected searched(event: Event): void {
     this.searchText.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    this.shown.set(PAGE);
+    clearTimeout(this.typing);
+    this.typing = setTimeout(() => void this.findShops(this.searchText()), TYPING_PAUSE_MS);
+  }
+
+  /** The shops for the typed text, under the categories and cities it matches. */
+  async findShops(text: string): Promise<void> {
+    const asked = ++this.asked;
+    if (text.trim().length < 2) {
+      this.shops.set([]);
+      return;
+    }
+    const answer = await this.backend.searchplaces({ q: text, city: this.keys.get('city'), limit: TYPED_SHOPS, typing: true });
+    if (asked !== this.asked) return;
+    this.shops.set(answer.ok ? answer.value.placeslist : []);
+  }
+
+  /** Enter runs the search over every shop. */
+  runSearch(): Promise<void> {
+    const text = this.searchText().trim();
+    if (text === '') return Promise.resolve();
+    clearTimeout(this.typing);
+    return this.taps.run(() => this.nav.push(SearchResultsPage, { text }));
+  }
+
+  opendetails(place: Place): Promise<void> {
+    return this.taps.run(() => {
+      this.keys.set('id', place._id);
+      return this.nav.push(DetailsPage, { shopId: place._id });
+    });
+  }
+
+  async showMore(event?: Event): Promise<void> {
+    this.shown.update((shown) => shown + PAGE);
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   private async choose(text: string): Promise<void> {

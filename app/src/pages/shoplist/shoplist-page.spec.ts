@@ -1,8 +1,9 @@
 import { ElementRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { ActionSheetController, LoadingController, ModalController } from '@ionic/angular/standalone';
+import { FakePhonePosition, PhonePosition } from '../../platform/geolocation';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
-import { BackendClient } from '../../backend/backend-client';
+import { BackendClient, ShopListAnswer } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { Result, failure, success } from '../../backend/result';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -32,7 +33,7 @@ const SERVED = [
 ];
 
 class Harness {
-  answer: Result<{ placeslist: Place[]; message?: string }> = success({ placeslist: SERVED });
+  answer: Result<ShopListAnswer> = success({ placeslist: SERVED });
   likeAnswer = true;
   readonly requests: unknown[][] = [];
   readonly alerts: string[] = [];
@@ -40,6 +41,9 @@ class Harness {
   readonly modalsOpened: unknown[] = [];
   readonly actions: string[] = [];
   indicatorsOpen = 0;
+  readonly position = new FakePhonePosition();
+  /** The buttons of the last "Sort By" sheet. */
+  sheet: { text: string; handler?: () => void }[] = [];
   dismissModal!: () => void;
   readonly keys: KeyStore;
 
@@ -71,6 +75,16 @@ class Harness {
           },
         },
         { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen), stackOf: () => undefined } },
+        { provide: PhonePosition, useValue: this.position },
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: async ({ buttons }: { buttons: { text: string; handler?: () => void }[] }) => {
+              this.sheet = buttons;
+              return { present: async () => undefined };
+            },
+          },
+        },
         {
           provide: ShopQuickActions,
           useValue: {
@@ -118,10 +132,10 @@ describe('ShoplistPage when created', () => {
   it.each([
     [{ category: 'Hotel', city: 'Coimbatore' }, ['Hotel', 'Coimbatore']],
     [{}, [undefined, undefined]],
-  ])('sends the category and city keys %j (missing ones as null)', async (stored, sent) => {
+  ])('sends the category and city keys %j (missing ones as null), asking for a first page', async (stored, sent) => {
     const app = new Harness(stored);
     await app.open();
-    expect(app.requests).toEqual([sent]);
+    expect(app.requests).toEqual([[...sent, { limit: 20, sort: undefined, min_rating: undefined, subcat: '', q: '' }]]);
   });
 });
 
@@ -217,15 +231,102 @@ describe('ShoplistPage loading', () => {
   });
 });
 
-describe('ShoplistPage controls', () => {
-  it('"Sort By" flips between descending and ascending without a load', async () => {
+describe('ShoplistPage paging', () => {
+  const page1 = success({ placeslist: SERVED.slice(0, 3), next: '3', subcategories: ['Veg', 'Lodging', 'Tiffin'] });
+  const page2 = success({ placeslist: SERVED.slice(3), subcategories: ['Veg', 'Lodging', 'Tiffin'] });
+
+  it('adds the next page as the visitor scrolls, until the last, and offers every sub-category of the whole list', async () => {
+    const app = new Harness();
+    app.answer = page1;
+    const page = await app.open();
+    expect([ids(page.entries()), page.next()]).toEqual([['a', 'b', 'c'], '3']);
+    expect(app.keys.getTextList('sub')).toEqual(['Veg', 'Lodging', 'Tiffin']);
+    app.answer = page2;
+    const complete = vi.fn(async () => undefined);
+    await page.loadMore({ target: { complete } } as unknown as Event);
+    expect(ids(page.entries())).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(page.next()).toBeUndefined();
+    expect(app.requests[1][2]).toMatchObject({ after: '3', limit: 20 });
+    expect(complete).toHaveBeenCalledTimes(1);
+    // Coming back loads as many as were shown, so the visitor keeps their place.
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests[2][2]).toMatchObject({ limit: 20 });
+  });
+
+  it('asks the server to sort and search again while the list is not loaded whole, without the indicator', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = new Harness({ sorting: 'asc' });
+      app.answer = page1;
+      const page = app.create();
+      page.ionViewWillEnter();
+      await vi.runAllTimersAsync();
+      await page.sortBy('desc');
+      await vi.runAllTimersAsync();
+      expect(app.requests[1][2]).toMatchObject({ sort: 'desc', limit: 20 });
+      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: '9840' } }));
+      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: '98400' } }));
+      await vi.runAllTimersAsync();
+      expect(app.requests).toHaveLength(3);
+      expect(app.requests[2][2]).toMatchObject({ q: '98400', sort: 'desc' });
+      expect(app.indicatorsOpen).toBe(0);
+      // Orders the server does not know are made here, over the whole list.
+      await page.sortBy('likes');
+      await vi.runAllTimersAsync();
+      expect(app.requests[3][2]).toMatchObject({ sort: undefined, limit: 1000 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sorts and searches a list loaded whole on the phone alone', async () => {
     const app = new Harness({ sorting: 'asc' });
     const page = await app.open();
     page.sorting();
-    expect([page.ordering(), app.keys.get('sorting')]).toEqual(['desc', 'desc']);
-    page.sorting();
-    expect([page.ordering(), app.keys.get('sorting')]).toEqual(['asc', 'asc']);
+    (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(app.requests).toHaveLength(1);
+  });
+});
+
+describe('ShoplistPage controls', () => {
+  it('"Sort By" offers every order and takes the chosen one without a load', async () => {
+    const app = new Harness({ sorting: 'asc' });
+    const page = await app.open();
+    await page.sorting();
+    expect(app.sheet.map((button) => button.text)).toEqual(['Name (A to Z)', 'Name (Z to A)', 'Rating', 'Most liked', 'Nearest', 'Open now first', 'Cancel']);
+    app.sheet[2].handler!();
+    await settle();
+    expect([page.ordering(), app.keys.get('sorting')]).toEqual(['rating', 'rating']);
+    expect(ids(page.shownRegular())).toEqual(['a', 'b', 'e', 'c', 'd']);
+    expect(app.requests).toHaveLength(1);
+  });
+
+  it('sorts by distance only once the phone gives its position, and says so when it does not', async () => {
+    const app = new Harness({ sorting: 'asc' });
+    const page = await app.open();
+    await page.sortBy('nearest');
+    expect([page.ordering(), app.alerts]).toEqual(['asc', ["This phone's position is not available, so the list cannot be sorted by distance."]]);
+    app.position.position = { latitude: 11, longitude: 77 };
+    await page.sortBy('nearest');
+    expect(page.ordering()).toBe('nearest');
+  });
+
+  it('says on the screen when a category has no shops here, or the filter keeps none, with a way out', async () => {
+    const app = new Harness();
+    app.answer = success({ placeslist: [] });
+    const page = await app.open();
+    expect(page.emptiness()).toBe('category');
+    await page.allCities();
+    expect([app.keys.get('searchList'), app.pushed.length]).toEqual(['az', 1]);
+
+    app.answer = success({ placeslist: SERVED });
+    app.keys.set('filterby', '5');
+    await page.load();
+    expect(page.emptiness()).toBe('filter');
+    await page.clearFilter();
+    expect([page.emptiness(), page.entries().length, app.keys.get('filterby')]).toEqual(['none', 6, '']);
   });
 
   it('searches and orders the regular entries only', async () => {
@@ -241,7 +342,7 @@ describe('ShoplistPage controls', () => {
     const page = await app.open();
     const regular = () => ids(orderby(listRecords(page.regularEntries(), page.searchText()), page.ordering()));
     expect(regular()).toEqual(['2', '4', '3']);
-    page.sorting();
+    await page.sortBy('desc');
     expect(regular()).toEqual(['3', '4', '2']);
     page.searchText.set('98400');
     expect(regular()).toEqual(['4', '2']);

@@ -1,25 +1,32 @@
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
+  ActionSheetController,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonSearchbar,
   IonToolbar,
   LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { list, swapVertical } from 'ionicons/icons';
+import { arrowBack, list, swapVertical } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
-import { BackendClient } from '../../backend/backend-client';
+import { BackendClient, ShopListPage } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
-import { ListPipe } from '../../filters/list';
-import { OrderbyPipe } from '../../filters/orderby';
+import { listRecords } from '../../filters/list';
+import { NOW } from '../../platform/clock';
+import { ShopFacts } from '../../places/shop-facts';
+import { SHOP_SORTS, SORT_LABELS, isShopSort, openNow, orderShops } from '../../places/shop-order';
+import { categoryLabelKey } from '../home/category-cells';
+import { SearchPage } from '../search/search-page';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { ShownPlace, withDisplayFields } from '../../places/display-fields';
@@ -29,12 +36,23 @@ import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShopCard } from './shop-card/shop-card';
 
+/** Shops asked for at a time: a screen or two of cards. */
+const PAGE = 20;
+/** The most a reload asks for at once, as the server's cap. */
+const MAX_PAGE = 1000;
+const SEARCH_PAUSE_MS = 300;
+/** Orders the server sorts a paged list by; the others need the whole list here. */
+const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
+
 /** The shops of the chosen category in the chosen city; advertised shops first. */
 @Component({
   selector: 'app-shoplist',
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, ShopCard, ListPipe, OrderbyPipe, TranslocoPipe],
+  imports: [
+    IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, IonInfiniteScroll, IonInfiniteScrollContent,
+    ShopCard, TranslocoPipe,
+  ],
 })
 export class ShoplistPage {
   private readonly keys = inject(KeyStore);
@@ -45,6 +63,10 @@ export class ShoplistPage {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(Navigation);
   private readonly actions = inject(ShopQuickActions);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly facts = inject(ShopFacts);
+  private readonly now = inject(NOW);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
@@ -53,6 +75,13 @@ export class ShoplistPage {
   @Input() city?: string;
   @Input() category?: string;
   readonly entries = signal<ShownPlace[]>([]);
+  /** Where the next page of the list starts; undefined once the whole list is shown. */
+  readonly next = signal<string | undefined>(undefined);
+  /** Answers of an earlier load are dropped, so a slow one never replaces a newer one. */
+  private loadCount = 0;
+  /** The search text the shown entries were loaded for. */
+  private loadedSearch = '';
+  private searchTimer?: ReturnType<typeof setTimeout>;
   readonly ordering = signal<string | undefined>(undefined);
   readonly searchText = signal('');
   /** Every sub-category an unfiltered load returned while this list lived, first seen first. */
@@ -60,42 +89,98 @@ export class ShoplistPage {
   // `priority` is compared as text: anything but "true"/"false" belongs to neither section.
   readonly priorityEntries = computed(() => this.entries().filter((place) => place.priority === 'true'));
   readonly regularEntries = computed(() => this.entries().filter((place) => place.priority === 'false'));
+  /** The regular entries as shown: searched, then in the chosen order. */
+  readonly shownRegular = computed(() =>
+    orderShops(listRecords(this.regularEntries(), this.searchText()), this.ordering(), { now: this.now(), position: this.facts.position() }),
+  );
+  /** What the list holds: a category with no shops here, a filter that keeps none, or shops. */
+  readonly emptiness = signal<'none' | 'category' | 'filter'>('none');
+  /** The city and category the header names, as the list was loaded. */
+  protected readonly listCity = signal('');
+  protected readonly listCategory = signal('');
+  protected readonly categoryName = computed(() => {
+    const key = categoryLabelKey(this.listCategory());
+    return key ? this.transloco.translate(key) : this.listCategory();
+  });
+  protected readonly countText = computed(() => {
+    const count = this.entries().length;
+    return count === 1 ? this.transloco.translate('list.countOne') : this.transloco.translate('list.count', { count });
+  });
 
   constructor() {
-    addIcons({ list, swapVertical });
+    addIcons({ arrowBack, list, swapVertical });
     registerStepBackAction();
     this.ordering.set(this.keys.get('sorting'));
     // Every new list starts unfiltered.
     this.keys.setTextList('sub', []);
     this.keys.set('filterby', '');
     this.keys.set('selsub', '');
+    this.keys.set('filteropen', '');
   }
 
   ionViewWillEnter(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const indicator = await this.loading.create({});
-    await indicator.present();
+  /**
+   * Loads the list from its start, as many shops as are shown already (at least a page), filtered,
+   * searched and sorted by the server, so that coming back or a like keeps the visitor's place.
+   */
+  async load(quiet = false): Promise<void> {
+    const thisLoad = ++this.loadCount;
+    const indicator = quiet ? undefined : await this.loading.create({});
+    await indicator?.present();
     const threshold = this.keys.get('filterby') ?? '';
     const subcategory = this.keys.get('selsub') ?? '';
+    const onlyOpen = this.keys.get('filteropen') === 'true';
     const user = signedInUser(this.keys);
-    const answer = await this.backend.registeredplaces(
-      this.category ?? this.keys.get('category'),
-      this.city ?? this.keys.get('city'),
-    );
-    await indicator.dismiss();
-    if (!answer.ok) return;
-    const { placeslist, message } = answer.value;
-    if (placeslist.length === 0) {
+    const search = this.searchText();
+    const limit = this.wholeListNeeded() ? MAX_PAGE : Math.min(MAX_PAGE, Math.max(PAGE, this.entries().length));
+    const category = this.category ?? this.keys.get('category');
+    const city = this.city ?? this.keys.get('city');
+    this.listCategory.set(category ?? '');
+    this.listCity.set(city ?? '');
+    const answer = await this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
+    await indicator?.dismiss();
+    if (!answer.ok || thisLoad !== this.loadCount) return;
+    const { placeslist, message, next, subcategories } = answer.value;
+    if (placeslist.length === 0 && !quiet) {
+      // The entries of an earlier load stay, as they always did; the message says why nothing new came.
+      this.emptiness.set(threshold === '' && subcategory === '' && search === '' ? 'category' : 'filter');
       this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
     } else {
-      const kept = this.kept(placeslist, threshold, subcategory);
+      const rated = this.kept(placeslist, threshold, subcategory, subcategories);
+      const kept = onlyOpen ? openNow(rated, this.now()) : rated;
+      this.emptiness.set(kept.length > 0 ? 'none' : 'filter');
       this.entries.set(kept.map((place) => withDisplayFields(place, user)));
+      this.next.set(next);
+      this.loadedSearch = search;
     }
     this.keys.setTextList('sub', this.subcategoriesSeen());
     if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
+  }
+
+  /** The next page, as the visitor scrolls near the end of what is shown. */
+  async loadMore(event?: Event): Promise<void> {
+    const after = this.next();
+    const thisLoad = this.loadCount;
+    if (after !== undefined) {
+      const threshold = this.keys.get('filterby') ?? '';
+      const subcategory = this.keys.get('selsub') ?? '';
+      const answer = await this.backend.registeredplaces(this.category ?? this.keys.get('category'), this.city ?? this.keys.get('city'), {
+        ...this.pageQuery(PAGE, threshold, subcategory),
+        after,
+      });
+      if (answer.ok && thisLoad === this.loadCount) {
+        const user = signedInUser(this.keys);
+        const shown = new Set(this.entries().map((place) => place._id));
+        const added = this.kept(answer.value.placeslist, threshold, subcategory, answer.value.subcategories).filter((place) => !shown.has(place._id));
+        this.entries.update((entries) => [...entries, ...added.map((place) => withDisplayFields(place, user))]);
+        this.next.set(answer.value.next);
+        this.keys.setTextList('sub', this.subcategoriesSeen());
+      }
+    }
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   opendetails(place: ShownPlace): Promise<void> {
@@ -103,6 +188,7 @@ export class ShoplistPage {
       // The filter holds only while the visitor stays on the list.
       this.keys.set('filterby', '');
       this.keys.set('selsub', '');
+      this.keys.set('filteropen', '');
       this.keys.set('id', place._id);
       return this.nav.push(DetailsPage, { shopId: place._id });
     });
@@ -116,10 +202,64 @@ export class ShoplistPage {
     });
   }
 
-  sorting(): void {
-    const next = this.keys.get('sorting') === 'asc' ? 'desc' : 'asc';
-    this.keys.set('sorting', next);
-    this.ordering.set(next);
+  /** "Sort By" offers every order; the chosen one is kept in `sorting`. */
+  sorting(): Promise<void> {
+    return this.taps.run(async () => {
+      const sheet = await this.sheets.create({
+        header: this.transloco.translate('sort.title'),
+        buttons: [
+          ...SHOP_SORTS.map((sort) => ({ text: this.transloco.translate(SORT_LABELS[sort]), handler: () => void this.sortBy(sort) })),
+          { text: this.transloco.translate('common.cancel'), role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    });
+  }
+
+  async sortBy(sort: string): Promise<void> {
+    if (!isShopSort(sort)) return;
+    // Distances need the visitor's position, which the phone asks them for.
+    if (sort === 'nearest' && !this.facts.position() && !(await this.facts.locate())) {
+      this.shared.alertMessage(this.transloco.translate('sort.noPosition'));
+      return;
+    }
+    this.keys.set('sorting', sort);
+    this.ordering.set(sort);
+    // What is shown is re-ordered at once; a list not loaded whole is ordered again by the server.
+    if (this.next() !== undefined) void this.load(true);
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  /** The empty list's ways out. */
+  async clearFilter(): Promise<void> {
+    this.keys.set('filterby', '');
+    this.keys.set('selsub', '');
+    this.keys.set('filteropen', '');
+    this.searchText.set('');
+    await this.load();
+  }
+
+  otherCategory(): Promise<void> {
+    return this.taps.run(() => {
+      this.keys.set('searchList', 'za');
+      return this.nav.push(SearchPage);
+    });
+  }
+
+  allCities(): Promise<void> {
+    return this.taps.run(() => {
+      this.keys.set('searchList', 'az');
+      return this.nav.push(SearchPage);
+    });
+  }
+
+  /** Orders and filters the server does not know work on the whole list, loaded at once. */
+  private wholeListNeeded(): boolean {
+    const ordering = this.ordering();
+    return (ordering !== undefined && ordering !== '' && !SERVER_SORTS.has(ordering)) || this.keys.get('filteropen') === 'true';
   }
 
   call(place: ShownPlace): void {
@@ -136,12 +276,32 @@ export class ShoplistPage {
 
   protected searched(event: Event): void {
     this.searchText.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    // The shown entries are searched at once; a list not loaded whole, or loaded for another
+    // search, is searched again by the server once typing pauses.
+    clearTimeout(this.searchTimer);
+    if (this.next() !== undefined || this.loadedSearch !== '') {
+      this.searchTimer = setTimeout(() => void this.load(true), SEARCH_PAUSE_MS);
+    }
   }
 
-  /** The served records that pass the star threshold and the sub-category, in the served order. */
-  private kept(places: Place[], threshold: string, subcategory: string): Place[] {
+  /** What the server is asked for: the filter, the search text and the order of this screen. */
+  private pageQuery(limit: number, threshold: string, subcategory: string): ShopListPage {
+    return {
+      limit,
+      sort: SERVER_SORTS.has(this.ordering() ?? '') ? this.ordering() : undefined,
+      min_rating: threshold === '' ? undefined : Number(threshold),
+      subcat: subcategory,
+      q: this.searchText(),
+    };
+  }
+
+  /**
+   * The served records that pass the star threshold and the sub-category, in the served order.
+   * A server that pages has filtered them already and names every sub-category of the whole list.
+   */
+  private kept(places: Place[], threshold: string, subcategory: string, subcategories?: string[]): Place[] {
     if (threshold === '' && subcategory === '') {
-      this.noteSubcategories(places);
+      this.noteSubcategories(subcategories ? subcategories.map((subcat) => ({ subcat })) : places);
       return places;
     }
     const minimum = Number(threshold);
@@ -152,7 +312,7 @@ export class ShoplistPage {
     );
   }
 
-  private noteSubcategories(places: Place[]): void {
+  private noteSubcategories(places: Pick<Place, 'subcat'>[]): void {
     const seen = [...this.subcategoriesSeen()];
     for (const { subcat } of places) {
       if (typeof subcat === 'string' && subcat !== '' && !seen.includes(subcat)) seen.push(subcat);

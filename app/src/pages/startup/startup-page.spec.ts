@@ -38,6 +38,7 @@ describe('StartupPage', () => {
     ['the password is wrong', success({ message: 'password did not match' }), 'Invalid Password'],
     ['the request fails', failure('transport'), 'Connection timeout'],
     ['the server answers an error status', failure('http', 500), 'Connection timeout'],
+    ['the server refuses more tries for now', failure('http', 429), 'too many requests'],
     ['a success carries no user record', success({ message: 'ok' }), 'Connection timeout'],
   ])('when %s: alerts %j, stores nothing, keeps the typed values', async (_, answer, text) => {
     const { world, page } = setUp(answer);
@@ -56,17 +57,18 @@ describe('StartupPage', () => {
     const { world, page, sent } = setUp(success(answer));
     await signIn(page);
     expect(sent).toEqual([{ email: 'asha@example.in', password: 'secret' }]);
-    expect(world.log).toEqual(['loading shown', 'loading closed', 'new frame login=true admin=undefined']);
+    expect(world.log).toEqual(['loading shown', 'loading closed', 'new frame login=true admin=false']);
     expect(world.keys.getUser()).toEqual(user);
     expect(world.keys.get('token')).toBe('t-1');
   });
 
   it.each([
-    ['admin@pelimar.in', undefined, 'true'],
-    ['Admin@Pelimar.in', undefined, undefined],
-    ['Admin@Pelimar.in', 'false', 'false'],
-  ])('typed %j (admin was %j) signs in with admin %j', async (email, before, after) => {
-    const { world, page } = setUp(success({ user, token: 't' }), before ? { admin: before } : {});
+    // Whatever address was typed or built into the app, the server's word decides.
+    ['admin@pelimar.in', false, 'false'],
+    ['operator@shops.example', true, 'true'],
+    ['asha@example.in', undefined, 'false'],
+  ])('typed %j with is_admin %j signs in with admin %j', async (email, isAdmin, after) => {
+    const { world, page } = setUp(success({ user, token: 't', is_admin: isAdmin }), { admin: 'true' });
     await signIn(page, email);
     expect(world.log.at(-1)).toBe(`new frame login=true admin=${after}`);
   });

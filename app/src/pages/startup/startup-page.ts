@@ -1,6 +1,6 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -34,6 +34,7 @@ const WRONG_PASSWORD = 'password did not match';
 })
 export class StartupPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
@@ -65,13 +66,13 @@ export class StartupPage {
     const user = answer.ok ? answer.value.user : undefined;
     const message = answer.ok ? answer.value.message : undefined;
     if (message === NOT_REGISTERED) {
-      this.shared.alertMessage('Not Registered');
+      this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
     } else if (message === WRONG_PASSWORD) {
-      this.shared.alertMessage('Invalid Password');
+      this.shared.alertMessage(this.transloco.translate('account.invalidPassword'));
     } else if (!answer.ok || !isRecord(user)) {
-      this.shared.alertMessage('Connection timeout');
+      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('account.connectionTimeout'));
     } else {
-      this.session.signIn(uname, user, answer.value.token);
+      this.session.signIn(user, answer.value.token, answer.value.is_admin);
       await loading.dismiss();
       this.nav.setRootTabs();
       return;

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as directory from './2026-12-01-directory.js';
 import * as sessionsAndSafety from './2026-12-24-sessions-and-safety.js';
 import * as operatorTools from './2026-12-24-operator-tools.js';
+import * as pendingShops from './2026-12-24-query-pending-shops.js';
 import * as queryIndexes from './2026-12-24-query-indexes.js';
 import * as shopHoursPlacesSearch from './2026-12-24-shop-hours-places-search.js';
 import * as shopSearchTable from './2026-12-24-shop-search-table.js';
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24-shop-hours-places-search': shopHoursPlacesSearch,
   '2026-12-24-shop-search-table': shopSearchTable,
   '2026-12-24-trusted-listings': trustedListings,
+  '2026-12-24-query-pending-shops': pendingShops,
 };

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -29,6 +29,7 @@ import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 })
 export class AddcatmodelPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
@@ -71,10 +72,10 @@ export class AddcatmodelPage {
       await loading.present();
       const answer = await send();
       if (answer.ok && answer.value.status === true) {
-        this.shared.alertMessage('Successfully registered');
+        this.shared.alertMessage(this.transloco.translate('common.successfullyRegistered'));
         await this.modals.dismiss();
       } else if (answer.ok) {
-        this.shared.alertMessage('Try again later..');
+        this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
       }
       await loading.dismiss();
     });

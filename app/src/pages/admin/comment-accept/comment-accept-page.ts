@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { RatingLabelPipe } from '../../../i18n/rating-label';
 import {
   IonButton,
   IonButtons,
@@ -37,7 +38,10 @@ import { createRange } from '../../../places/display-fields';
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardContent, TranslocoPipe,],
+    IonCardContent,
+    TranslocoPipe,
+    RatingLabelPipe,
+  ],
 })
 export class CommentAcceptPage {
   private readonly backend = inject(BackendClient);

@@ -99,17 +99,30 @@ describe('NotificationSendPage', () => {
     expect(setup.backend.callsOf('fcmsend')).toEqual([[null, 'https://img/again.jpg']]);
   });
 
-  it('two quick presses send two notices and go back to the dashboard once', async () => {
+  it('two quick presses send one notice and go back to the dashboard once', async () => {
     const setup = setUp();
     await pickPicture(setup);
     await Promise.all([setup.page.uploadFile(), setup.page.uploadFile()]);
-    expect(setup.imageHost.uploads).toHaveLength(2);
-    expect(setup.backend.callsOf('fcmsend')).toHaveLength(2);
-    expect(setup.world.log.filter((line) => line.startsWith('alert'))).toEqual([
-      'alert Successfully Send',
-      'alert Successfully Send',
-    ]);
+    expect(setup.imageHost.uploads).toHaveLength(1);
+    expect(setup.backend.callsOf('fcmsend')).toHaveLength(1);
+    expect(setup.world.log.filter((line) => line.startsWith('alert'))).toEqual(['alert Successfully Send']);
     expect(setup.world.stacks[2].screens).toHaveLength(1);
+  });
+
+  it('sends the text and the shop it was written from, and none once the shop is taken off', async () => {
+    const setup = setUp();
+    setup.page.shopId = 'shop-1';
+    setup.page.shopName = 'Annapoorna';
+    setup.page.notiData.controls.text.setValue('  Sweets at half price  ');
+    await pickPicture(setup);
+    await setup.page.uploadFile();
+    setup.page.unlinkShop();
+    setup.page.notiData.controls.text.setValue('');
+    await setup.page.uploadFile();
+    expect(setup.backend.callsOf('fcmsend').map((call) => call.slice(2))).toEqual([
+      [{ text: 'Sweets at half price', shopId: 'shop-1' }],
+      [],
+    ]);
   });
 
   it('stays when the notice request fails', async () => {

@@ -1,6 +1,6 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -8,28 +8,33 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
+  IonTextarea,
+  IonChip,
+  IonLabel,
   IonTitle,
   IonToolbar,
   LoadingController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, imageOutline, send } from 'ionicons/icons';
+import { arrowBack, closeCircle, imageOutline, send, storefrontOutline } from 'ionicons/icons';
 import { BackendClient } from '../../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../../backend/image-host';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { Navigation } from '../../../nav/navigation';
 import { NOW } from '../../../platform/clock';
 import { PhotoPicker, PickedPhoto } from '../../../platform/photo-picker';
+import { TapGuard } from '../../../actions/tap-guard';
 
 /** Sends a picture notice with a title to every installed app. */
 @Component({
   selector: 'app-notification-send',
   templateUrl: './notification-send-page.html',
   styleUrl: './notification-send-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, TranslocoPipe],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonChip, IonLabel, TranslocoPipe],
 })
 export class NotificationSendPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly imageHost = inject(ImageHost);
   private readonly picker = inject(PhotoPicker);
@@ -41,7 +46,13 @@ export class NotificationSendPage {
   /** Null until typed in, so a notice sent without touching the field carries no title at all. */
   readonly notiData = new FormGroup({
     title: new FormControl<string | null>(null),
+    text: new FormControl<string>('', { nonNullable: true }),
   });
+  /** The shop the notice leads to, when it was written from that shop's details. */
+  shopId: string | undefined;
+  shopName: string | undefined;
+  /** The first SEND is answered before a second can start another upload and notice. */
+  private readonly taps = new TapGuard();
   readonly previews = signal<string[]>([]);
   /** True once the picker has answered, even with no picture. */
   readonly pickerAnswered = signal(false);
@@ -49,7 +60,7 @@ export class NotificationSendPage {
   private left = false;
 
   constructor() {
-    addIcons({ arrowBack, imageOutline, send });
+    addIcons({ arrowBack, closeCircle, imageOutline, send, storefrontOutline });
   }
 
   canSend(): boolean {
@@ -69,12 +80,15 @@ export class NotificationSendPage {
     this.chosen.push(...photos);
   }
 
-  /** No indicator during the upload, so each press makes its own upload and notice. */
-  async uploadFile(): Promise<void> {
+  uploadFile(): Promise<void> {
+    return this.taps.run(() => this.upload());
+  }
+
+  private async upload(): Promise<void> {
     if (!this.canSend()) return;
     const picture = this.chosen[0];
     if (!picture) {
-      this.shared.alertMessage('Select Image');
+      this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
       return;
     }
     const fileName = uploadFileName(this.now());
@@ -93,12 +107,21 @@ export class NotificationSendPage {
   async toserver(address: string): Promise<void> {
     const loading = await this.loadings.create({ spinner: 'crescent' });
     await loading.present();
-    const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address);
+    const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address, {
+      text: this.notiData.controls.text.value.trim() || undefined,
+      shopId: this.shopId,
+    });
     if (answer.ok) {
-      this.shared.alertMessage('Successfully Send');
+      this.shared.alertMessage(this.transloco.translate('admin.sent'));
       this.backToDashboard();
     }
     await loading.dismiss();
+  }
+
+  /** The notice no longer leads to the shop it was written from. */
+  unlinkShop(): void {
+    this.shopId = undefined;
+    this.shopName = undefined;
   }
 
   back(): void {

@@ -1,6 +1,8 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { RatingLabelPipe } from '../../../i18n/rating-label';
 import {
   IonButton,
   IonButtons,
@@ -13,7 +15,6 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular/standalone';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, star, starOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -33,17 +34,30 @@ const NBSP = '\u00a0';
   selector: 'app-shop-accept',
   templateUrl: './shop-accept-page.html',
   styleUrl: './shop-accept-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, TranslocoPipe, ShownDatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslocoPipe,
+    RatingLabelPipe,
+    ShownDatePipe,
+  ],
 })
 export class ShopAcceptPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
   private readonly loadings = inject(LoadingController);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly confirm = inject(AdminConfirm);
-  private readonly transloco = inject(TranslocoService);
 
   /** Every entry of the last answer; only the pending ones get a card. */
   readonly places = signal<ShownPlace[]>([]);
@@ -71,13 +85,13 @@ export class ShopAcceptPage {
     }
     const { placeslist, message } = answer.value;
     if (placeslist.length === 0) {
-      this.shared.alertMessage('No Shops available');
+      this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
     } else {
       // Only the rating flag is shown here; nobody's likes matter on this list.
       this.places.set(placeslist.map((place) => withDisplayFields(place, undefined)));
     }
     await loading.dismiss();
-    if (message === 'failure') this.shared.alertMessage('Not Registered');
+    if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
   }
 
   opendetails(place: Place): Promise<void> {
@@ -111,7 +125,7 @@ export class ShopAcceptPage {
       const loading = await this.showLoading();
       const answer = await this.backend.placeacceptance(place._id, 'Rejected', reason);
       if (answer.ok) {
-        this.shared.alertMessage('Shop Rejected');
+        this.shared.alertMessage(this.transloco.translate('admin.shopRejected'));
         await this.load();
       }
       await loading.dismiss();
@@ -123,7 +137,7 @@ export class ShopAcceptPage {
   }
 
   protected hours(place: Place): string {
-    return `Open: ${place.opening_time} a.m - ${place.closing_time} p.m`;
+    return this.transloco.translate('shop.hours', { open: place.opening_time, close: place.closing_time });
   }
 
   protected address(place: Place): string {

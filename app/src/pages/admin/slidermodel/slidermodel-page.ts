@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
@@ -32,6 +32,7 @@ const BANNER = { width: 400, height: 220, quality: 90 } as const;
 })
 export class SlidermodelPage {
   private readonly backend = inject(BackendClient);
+  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly picker = inject(PhotoPicker);
@@ -71,7 +72,7 @@ export class SlidermodelPage {
   async uploadFile(): Promise<void> {
     const images = this.encoded();
     if (images.length === 0) {
-      this.shared.alertMessage('Select Image');
+      this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
       return;
     }
     return this.taps.run(() => this.send(images));
@@ -87,10 +88,10 @@ export class SlidermodelPage {
     await loading.present();
     const answer = await this.backend.addbannerpic(email, images);
     if (answer.ok && answer.value.status === true) {
-      this.shared.alertMessage('Successfully Image uploaded');
+      this.shared.alertMessage(this.transloco.translate('admin.imageUploaded'));
       await this.modals.dismiss();
     } else if (answer.ok) {
-      this.shared.alertMessage('Try again later..');
+      this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
     }
     await loading.dismiss();
   }

@@ -3,13 +3,11 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
   IonButtons,
+  IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
   IonRadio,
   IonRadioGroup,
   IonSelect,
@@ -32,8 +30,10 @@ const ALL = 'All';
   templateUrl: './filter-modal-page.html',
   styleUrl: './filter-modal-page.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader,
-    IonRadioGroup, IonRadio, IonItem, IonLabel, IonSelect, IonSelectOption, TranslocoPipe,],
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent,
+    IonRadioGroup, IonRadio, IonItem, IonSelect, IonSelectOption, IonCheckbox,
+    TranslocoPipe,
+  ],
 })
 export class FilterModalPage {
   private readonly keys = inject(KeyStore);
@@ -43,6 +43,7 @@ export class FilterModalPage {
   /** The chosen minimum, or the empty text for none. */
   readonly threshold = signal(this.keys.get('filterby') ?? '');
   readonly subcategory = signal(this.keys.get('selsub') ?? '');
+  readonly onlyOpen = signal(this.keys.get('filteropen') === 'true');
   /** "All" is offered only while no sub-category is chosen. */
   readonly choices: readonly string[];
   protected readonly all = ALL;
@@ -62,13 +63,19 @@ export class FilterModalPage {
   async filter(threshold: string, subcategory: string): Promise<void> {
     this.keys.set('selsub', subcategory === ALL ? '' : subcategory);
     this.keys.set('filterby', threshold);
+    this.keys.set('filteropen', this.onlyOpen() ? 'true' : '');
     await this.close();
   }
 
   async clearfilter(): Promise<void> {
     this.keys.set('filterby', '');
     this.keys.set('selsub', '');
+    this.keys.set('filteropen', '');
     await this.close();
+  }
+
+  protected openChosen(event: Event): void {
+    this.onlyOpen.set((event as CustomEvent<{ checked: boolean }>).detail.checked === true);
   }
 
   protected close(): Promise<boolean> {

@@ -2,21 +2,23 @@ import { Component, computed, inject, input, output } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { call, chevronForward, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import { call, chevronForward, shareSocialOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { LanguageChoice } from '../../../i18n/language-choice';
-import { RatingLabelPipe } from '../../../i18n/rating-label';
-import { ShownPlace, acceptedReviewCount, createRange } from '../../../places/display-fields';
+import { ShownPlace } from '../../../places/display-fields';
+import { ShopFacts } from '../../../places/shop-facts';
+import { StarRating } from '../../../places/star-rating';
 
 /** One shop as a card, for the shop list and the history; the screen decides what the buttons do. */
 @Component({
   selector: 'app-shop-card',
   templateUrl: './shop-card.html',
   styleUrl: './shop-card.scss',
-  imports: [IonButton, IonIcon, TranslocoPipe, RatingLabelPipe],
+  imports: [IonButton, IonIcon, TranslocoPipe, StarRating],
 })
 export class ShopCard {
   private readonly transloco = inject(TranslocoService);
   private readonly language = inject(LanguageChoice);
+  private readonly facts = inject(ShopFacts);
 
   readonly place = input.required<ShownPlace>();
   /** An advertised shop: labelled "Ad", with its hours shown as stored. */
@@ -26,15 +28,15 @@ export class ShopCard {
   readonly share = output<ShownPlace>();
   readonly like = output<ShownPlace>();
 
-  protected readonly filledStars = computed(() => createRange(this.place().total_ratings));
-  protected readonly outlinedStars = [1, 2, 3, 4, 5];
-  protected readonly reviewCount = computed(() => acceptedReviewCount(this.place()));
+  protected readonly openText = computed(() => this.facts.openText(this.place()));
+  protected readonly isOpen = computed(() => this.facts.openState(this.place())?.open === true);
+  protected readonly distance = computed(() => this.facts.distanceText(this.place()));
 
+  // Each time once, as stored: they already end in "am" or "pm".
   protected readonly hours = computed(() => {
     const { opening_time, closing_time } = this.place();
-    // Regular cards add " a.m"/" p.m" even though the stored hours already carry am/pm.
-    const times = { open: opening_time, close: closing_time };
-    return this.ad() ? this.transloco.translate('shop.hoursAd', times) : this.transloco.translate('shop.hours', times);
+    if (this.place().open_24_hours) return this.transloco.translate('hours.allDay');
+    return this.transloco.translate('shop.hoursAd', { open: opening_time, close: closing_time });
   });
 
   protected readonly address = computed(() => {
@@ -49,6 +51,6 @@ export class ShopCard {
   });
 
   constructor() {
-    addIcons({ call, chevronForward, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline });
+    addIcons({ call, chevronForward, shareSocialOutline, thumbsUp, thumbsUpOutline });
   }
 }

@@ -1,0 +1,20 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { LanguageChoice } from './language-choice';
+
+/** A Sunday, from which the weekday numbers count. */
+const SUNDAY = Date.UTC(2024, 0, 7);
+
+/**
+ * The name of a weekday (0 = Sunday) in the current language, from `Intl`. A new
+ * language rebuilds every screen, so the pipe can stay pure.
+ */
+@Pipe({ name: 'weekdayName' })
+export class WeekdayNamePipe implements PipeTransform {
+  private readonly language = inject(LanguageChoice);
+
+  transform(day: number): string {
+    return new Intl.DateTimeFormat(this.language.locale(), { weekday: 'long', timeZone: 'UTC' }).format(
+      new Date(SUNDAY + day * 24 * 60 * 60 * 1000),
+    );
+  }
+}

@@ -1,0 +1,72 @@
+import { Component, ElementRef, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Session } from '../../../account/session';
+import { TapGuard } from '../../../actions/tap-guard';
+import { BackendClient } from '../../../backend/backend-client';
+import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
+import { registerStepBackAction } from '../../../nav/back-actions';
+import { Navigation } from '../../../nav/navigation';
+import { minPasswordLength } from '../../register/register-page';
+
+/** A signed-in user changes the password; every other phone signed in to the account is signed out. */
+@Component({
+  selector: 'app-password',
+  templateUrl: './password-page.html',
+  styleUrl: './password-page.scss',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonNote, TranslocoPipe],
+})
+export class PasswordPage {
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly session = inject(Session);
+  private readonly nav = inject(Navigation);
+  private readonly transloco = inject(TranslocoService);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly taps = new TapGuard();
+
+  readonly form = new FormGroup({
+    current: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    fresh: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(minPasswordLength)] }),
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+    registerStepBackAction();
+  }
+
+  protected newPasswordTooShort(): boolean {
+    return this.form.controls.fresh.hasError('minlength');
+  }
+
+  /** A double tap sends one change. */
+  save(): Promise<void> {
+    return this.taps.run(() => this.change());
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  private async change(): Promise<void> {
+    if (this.form.invalid) return;
+    const { current, fresh } = this.form.getRawValue();
+    const answer = await this.backend.changepassword(current, fresh);
+    if (answer.ok && answer.value.status === true) {
+      this.shared.alertMessage(this.transloco.translate('password.changed'));
+      this.back();
+    } else if (answer.ok && answer.value.message === 'password did not match') {
+      this.shared.alertMessage(this.transloco.translate('password.wrong'));
+    } else if (!answer.ok && answer.status === 401) {
+      // The session ended (elsewhere, or unused too long): sign in again.
+      this.session.signOut();
+      this.nav.setRootTabs();
+      this.shared.alertMessage(this.transloco.translate('account.signInAgain'));
+    } else {
+      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('common.tryAgainLater'));
+    }
+  }
+}

@@ -1,0 +1,90 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TapGuard } from '../../actions/tap-guard';
+import { BackendClient } from '../../backend/backend-client';
+import { Place } from '../../backend/records';
+import { registerStepBackAction } from '../../nav/back-actions';
+import { Navigation } from '../../nav/navigation';
+import { KeyStore } from '../../state/key-store';
+import { DetailsPage } from '../details/details-page';
+import { ShopHit } from '../search/shop-hit';
+
+/** Categories a search that found nothing suggests instead: the word searched, and its name. */
+const SUGGESTED = [
+  { word: 'hotel', label: marker('categories.hotel') },
+  { word: 'hospital', label: marker('categories.hospital') },
+  { word: 'doctor', label: marker('categories.doctor') },
+  { word: 'taxi', label: marker('categories.taxi') },
+];
+const PAGE = 20;
+
+/** The shops a search found across the directory, the chosen city's first, a page at a time. */
+@Component({
+  selector: 'app-search-results',
+  templateUrl: './search-results-page.html',
+  styleUrl: './search-results-page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonSpinner, ShopHit, TranslocoPipe],
+})
+export class SearchResultsPage {
+  private readonly backend = inject(BackendClient);
+  private readonly keys = inject(KeyStore);
+  private readonly nav = inject(Navigation);
+  private readonly transloco = inject(TranslocoService);
+  private readonly taps = new TapGuard();
+
+  /** What was searched for; set by whoever opens the screen. */
+  text = '';
+
+  readonly query = signal('');
+  readonly shops = signal<Place[]>([]);
+  readonly total = signal(0);
+  readonly loading = signal(false);
+  readonly failed = signal(false);
+  private page = 0;
+
+  protected readonly suggested = SUGGESTED;
+  protected readonly countText = computed(() =>
+    this.total() === 1 ? this.transloco.translate('find.countOne') : this.transloco.translate('find.count', { count: this.total() }),
+  );
+  protected readonly more = computed(() => this.shops().length < this.total());
+
+  constructor() {
+    registerStepBackAction();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.query() === '') void this.search(this.text);
+  }
+
+  async search(text: string): Promise<void> {
+    this.query.set(text.trim());
+    this.shops.set([]);
+    this.total.set(0);
+    this.page = 0;
+    await this.loadMore();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.loading() || this.query() === '') return;
+    this.loading.set(true);
+    this.failed.set(false);
+    const answer = await this.backend.searchplaces({ q: this.query(), city: this.keys.get('city'), page: this.page + 1, limit: PAGE });
+    this.loading.set(false);
+    if (!answer.ok) {
+      this.failed.set(true);
+      return;
+    }
+    this.page += 1;
+    this.total.set(answer.value.total);
+    this.shops.update((shown) => [...shown, ...answer.value.placeslist.filter((place) => !shown.some((seen) => seen._id === place._id))]);
+  }
+
+  opendetails(place: Place): Promise<void> {
+    return this.taps.run(() => {
+      this.keys.set('id', place._id);
+      return this.nav.push(DetailsPage, { shopId: place._id });
+    });
+  }
+}

@@ -1,0 +1,80 @@
+// The app's side of the benchmark, on a phone-like Chromium with the CPU slowed four times: the
+// time from a tap on "Hotel" to the first shops on the screen, and the frames dropped while the
+// visitor scrolls the list, in a 100,000-shop directory (881 Coimbatore hotels).
+//   npm run bench:app        (build the app first: npm run build -w app; BENCH_SHOPS to change it)
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../support/chromium';
+import { startServer } from '../support/server';
+
+const shops = process.env['BENCH_SHOPS'] ?? '100000';
+const slowdown = 4;
+const scrollSeconds = 4;
+const runs = 3;
+
+/** Scrolls the list down steadily for a while, one step a frame, and counts the frames drawn. */
+function scrollAndCountFrames(page: Page) {
+  return page.evaluate(async (seconds) => {
+    const content = document.querySelector('app-shoplist ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    const frameMs = 1000 / 60;
+    return new Promise<{ frames: number; expected: number }>((done) => {
+      let frames = 0;
+      const started = performance.now();
+      const step = (now: number) => {
+        frames++;
+        scroller.scrollTop += 40;
+        if (now - started < seconds * 1000) requestAnimationFrame(step);
+        else done({ frames, expected: Math.round((now - started) / frameMs) });
+      };
+      requestAnimationFrame(step);
+    });
+  }, scrollSeconds);
+}
+
+async function main() {
+  console.log(`Seeding ${shops} shops...`);
+  const server = await startServer({ SEED_SHOPS: shops }, 300_000);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const rows = [];
+    for (let run = 1; run <= runs; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.terms', 'true');
+        localStorage.setItem('CapacitorStorage.city', 'Coimbatore');
+      });
+      await page.goto(server.url);
+      const hotel = page.locator('app-home .cell', { hasText: 'Hotel' });
+      await hotel.waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+
+      const tapped = Date.now();
+      await hotel.click();
+      await page.locator('app-shoplist app-shop-card').first().waitFor({ state: 'visible', timeout: 120_000 });
+      const tapToList = Date.now() - tapped;
+      const { frames, expected } = await scrollAndCountFrames(page);
+      const cards = await page.locator('app-shoplist app-shop-card').count();
+      rows.push({
+        run,
+        'tap to list ms': tapToList,
+        'frames drawn': frames,
+        'frames due': expected,
+        'dropped %': +(Math.max(0, 1 - frames / expected) * 100).toFixed(1),
+        'cards after scrolling': cards,
+      });
+      await context.close();
+    }
+    console.log(`\nChromium at ${slowdown}× CPU slowdown, 390×844, ${scrollSeconds} s of scrolling:`);
+    console.table(rows);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,41 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import fp from 'fastify-plugin';
+import { uploadsPath } from '../../services/image-store.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The folder of the built web app being served, when there is one. */
+    webApp: string | undefined;
+  }
+}
+
+/**
+ * Serves stored pictures under /uploads/ and, when it has been built, the web app at "/".
+ */
+export default fp(
+  async (app) => {
+    const webApp = app.config.staticDir;
+    const hasWebApp = webApp !== undefined && existsSync(join(webApp, 'index.html'));
+
+    if (hasWebApp) {
+      await app.register(fastifyStatic, { root: webApp, prefix: '/', wildcard: true, index: 'index.html' });
+    }
+    await app.register(fastifyStatic, {
+      root: app.imageStore.directory,
+      prefix: uploadsPath,
+      decorateReply: !hasWebApp,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      setHeaders: (reply) => {
+        reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
+
+    app.decorate('webApp', hasWebApp ? webApp : undefined);
+  },
+  { name: 'static-files', dependencies: ['services'] },
+);

@@ -1,0 +1,26 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { build, get } from './helper.js';
+
+describe('security headers', () => {
+  it('go with the web app and the API: a policy that allows the app its own inline handler, and no framing', async () => {
+    const www = mkdtempSync(join(tmpdir(), 'pelimar-www-'));
+    writeFileSync(join(www, 'index.html'), `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'"><title>Pelimar</title>`);
+    const { app } = await build({ config: { staticDir: www } });
+    for (const answer of [await app.inject({ method: 'GET', url: '/' }), await get(app, 'categorylist')]) {
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("object-src 'none'");
+      // The hash of "this.media='all'", and no blanket permission for inline script.
+      expect(policy).toContain("'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='");
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['strict-transport-security']).toMatch(/max-age=/);
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    }
+  });
+});
