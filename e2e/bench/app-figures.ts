@@ -11,24 +11,27 @@ const slowdown = 4;
 const scrollSeconds = 4;
 const runs = 3;
 
-/** Scrolls the list down steadily for a while, one step a frame, and counts the frames drawn. */
-function scrollAndCountFrames(page: Page) {
-  return page.evaluate(async (seconds) => {
-    const content = document.querySelector('app-shoplist ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+/**
+ * Scrolls the list down steadily for a while, one step a frame, and counts the frames drawn.
+ * Written as page text: the TypeScript runner would otherwise add helpers the page does not have.
+ */
+function scrollAndCountFrames(page: Page): Promise<{ frames: number; expected: number }> {
+  return page.evaluate(`(async () => {
+    const content = document.querySelector('app-shoplist ion-content');
     const scroller = await content.getScrollElement();
     const frameMs = 1000 / 60;
-    return new Promise<{ frames: number; expected: number }>((done) => {
+    return new Promise((done) => {
       let frames = 0;
       const started = performance.now();
-      const step = (now: number) => {
+      const step = (now) => {
         frames++;
         scroller.scrollTop += 40;
-        if (now - started < seconds * 1000) requestAnimationFrame(step);
+        if (now - started < ${scrollSeconds * 1000}) requestAnimationFrame(step);
         else done({ frames, expected: Math.round((now - started) / frameMs) });
       };
       requestAnimationFrame(step);
     });
-  }, scrollSeconds);
+  })()`);
 }
 
 async function main() {

@@ -7,6 +7,8 @@ import { createInterface } from 'node:readline';
 interface Recorded {
   method: 'GET' | 'POST';
   url: string;
+  /** The request's JSON body as sent, for POST requests. */
+  request?: string;
   headers: Record<string, string>;
   body: string; // base64
 }
@@ -15,7 +17,7 @@ const answers = new Map<string, { headers: Record<string, string>; body: Buffer 
 for await (const line of createInterface({ input: process.stdin })) {
   if (line === '') break;
   const recorded = JSON.parse(line) as Recorded;
-  answers.set(`${recorded.method} ${recorded.url}`, { headers: recorded.headers, body: Buffer.from(recorded.body, 'base64') });
+  answers.set(`${recorded.method} ${recorded.url} ${recorded.request ?? ''}`, { headers: recorded.headers, body: Buffer.from(recorded.body, 'base64') });
 }
 
 const app = Fastify({ logger: false });
@@ -23,7 +25,8 @@ app.route({
   method: ['GET', 'POST'],
   url: '/*',
   handler: async (request, reply) => {
-    const answer = answers.get(`${request.method} ${request.url}`);
+    const sent = request.body === undefined ? '' : JSON.stringify(request.body);
+    const answer = answers.get(`${request.method} ${request.url} ${sent}`);
     if (!answer) return reply.code(404).send();
     return reply.headers(answer.headers).send(answer.body);
   },

@@ -120,19 +120,20 @@ try {
 
   // What the real server answers, byte for byte, is what the bare one will send.
   const bare = start<{ address: string }>('bare-server.ts', {});
-  const recorded: { bytes: number }[] = [];
+  const recorded: { bytes: number; served: boolean }[] = [];
   for (const test of cases) {
     const answer = await record(requestOf(ready.address, test));
-    if (answer.status !== 200) throw new Error(`${test.path}: ${answer.status}`);
+    // A server without the endpoint (an older one, measured for comparison) skips it.
+    recorded.push({ bytes: answer.body.length, served: answer.status === 200 });
+    if (answer.status !== 200) continue;
     const headers: Record<string, string> = {};
     for (const name of ['content-type', 'content-encoding', 'vary', 'etag', 'cache-control']) {
       const value = answer.headers[name];
       if (typeof value === 'string') headers[name] = value;
     }
     const wire = answer.body;
-    recorded.push({ bytes: wire.length });
     const url = test.path;
-    bare.child.stdin!.write(`${JSON.stringify({ method: test.method, url, headers, body: wire.toString('base64') })}\n`);
+    bare.child.stdin!.write(`${JSON.stringify({ method: test.method, url, request: test.body && JSON.stringify(test.body), headers, body: wire.toString('base64') })}\n`);
   }
   bare.child.stdin!.write('\n');
   const yardstick = await bare.ready;
@@ -143,6 +144,7 @@ try {
   );
   const rows = [];
   for (const [index, test] of cases.entries()) {
+    if (!recorded[index].served) continue;
     const served = await measure(ready.address, test);
     const floor = await measure(yardstick.address, test);
     rows.push({

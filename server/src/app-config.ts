@@ -46,8 +46,10 @@ export interface AppConfig {
   adminEmail: string;
   cloudName: string;
   uploadPreset: string;
-  /** Origin used in picture addresses; when absent, the origin the request came to. */
+  /** Origin used in picture addresses; when absent, the origin the request came to, among `allowedHosts`. */
   publicUrl?: string;
+  /** Hosts (with their port, unless 80 or 443) that picture addresses may name; the first stands for any other. */
+  allowedHosts?: string[];
   /** The built web app, served at "/" when the folder exists. */
   staticDir?: string;
   rateLimit: LimitConfig;

@@ -9,6 +9,7 @@ import nulCharacterCheck from './plugins/app/nul-character-check.js';
 import publicOrigin from './plugins/app/public-origin.js';
 import repositories from './plugins/app/repositories.js';
 import services from './plugins/app/services.js';
+import apiDocs, { docsPath } from './plugins/external/api-docs.js';
 import compression from './plugins/external/compression.js';
 import cors from './plugins/external/cors.js';
 import rateLimit from './plugins/external/rate-limit.js';
@@ -45,7 +46,7 @@ export interface AppDeps {
 }
 
 // Paths that belong to the server itself; an unknown one there is a 404, not the web app.
-const serverPaths = ['/api/', '/v1_1/', uploadsPath, '/pictures/'];
+const serverPaths = ['/api/', '/v1_1/', uploadsPath, '/pictures/', docsPath];
 
 /** Builds the whole server from its dependencies; nothing here reads the environment. */
 export async function buildApp(deps: AppDeps) {
@@ -108,6 +109,8 @@ export async function buildApp(deps: AppDeps) {
   await app.register(cors);
   await app.register(securityHeaders);
   await app.register(staticFiles);
+  // Before the routes, which it describes as they are added.
+  await app.register(apiDocs);
 
   app.setNotFoundHandler((request, reply) => {
     // Every other page address of the web app gets index.html, so the app's own routes load on refresh.
@@ -119,19 +122,30 @@ export async function buildApp(deps: AppDeps) {
     return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}`, status: false });
   });
 
+  // Each area's routes are listed under its name in the API's description.
+  const areas = {
+    browsing: browsingRoutes,
+    accounts: accountRoutes,
+    'reviews and likes': reviewAndLikeRoutes,
+    'notices and devices': noticeAndDeviceRoutes,
+    'shop requests': submissionRoutes,
+    administration: administrationRoutes,
+    insights: insightRoutes,
+    'import and export': shopTransferRoutes,
+    reports: reportRoutes,
+    listings: listingRoutes,
+    'review answers': reviewAnswerRoutes,
+  };
   await app.register(
     async (api) => {
-      await api.register(browsingRoutes);
-      await api.register(accountRoutes);
-      await api.register(reviewAndLikeRoutes);
-      await api.register(noticeAndDeviceRoutes);
-      await api.register(submissionRoutes);
-      await api.register(administrationRoutes);
-      await api.register(insightRoutes);
-      await api.register(shopTransferRoutes);
-      await api.register(reportRoutes);
-      await api.register(listingRoutes);
-      await api.register(reviewAnswerRoutes);
+      for (const [area, routes] of Object.entries(areas)) {
+        await api.register(async (scope) => {
+          scope.addHook('onRoute', (route) => {
+            route.schema = { ...route.schema, tags: [area] };
+          });
+          await scope.register(routes);
+        });
+      }
     },
     { prefix: '/api' },
   );

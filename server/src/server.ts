@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
 import { buildApp } from './app.js';
 import { connectDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -12,13 +11,8 @@ import { createDiskImageStore } from './services/image-store.js';
 import { createPasswordHasher, passwordCost } from './services/password-hasher.js';
 import type { Settings } from './settings.js';
 
-export interface StartOptions {
-  /** More routes for this run only (the benchmark's), registered before the server listens. */
-  extraRoutes?: FastifyPluginAsync;
-}
-
 /** Opens the database, migrates and seeds it, builds the server and listens, as the settings say. */
-export async function startServer(settings: Settings, options: StartOptions = {}) {
+export async function startServer(settings: Settings) {
   mkdirSync(settings.DATA_DIR, { recursive: true });
   const db = connectDatabase(
     settings.DATABASE_URL
@@ -41,6 +35,8 @@ export async function startServer(settings: Settings, options: StartOptions = {}
       cloudName: settings.CLOUD_NAME,
       uploadPreset: settings.UPLOAD_PRESET,
       publicUrl: settings.PUBLIC_URL,
+      // Without either setting, picture addresses name this machine as reached on its own port.
+      allowedHosts: settings.ALLOWED_HOSTS ?? [`localhost:${settings.PORT}`, `127.0.0.1:${settings.PORT}`],
       staticDir: settings.STATIC_DIR,
       rateLimit: {
         max: settings.RATE_LIMIT_MAX,
@@ -85,7 +81,6 @@ export async function startServer(settings: Settings, options: StartOptions = {}
     settings.ADMIN_PASSWORD,
   );
 
-  if (options.extraRoutes) await app.register(options.extraRoutes);
   const address = await app.listen({ port: settings.PORT, host: settings.HOST });
   return { app, db, admin, address };
 }

@@ -1,31 +1,71 @@
 import { createHash } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Static, Type } from 'typebox';
 import { indianCities } from '../data/indian-cities.js';
-import { listAnswer, recordId } from '../schemas/fields.js';
+import { listAnswer, nullable, recordId } from '../schemas/fields.js';
 import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
 import { absoluteAddress } from '../services/picture-address.js';
 import { answerCaps, nextField, pageFields } from '../services/paging.js';
 import { createKeptEncodings } from '../services/kept-encodings.js';
 import { createShopAnswers, type ShopAnswer } from '../services/shop-answers.js';
-import { type ListingQuery, shopSorts } from '../services/shop-listing.js';
+import { shopSorts } from '../services/shop-listing.js';
 import { searchWords } from '../search/search-words.js';
 
 /** Results in one page of a search, at most; the home screen's suggestions ask for a few. */
 const searchPageCap = 50;
 
-interface SearchQuery {
-  q: string;
-  city?: string;
-  scope?: 'city' | 'all';
-  page?: string;
-  limit?: string;
-  typing?: 'true' | 'false';
-}
+const nullableText = nullable('string', { maxLength: 200 });
 
-const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
+export const shopListBody = Type.Object({
+  // The app sends null for a city or category that was never chosen.
+  category: nullableText,
+  city: nullableText,
+  // A page of the list, filtered, searched and sorted over the whole of it; without these
+  // fields the answer is the list in its served order, up to the cap.
+  ...pageFields(answerCaps.shopListPage),
+  sort: Type.Optional(Type.Enum(['', ...Object.keys(shopSorts)])),
+  min_rating: Type.Optional(Type.Number({ minimum: 0, maximum: 5 })),
+  subcat: Type.Optional(Type.String({ maxLength: 200 })),
+  q: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+export const shopListAnswer = Type.Object({
+  message: Type.String(),
+  placeslist: publicPlaceRecordList,
+  total: Type.Optional(Type.Integer()),
+  subcategories: Type.Optional(Type.Array(Type.String())),
+  ...nextField,
+});
+export type ShopListAnswer = Static<typeof shopListAnswer>;
+
+export const detailsBody = Type.Object({ id: recordId });
+
+/** `result` is left out for a shop that is removed or unknown: the app's history simply skips it. */
+export const detailsAnswer = Type.Object({ status: Type.Boolean(), result: Type.Optional(publicPlaceRecordSchema) });
+export type DetailsAnswer = Static<typeof detailsAnswer>;
+
+export const searchQuery = Type.Object({
+  q: Type.String({ maxLength: 200 }),
+  city: Type.Optional(Type.String({ maxLength: 100 })),
+  scope: Type.Optional(Type.Enum(['city', 'all'])),
+  page: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,4}$' })),
+  limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]?$' })),
+  // While the visitor is still typing, a search that finds nothing is not counted as unfound.
+  typing: Type.Optional(Type.Enum(['true', 'false'])),
+});
+
+export const searchAnswer = Type.Object({
+  status: Type.Boolean(),
+  total: Type.Integer(),
+  page: Type.Integer(),
+  placeslist: publicPlaceRecordList,
+});
 
 /** What every visitor may read: cities, categories, the shop lists, a shop's details, banners. */
 export default async function browsingRoutes(app: FastifyInstance) {
+  // Request and answer types come from the TypeBox schemas of the routes.
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos } = app;
   const shopAnswers = createShopAnswers(repos, app.clock);
   const keptEncodings = createKeptEncodings();
@@ -86,39 +126,9 @@ export default async function browsingRoutes(app: FastifyInstance) {
     }),
   );
 
-  app.post<{ Body: { category: string | null; city: string | null } & Partial<ListingQuery> }>(
+  typed.post(
     '/registeredplaces',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            category: nullableText,
-            city: nullableText,
-            // A page of the list, filtered, searched and sorted over the whole of it; without these
-            // fields the answer is the list in its served order, up to the cap.
-            ...pageFields(answerCaps.shopListPage),
-            sort: { type: 'string', enum: ['', ...Object.keys(shopSorts)] },
-            min_rating: { type: 'number', minimum: 0, maximum: 5 },
-            subcat: { type: 'string', maxLength: 200 },
-            q: { type: 'string', maxLength: 200 },
-          },
-          required: ['category', 'city'],
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              message: { type: 'string' },
-              placeslist: publicPlaceRecordList,
-              total: { type: 'integer' },
-              subcategories: { type: 'array', items: { type: 'string' } },
-              ...nextField,
-            },
-          },
-        },
-      },
-    },
+    { schema: { body: shopListBody, response: { 200: shopListAnswer } } },
     async (request, reply) => {
       const { category, city, limit = answerCaps.shopListPage, after, sort, min_rating, subcat, q } = request.body;
       // The app sends null for a city or category that was never chosen.
@@ -128,50 +138,18 @@ export default async function browsingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { id: string } }>(
+  typed.post(
     '/getdetials',
-    {
-      schema: {
-        body: { type: 'object', properties: { id: recordId }, required: ['id'] },
-        response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, result: publicPlaceRecordSchema } } },
-      },
-    },
+    { schema: { body: detailsBody, response: { 200: detailsAnswer } } },
     async (request, reply) => {
       const isAdministrator = async () => app.isAdministrator(await request.account());
       return send(reply, await shopAnswers.details(request.body.id, request.publicOrigin(), serializerOf(reply), isAdministrator));
     },
   );
 
-  app.get<{ Querystring: SearchQuery }>(
+  typed.get(
     '/searchplaces',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            q: { type: 'string', maxLength: 200 },
-            city: { type: 'string', maxLength: 100 },
-            scope: { type: 'string', enum: ['city', 'all'] },
-            page: { type: 'string', pattern: '^[1-9][0-9]{0,4}$' },
-            limit: { type: 'string', pattern: '^[1-9][0-9]?$' },
-            // While the visitor is still typing, a search that finds nothing is not counted as unfound.
-            typing: { type: 'string', enum: ['true', 'false'] },
-          },
-          required: ['q'],
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'boolean' },
-              total: { type: 'integer' },
-              page: { type: 'integer' },
-              placeslist: publicPlaceRecordList,
-            },
-          },
-        },
-      },
-    },
+    { schema: { querystring: searchQuery, response: { 200: searchAnswer } } },
     async (request, reply) => {
       const { q, city, scope = 'all', typing } = request.query;
       const page = Number(request.query.page ?? 1);

@@ -1,84 +1,74 @@
-import { pictureList } from './fields.js';
+import { type Static, Type } from 'typebox';
+import { nullable, pictureList } from './fields.js';
 import { hoursAndPlaceAnswerFields } from './shop-hours-and-place.js';
 
-const textFields = [
-  '_id',
-  'name',
-  'category',
-  'contact',
-  'street_no',
-  'area',
-  'city',
-  'state',
-  'pincode',
-  'opening_time',
-  'closing_time',
-  'about_us',
-  'website',
-  'img',
-  'list_img',
-  'title_img',
-  'title_video',
-  'priority',
-  'status',
-] as const;
+const text = Type.String();
 
-/** What a shop's requester wrote for the administrator; visitors' answers leave it out. */
-const requesterFields = ['orgName', 'email', 'reqMsg'] as const;
+/** One review as a shop record carries it. */
+export const reviewEntry = Type.Object({
+  _id: text,
+  descr: text,
+  ratings: Type.Optional(Type.Integer()),
+  status: text,
+  // The signed-in author's name (none for an anonymous review), when it was written, and the owner's accepted answer.
+  name: Type.Optional(text),
+  date: Type.Optional(Type.Number()),
+  answer: Type.Optional(text),
+});
+export type ReviewEntry = Static<typeof reviewEntry>;
 
-/** The answer form of one shop; it also keeps anything else about a shop from ever being sent. */
-function placeRecord<const Fields extends readonly string[]>(fields: Fields) {
-  return {
-    type: 'object',
-    properties: {
-      ...Object.fromEntries(fields.map((field) => [field, { type: 'string' }])),
-      subcat: { type: ['string', 'null'] },
-      aboutus_img: pictureList,
-      reviews: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: {
-            _id: { type: 'string' },
-            descr: { type: 'string' },
-            ratings: { type: 'integer' },
-            status: { type: 'string' },
-            // The signed-in author's name (none for an anonymous review), when it was written, and the owner's accepted answer.
-            name: { type: 'string' },
-            date: { type: 'number' },
-            answer: { type: 'string' },
-          },
-          required: ['_id', 'descr', 'status'],
-        },
-      },
-      total_ratings: { type: 'number' },
-      likes: {
-        type: 'array',
-        items: { type: 'object', properties: { user_id: { type: 'string' } }, required: ['user_id'] },
-      },
-      ...hoursAndPlaceAnswerFields,
-      // Counted over every accepted review with stars, also when the answer carries only some reviews.
-      rating_count: { type: 'integer' },
-      rating_stars: { type: 'array', items: { type: 'integer' } },
-    },
-    required: [...fields, 'subcat', 'aboutus_img', 'reviews', 'total_ratings', 'likes'],
-  } as const;
-}
+/** The fields every shop record has, whoever asks. */
+const shownFields = {
+  _id: text,
+  name: text,
+  category: text,
+  subcat: nullable('string'),
+  contact: text,
+  street_no: text,
+  area: text,
+  city: text,
+  state: text,
+  pincode: text,
+  opening_time: text,
+  closing_time: text,
+  about_us: text,
+  website: text,
+  img: text,
+  list_img: text,
+  title_img: text,
+  title_video: text,
+  aboutus_img: pictureList,
+  reviews: Type.Array(reviewEntry),
+  total_ratings: Type.Number(),
+  likes: Type.Array(Type.Object({ user_id: text })),
+  // Served as text: the app compares it with "true".
+  priority: Type.Enum(['true', 'false']),
+  status: text,
+  ...hoursAndPlaceAnswerFields,
+  // Counted over every accepted review with stars, also when the answer carries only some reviews.
+  rating_count: Type.Integer(),
+  rating_stars: Type.Array(Type.Integer()),
+};
 
-const adminPlaceRecord = placeRecord([...textFields, ...requesterFields]);
+/**
+ * A shop as every visitor gets it. The answer form also keeps anything else about a shop from
+ * ever being sent: fields of the record beyond these are left out when it is serialized.
+ */
+export const publicPlaceRecordSchema = Type.Object(shownFields);
+export const publicPlaceRecordList = Type.Array(publicPlaceRecordSchema);
+export type PublicPlaceRecord = Static<typeof publicPlaceRecordSchema>;
 
-/** A shop as the administrator's screens get it, with who asked for it and when, where known. */
-export const placeRecordSchema = {
-  ...adminPlaceRecord,
-  properties: {
-    ...adminPlaceRecord.properties,
-    requester_name: { type: 'string' },
-    requester_email: { type: 'string' },
-    requested_at: { type: 'number' },
-  },
-} as const;
-export const placeRecordList = { type: 'array', items: placeRecordSchema } as const;
+/** A shop as the administrator's screens get it: with what its requester wrote, who that was and when, where known. */
+export const placeRecordSchema = Type.Object({
+  ...shownFields,
+  orgName: text,
+  email: text,
+  reqMsg: text,
+  requester_name: Type.Optional(text),
+  requester_email: Type.Optional(text),
+  requested_at: Type.Optional(Type.Number()),
+});
+export const placeRecordList = Type.Array(placeRecordSchema);
 
-/** A shop as every visitor gets it. */
-export const publicPlaceRecordSchema = placeRecord(textFields);
-export const publicPlaceRecordList = { type: 'array', items: publicPlaceRecordSchema } as const;
+/** One shop as the server builds it; visitors' answers leave the requester's fields out. */
+export type PlaceRecord = Static<typeof placeRecordSchema>;

@@ -1,50 +1,40 @@
 /** The optional hours and position of a shop, as shop requests send them and shop answers give them. */
+import { type Static, Type } from 'typebox';
+import { nullable } from './fields.js';
 
 export const weekDays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 export type WeekDay = (typeof weekDays)[number];
 
 /** A time of day on India's clock, "00:00" to "24:00"; a closing time before the opening time is past midnight. */
-const clockTime = { type: 'string', pattern: '^(([01][0-9]|2[0-3]):[0-5][0-9]|24:00)$' } as const;
+const clockTime = Type.String({ pattern: '^(([01][0-9]|2[0-3]):[0-5][0-9]|24:00)$' });
 
-export interface DayHours {
-  day: WeekDay;
-  opening_time: string;
-  closing_time: string;
-}
-
-export const dayHours = {
-  type: 'object',
-  properties: { day: { type: 'string', enum: weekDays }, opening_time: clockTime, closing_time: clockTime },
-  required: ['day', 'opening_time', 'closing_time'],
-  additionalProperties: false,
-} as const;
+export const dayHours = Type.Object(
+  { day: Type.Enum(weekDays), opening_time: clockTime, closing_time: clockTime },
+  { additionalProperties: false },
+);
+export type DayHours = Static<typeof dayHours>;
 
 /** The fields of a shop request; each may be left out, and a shop without them keeps its two hour texts. */
 export const hoursAndPlaceRequestFields = {
-  week_hours: { type: 'array', items: dayHours, maxItems: 7 },
+  week_hours: Type.Optional(Type.Array(dayHours, { maxItems: 7 })),
   // An empty text: no weekly closed day.
-  closed_day: { type: 'string', enum: ['', ...weekDays] },
-  open_24_hours: { type: 'boolean' },
-  latitude: { type: ['number', 'null'], minimum: -90, maximum: 90 },
-  longitude: { type: ['number', 'null'], minimum: -180, maximum: 180 },
-} as const;
+  closed_day: Type.Optional(Type.Enum(['', ...weekDays])),
+  open_24_hours: Type.Optional(Type.Boolean()),
+  latitude: Type.Optional(nullable('number', { minimum: -90, maximum: 90 })),
+  longitude: Type.Optional(nullable('number', { minimum: -180, maximum: 180 })),
+};
 
-export interface HoursAndPlaceRequest {
-  week_hours?: DayHours[];
-  closed_day?: '' | WeekDay;
-  open_24_hours?: boolean;
-  latitude?: number | null;
-  longitude?: number | null;
-}
+const hoursAndPlaceRequest = Type.Object(hoursAndPlaceRequestFields);
+export type HoursAndPlaceRequest = Static<typeof hoursAndPlaceRequest>;
 
 /** The same fields in shop answers: always there, empty or null when the shop has none. */
 export const hoursAndPlaceAnswerFields = {
-  week_hours: { type: 'array', items: dayHours },
-  closed_day: { type: 'string' },
-  open_24_hours: { type: 'boolean' },
-  latitude: { type: ['number', 'null'] },
-  longitude: { type: ['number', 'null'] },
-} as const;
+  week_hours: Type.Array(dayHours),
+  closed_day: Type.String(),
+  open_24_hours: Type.Boolean(),
+  latitude: nullable('number'),
+  longitude: nullable('number'),
+};
 
 /** A position is kept only whole: a latitude without its longitude says nothing. */
 export function storedHoursAndPlace(request: HoursAndPlaceRequest) {

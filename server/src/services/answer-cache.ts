@@ -4,13 +4,13 @@
  * keys carry client-chosen parts (the request's origin, a city name).
  */
 export function createAnswerCache(maxBytes = 64 * 1024 * 1024) {
-  const entries = new Map<string, { version: number; body: Buffer }>();
+  const entries = new Map<string, { version: number; body: Buffer; size: number }>();
   let bytes = 0;
 
   function drop(key: string) {
     const entry = entries.get(key);
     if (!entry) return;
-    bytes -= entry.body.length;
+    bytes -= entry.size;
     entries.delete(key);
   }
 
@@ -24,12 +24,25 @@ export function createAnswerCache(maxBytes = 64 * 1024 * 1024) {
     },
     set(key: string, version: number, body: Buffer) {
       drop(key);
-      if (body.length > maxBytes) return;
-      while (bytes + body.length > maxBytes) drop(entries.keys().next().value!);
-      entries.set(key, { version, body });
-      bytes += body.length;
+      const size = entrySize(key, body);
+      if (size > maxBytes) return;
+      while (bytes + size > maxBytes) drop(entries.keys().next().value!);
+      entries.set(key, { version, body, size });
+      bytes += size;
     },
+    /** What the kept entries take, keys and bookkeeping included. */
+    size: () => bytes,
   };
+}
+
+/**
+ * What one entry costs: its answer bytes, its key (two bytes a character, as strings are held) and
+ * the map entry, record and buffer around them. A cap on answer bytes alone let millions of tiny
+ * answers under long keys grow the process far past it.
+ */
+export const entryOverheadBytes = 160;
+export function entrySize(key: string, body: Buffer): number {
+  return body.length + key.length * 2 + entryOverheadBytes;
 }
 
 export type AnswerCache = ReturnType<typeof createAnswerCache>;

@@ -1,54 +1,7 @@
 import type { Like, ModerationStatus, Review, Shop } from '../db/database.js';
+import type { PlaceRecord } from '../schemas/place-record.js';
 import type { DayHours } from '../schemas/shop-hours-and-place.js';
 import { absoluteAddress } from './picture-address.js';
-
-export interface ReviewEntry {
-  _id: string;
-  descr: string;
-  ratings?: number;
-  status: string;
-  name?: string;
-  date: number;
-  answer?: string;
-}
-
-/** One shop as the app receives it. */
-export interface PlaceRecord {
-  _id: string;
-  name: string;
-  category: string;
-  subcat: string | null;
-  contact: string;
-  street_no: string;
-  area: string;
-  city: string;
-  state: string;
-  pincode: string;
-  opening_time: string;
-  closing_time: string;
-  about_us: string;
-  website: string;
-  orgName: string;
-  email: string;
-  reqMsg: string;
-  img: string;
-  list_img: string;
-  title_img: string;
-  title_video: string;
-  aboutus_img: { img_src: string }[];
-  reviews: ReviewEntry[];
-  total_ratings: number;
-  likes: { user_id: string }[];
-  priority: 'true' | 'false';
-  status: string;
-  week_hours: DayHours[];
-  closed_day: string;
-  open_24_hours: boolean;
-  latitude: number | null;
-  longitude: number | null;
-  rating_count: number;
-  rating_stars: number[];
-}
 
 /** The app shows "likes less one" as the like count, so every list starts with this entry. */
 export const placeholderLike = { user_id: '' };
@@ -161,3 +114,5 @@ export async function readPlaceRecords(
     toPlaceRecord(shop, reviewsByShop.get(shop.id) ?? [], likesByShop.get(shop.id) ?? [], origin, ratings.get(shop.id)),
   );
 }
+
+export type { PlaceRecord };
