@@ -21,6 +21,8 @@ export default defineConfig({
     locale: 'en-IN',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The service worker would answer requests that journeys stub or cut; the offline journey allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',

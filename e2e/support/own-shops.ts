@@ -34,8 +34,8 @@ async function demoPictures(api: Api): Promise<{ title: string; gallery: string[
   return { title, gallery: pictures.slice(0, 3) };
 }
 
-/** Lists a shop of our own straight away, as the administrator may. */
-export async function createShop(adminApi: Api, fields: Partial<ShopFields> = {}): Promise<OwnShop> {
+/** Lists a shop of our own straight away, as the administrator may; `more` adds optional request fields (hours, position). */
+export async function createShop(adminApi: Api, fields: Partial<ShopFields> = {}, more: Record<string, unknown> = {}): Promise<OwnShop> {
   const pictures = await demoPictures(adminApi);
   const shop: ShopFields = {
     name: uniqueName('Shop'),
@@ -64,6 +64,7 @@ export async function createShop(adminApi: Api, fields: Partial<ShopFields> = {}
     status: 'Accepted',
     listimg: pictures.gallery[0],
     priority: false,
+    ...more,
   });
   expect(answer.status).toBe(true);
   const { placeslist } = await adminApi.post('registeredplaces', { category: shop.category, city: shop.city });

@@ -123,7 +123,7 @@ test.describe('shop acceptance', () => {
     await openShopAccept(app);
     const card = requestCard(page, request._id);
     await expect(card).toContainText(request.category);
-    await expect(card).toContainText('Open: 9 am a.m - 9 pm p.m');
+    await expect(card).toContainText('Open: 9 am - 9 pm');
     await expect(card.getByRole('link', { name: /Call now/ })).toHaveAttribute('href', 'tel:9876543210');
     await card.scrollIntoViewIfNeeded();
     await app.screenshot('admin-shop-accept');

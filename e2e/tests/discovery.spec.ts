@@ -153,20 +153,22 @@ test.describe('discovery', () => {
     const firstAd = list.ads.first();
     await expect(firstAd.locator('.hours')).toHaveText(`Open: ${ad.opening_time} - ${ad.closing_time}`);
     await expect(firstAd.locator('.address')).toHaveText(`${ad.area} ${ad.city} ${ad.state}`);
-    await expect(firstAd.locator('.star-filled')).toHaveCount(Math.floor(Number(ad.total_ratings)));
+    // Stars to the nearest half: 4.3 is four full stars and a half.
+    await expect(firstAd.locator('.star-filled')).toHaveCount(Math.floor(Math.round(Number(ad.total_ratings) * 2) / 2));
     await expect(firstAd.locator('.call-now')).toHaveAttribute('href', `tel:${ad.contact}`);
 
     const regular = [...served.regular].sort((a, b) => byCodeUnits(a.name, b.name))[0];
     const firstRegular = list.regular.first();
-    await expect(firstRegular.locator('.hours')).toHaveText(`Open: ${regular.opening_time} a.m - ${regular.closing_time} p.m`);
-    const stars = Math.floor(Number(regular.total_ratings));
+    // Each time once, as stored: the stored times already end in "am" or "pm".
+    await expect(firstRegular.locator('.hours')).toHaveText(`Open: ${regular.opening_time} - ${regular.closing_time}`);
+    const stars = Math.floor(Math.round(Number(regular.total_ratings) * 2) / 2);
     await expect(firstRegular.locator(stars === 0 ? '.star-outline' : '.star-filled')).toHaveCount(stars === 0 ? 5 : stars);
     const likes = (regular['likes'] as unknown[]).length - 1;
     await expect(firstRegular.locator('.like')).toHaveText(likes === 0 ? 'Like' : `${likes} Like`);
     await app.screenshot('discovery-shoplist');
   });
 
-  test('typing narrows the regular shops, never the advertised; "Sort By" reverses and restores', async ({ app, page, api }) => {
+  test('typing narrows the regular shops, never the advertised; "Sort By" reverses the names and restores them', async ({ app, page, api }) => {
     const served = await servedShops(api, 'Hotel', 'Coimbatore');
     await app.openAsReturningVisitor({ city: 'Coimbatore' });
     await openCategory(page, 'Hotel');
@@ -175,8 +177,10 @@ test.describe('discovery', () => {
     await expect(list.regularNames).toHaveText(ascending);
 
     await page.locator('app-shoplist ion-button.sort').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (Z to A)' }).click();
     await expect(list.regularNames).toHaveText([...ascending].reverse());
     await page.locator('app-shoplist ion-button.sort').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (A to Z)' }).click();
     await expect(list.regularNames).toHaveText(ascending);
 
     // A word from a street: matched anywhere in the record, ignoring case.

@@ -20,7 +20,7 @@ test.describe('history tab', () => {
     const cards = history.locator('app-shop-card');
     await expect(cards).toHaveCount(2);
     await expect(cards.filter({ hasText: a.name })).toHaveCount(1);
-    await expect(cards.filter({ hasText: b.name }).locator('.hours')).toHaveText('Open: 9 am a.m - 9 pm p.m');
+    await expect(cards.filter({ hasText: b.name }).locator('.hours')).toHaveText('Open: 9 am - 9 pm');
     await expect(history.locator('ion-spinner')).toHaveCount(0);
     await app.screenshot('history');
 

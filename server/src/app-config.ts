@@ -56,6 +56,8 @@ export interface AppConfig {
   trustProxy: TrustedProxies;
   timeouts?: Partial<TimeoutConfig>;
   sessions?: Partial<SessionConfig>;
+  /** The installed apps that open this server's shop links; without them no association file is served. */
+  appLinks?: { androidPackage: string; androidFingerprints: string[]; iosAppId?: string };
   /** How many problem reports one client address, and one shop, may take per window; defaults in the reports routes. */
   reportLimits?: { perAddress: number; perShop: number; windowSeconds: number };
 }

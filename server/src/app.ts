@@ -13,13 +13,15 @@ import apiDocs, { docsPath } from './plugins/external/api-docs.js';
 import compression from './plugins/external/compression.js';
 import cors from './plugins/external/cors.js';
 import rateLimit from './plugins/external/rate-limit.js';
-import staticFiles from './plugins/external/static-files.js';
+import staticFiles, { revalidated } from './plugins/external/static-files.js';
 import securityHeaders from './plugins/external/security-headers.js';
 import accountRoutes from './routes/accounts.js';
+import appLinkRoutes from './routes/app-links.js';
 import administrationRoutes from './routes/administration.js';
 import browsingRoutes from './routes/browsing.js';
 import demoPictureRoutes from './routes/demo-pictures.js';
 import imageUploadRoutes from './routes/image-upload.js';
+import linkPreviewRoutes from './routes/link-previews.js';
 import insightRoutes from './routes/insights.js';
 import noticeAndDeviceRoutes from './routes/notices-and-devices.js';
 import listingRoutes from './routes/listings.js';
@@ -46,7 +48,7 @@ export interface AppDeps {
 }
 
 // Paths that belong to the server itself; an unknown one there is a 404, not the web app.
-const serverPaths = ['/api/', '/v1_1/', uploadsPath, '/pictures/', docsPath];
+const serverPaths = ['/api/', '/v1_1/', uploadsPath, '/pictures/', docsPath, '/.well-known/'];
 
 /** Builds the whole server from its dependencies; nothing here reads the environment. */
 export async function buildApp(deps: AppDeps) {
@@ -118,7 +120,7 @@ export async function buildApp(deps: AppDeps) {
       app.webApp !== undefined &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !serverPaths.some((path) => request.url.startsWith(path));
-    if (isPage) return reply.type('text/html').sendFile('index.html', app.webApp);
+    if (isPage) return reply.type('text/html').header('Cache-Control', revalidated).sendFile('index.html', app.webApp);
     return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}`, status: false });
   });
 
@@ -149,6 +151,8 @@ export async function buildApp(deps: AppDeps) {
     },
     { prefix: '/api' },
   );
+  await app.register(appLinkRoutes);
+  await app.register(linkPreviewRoutes);
   await app.register(imageUploadRoutes);
   await app.register(demoPictureRoutes);
 

@@ -52,6 +52,11 @@ export async function startServer(settings: Settings) {
         addressFactor: settings.ADDRESS_QUOTA_FACTOR,
       },
       trustProxy: settings.TRUST_PROXY,
+      appLinks: {
+        androidPackage: settings.ANDROID_PACKAGE,
+        androidFingerprints: settings.ANDROID_CERT_FINGERPRINTS,
+        iosAppId: settings.IOS_APP_ID,
+      },
       timeouts: {
         requestSeconds: settings.REQUEST_TIMEOUT_SECONDS,
         headersSeconds: settings.HEADERS_TIMEOUT_SECONDS,

@@ -68,6 +68,14 @@ const schema = z.object({
   DAILY_DEVICE_REGISTRATIONS: whole(quota.deviceRegistrations, 0, 1_000_000),
   DAILY_USER_ACTIONS: whole(quota.userActions, 0, 1_000_000),
   ADDRESS_QUOTA_FACTOR: whole(10, 1, 10_000),
+  ANDROID_PACKAGE: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/).default('in.pelimar.app')),
+  // The signing certificates' SHA-256 fingerprints, comma-separated ("AB:CD:…").
+  ANDROID_CERT_FINGERPRINTS: z
+    .preprocess(unsetWhenEmpty, z.string().optional())
+    .transform((value) => (value ?? '').split(',').map((entry) => entry.trim().toUpperCase()).filter(Boolean))
+    .pipe(z.array(z.string().regex(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/, 'must be SHA-256 fingerprints like AB:CD:…'))),
+  // The iOS app's team and bundle id, "TEAMID.in.pelimar.app".
+  IOS_APP_ID: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Z0-9]{10}\.[\w.-]+$/, 'must be TEAMID.bundle.id').optional()),
 });
 
 export type Settings = z.infer<typeof schema>;

@@ -67,6 +67,7 @@ export class ScreenWorld {
       selectTab: () => undefined,
       stack: (index) => this.stacks[index],
       stackOf: (element) => this.stacks[Number(element.dataset['tab'])],
+      reenter: () => undefined,
     };
     this.nav.attach(frame, TabRoot);
   }

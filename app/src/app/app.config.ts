@@ -7,6 +7,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTransloco } from '@jsverse/transloco';
 import { provideTranslocoLocale } from '@jsverse/transloco-locale';
@@ -46,5 +48,10 @@ export const appConfig: ApplicationConfig = {
       langToLocaleMapping: Object.fromEntries(LANGUAGES.map((language) => [language.code, language.locale])),
     }),
     { provide: SCREEN_ROUTES, useValue: screenRoutes },
+    // The web app keeps its shell and pictures for offline use; the phone apps carry theirs inside.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:5000',
+    }),
   ],
 };

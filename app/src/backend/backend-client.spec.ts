@@ -3,6 +3,9 @@ import { firstValueFrom } from 'rxjs';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, defaultAppConfig } from '../config/app-config';
+import { ANSWER_STORAGE } from '../connection/answer-keeper';
+import { ConnectionState } from '../connection/connection-state';
+import { NOW } from '../platform/clock';
 import { FakeKeyValueStorage, KeyValueStorage } from '../platform/key-value-storage';
 import { KeyStore } from '../state/key-store';
 import { authInterceptor } from './auth-interceptor';
@@ -10,9 +13,21 @@ import { BackendClient } from './backend-client';
 
 const base = 'https://api.example.test/api/';
 
-function setup() {
+/** A fresh local storage for each test, so answers kept by one never stand in for another's. */
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
+
+function setup(now = () => Date.UTC(2026, 11, 24, 9, 30)) {
   TestBed.configureTestingModule({
     providers: [
+      { provide: ANSWER_STORAGE, useValue: memoryStorage() },
+      { provide: NOW, useValue: now },
       provideHttpClient(withInterceptors([authInterceptor])),
       provideHttpClientTesting(),
       { provide: APP_CONFIG, useValue: { ...defaultAppConfig, backendBaseUrl: base } },
@@ -28,6 +43,69 @@ function setup() {
 
 describe('BackendClient', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('kept answers', () => {
+    const shop = { status: true, result: { _id: 's1', name: 'Anna Stores' } };
+
+    it('stand in for a read when the network fails, and say from when', async () => {
+      const { client, http } = setup();
+      const connection = TestBed.inject(ConnectionState);
+      const first = client.getdetials('s1');
+      http.expectOne(base + 'getdetials').flush(JSON.stringify(shop));
+      await first;
+      const offline = client.getdetials('s1');
+      http.expectOne(base + 'getdetials').error(new ProgressEvent('error'));
+      expect(await offline).toEqual({ ok: true, value: shop });
+      expect(connection.savedAt()).toBe(Date.UTC(2026, 11, 24, 9, 30));
+
+      const again = client.getdetials('s1');
+      http.expectOne(base + 'getdetials').flush(JSON.stringify(shop));
+      await again;
+      expect(connection.savedAt()).toBeUndefined();
+    });
+
+    it.each([
+      ['another shop, never loaded', 's2', 0, true],
+      ['a refusal from the server', 's1', 404, false],
+    ])('do not stand in for %s', async (_case, id, status, failedToLoad) => {
+      const { client, http } = setup();
+      const connection = TestBed.inject(ConnectionState);
+      const first = client.getdetials('s1');
+      http.expectOne(base + 'getdetials').flush(JSON.stringify(shop));
+      await first;
+      const answer = client.getdetials(id);
+      const request = http.expectOne(base + 'getdetials');
+      if (status === 0) request.error(new ProgressEvent('error'));
+      else request.flush('{}', { status, statusText: 'Not Found' });
+      expect((await answer).ok).toBe(false);
+      expect(connection.failed()).toBe(failedToLoad);
+      expect(connection.savedAt()).toBeUndefined();
+    });
+
+    it('are not kept for what a user sends', async () => {
+      const { client, http } = setup();
+      const first = client.likes('s1', 'u1');
+      http.expectOne(base + 'likes').flush('{}');
+      await first;
+      const second = client.likes('s1', 'u1');
+      http.expectOne(base + 'likes').error(new ProgressEvent('error'));
+      expect(await second).toMatchObject({ ok: false, kind: 'transport' });
+    });
+  });
+
+  it('gives up on a request unanswered for 10 seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, http } = setup();
+      const answer = client.fcm_image();
+      const request = http.expectOne(base + 'fcm_image');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await answer).toMatchObject({ ok: false, kind: 'transport' });
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   describe('requests', () => {
     it('sends a GET with no body and no query to the bare address', async () => {

@@ -1,6 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
+import { AnswerKeeper } from '../connection/answer-keeper';
+import { ConnectionState } from '../connection/connection-state';
+import { NOW } from '../platform/clock';
 import { SharedserviceProvider } from './sharedservice-provider';
 import {
   Category,
@@ -17,7 +20,11 @@ import {
   ShopProposal,
   User,
 } from './records';
-import { Result, failure, success } from './result';
+import { Failure, Result, failure, success } from './result';
+/** A request still unanswered after this has failed: no screen waits longer for its content. */
+export const LOAD_TIMEOUT_MS = 10_000;
+/** Marks the reads whose last answer is kept for showing when the network fails. */
+const KEPT = true;
 
 /** A value that may be missing: sent as JSON null. */
 type Maybe<T> = T | null | undefined;
@@ -112,6 +119,9 @@ export interface ShopListAnswer {
 export class BackendClient {
   private readonly http = inject(HttpClient);
   private readonly urls = inject(SharedserviceProvider);
+  private readonly keeper = inject(AnswerKeeper);
+  private readonly connection = inject(ConnectionState);
+  private readonly now = inject(NOW);
 
   /** A new account is signed in at once: the answer carries the user and a token like `signin`'s. */
   signup(body: SignupRequest) {
@@ -133,30 +143,30 @@ export class BackendClient {
   }
 
   placeslist() {
-    return this.get<StatusAnswer & { places: CityStripEntry[] }>(this.urls.placeslistUrl(), 'places');
+    return this.get<StatusAnswer & { places: CityStripEntry[] }>(this.urls.placeslistUrl(), 'places', KEPT);
   }
 
   categorylist() {
-    return this.get<StatusAnswer & { categorylist: Category[] }>(this.urls.categorylistnUrl(), 'categorylist');
+    return this.get<StatusAnswer & { categorylist: Category[] }>(this.urls.categorylistnUrl(), 'categorylist', KEPT);
   }
 
   subcategorylist() {
-    return this.get<StatusAnswer & { subcategorylist: Category[] }>(this.urls.subcategorylistUrl(), 'subcategorylist');
+    return this.get<StatusAnswer & { subcategorylist: Category[] }>(this.urls.subcategorylistUrl(), 'subcategorylist', KEPT);
   }
 
   /** With `page`, one page of the list, filtered, searched and sorted by the server over all of it. */
   registeredplaces(category: Maybe<string>, city: Maybe<string>, page?: ShopListPage) {
     const asked = Object.entries(page ?? {}).filter(([, value]) => value !== undefined && value !== '');
-    return this.post<ShopListAnswer>(this.urls.registeredplacesUrl(), { category, city, ...Object.fromEntries(asked) }, 'placeslist');
+    return this.post<ShopListAnswer>(this.urls.registeredplacesUrl(), { category, city, ...Object.fromEntries(asked) }, 'placeslist', {}, KEPT);
   }
 
   /** `result` is absent for a shop that no longer exists; callers decide what that means. */
   getdetials(id: Maybe<string>) {
-    return this.post<StatusAnswer & { result?: Place }>(this.urls.getdetialsUrl(), { id });
+    return this.post<StatusAnswer & { result?: Place }>(this.urls.getdetialsUrl(), { id }, undefined, {}, KEPT);
   }
 
   cities() {
-    return this.get<StatusAnswer & { cities: CityEntry[] }>(this.urls.citiesUrl(), 'cities');
+    return this.get<StatusAnswer & { cities: CityEntry[] }>(this.urls.citiesUrl(), 'cities', KEPT);
   }
 
   /** `ratings` is left out entirely when no star was chosen. */
@@ -168,11 +178,11 @@ export class BackendClient {
   }
 
   getbannerpic() {
-    return this.get<{ banner_img: Picture[] }>(this.urls.getbannerpicUrl(), 'banner_img');
+    return this.get<{ banner_img: Picture[] }>(this.urls.getbannerpicUrl(), 'banner_img', KEPT);
   }
 
   fcm_image() {
-    return this.get<{ images: Notice[] }>(this.urls.fcm_imageUrl(), 'images');
+    return this.get<{ images: Notice[] }>(this.urls.fcm_imageUrl(), 'images', KEPT);
   }
 
   deviceid(token: string) {
@@ -298,42 +308,64 @@ export class BackendClient {
     return this.post<StatusAnswer>(this.urls.answer_acceptanceUrl(), { _id: reviewId, status });
   }
 
-  private get<T>(url: string, requiredList?: string): Promise<Result<T>> {
-    return this.send<T>(this.http.get(url, { responseType: 'text' }), requiredList);
+  private get<T>(url: string, requiredList?: string, kept = false): Promise<Result<T>> {
+    return this.send<T>(this.http.get(url, { responseType: 'text' }), requiredList, kept ? `GET ${url}` : undefined);
   }
 
-  private post<T>(url: string, body: object, requiredList?: string, headers: Record<string, string> = {}): Promise<Result<T>> {
+  private post<T>(url: string, body: object, requiredList?: string, headers: Record<string, string> = {}, kept = false): Promise<Result<T>> {
+    const text = JSON.stringify(withNulls(body));
     return this.send<T>(
-      this.http.post(url, JSON.stringify(withNulls(body)), {
-        responseType: 'text',
-        headers: { 'Content-Type': 'application/json', ...headers },
-      }),
+      this.http.post(url, text, { responseType: 'text', headers: { 'Content-Type': 'application/json', ...headers } }),
       requiredList,
+      kept ? `POST ${url} ${text}` : undefined,
     );
   }
 
-  private async send<T>(request: ReturnType<HttpClient['get']>, requiredList?: string): Promise<Result<T>> {
+  /** `keptAs` names a read whose last answer stands in when the network or the server fails. */
+  private async send<T>(request: ReturnType<HttpClient['get']>, requiredList?: string, keptAs?: string): Promise<Result<T>> {
     let text: string;
     try {
-      text = (await firstValueFrom(request)) as unknown as string;
+      text = (await firstValueFrom(request.pipe(timeout(LOAD_TIMEOUT_MS)))) as unknown as string;
     } catch (error) {
-      if (error instanceof HttpErrorResponse && error.status > 0) {
-        return failure('http', error.status, error.message);
-      }
-      return failure('transport', 0, String((error as Error)?.message ?? error));
+      const failed =
+        error instanceof HttpErrorResponse && error.status > 0
+          ? failure('http', error.status, error.message)
+          : failure('transport', 0, String((error as Error)?.message ?? error));
+      // A refusal (4xx) is the server's answer; only a network or server fault falls back.
+      return keptAs && (failed.kind === 'transport' || (failed.status ?? 0) >= 500) ? this.fallBack<T>(keptAs, failed, requiredList) : failed;
     }
-    let answer: unknown;
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      return failure('not-json');
+    const answer = parseAnswer<T>(text, requiredList);
+    if (keptAs && answer.ok) {
+      this.keeper.keep(keptAs, text, this.now());
+      this.connection.answered();
     }
-    if (answer === null || typeof answer !== 'object') return failure('not-json');
-    if (requiredList && !Array.isArray((answer as Record<string, unknown>)[requiredList])) {
-      return failure('missing', undefined, requiredList);
-    }
-    return success(answer as T);
+    return answer;
   }
+
+  private fallBack<T>(keptAs: string, failed: Failure, requiredList?: string): Result<T> {
+    const kept = this.keeper.find(keptAs);
+    const answer = kept ? parseAnswer<T>(kept.text, requiredList) : undefined;
+    if (kept && answer?.ok) {
+      this.connection.showedKept(kept.at);
+      return answer;
+    }
+    this.connection.failedToLoad();
+    return failed;
+  }
+}
+
+function parseAnswer<T>(text: string, requiredList?: string): Result<T> {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return failure('not-json');
+  }
+  if (answer === null || typeof answer !== 'object') return failure('not-json');
+  if (requiredList && !Array.isArray((answer as Record<string, unknown>)[requiredList])) {
+    return failure('missing', undefined, requiredList);
+  }
+  return success(answer as T);
 }
 
 /** A field whose value is not set travels as JSON null rather than being dropped. */

@@ -33,6 +33,7 @@ class Harness {
       },
       stack: (index) => this.stacks[index],
       stackOf: (element) => this.stacks[Number(element.dataset['tab'])],
+      reenter: () => undefined,
     };
     this.nav.attach(frame, Home);
     for (const stack of this.stacks) {

@@ -163,6 +163,18 @@ describe('NavHistory', () => {
     expect(again.frame.shown()).toEqual([Root, List]);
   });
 
+  it('keeps a screen the home screen opened itself at start, and records it', async () => {
+    const { browser, history, frame } = setup('/');
+    frame.stacks[0].push({ component: Unaddressed });
+    await history.start(frame, true);
+    await settle();
+    expect(frame.shown()).toEqual([Root, Unaddressed]);
+    expect(browser.addresses()).toEqual(['/', '/']);
+    await frame.pop();
+    await settle();
+    expect(browser.index).toBe(0);
+  });
+
   it('leaves a rebuilt frame at home and records it, whatever the address', async () => {
     const { browser, history, frame } = setup('/shop/s1');
     await history.start(frame, false);

@@ -77,6 +77,11 @@ export class NavHistory {
         return;
       }
       const target = placeOf(pathname, this.routes);
+      // The home address leaves the frame as it starts, with whatever its first screen opened itself.
+      if (target.tab === 0 && target.stack.length === 0) {
+        this.history.replace(this.stateFor(target, []), addressOf(target, this.routes));
+        return this.record();
+      }
       const root: FramePlace = { tab: target.tab, stack: [] };
       this.history.replace(this.stateFor(root, []), addressOf(root, this.routes));
       // Each screen of a fresh address gets its own entry, so the back button walks down them.

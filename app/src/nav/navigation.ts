@@ -8,6 +8,8 @@ export interface TabFrame {
   stack(index: number): NavStack | undefined;
   /** The stack that holds the given element, if any. */
   stackOf(element: HTMLElement): NavStack | undefined;
+  /** Tells the shown tab's top screen it is entered again, so it loads afresh. */
+  reenter(): void;
 }
 
 /**
@@ -42,6 +44,10 @@ export class Navigation {
 
   selectTab(index: number): void {
     this.frame?.selectTab(index);
+  }
+
+  reenter(): void {
+    this.frame?.reenter();
   }
 
   currentStack(): NavStack | undefined {

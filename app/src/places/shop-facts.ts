@@ -101,8 +101,8 @@ export function ratingCount(place: Place): number {
 }
 
 /** Five stars for a rating, to the nearest half: "full", "half" or "empty" each. */
-export function starShapes(rating: number | string | null | undefined): ('full' | 'half' | 'empty')[] {
+export function starShapes(rating: number | string | null | undefined): ('filled' | 'half' | 'outline')[] {
   const value = Number(rating);
   const halves = Number.isFinite(value) ? Math.round(Math.min(5, Math.max(0, value)) * 2) : 0;
-  return [1, 2, 3, 4, 5].map((star) => (halves >= star * 2 ? 'full' : halves === star * 2 - 1 ? 'half' : 'empty'));
+  return [1, 2, 3, 4, 5].map((star) => (halves >= star * 2 ? 'filled' : halves === star * 2 - 1 ? 'half' : 'outline'));
 }

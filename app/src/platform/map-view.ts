@@ -1,6 +1,6 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Injectable, inject } from '@angular/core';
-import { Loader } from '@googlemaps/js-api-loader';
+import type { Loader } from '@googlemaps/js-api-loader';
 import { APP_CONFIG } from '../config/app-config';
 
 export interface LatLng {
@@ -74,7 +74,8 @@ export class GoogleMapView extends MapView {
     if (!this.apiKey) return { ok: false, note: NO_MAP_KEY_NOTE };
     let libraries: [MapsLibrary, GeocodingLibrary, MarkerLibrary];
     try {
-      this.loader ??= new Loader({ apiKey: this.apiKey, version: 'weekly' });
+      // The loader comes with the first map, not with the app's first screen.
+      this.loader ??= new (await import('@googlemaps/js-api-loader')).Loader({ apiKey: this.apiKey, version: 'weekly' });
       const loader = this.loader;
       libraries = await withinLimit(
         Promise.all([

@@ -85,10 +85,10 @@ describe('NotificationPage', () => {
     });
   });
 
-  it('a failed request keeps the spinner turning and writes nothing; the next entry loads again', async () => {
+  it('a failed request stops the spinner and writes nothing; the next entry loads again', async () => {
     const { world, backend, heard, page } = setUp(failure('not-json'), 1, { notificationalert: 'true' });
     await page.load();
-    expect(page.loading()).toBe(true);
+    expect(page.loading()).toBe(false);
     expect(page.notices()).toEqual([]);
     expect(heard).toEqual([]);
     expect(world.stored(['viewednoti', 'badge', 'notificationalert'])).toEqual({

@@ -57,12 +57,12 @@ export class NotificationPage {
     void this.load();
   }
 
-  /** A failed request leaves the spinner turning until the next entry. */
+  /** A failed request stops the spinner; the connection bar offers to try again. */
   async load(): Promise<void> {
     this.loading.set(true);
     const answer = await this.backend.fcm_image();
-    if (!answer.ok) return;
     this.loading.set(false);
+    if (!answer.ok) return;
     const notices = answer.value.images;
     this.notices.set(notices);
     if (notices.length === 0) {

@@ -44,7 +44,11 @@ describe('built-in city list', () => {
   });
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+// The cities' table is loaded with the picker, so waits include dynamic imports.
+const settle = async () => {
+  await vi.dynamicImportSettled();
+  await new Promise((resolve) => setTimeout(resolve));
+};
 
 class Harness {
   categories: Result<unknown> = success({ status: true, categorylist: [{ name: 'Taxi' }, { name: 'Bakery' }, { name: 'Hotel' }] });

@@ -23,7 +23,6 @@ import { DetailsPage } from '../details/details-page';
 import { SearchResultsPage } from '../search-results/search-results-page';
 import { ShoplistPage } from '../shoplist/shoplist-page';
 import { ShopHit } from './shop-hit';
-import { citiesList } from './cities-list';
 
 /** Items put on the page at a time. */
 const PAGE = 150;
@@ -86,6 +85,8 @@ export class SearchPage {
       this.items.set([]);
       await this.apicall('za');
     } else if (mode === 'az' && this.keys.getTextList('allcities').length > 0) {
+      // The list of every state's cities is loaded with the picker that shows it.
+      const { citiesList } = await import('./cities-list');
       const state = this.chosenState();
       if (state === undefined) {
         this.items.set([...new Set(citiesList.map((city) => city.state))]);

@@ -4,6 +4,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { addIcons } from 'ionicons';
 import { addOutline, homeOutline, notificationsOutline, optionsOutline, timeOutline } from 'ionicons/icons';
+import { ConnectionBar } from '../../connection/connection-bar';
 import { EventBus } from '../../events/event-bus';
 import { HistoryFrame, NavHistory, StackedScreen } from '../../nav/nav-history';
 import { NavStack, IonNavStack } from '../../nav/nav-stack';
@@ -36,7 +37,7 @@ interface Tab {
   selector: 'app-tabs',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslocoPipe],
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslocoPipe, ConnectionBar],
 })
 export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   private readonly nav = inject(Navigation);
@@ -131,6 +132,10 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
 
   async push(index: number, component: Type<unknown>, params: Record<string, string>): Promise<void> {
     await (await this.readyNav(index))?.push(component, params);
+  }
+
+  reenter(): void {
+    this.announceEntered(this.selected());
   }
 
   private show(index: number): void {

@@ -4,6 +4,18 @@ import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { uploadsPath } from '../../services/image-store.js';
 
+/** Files whose names carry a hash of their content never change, so browsers keep them a year. */
+const hashedName = /[.-][A-Z0-9]{8}\.(js|css|woff2?|ttf|svg|png|jpe?g|webp)(\.br|\.gz)?$/;
+/**
+ * Everything else (index.html, the service worker and its manifest, the language files) is asked
+ * again each time, and answered 304 while unchanged.
+ */
+export const revalidated = 'no-cache';
+
+function webAppCaching(reply: { header(name: string, value: string): unknown }, path: string): void {
+  reply.header('Cache-Control', hashedName.test(path) ? 'public, max-age=31536000, immutable' : revalidated);
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** The folder of the built web app being served, when there is one. */
@@ -20,7 +32,15 @@ export default fp(
     const hasWebApp = webApp !== undefined && existsSync(join(webApp, 'index.html'));
 
     if (hasWebApp) {
-      await app.register(fastifyStatic, { root: webApp, prefix: '/', wildcard: true, index: 'index.html' });
+      await app.register(fastifyStatic, {
+        root: webApp,
+        prefix: '/',
+        wildcard: true,
+        index: 'index.html',
+        // The build leaves brotli and gzip copies beside each file; they are sent to browsers that take them.
+        preCompressed: true,
+        setHeaders: webAppCaching,
+      });
     }
     await app.register(fastifyStatic, {
       root: app.imageStore.directory,

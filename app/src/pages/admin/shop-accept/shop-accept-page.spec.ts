@@ -79,7 +79,7 @@ describe('ShopAcceptPage', () => {
     const { page } = setUp(listed([shop('a', { opening_time: '10 am', closing_time: '8 pm', pincode: 641034 })]));
     await page.load();
     const [place] = page.pending();
-    expect(page['hours'](place)).toBe('Open: 10 am a.m - 8 pm p.m');
+    expect(page['hours'](place)).toBe('Open: 10 am - 8 pm');
     expect(page['address'](place)).toBe('No. 12,\u00a0Gandhi Road\u00a0Coimbatore\u00a0Tamil Nadu\u00a0641034');
   });
 

@@ -136,8 +136,9 @@ export class ShopAcceptPage {
     void this.nav.stackOf(this.element)?.pop();
   }
 
+  // Each time once, as stored: they already end in "am" or "pm".
   protected hours(place: Place): string {
-    return this.transloco.translate('shop.hours', { open: place.opening_time, close: place.closing_time });
+    return this.transloco.translate('shop.hoursAd', { open: place.opening_time, close: place.closing_time });
   }
 
   protected address(place: Place): string {
