@@ -62,6 +62,8 @@ function untranslatedLiterals(ast, found = []) {
       node.args.forEach((arg) => visit(arg, node, false));
       return;
     }
+    // The options of other pipes (a date style, a time zone) are not shown.
+    if (node instanceof ng.BindingPipe) return visit(node.exp, node, false);
     if (node instanceof ng.Conditional) {
       visit(node.condition, node, false);
       visit(node.trueExp, node, isKey);

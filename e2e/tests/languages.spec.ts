@@ -8,7 +8,7 @@ const LANGUAGES = [
   {
     code: 'hi',
     name: 'हिन्दी',
-    home: { cell: 'होटल', search: 'आप क्या खोज रहे हैं?', allCities: 'सभी शहर' },
+    home: { cell: 'होटल', search: 'आप क्या खोज रहे हैं?', allCities: 'सभी शहर', city: 'कोयंबटूर', category: 'पेट्रोल पंप' },
     list: { filter: 'फ़िल्टर', sort: 'क्रम बदलें', call: 'अभी कॉल करें', apply: 'फ़िल्टर लगाएँ' },
     details: { about: 'जानकारी', review: 'समीक्षा', call: 'अभी कॉल करें', back: 'वापस' },
     settings: { language: 'भाषा', about: 'हमारे बारे में', title: 'भाषा', ok: 'ठीक है' },
@@ -17,7 +17,7 @@ const LANGUAGES = [
   {
     code: 'ta',
     name: 'தமிழ்',
-    home: { cell: 'உணவகம்', search: 'எதைத் தேடுகிறீர்கள்?', allCities: 'எல்லா நகரங்களும்' },
+    home: { cell: 'உணவகம்', search: 'எதைத் தேடுகிறீர்கள்?', allCities: 'எல்லா நகரங்களும்', city: 'கோயம்புத்தூர்', category: 'பெட்ரோல் பங்க்' },
     list: { filter: 'வடிகட்டி', sort: 'வரிசைப்படுத்து', call: 'இப்போது அழை', apply: 'வடிகட்டு' },
     details: { about: 'விவரம்', review: 'மதிப்பாய்வு', call: 'இப்போது அழை', back: 'பின்செல்' },
     settings: { language: 'மொழி', about: 'எங்களைப் பற்றி', title: 'மொழி', ok: 'சரி' },
@@ -45,13 +45,20 @@ test.describe('languages', () => {
       const home = screen(page, 'app-home');
       await expect(home.locator('.cell', { hasText: language.home.cell })).toBeVisible();
       await expect(home.locator('.all-cities')).toContainText(language.home.allCities);
-      await expect(home.locator('ion-searchbar input')).toHaveAttribute('placeholder', language.home.search);
+      // The directory's own names of its cities and categories, where it has them in the language.
+      await expect(home.locator('.city.chosen')).toContainText(language.home.city);
+      await expect(home.locator('.search-tap')).toHaveText(language.home.search);
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
       for (const [index, label] of language.tabs.entries()) {
         await expect(page.locator('ion-tab-bar').getByRole('tab').nth(index)).toHaveAccessibleName(label);
       }
       await app.screenshot(`languages-${language.code}-home`);
       await expectAccessible(page, `home (${language.code})`);
+
+      await home.locator('.cell[data-key="za"]').click();
+      await expect(screen(page, 'app-search').locator('.item', { hasText: language.home.category })).toBeVisible();
+      await expectAccessible(page, `category list (${language.code})`);
+      await app.back();
 
       await home.locator('.cell', { hasText: language.home.cell }).click();
       const list = screen(page, 'app-shoplist');

@@ -126,7 +126,10 @@ for (const phone of phones) {
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-popover')).toHaveCount(0);
       await page.locator('app-filter-modal').getByRole('button', { name: 'Apply Filter' }).click();
+      // The back key goes to the screen below only once the dialog has closed.
+      await expect(page.locator('app-filter-modal')).toHaveCount(0);
       await app.back();
+      await expect(screen(page, 'app-home')).toBeVisible();
 
       // The long shop's details, from its own city.
       await page.evaluate((city) => localStorage.setItem('CapacitorStorage.city', city), shop.city);

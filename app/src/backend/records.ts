@@ -79,13 +79,16 @@ export interface User {
   [field: string]: unknown;
 }
 
+/** `names`: the name in other languages by language code, from servers that have them. */
 export interface Category {
   name: string;
+  names?: Record<string, string>;
 }
 
 export interface CityStripEntry {
   name: string;
   img: string;
+  names?: Record<string, string>;
 }
 
 export interface CityEntry {

@@ -10,6 +10,7 @@ import { FakeKeyValueStorage, KeyValueStorage } from '../platform/key-value-stor
 import { KeyStore } from '../state/key-store';
 import { LanguageChoice } from './language-choice';
 import { languageFromDevice } from './languages';
+import { localName } from './local-name';
 
 const FILES: Record<string, object> = { en, hi, ta };
 
@@ -75,5 +76,16 @@ describe('LanguageChoice', () => {
     expect(choice.current()).toBe('en');
     expect(keys.get('language')).toBe('klingon');
     expect(transloco.translate('tabs.home')).toBe('Home');
+  });
+});
+
+describe('localName', () => {
+  it.each([
+    [{ name: 'Gasstation', names: { hi: 'पेट्रोल पंप' } }, 'hi', 'पेट्रोल पंप'],
+    [{ name: 'Gasstation', names: { hi: 'पेट्रोल पंप' } }, 'ta', 'Gasstation'],
+    [{ name: 'Salem', names: { ta: ' ' } }, 'ta', 'Salem'],
+    [{ name: 'Salem' }, 'en', 'Salem'],
+  ])('%j in %s reads %s', (entry, language, expected) => {
+    expect(localName(entry, language)).toBe(expected);
   });
 });

@@ -175,6 +175,20 @@ describe('NavHistory', () => {
     expect(browser.index).toBe(0);
   });
 
+  it('opens a link handed to the installed app as a new entry, and back returns to where the app was', async () => {
+    const { browser, history, frame } = setup();
+    await history.start(frame, true);
+    await frame.open(List, { city: 'Salem', category: 'Taxi' });
+    await settle();
+    await history.open('/shop/s5');
+    await settle();
+    expect(frame.stacks[0].slice(1)).toEqual([{ component: Shop, params: { shopId: 's5' } }]);
+    expect(browser.pathname()).toBe('/shop/s5');
+    browser.go(-1);
+    await settle();
+    expect(frame.shown()).toEqual([Root, List]);
+  });
+
   it('leaves a rebuilt frame at home and records it, whatever the address', async () => {
     const { browser, history, frame } = setup('/shop/s1');
     await history.start(frame, false);

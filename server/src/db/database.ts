@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** Acceptance state shared by shops and reviews. */
 export type ModerationStatus = 'Pending' | 'Accepted' | 'Rejected';
@@ -35,12 +35,16 @@ export interface SessionTable {
 export interface CategoryTable {
   id: Generated<number>;
   name: string;
+  /** The name in other languages, as the JSON text of an object from language code to name. */
+  names: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface StripCityTable {
   id: Generated<number>;
   name: string;
   img: string;
+  /** The name in other languages, as the JSON text of an object from language code to name. */
+  names: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ShopTable {

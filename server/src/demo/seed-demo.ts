@@ -19,6 +19,7 @@ import {
   reviewComments,
   type DemoCategory,
 } from './demo-catalogue.js';
+import { demoCategoryNames, demoCityNames } from './demo-names.js';
 import { demoPicture } from './demo-pictures.js';
 import { demoPosition } from './demo-positions.js';
 import { SeededRandom } from './seeded-random.js';
@@ -162,9 +163,11 @@ export async function seedDemo(directory: Repositories, shopCount: number): Prom
   // Drawn apart from the rest, so that adding them left every earlier demo shop as it was.
   const extra = new SeededRandom('pelimar-demo-hours-and-places');
   return directory.transaction(async (repos) => {
-    await repos.categories.addMany(demoCategories.map((category) => category.name));
+    await repos.categories.addMany(demoCategories.map(({ name }) => ({ name, names: demoCategoryNames[name] })));
     await repos.subcategories.addMany([...new Set(demoCategories.flatMap((category) => category.subcategories))]);
-    await repos.stripCities.addMany(demoStripCities.map((city) => ({ name: city.name, img: demoPicture.city(city.slug) })));
+    await repos.stripCities.addMany(
+      demoStripCities.map((city) => ({ name: city.name, img: demoPicture.city(city.slug), names: demoCityNames[city.name] })),
+    );
 
     // People who like and submit demo shops; their accounts cannot be signed in to.
     const people: NewUser[] = demoPeople.map((name, index) => ({

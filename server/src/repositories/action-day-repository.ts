@@ -34,32 +34,53 @@ export function createActionDayRepository(db: Kysely<Database>) {
       return rows.map((row) => ({ day: row.day, action: row.action as CountedAction, count: Number(row.count) }));
     },
 
-    /** The shops with the most of one action in the period, shops removed since left out. */
+    /**
+     * The shops with the most of one action in the period, shops removed since left out. Summed per
+     * shop from the index first, so only the leaders are looked up among the shops.
+     */
     async topShops(period: Period, action: CountedAction, limit: number) {
-      const rows = await db
+      const leaders = await db
         .selectFrom('action_days')
-        .innerJoin('shops', 'shops.id', 'action_days.store_id')
-        .select((eb) => ['shops.id', 'shops.name', 'shops.city', eb.fn.sum<number | string>('action_days.count').as('count')])
-        .where('action_days.action', '=', action)
-        .where('action_days.day', '>=', period.from)
-        .where('action_days.day', '<=', period.to)
-        .where('shops.status', '=', 'Accepted')
-        .groupBy(['shops.id', 'shops.name', 'shops.city'])
+        .select((eb) => ['store_id', eb.fn.sum<number | string>('count').as('count')])
+        .where('action', '=', action)
+        .where('day', '>=', period.from)
+        .where('day', '<=', period.to)
+        .groupBy('store_id')
         .orderBy('count', 'desc')
-        .orderBy('shops.name')
-        .limit(limit)
+        .orderBy('store_id')
+        // Room for leaders removed since, which are left out below.
+        .limit(limit * 5)
         .execute();
-      return rows.map((row) => ({ _id: row.id, name: row.name, city: row.city, count: Number(row.count) }));
+      if (leaders.length === 0) return [];
+      const shops = await db
+        .selectFrom('shops')
+        .select(['id', 'name', 'city'])
+        .where('id', 'in', leaders.map((leader) => leader.store_id))
+        .where('status', '=', 'Accepted')
+        .execute();
+      const byId = new Map(shops.map((shop) => [shop.id, shop]));
+      return leaders
+        .flatMap((leader) => {
+          const shop = byId.get(leader.store_id);
+          return shop ? [{ _id: shop.id, name: shop.name, city: shop.city, count: Number(leader.count) }] : [];
+        })
+        .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name))
+        .slice(0, limit);
     },
 
     async topCategories(period: Period, action: CountedAction, limit: number) {
-      const rows = await db
+      const perShop = db
         .selectFrom('action_days')
-        .innerJoin('shops', 'shops.id', 'action_days.store_id')
-        .select((eb) => ['shops.category', eb.fn.sum<number | string>('action_days.count').as('count')])
-        .where('action_days.action', '=', action)
-        .where('action_days.day', '>=', period.from)
-        .where('action_days.day', '<=', period.to)
+        .select((eb) => ['store_id', eb.fn.sum<number | string>('count').as('total')])
+        .where('action', '=', action)
+        .where('day', '>=', period.from)
+        .where('day', '<=', period.to)
+        .groupBy('store_id')
+        .as('per_shop');
+      const rows = await db
+        .selectFrom(perShop)
+        .innerJoin('shops', 'shops.id', 'per_shop.store_id')
+        .select((eb) => ['shops.category', eb.fn.sum<number | string>('per_shop.total').as('count')])
         .groupBy('shops.category')
         .orderBy('count', 'desc')
         .orderBy('shops.category')

@@ -1,6 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import type { DirectoryChange } from './directory-change.js';
+import { type TranslatedNames, readNames, writeNames } from './translated-names.js';
+
+export interface NamedEntry {
+  name: string;
+  names?: TranslatedNames;
+}
 
 /**
  * The category and sub-category lists: bare names, each at most once, in the order they were added.
@@ -11,6 +17,15 @@ export function createNameListRepository(db: Kysely<Database>, table: 'categorie
     async list(): Promise<string[]> {
       const rows = await db.selectFrom(table).select('name').orderBy('id').execute();
       return rows.map((row) => row.name);
+    },
+
+    /** The names with their translations, where the directory has them. */
+    async listNamed(): Promise<NamedEntry[]> {
+      const rows = await db.selectFrom(table).select(['name', 'names']).orderBy('id').execute();
+      return rows.map((row) => {
+        const names = readNames(row.names);
+        return names ? { name: row.name, names } : { name: row.name };
+      });
     },
 
     /** Adds the name; false when exactly that name is listed already. */
@@ -30,8 +45,12 @@ export function createNameListRepository(db: Kysely<Database>, table: 'categorie
       return row !== undefined;
     },
 
-    async addMany(names: string[]): Promise<void> {
-      if (names.length > 0) await directoryChange((trx) => trx.insertInto(table).values(names.map((name) => ({ name }))).execute());
+    async addMany(entries: (string | NamedEntry)[]): Promise<void> {
+      if (entries.length === 0) return;
+      const rows = entries.map((entry) =>
+        typeof entry === 'string' ? { name: entry } : { name: entry.name, names: writeNames(entry.names) },
+      );
+      await directoryChange((trx) => trx.insertInto(table).values(rows).execute());
     },
   };
 }

@@ -93,18 +93,21 @@ export default async function browsingRoutes(app: FastifyInstance) {
     return send(reply, result);
   }
 
-  app.get('/placeslist', { schema: listAnswer('places', ['name', 'img']) }, (request, reply) =>
+  // `names` (the name in other languages, by language code) is there only where the directory has it.
+  const translatedNames = { type: 'object', additionalProperties: { type: 'string' } };
+
+  app.get('/placeslist', { schema: listAnswer('places', ['name', 'img'], { names: translatedNames }) }, (request, reply) =>
     sendList(request, reply, 'placeslist', async () => {
       const origin = request.publicOrigin();
       const cities = await repos.stripCities.list();
-      return { status: true, places: cities.map((city) => ({ name: city.name, img: absoluteAddress(city.img, origin) })) };
+      return { status: true, places: cities.map((city) => ({ ...city, img: absoluteAddress(city.img, origin) })) };
     }),
   );
 
-  app.get('/categorylist', { schema: listAnswer('categorylist', ['name']) }, (request, reply) =>
+  app.get('/categorylist', { schema: listAnswer('categorylist', ['name'], { names: translatedNames }) }, (request, reply) =>
     sendList(request, reply, 'categorylist', async () => ({
       status: true,
-      categorylist: (await repos.categories.list()).map((name) => ({ name })),
+      categorylist: await repos.categories.listNamed(),
     })),
   );
 

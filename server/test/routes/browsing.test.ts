@@ -63,6 +63,22 @@ describe('the lists every visitor reads', () => {
     }
   });
 
+  it('gives the demo categories and cities their names in the app\'s languages, and leaves them out where there are none', async () => {
+    const { app, repos } = await build({ demo: true });
+    const strip = (await get(app, 'placeslist')).json();
+    expect(strip.places[0]).toMatchObject({ name: 'Coimbatore', names: { hi: 'कोयंबटूर', ta: 'கோயம்புத்தூர்' } });
+    const categories = (await get(app, 'categorylist')).json();
+    expect(categories.categorylist.find((c: { name: string }) => c.name === 'Gasstation')).toEqual({
+      name: 'Gasstation',
+      names: { hi: 'पेट्रोल पंप', ta: 'பெட்ரோல் பங்க்', te: 'పెట్రోల్ బంక్', kn: 'ಪೆಟ್ರೋಲ್ ಬಂಕ್' },
+    });
+
+    await repos.categories.add('Florist');
+    await repos.categories.addMany([{ name: 'Tailor', names: {} }]);
+    const added = (await get(app, 'categorylist')).json().categorylist;
+    expect(added.slice(-2)).toEqual([{ name: 'Florist' }, { name: 'Tailor' }]);
+  });
+
   it('starts picture addresses with the configured public address when there is one', async () => {
     const { app } = await build({ demo: true, config: { publicUrl: 'https://pelimar.example.in' } });
     const strip = (await get(app, 'placeslist')).json();

@@ -1,6 +1,8 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { AlertController, IonContent, IonSearchbar, ModalController, ToastController } from '@ionic/angular/standalone';
+import { AlertController, IonContent, IonIcon, ModalController, ToastController } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { CityStripEntry, Picture } from '../../backend/records';
@@ -8,6 +10,7 @@ import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { LanguagePicker } from '../../i18n/language-picker';
+import { LocalNamePipe } from '../../i18n/local-name';
 import { UnreadCounter } from '../../notify/unread-counter';
 import { AppExit } from '../../platform/app-exit';
 import { KeyStore } from '../../state/key-store';
@@ -26,7 +29,7 @@ const DEFAULT_CITY = 'Coimbatore';
   selector: 'app-home',
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
-  imports: [IonContent, IonSearchbar, BannerSlides, TranslocoPipe],
+  imports: [IonContent, IonIcon, BannerSlides, TranslocoPipe, LocalNamePipe],
 })
 export class HomePage {
   private readonly keys = inject(KeyStore);
@@ -55,6 +58,7 @@ export class HomePage {
   readonly slides = computed(() => (this.bannersShown() ? this.banners().map((banner) => banner.img_src) : []));
 
   constructor() {
+    addIcons({ searchOutline });
     this.keys.set('sorting', 'asc');
     if (this.keys.isBlank('terms')) this.keys.set('terms', 'false');
     if (this.keys.isBlank('allcities')) this.keys.setTextList('allcities', []);

@@ -17,6 +17,8 @@ import { BackendClient } from '../../backend/backend-client';
 import { AscendingOrderPipe } from '../../filters/ascending-order';
 import { FilterPipe } from '../../filters/filter';
 import { Navigation } from '../../nav/navigation';
+import { LanguageChoice } from '../../i18n/language-choice';
+import { localName } from '../../i18n/local-name';
 import { KeyStore } from '../../state/key-store';
 import { Place } from '../../backend/records';
 import { DetailsPage } from '../details/details-page';
@@ -52,6 +54,7 @@ export class SearchPage {
   private readonly keys = inject(KeyStore);
   private readonly backend = inject(BackendClient);
   private readonly loading = inject(LoadingController);
+  private readonly language = inject(LanguageChoice);
   private readonly nav = inject(Navigation);
   /** Until a choice has rebuilt the items or opened the shop list, the old items must not act on the new mode. */
   private readonly taps = new TapGuard();
@@ -59,6 +62,8 @@ export class SearchPage {
   /** How the screen's address names its mode; the mode itself is read from `searchList`. */
   @Input() mode?: 'categories' | 'places';
   readonly items = signal<string[]>([]);
+  /** The categories' names in the current language, where the directory has them. */
+  protected readonly shownNames = signal<Partial<Record<string, string>>>({});
   readonly searchText = signal('');
   /** How many of the matching items are on the page; more are added as the visitor scrolls. */
   readonly shown = signal(PAGE);
@@ -108,7 +113,10 @@ export class SearchPage {
       if (mode === 'za') {
         const answer = await this.backend.categorylist();
         if (!answer.ok || answer.value.status !== true) return;
-        this.items.set(answer.value.categorylist.map((category) => category.name));
+        const categories = answer.value.categorylist;
+        const language = this.language.current();
+        this.shownNames.set(Object.fromEntries(categories.map((category) => [category.name, localName(category, language)])));
+        this.items.set(categories.map((category) => category.name));
       } else {
         const answer = await this.backend.cities();
         if (!answer.ok || answer.value.status !== true) return;

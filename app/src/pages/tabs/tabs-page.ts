@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { addOutline, homeOutline, notificationsOutline, optionsOutline, timeOutline } from 'ionicons/icons';
 import { ConnectionBar } from '../../connection/connection-bar';
 import { EventBus } from '../../events/event-bus';
+import { AppLinks } from '../../platform/app-links';
 import { HistoryFrame, NavHistory, StackedScreen } from '../../nav/nav-history';
 import { NavStack, IonNavStack } from '../../nav/nav-stack';
 import { Navigation, TabFrame } from '../../nav/navigation';
@@ -42,6 +43,7 @@ interface Tab {
 export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   private readonly nav = inject(Navigation);
   protected readonly history = inject(NavHistory);
+  private readonly appLinks = inject(AppLinks);
   private readonly keys = inject(KeyStore);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly events = inject(EventBus);
@@ -75,7 +77,9 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
     this.unsubscribe = this.events.subscribe('notificationarravied', () => this.noticount());
     this.noticount();
     // Only the first frame of a run opens the page's address; a rebuilt frame starts at home.
-    void this.history.start(this, this.nav.frameId() === 0);
+    const first = this.nav.frameId() === 0;
+    void this.history.start(this, first);
+    if (first) this.appLinks.listen((path) => void this.history.open(path));
   }
 
   ngOnDestroy(): void {
