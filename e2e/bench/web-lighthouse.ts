@@ -5,7 +5,8 @@
  * JavaScript. `npm run bench:web`; RUNS=3 takes the median of three runs each.
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -98,17 +99,22 @@ async function measure(url: string): Promise<Scores> {
 
 async function main(): Promise<void> {
   console.log('building the Pelimar web app and the bare Ionic tabs app ...');
-  run('npm', ['run', 'build'], appDir);
-  run(join(root, 'node_modules', '.bin', 'ng'), ['build'], bareDir);
+  // Built apart from app/www, so a run never swaps the files under a server or journey using them.
+  const appBuild = mkdtempSync(join(tmpdir(), 'pelimar-bench-www-'));
+  const ng = join(root, 'node_modules', '.bin', 'ng');
+  run(ng, ['build', `--output-path=${appBuild}`], appDir);
+  const appWww = join(appBuild, 'browser');
+  run('node', [join(appDir, 'scripts', 'precompress.mjs'), appWww], appDir);
+  run(ng, ['build'], bareDir);
   run('node', [join(appDir, 'scripts', 'precompress.mjs'), join(bareDir, 'www')], appDir);
 
-  const pelimar = await startServer();
+  const pelimar = await startServer({ STATIC_DIR: appWww });
   const bare = await serveBare();
   try {
     console.log(`lighthouse, mobile, ${runs} run(s) each ...`);
     const app = await measure(`${pelimar.url}/`);
     const reference = await measure(`${bare.url}/`);
-    const appScripts = initialScripts(join(appDir, 'www'));
+    const appScripts = initialScripts(appWww);
     const bareScripts = initialScripts(join(bareDir, 'www'));
 
     const rows: [string, string | number, string | number][] = [
@@ -126,6 +132,7 @@ async function main(): Promise<void> {
   } finally {
     await bare.stop();
     await pelimar.stop();
+    rmSync(appBuild, { recursive: true, force: true });
   }
 }
 

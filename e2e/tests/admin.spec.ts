@@ -320,7 +320,7 @@ test.describe('broadcast', () => {
     await expect(composer.locator('ion-title')).toHaveText('Notification');
     const send = composer.getByRole('button', { name: 'SEND' });
     await expect(send).toBeDisabled();
-    await composer.locator('ion-input input').fill(title);
+    await composer.locator('ion-input[formcontrolname="title"] input').fill(title);
     await expect(send).toBeEnabled();
     await send.click();
     await acknowledge(page, 'Select Image');
@@ -339,6 +339,31 @@ test.describe('broadcast', () => {
     expect(notice).toBeDefined();
     await app.tab('notices');
     await expect(shown(page, `app-notification img[src="${notice.img_src}"]`)).toBeVisible();
+  });
+});
+
+test.describe('scheduled broadcast', () => {
+  test('a notice given a later time is held back from the notices feed', async ({ app, page, api }) => {
+    const title = uniqueName('New year offers');
+    await openDashboard(app);
+    await cell(app, 'Notification');
+    const composer = shown(page, 'app-notification-send');
+    await composer.locator('ion-input[formcontrolname="title"] input').fill(title);
+    const sendAt = composer.locator('ion-input[formcontrolname="sendAt"] input');
+    await expect(composer.locator('ion-input[formcontrolname="sendAt"]')).toContainText('Send at (empty: now)');
+    // A month ahead, as the browser's picker writes a local date and time.
+    const later = new Date(Date.now() + 30 * 86_400_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    await sendAt.fill(`${later.getFullYear()}-${pad(later.getMonth() + 1)}-${pad(later.getDate())}T09:30`);
+    await choosePictures(page, composer.getByRole('button', { name: 'Get Image' }), [await drawnPicture(page, 'later.jpg', '#43a047')]);
+    await expect(composer.locator('img.preview')).toHaveCount(1);
+    await app.screenshot('admin-notification-scheduled');
+    await composer.getByRole('button', { name: 'SEND' }).click();
+    await acknowledge(page, 'The notice will be sent at the chosen time');
+    await expect(shown(page, 'app-admin ion-title')).toHaveText('Admin');
+
+    const notices = (await api.get('fcm_image')).images as { name: string }[];
+    expect(notices.map((notice) => notice.name)).not.toContain(title);
   });
 });
 

@@ -64,6 +64,7 @@ large.describe('a long shop list', () => {
 
     // "Sort By": the server orders the whole list again, as many shops as were shown.
     await screen.locator('ion-button.sort').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (Z to A)' }).click();
     await expect(regularNames).toHaveText([...ascending].reverse());
 
     // A shop far down the list is found by its name before it was ever shown again.

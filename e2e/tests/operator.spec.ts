@@ -118,7 +118,7 @@ test.describe('notices about a shop', () => {
 
     const composer = shown(page, 'app-notification-send');
     await expect(composer.locator('.about-shop')).toContainText(`Leads to ${shop.name}`);
-    await composer.locator('ion-input input').fill(title);
+    await composer.locator('ion-input[formcontrolname="title"] input').fill(title);
     await composer.locator('ion-textarea textarea').fill('Sweets at half price until Sunday.');
     await choosePictures(page, composer.getByRole('button', { name: 'Get Image' }), [await drawnPicture(page, 'offer.jpg', '#8e24aa')]);
     const send = composer.getByRole('button', { name: 'SEND' });

@@ -178,7 +178,7 @@ test.describe('the whole app', () => {
 
       await cell('Notification').click();
       const composer = screen(adminPage, 'app-notification-send');
-      await composer.locator('ion-input input').fill(noticeTitle);
+      await composer.locator('ion-input[formcontrolname="title"] input').fill(noticeTitle);
       await pickPictures(adminPage, composer, [await drawnPicture(adminPage, 'notice.jpg', '#1e88e5')]);
       await admin.screenshot('whole-app-notification-send');
       await composer.getByRole('button', { name: 'SEND' }).click();

@@ -20,6 +20,7 @@ import appLinkRoutes from './routes/app-links.js';
 import administrationRoutes from './routes/administration.js';
 import browsingRoutes from './routes/browsing.js';
 import demoPictureRoutes from './routes/demo-pictures.js';
+import healthRoutes from './routes/health.js';
 import imageUploadRoutes from './routes/image-upload.js';
 import linkPreviewRoutes from './routes/link-previews.js';
 import insightRoutes from './routes/insights.js';
@@ -34,7 +35,16 @@ import type { Clock } from './services/clock.js';
 import { HttpError } from './services/http-error.js';
 import { type ImageStore, uploadsPath } from './services/image-store.js';
 import { createPasswordHasher, type PasswordHasher } from './services/password-hasher.js';
+import { type BroadcastSettings, type Broadcaster, createBroadcaster } from './services/broadcaster.js';
+import { createTableJobQueue, type JobQueue } from './services/job-queue.js';
 import { createUnconfiguredPushSender, type PushSender } from './services/push-sender.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    broadcaster: Broadcaster;
+    jobQueue: JobQueue;
+  }
+}
 
 export interface AppDeps {
   db: Kysely<Database>;
@@ -43,6 +53,11 @@ export interface AppDeps {
   /** A sender, or a maker of one that logs through the server's logger; without it pushes are off. */
   pushSender?: PushSender | ((log: import('fastify').FastifyBaseLogger) => PushSender);
   passwordHasher?: PasswordHasher;
+  /** The background job queue (or a maker of one); by default a table in the database. */
+  jobQueue?: JobQueue | ((log: import('fastify').FastifyBaseLogger) => JobQueue | Promise<JobQueue>);
+  /** Whether this process takes background jobs; true unless said otherwise. */
+  runJobs?: boolean;
+  broadcast?: BroadcastSettings;
   config: AppConfig;
   logger?: FastifyServerOptions['logger'];
 }
@@ -92,6 +107,13 @@ export async function buildApp(deps: AppDeps) {
       ? deps.pushSender(app.log)
       : (deps.pushSender ?? createUnconfiguredPushSender(app.log));
 
+  const jobQueue =
+    typeof deps.jobQueue === 'function' ? await deps.jobQueue(app.log) : (deps.jobQueue ?? createTableJobQueue(deps.db, app.log));
+  app.decorate('jobQueue', jobQueue);
+  // Running jobs finish while the last requests are answered; the queue's connections go after both.
+  app.addHook('preClose', async () => jobQueue.stop());
+  app.addHook('onClose', async () => jobQueue.close());
+
   // The project's own plugins: what every route works with.
   await app.register(services, {
     clock: deps.clock,
@@ -102,6 +124,11 @@ export async function buildApp(deps: AppDeps) {
   });
   await app.register(repositories, { db: deps.db });
   await app.register(publicOrigin);
+  app.decorate(
+    'broadcaster',
+    createBroadcaster({ queue: jobQueue, notices: app.repos.notices, devices: app.repos.devices, sender: pushSender, log: app.log, settings: deps.broadcast }),
+  );
+  if (deps.runJobs !== false) app.addHook('onReady', async () => app.broadcaster.start());
   await app.register(authentication);
   await app.register(nulCharacterCheck);
 
@@ -155,6 +182,7 @@ export async function buildApp(deps: AppDeps) {
   await app.register(linkPreviewRoutes);
   await app.register(imageUploadRoutes);
   await app.register(demoPictureRoutes);
+  await app.register(healthRoutes, { db: deps.db });
 
   return app;
 }

@@ -6,7 +6,9 @@ import { readSettings } from './settings.js';
 const settings = readSettings();
 const { app, admin, address } = await startServer(settings);
 
-closeWithGrace({ delay: 10_000 }, async ({ err }) => {
+// On SIGTERM the process stops taking requests and jobs, answers /readyz with 503, and finishes what it
+// has started: requests, and the push batches it is sending.
+closeWithGrace({ delay: 25_000 }, async ({ err }) => {
   if (err) app.log.error({ err }, 'shutting down after an error');
   await app.close();
 });

@@ -68,6 +68,18 @@ const schema = z.object({
   DAILY_DEVICE_REGISTRATIONS: whole(quota.deviceRegistrations, 0, 1_000_000),
   DAILY_USER_ACTIONS: whole(quota.userActions, 0, 1_000_000),
   ADDRESS_QUOTA_FACTOR: whole(10, 1, 10_000),
+  REDIS_URL: z.preprocess(unsetWhenEmpty, z.string().regex(/^rediss?:\/\//, 'must be a redis:// address').optional()),
+  S3_BUCKET: text(),
+  S3_ENDPOINT: z.preprocess(unsetWhenEmpty, z.url({ protocol: /^https?$/ }).optional()),
+  S3_REGION: z.preprocess(unsetWhenEmpty, z.string().default('us-east-1')),
+  S3_ACCESS_KEY_ID: text(),
+  S3_SECRET_ACCESS_KEY: text(),
+  PICTURES_PUBLIC_URL: z.preprocess(unsetWhenEmpty, z.url({ protocol: /^https?$/ }).optional()),
+  RUN_JOBS: flag(true),
+  JOB_LEASE_SECONDS: whole(60, 2, 3600),
+  BROADCAST_RETRY_SECONDS: whole(30, 1, 3600),
+  PUSH_RECORD_DIR: text(),
+  PUSH_RECORD_DELAY_MS: whole(0, 0, 60_000),
   ANDROID_PACKAGE: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/).default('in.pelimar.app')),
   // The signing certificates' SHA-256 fingerprints, comma-separated ("AB:CD:…").
   ANDROID_CERT_FINGERPRINTS: z

@@ -14,8 +14,10 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemo } from '../src/demo/seed-demo.js';
 import { ensureAdministrator } from '../src/services/administrator-account.js';
 import type { Clock } from '../src/services/clock.js';
-import { createDiskImageStore } from '../src/services/image-store.js';
+import { createDiskImageStore, type ImageStore } from '../src/services/image-store.js';
+import { createTableJobQueue, type JobQueue, type QueueSettings } from '../src/services/job-queue.js';
 import { createPasswordHasher, type PasswordHasher } from '../src/services/password-hasher.js';
+import { createPgBossQueue } from '../src/services/pg-boss-queue.js';
 import type { PushNotice, PushSender } from '../src/services/push-sender.js';
 
 export const adminEmail = 'admin@pelimar.test';
@@ -29,7 +31,7 @@ export interface BuildOptions {
   /** Seed the demo directory first. */
   demo?: boolean;
   /** Another test server's database, to act as a second server process on it. */
-  sharing?: { db: Kysely<Database> };
+  sharing?: { db: Kysely<Database>; schema?: string };
   /** The server's clock; by default one that moves a second on every reading. */
   clock?: Clock;
   /** Wraps the database the server works on (migrations run on the plain one), to make its queries fail. */
@@ -37,6 +39,23 @@ export interface BuildOptions {
   passwordHasher?: PasswordHasher;
   /** Sees every query the database runs. */
   onQuery?: (query: CompiledQuery) => void;
+  /** A push sender instead of the recording one. */
+  pushSender?: PushSender;
+  /** A picture store instead of a fresh folder. */
+  imageStore?: ImageStore;
+}
+
+/** Quick tries and leases, so tests of the job queue wait little. */
+export const testQueueSettings: QueueSettings = { leaseSeconds: 2, retrySeconds: 0.2, attempts: 3, concurrency: 4, pollMs: 100 };
+
+/**
+ * The queue a server on this database uses: pg-boss on PostgreSQL (in a schema beside the test's),
+ * the table queue on SQLite.
+ */
+async function testQueue(db: Kysely<Database>, schema: string | undefined, log: import('fastify').FastifyBaseLogger): Promise<JobQueue> {
+  const url = process.env.DATABASE_URL;
+  if (!url || !schema) return createTableJobQueue(db, log, testQueueSettings);
+  return createPgBossQueue(url, log, { schema: `${schema}_boss`, settings: { ...testQueueSettings, retrySeconds: 1 }, lazy: true });
 }
 
 /** A clock that stands still until the test moves it. */
@@ -62,6 +81,7 @@ async function freshDatabase(onQuery?: (query: CompiledQuery) => void) {
       const client = new pg.Client({ connectionString: url });
       await client.connect();
       await client.query(`drop schema ${schema} cascade`);
+      await client.query(`drop schema if exists ${schema}_boss cascade`);
       await client.end();
     },
   };
@@ -85,7 +105,7 @@ async function migrateFresh(db: Kysely<Database>, schema: string | undefined) {
 /** A fresh server on a freshly migrated database; closed when the test finishes. */
 export async function build(options: BuildOptions = {}) {
   const { db, schema, drop } = options.sharing
-    ? { db: options.sharing.db, schema: undefined, drop: async () => {} }
+    ? { db: options.sharing.db, schema: options.sharing.schema, drop: async () => {} }
     : await freshDatabase(options.onQuery);
   if (!options.sharing) await migrateFresh(db, schema);
 
@@ -93,7 +113,18 @@ export async function build(options: BuildOptions = {}) {
   const clock = options.clock ?? { now: () => (time += 1000) };
   const uploads = mkdtempSync(join(tmpdir(), 'pelimar-uploads-'));
   const pushes: { notice: PushNotice; tokens: readonly string[] }[] = [];
-  const pushSender: PushSender = { send: async (notice, tokens) => void pushes.push({ notice, tokens }) };
+  // Devices named "unregistered-…" are gone; "flaky-…" ones fail for a moment the first time.
+  const flakyTried = new Set<string>();
+  const pushSender: PushSender = options.pushSender ?? {
+    sendBatch: async (notice, tokens) => {
+      const unregistered = tokens.filter((token) => token.startsWith('unregistered-'));
+      const retry = tokens.filter((token) => token.startsWith('flaky-') && !flakyTried.has(token));
+      for (const token of retry) flakyTried.add(token);
+      const reached = tokens.filter((token) => !unregistered.includes(token) && !retry.includes(token));
+      if (reached.length) pushes.push({ notice, tokens: reached });
+      return { unregistered, retry };
+    },
+  };
   const logs: string[] = [];
   const logStream = new Writable({ write: (chunk, _encoding, done) => (logs.push(String(chunk)), done()) });
 
@@ -101,8 +132,10 @@ export async function build(options: BuildOptions = {}) {
   const app = await buildApp({
     db: options.wrapDatabase ? options.wrapDatabase(db) : db,
     clock,
-    imageStore: createDiskImageStore(uploads),
+    imageStore: options.imageStore ?? createDiskImageStore(uploads),
     pushSender,
+    jobQueue: (log) => testQueue(db, schema, log),
+    broadcast: { retrySeconds: 0.2, rounds: 3 },
     passwordHasher,
     logger: { level: 'info', stream: logStream },
     config: {
@@ -126,7 +159,7 @@ export async function build(options: BuildOptions = {}) {
     await drop();
     rmSync(uploads, { recursive: true, force: true });
   });
-  return { app, db, repos, uploads, pushes, logs };
+  return { app, db, schema, repos, uploads, pushes, logs };
 }
 
 export type TestServer = Awaited<ReturnType<typeof build>>;

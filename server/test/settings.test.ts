@@ -34,6 +34,8 @@ describe('settings', () => {
     ['ADMIN_EMAIL', 'not-an-address'],
     ['ADMIN_PASSWORD', 'short'],
     ['DATABASE_URL', 'mysql://db'],
+    ['S3_ENDPOINT', 'minio:9000'],
+    ['JOB_LEASE_SECONDS', '1'],
     ['TRUST_PROXY', 'true'],
     ['TRUST_PROXY', 'the proxy'],
   ])('refuse a bad %s without echoing its value', (name, value) => {

@@ -201,6 +201,11 @@ describe('BackendClient', () => {
       ['addcategory', (c: BackendClient) => c.addcategory('Florist'), { name: 'Florist' }],
       ['addSubcategory', (c: BackendClient) => c.addSubcategory('Roses'), { name: 'Roses' }],
       ['fcmsend', (c: BackendClient) => c.fcmsend(undefined, 'https://img.test/n.jpg'), { name: null, img_src: 'https://img.test/n.jpg' }],
+      [
+        'fcmsend',
+        (c: BackendClient) => c.fcmsend('Sale', 'https://img.test/n.jpg', { sendAt: '2026-12-31T13:00:00.000Z' }),
+        { name: 'Sale', img_src: 'https://img.test/n.jpg', send_at: '2026-12-31T13:00:00.000Z' },
+      ],
     ])('%s sends its fields in order and in their JSON forms', (path, send, body) => {
       const { client, http } = setup();
       void send(client);

@@ -241,11 +241,15 @@ export class BackendClient {
     return this.post<StatusAnswer>(this.urls.addSubcategoryUrl(), { name });
   }
 
-  /** `img_src` is one address here, not a list; `text` and `shopId` are left out when not given, as older servers expect. */
-  fcmsend(name: Maybe<string>, image: Maybe<string>, more: { text?: string; shopId?: string } = {}) {
+  /**
+   * `img_src` is one address here, not a list; `text`, `shopId` and `sendAt` are left out when not
+   * given, as older servers expect. `sendAt` (an ISO time) holds the notice back until then.
+   */
+  fcmsend(name: Maybe<string>, image: Maybe<string>, more: { text?: string; shopId?: string; sendAt?: string } = {}) {
     const body: Record<string, unknown> = { name, img_src: image };
     if (more.text) body['text'] = more.text;
     if (more.shopId) body['shop_id'] = more.shopId;
+    if (more.sendAt) body['send_at'] = more.sendAt;
     return this.post<unknown>(this.urls.fcmsendUrl(), body);
   }
 

@@ -159,6 +159,8 @@ export interface NoticeTable {
   /** The shop a tap on the notice opens. */
   shop_id: string | null;
   created_at: number;
+  /** When a scheduled notice is due; null for one sent when it was stored. */
+  send_at: number | null;
 }
 
 export interface DeviceTable {
@@ -192,6 +194,21 @@ export interface UnfoundSearchTable {
   count: number;
 }
 
+/** A job of the SQLite server's queue; finished jobs are kept a day, so a key queued again then is not run twice. */
+export interface JobTable {
+  /** Unique: a job sent twice under one key is queued once. */
+  key: string;
+  queue: string;
+  /** JSON. */
+  data: string;
+  run_at: number;
+  attempts: Generated<number>;
+  /** While a worker runs the job; a job whose lease ran out (its process died) is taken again. */
+  locked_until: number | null;
+  state: Generated<'queued' | 'done' | 'failed'>;
+  created_at: number;
+}
+
 export interface DirectoryVersionTable {
   id: number;
   version: number;
@@ -215,6 +232,7 @@ export interface Database {
   unfound_searches: UnfoundSearchTable;
   reports: ReportTable;
   shop_proposals: ShopProposalTable;
+  jobs: JobTable;
 }
 
 export type User = Selectable<UserTable>;

@@ -28,6 +28,26 @@ export function createDeviceRepository(db: Kysely<Database>) {
         if (rows.length < batchSize) return tokens;
       }
     },
+
+    /** The `size`-th token after `after` (from the first when null) in token order; undefined when fewer follow. */
+    async rangeEnd(after: string | null, size: number): Promise<string | undefined> {
+      let query = db.selectFrom('devices').select('token').orderBy('token').limit(1).offset(size - 1);
+      if (after !== null) query = query.where('token', '>', after);
+      return (await query.executeTakeFirst())?.token;
+    },
+
+    /** At most `limit` tokens after `after` (from the first when null), up to and with `through` (to the last when null). */
+    async listRange(after: string | null, through: string | null, limit: number): Promise<string[]> {
+      let query = db.selectFrom('devices').select('token').orderBy('token').limit(limit);
+      if (after !== null) query = query.where('token', '>', after);
+      if (through !== null) query = query.where('token', '<=', through);
+      return (await query.execute()).map((row) => row.token);
+    },
+
+    async remove(tokens: readonly string[]): Promise<void> {
+      if (tokens.length === 0) return;
+      await db.deleteFrom('devices').where('token', 'in', [...tokens]).execute();
+    },
   };
 }
 

@@ -14,6 +14,7 @@ interface PageQuery {
 }
 
 const maxBanners = 10;
+const maxScheduleMs = 366 * 86_400_000;
 
 /** Adds who asked for each shop and when, for the administrator's decision. */
 async function withRequesters(shops: readonly Shop[], records: PlaceRecord[], users: { findById(id: string): Promise<User | undefined> }) {
@@ -173,7 +174,7 @@ export default async function administrationRoutes(app: FastifyInstance) {
     );
   }
 
-  app.post<{ Body: { name: string | null; img_src: string; text?: string | null; shop_id?: string | null } }>(
+  app.post<{ Body: { name: string | null; img_src: string; text?: string | null; shop_id?: string | null; send_at?: string | null } }>(
     '/fcmsend',
     {
       schema: {
@@ -184,6 +185,8 @@ export default async function administrationRoutes(app: FastifyInstance) {
             img_src: filledText(2048),
             text: { type: ['string', 'null'], maxLength: 1000 },
             shop_id: { anyOf: [recordId, { type: 'null' }] },
+            // A later time to send at, with its offset, e.g. "2026-12-31T18:30:00+05:30"; absent or past: now.
+            send_at: { type: ['string', 'null'], format: 'date-time' },
           },
           required: ['img_src'],
         },
@@ -192,16 +195,21 @@ export default async function administrationRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const name = request.body.name ?? null;
-      const { img_src } = request.body;
+      const { img_src, send_at } = request.body;
       const text = request.body.text?.trim() || null;
       const shopId = request.body.shop_id ?? null;
+      const now = clock.now();
+      const sendAt = send_at ? Date.parse(send_at) : Number.NaN;
+      if (send_at && Number.isNaN(sendAt)) throw new HttpError(400, 'body/send_at must be a date and time with its offset');
+      if (sendAt > now + maxScheduleMs) throw new HttpError(400, 'body/send_at must be within a year');
       if (shopId !== null) {
         const shop = await repos.shops.findById(shopId);
         if (!shop || shop.status !== 'Accepted') return { status: false, message: 'no such shop' };
       }
-      await repos.notices.add({ name, img_src, text, shop_id: shopId }, clock.now());
-      const tokens = await repos.devices.listTokens();
-      await app.pushSender.send({ title: name, text: text ?? (name?.trim() ? name : 'Pelimar'), image: img_src }, tokens);
+      const later = sendAt > now ? sendAt : null;
+      const id = await repos.notices.add({ name, img_src, text, shop_id: shopId }, now, later);
+      // Stored first: the notice is in the feed and its sending survives this process.
+      await app.broadcaster.schedule(id, later === null ? undefined : Date.now() + (later - now));
       return { status: true };
     },
   );

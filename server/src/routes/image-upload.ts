@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import multipart from '../plugins/external/multipart.js';
 import { HttpError } from '../services/http-error.js';
+import { absoluteAddress } from '../services/picture-address.js';
 import { detectPictureType } from '../services/picture-type.js';
 
 /**
@@ -34,7 +35,7 @@ export default async function imageUploadRoutes(app: FastifyInstance) {
     if (!type) throw new HttpError(400, 'the file is not a JPEG, PNG, GIF or WebP picture');
 
     const path = await app.imageStore.save(file, type);
-    const address = request.publicOrigin() + path;
+    const address = absoluteAddress(path, request.publicOrigin());
     return {
       public_id: path.slice(path.lastIndexOf('/') + 1, path.lastIndexOf('.')),
       format: type.extension,

@@ -13,7 +13,7 @@ export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
     { schema: listAnswer('images', ['img_src'], { name: maybeText, text: maybeText, shop_id: maybeText, date: { type: 'integer' } }) },
     async (request) => {
       const origin = request.publicOrigin();
-      const notices = await repos.notices.listNewestFirst(answerCaps.notices);
+      const notices = await repos.notices.listNewestFirst(answerCaps.notices, clock.now());
       return {
         status: true,
         images: notices.map((notice) => ({
@@ -21,8 +21,8 @@ export default async function noticeAndDeviceRoutes(app: FastifyInstance) {
           name: notice.name,
           text: notice.text,
           shop_id: notice.shop_id,
-          // Milliseconds since the epoch, like every time this server stores.
-          date: notice.created_at,
+          // Milliseconds since the epoch, like every time this server stores; a scheduled notice's is when it went out.
+          date: notice.send_at ?? notice.created_at,
         })),
       };
     },

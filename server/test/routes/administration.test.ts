@@ -1,6 +1,6 @@
 import type { Shop } from '../../src/db/database.js';
 import { readdirSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answerCaps } from '../../src/services/paging.js';
 import { adminToken, build, get, newUser, post, shopRow, tinyPng } from '../helper.js';
 
@@ -115,10 +115,14 @@ describe('administration', () => {
       'https://pictures.example.com/diwali.jpg',
     ]);
     expect(images).toHaveLength(4);
-    expect(pushes).toEqual([
-      { notice: { title: 'Diwali sale', text: 'Diwali sale', image: 'https://pictures.example.com/diwali.jpg' }, tokens: ['phone-a', 'phone-b'] },
-      { notice: { title: null, text: 'Pelimar', image: 'https://pictures.example.com/untitled.jpg' }, tokens: ['phone-a', 'phone-b'] },
-    ]);
+    // Sent in the background, each broadcast on its own.
+    await vi.waitFor(() => expect(pushes).toHaveLength(2));
+    expect(pushes).toEqual(
+      expect.arrayContaining([
+        { notice: { title: 'Diwali sale', text: 'Diwali sale', image: 'https://pictures.example.com/diwali.jpg' }, tokens: ['phone-a', 'phone-b'] },
+        { notice: { title: null, text: 'Pelimar', image: 'https://pictures.example.com/untitled.jpg' }, tokens: ['phone-a', 'phone-b'] },
+      ]),
+    );
   });
 
   it('keeps the longest push token it takes on every database, and refuses a longer one with 400', async () => {

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { adminToken, build, get, post } from '../helper.js';
 
 describe('notices with a text and a shop', () => {
   it('serves the title, text, date and shop of each notice, newest first, and pushes the text', async () => {
     const { app, db, pushes } = await build({ demo: true });
     const admin = await adminToken(app);
+    await post(app, 'deviceid', { device_id: 'phone-a' });
     const shop = await db.selectFrom('shops').select('id').where('status', '=', 'Accepted').executeTakeFirstOrThrow();
     const picture = 'https://pictures.example.com/offer.jpg';
     const sent = await post(app, 'fcmsend', { name: 'Diwali offer', img_src: picture, text: '  20% off sweets  ', shop_id: shop.id }, admin);
@@ -16,7 +17,8 @@ describe('notices with a text and a shop', () => {
     expect(offer).toEqual({ img_src: picture, name: 'Diwali offer', text: '20% off sweets', shop_id: shop.id, date: expect.any(Number) });
     expect(plain).toEqual({ img_src: picture, name: null, text: null, shop_id: null, date: expect.any(Number) });
     expect(plain.date).toBeGreaterThan(offer.date);
-    expect(pushes.map((push) => push.notice.text)).toEqual(['20% off sweets', 'Pelimar']);
+    // Pushed in the background, each broadcast on its own.
+    await vi.waitFor(() => expect(pushes.map((push) => push.notice.text).sort()).toEqual(['20% off sweets', 'Pelimar']));
   });
 
   it('refuses a notice leading to a shop that is not listed, and sends nothing', async () => {

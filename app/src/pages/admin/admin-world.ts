@@ -32,9 +32,9 @@ export class FakeAdminBackend {
   addbannerpic = (email: unknown, images: unknown) => this.answer('addbannerpic', email, images);
   addcategory = (name: unknown) => this.answer('addcategory', name);
   addSubcategory = (name: unknown) => this.answer('addSubcategory', name);
-  // The notice's text and shop are recorded only when given, as older tests send neither.
-  fcmsend = (name: unknown, image: unknown, more?: { text?: string; shopId?: string }) =>
-    this.answer('fcmsend', name, image, ...(more?.text || more?.shopId ? [more] : []));
+  // The notice's text, shop and time are recorded only when given, as older tests send none.
+  fcmsend = (name: unknown, image: unknown, more?: { text?: string; shopId?: string; sendAt?: string }) =>
+    this.answer('fcmsend', name, image, ...(more?.text || more?.shopId || more?.sendAt ? [more] : []));
 
   /** The calls made to one endpoint, without its name. */
   callsOf(endpoint: Endpoint): unknown[][] {

@@ -175,6 +175,16 @@ describe('ImagemodelPage', () => {
     expect(world.backend.sent).toEqual([]);
   });
 
+  it('says plainly when the daily picture quota is reached', async () => {
+    const { world, page } = await setUp();
+    world.host.refuse.add('1700000000000.jpg');
+    world.host.refusalStatus = 429;
+    await pick(world, page, ['a']);
+    await page.uploadFile();
+    expect(world.log).toEqual(['loading shown', 'loading closed', 'alert too many requests']);
+    expect(world.backend.sent).toEqual([]);
+  });
+
   it('uploads a failed title picture again on the next press instead of sending the phone address', async () => {
     const { world, page } = await setUp({}, { titleUploadFails: true });
     expect(world.keys.get('titleImg')).toBe('blob:title');

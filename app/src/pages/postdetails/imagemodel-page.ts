@@ -17,6 +17,7 @@ import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { close } from 'ionicons/icons';
 import { BackendClient, PlaceRequest, ShopEdit } from '../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../backend/image-host';
+import { Failure } from '../../backend/result';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { Navigation } from '../../nav/navigation';
 import { NOW } from '../../platform/clock';
@@ -123,8 +124,9 @@ export class ImagemodelPage {
     const uploaded = await Promise.all(photos.map((photo, index) => this.upload(photo, uploadFileName(startedAt, index))));
     await loading.dismiss();
     // A picture that did not reach the host would leave a hole in the gallery, so nothing is sent.
-    if (uploaded.includes(false)) {
-      this.shared.alertMessage(this.transloco.translate('gallery.uploadFailed'));
+    const refused = uploaded.find((outcome) => outcome !== true);
+    if (refused !== undefined) {
+      this.shared.alertMessage((refused !== false && this.shared.refusalText(refused)) || this.transloco.translate('gallery.uploadFailed'));
       return;
     }
     if (this.editing && photos.length === 0) this.imagebase64 = this.editing.place.aboutus_img.map((picture) => picture.img_src);
@@ -198,7 +200,8 @@ export class ImagemodelPage {
     return this.transloco.translate(refused ? marker('gallery.refusedForm') : marker('gallery.notSent'));
   }
 
-  private async upload(photo: PickedPhoto, fileName: string): Promise<boolean> {
+  /** True once hosted; otherwise the failed answer (a daily quota says so plainly), or false. */
+  private async upload(photo: PickedPhoto, fileName: string): Promise<true | false | Failure> {
     try {
       const answer = await this.host.upload(await photo.blob(), fileName);
       if (answer.ok) {
@@ -206,6 +209,7 @@ export class ImagemodelPage {
         return true;
       }
       console.warn('gallery picture upload failed', fileName, answer);
+      return answer;
     } catch (error) {
       console.warn('gallery picture could not be read', fileName, error);
     }

@@ -54,11 +54,13 @@ export class FakeImageHost {
   readonly uploads: HeldUpload[] = [];
   hold = false;
   refuse = new Set<string>();
+  /** The status a refused upload answers with. */
+  refusalStatus = 500;
 
   upload(bytes: Blob, fileName: string): Promise<Result<string>> {
     return new Promise((answer) => {
       this.uploads.push({ fileName, bytes, answer });
-      if (!this.hold) answer(this.refuse.has(fileName) ? failure('http', 500) : success(hosted(fileName)));
+      if (!this.hold) answer(this.refuse.has(fileName) ? failure('http', this.refusalStatus) : success(hosted(fileName)));
     });
   }
 }

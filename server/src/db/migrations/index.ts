@@ -8,6 +8,7 @@ import * as queryIndexes from './2026-12-24-query-indexes.js';
 import * as shopHoursPlacesSearch from './2026-12-24-shop-hours-places-search.js';
 import * as shopSearchTable from './2026-12-24-shop-search-table.js';
 import * as trustedListings from './2026-12-24-trusted-listings.js';
+import * as queuedBroadcasts from './2026-12-24-queued-broadcasts.js';
 import * as translatedNames from './2026-12-24-translated-names.js';
 
 /** Every migration by name; names sort in the order they were written. */
@@ -21,5 +22,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24-shop-search-table': shopSearchTable,
   '2026-12-24-trusted-listings': trustedListings,
   '2026-12-24-query-pending-shops': pendingShops,
+  '2026-12-24-queued-broadcasts': queuedBroadcasts,
   '2026-12-24-translated-names': translatedNames,
 };

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
-import { uploadsPath } from '../../services/image-store.js';
+import { storedNameShape, uploadsPath } from '../../services/image-store.js';
 
 /** Files whose names carry a hash of their content never change, so browsers keep them a year. */
 const hashedName = /[.-][A-Z0-9]{8}\.(js|css|woff2?|ttf|svg|png|jpe?g|webp)(\.br|\.gz)?$/;
@@ -42,18 +42,32 @@ export default fp(
         setHeaders: webAppCaching,
       });
     }
-    await app.register(fastifyStatic, {
-      root: app.imageStore.directory,
-      prefix: uploadsPath,
-      decorateReply: !hasWebApp,
-      index: false,
-      list: false,
-      dotfiles: 'deny',
-      setHeaders: (reply) => {
+    const { directory, read } = app.imageStore;
+    if (directory) {
+      await app.register(fastifyStatic, {
+        root: directory,
+        prefix: uploadsPath,
+        decorateReply: !hasWebApp,
+        index: false,
+        list: false,
+        dotfiles: 'deny',
+        setHeaders: (reply) => {
+          reply.header('X-Content-Type-Options', 'nosniff');
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        },
+      });
+    } else if (read) {
+      // Pictures in a bucket: any server process serves any of them.
+      app.get<{ Params: { name: string } }>(`${uploadsPath}:name`, async (request, reply) => {
+        const { name } = request.params;
+        const picture = storedNameShape.test(name) ? await read(name) : undefined;
+        if (!picture) return reply.callNotFound();
         reply.header('X-Content-Type-Options', 'nosniff');
         reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      },
-    });
+        if (picture.length !== undefined) reply.header('Content-Length', picture.length);
+        return reply.type(picture.contentType).send(picture.body);
+      });
+    }
 
     app.decorate('webApp', hasWebApp ? webApp : undefined);
   },

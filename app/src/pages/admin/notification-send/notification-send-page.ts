@@ -47,6 +47,8 @@ export class NotificationSendPage {
   readonly notiData = new FormGroup({
     title: new FormControl<string | null>(null),
     text: new FormControl<string>('', { nonNullable: true }),
+    /** A local date and time from the browser's picker ("2026-12-31T18:30"), or empty for now. */
+    sendAt: new FormControl<string | null>(null),
   });
   /** The shop the notice leads to, when it was written from that shop's details. */
   shopId: string | undefined;
@@ -107,12 +109,14 @@ export class NotificationSendPage {
   async toserver(address: string): Promise<void> {
     const loading = await this.loadings.create({ spinner: 'crescent' });
     await loading.present();
+    const sendAt = this.sendAtTime();
     const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address, {
       text: this.notiData.controls.text.value.trim() || undefined,
       shopId: this.shopId,
+      sendAt,
     });
     if (answer.ok) {
-      this.shared.alertMessage(this.transloco.translate('admin.sent'));
+      this.shared.alertMessage(sendAt ? this.transloco.translate('admin.scheduled') : this.transloco.translate('admin.sent'));
       this.backToDashboard();
     }
     await loading.dismiss();
@@ -122,6 +126,14 @@ export class NotificationSendPage {
   unlinkShop(): void {
     this.shopId = undefined;
     this.shopName = undefined;
+  }
+
+  /** The chosen time as an ISO time, read in the phone's own time zone; undefined to send now. */
+  private sendAtTime(): string | undefined {
+    const value = this.notiData.controls.sendAt.value;
+    if (!value) return undefined;
+    const time = new Date(value);
+    return Number.isNaN(time.getTime()) ? undefined : time.toISOString();
   }
 
   back(): void {
