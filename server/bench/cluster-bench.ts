@@ -146,6 +146,9 @@ try {
   console.log(`broadcast to ${devices} devices: answered after ${answered} ms, all sent after ${Date.now() - sent} ms (two processes, recorded)`);
 } finally {
   await cluster?.stop();
-  await onDatabase(baseUrl, (client) => client.query(`drop database if exists ${database} with (force)`));
+  // A server connection still closing may hold it a moment: then it is left for a later clean-up.
+  await onDatabase(baseUrl, (client) => client.query(`drop database if exists ${database} with (force)`)).catch((error) =>
+    console.error(`could not drop the database ${database}: ${error.message}`),
+  );
   rmSync(workDir, { recursive: true, force: true });
 }
