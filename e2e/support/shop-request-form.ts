@@ -13,9 +13,19 @@ export function requestForm(page: Page): Locator {
   return page.locator('.pane.shown app-postdetails');
 }
 
+/** The request form's pickers by the label they show. */
+const PICKERS: Record<string, string> = {
+  CATEGORY: 'category',
+  'SUB CATEGORY': 'subcat',
+  'Open Time': 'openTime',
+  'Close Time': 'closetime',
+  'Weekly closed day': 'closedDay',
+};
+
 /** Picks one entry of a single-choice picker, and gives the entries it offered. */
 export async function choose(page: Page, form: Locator, label: string, option: string): Promise<string[]> {
-  await form.locator(`ion-select[label="${label}"]`).click();
+  // The label is a bound property, not an attribute: find the picker by the form field it fills.
+  await form.locator(`ion-select[formcontrolname="${PICKERS[label] ?? label}"]`).click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText(label);
   const offered = await alert.locator('.alert-radio-label').allInnerTexts();
@@ -68,3 +78,6 @@ export async function scrollToEnd(form: Locator): Promise<void> {
     .locator('ion-content')
     .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
+
+/** What a user who is not the administrator is told once a request is sent. */
+export const REQUEST_WAITS = 'Your request was sent. It waits for review: follow it in Settings, My listings.';

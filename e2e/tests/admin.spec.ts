@@ -1,9 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 import { Api, uniqueEmail } from '../support/api';
 import { acknowledge, cell, cellButton, openAsAdmin, openDashboard } from '../support/dashboard';
-import { ADMIN_EMAIL, ADMIN_PASSWORD, AppDriver, expect, test } from '../support/fixtures';
+import { AppDriver, expect, test } from '../support/fixtures';
 import { createShop, openDetails, openShopList, screen as shown, uniqueName } from '../support/own-shops';
 import { choosePictures, drawnPicture } from '../support/pictures';
+
+/** Answers the question an Accept or Reject asks before it decides. */
+async function decide(page: Page, button: 'Accept' | 'Reject'): Promise<void> {
+  const question = page.locator('ion-alert');
+  await question.getByRole('button', { name: button }).click();
+  await expect(question).toHaveCount(0);
+}
 
 interface Request {
   name: string;
@@ -87,7 +94,7 @@ test.describe('administration dashboard', () => {
     await openDashboard(app);
     const cells = shown(page, 'app-admin button.cell');
     await expect(cells).toHaveText([
-      'Add Shop', 'Shop Accept', 'Review Accept', 'Notification', 'Slider Image', 'Add Category', 'Insights', 'Import & Export',
+      'Add Shop', 'Shop Accept', 'Review Accept', 'Notification', 'Slider Image', 'Add Category', 'Insights', 'Import & Export', 'Reports', 'Changes',
     ]);
     for (const box of await cells.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().height))) {
       expect(box).toBeGreaterThanOrEqual(48);
@@ -122,6 +129,7 @@ test.describe('shop acceptance', () => {
     await app.screenshot('admin-shop-accept');
 
     await card.getByRole('button', { name: 'Accept' }).click();
+    await decide(page, 'Accept');
     await expect(shown(page, 'app-details ion-title')).toHaveText(request.name);
     expect(await app.key('id')).toBe(request._id);
     expect(await listedNames(api, request)).toContain(request.name);
@@ -137,6 +145,7 @@ test.describe('shop acceptance', () => {
     const rejected = await requestShop(api, adminApi);
     await openShopAccept(app);
     await requestCard(page, rejected._id).getByRole('button', { name: 'Reject' }).click();
+    await decide(page, 'Reject');
     await acknowledge(page, 'Shop Rejected');
     await expect(requestCard(page, rejected._id)).toHaveCount(0);
     await expect(requestCard(page, kept._id)).toBeVisible();
@@ -378,6 +387,8 @@ test.describe('double taps in the administration', () => {
     await cell(app, 'Shop Accept');
     const card = shown(page, `app-shop-accept ion-card[data-shop="${id}"]`);
     await card.getByRole('button', { name: 'Accept' }).dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await decide(page, 'Accept');
     await expect(shown(page, 'app-details')).toBeVisible();
     expect(await addTabScreens(page)).toEqual(['app-admin', 'app-shop-accept', 'app-details']);
     await app.back();
@@ -431,6 +442,7 @@ test.describe('removal after acceptance', () => {
     await openDashboard(app);
     await cell(app, 'Shop Accept');
     await shown(page, `app-shop-accept ion-card[data-shop="${accepted}"]`).getByRole('button', { name: 'Accept' }).click();
+    await decide(page, 'Accept');
     await expect(shown(page, 'app-details')).toBeVisible();
     const loads: string[] = [];
     page.on('request', (request) => {

@@ -64,8 +64,9 @@ test.describe('shop details', () => {
     await expect(viewer).toHaveCount(0);
 
     await view.locator('ion-segment-button[value="review"]').click();
-    await expect(view.locator('.review-text')).toHaveText(['"Best filter coffee in town"', '"Thali worth every rupee"']);
-    await expect(view.locator('.review').first().locator('ion-icon[name="star"]')).toHaveCount(5);
+    // Newest first.
+    await expect(view.locator('.review-text')).toHaveText(['"Thali worth every rupee"', '"Best filter coffee in town"']);
+    await expect(view.locator('.review').filter({ hasText: 'Best filter coffee in town' }).locator('ion-icon[name="star"]')).toHaveCount(5);
     await app.screenshot('details-review');
 
     await view.locator('ion-segment-button[value="map"]').click();

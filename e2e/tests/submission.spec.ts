@@ -2,7 +2,7 @@ import { test, expect, ADMIN_EMAIL, ADMIN_PASSWORD, AppDriver } from '../support
 import { Api, uniqueEmail } from '../support/api';
 import { uniqueName } from '../support/own-shops';
 import { PictureFile, drawnPicture } from '../support/pictures';
-import { confirmAlert, fillShop, pickPictures, requestForm, scrollToEnd } from '../support/shop-request-form';
+import { REQUEST_WAITS, confirmAlert, fillShop, pickPictures, requestForm, scrollToEnd } from '../support/shop-request-form';
 
 /** Sorted as the pickers sort: by character codes, capitals first. */
 function ascending(names: string[]): string[] {
@@ -48,9 +48,13 @@ test.describe('shop submission', () => {
     const form = requestForm(page);
     await expect(form.locator('ion-title')).toHaveText('Shop Request');
     const register = form.getByRole('button', { name: 'Register' });
-    await expect(register).toBeDisabled();
     await expect(form.getByText('Ad', { exact: true })).toHaveCount(0);
     await app.screenshot('submission-form-top');
+    // An empty form says what is missing under each field, and sends nothing.
+    await register.click();
+    await confirmAlert(page, 'Some fields need attention: see the notes under them.');
+    await expect(form.locator('[data-problem="cName"]')).toHaveText('Fill this in.');
+    await expect(form.locator('[data-problem="website"]')).toHaveCount(0);
 
     const offered = await fillShop(page, form, shop);
     const { categorylist } = await api.get('categorylist');
@@ -58,9 +62,10 @@ test.describe('shop submission', () => {
     expect(offered.categories).toEqual(ascending(categorylist.map((entry: { name: string }) => entry.name)));
     expect(offered.subcategories).toEqual(ascending(subcategorylist.map((entry: { name: string }) => entry.name)));
     await form.getByLabel('Mobile', { exact: true }).fill('98765 4321');
-    await expect(register).toBeDisabled();
+    await expect(form.locator('[data-problem="mobile"]')).toHaveText('Enter exactly 10 digits.');
     await form.getByLabel('Mobile', { exact: true }).fill('9876543210');
-    await expect(register).toBeDisabled();
+    await expect(form.locator('[data-problem="mobile"]')).toHaveCount(0);
+    await expect(form.locator('.field-problem')).toHaveText(['Choose one of these.']);
 
     // "Title Video" shows the link field; going back to "Title Image" hides it and opens the picture dialog.
     await form.getByRole('radio', { name: 'Title Video' }).click();
@@ -95,7 +100,7 @@ test.describe('shop submission', () => {
     await app.screenshot('submission-gallery-dialog');
     await gallery.getByRole('button', { name: 'Upload' }).click();
 
-    await confirmAlert(page, 'Successfully registered');
+    await confirmAlert(page, REQUEST_WAITS);
     await expect(gallery).toHaveCount(0);
     await expect(page.locator('.pane.shown app-home')).toBeVisible();
     expect(await requestKeys(app)).toEqual(['', '', '']);
@@ -187,7 +192,7 @@ test.describe('shop submission', () => {
 
     await pickPictures(page, gallery, [await drawnPicture(page, 'front.jpg', '#abcdef')]);
     await gallery.getByRole('button', { name: 'Upload' }).dblclick();
-    await confirmAlert(page, 'Successfully registered');
+    await confirmAlert(page, REQUEST_WAITS);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('.pane.shown app-home')).toBeVisible();
     expect(sentRequests).toHaveLength(1);
@@ -222,7 +227,7 @@ test.describe('shop submission', () => {
     const gallery = page.locator('ion-modal app-imagemodel');
     await pickPictures(page, gallery, [await drawnPicture(page, 'inside.jpg', '#fedcba')]);
     await gallery.getByRole('button', { name: 'Upload' }).click();
-    await confirmAlert(page, 'Successfully registered');
+    await confirmAlert(page, REQUEST_WAITS);
     await expect(page.locator('.pane.shown app-home')).toBeVisible();
     const { placeslist } = await adminApi.get('requestedplaces');
     const sent = placeslist.find((place: { name: string }) => place.name === shop.name);

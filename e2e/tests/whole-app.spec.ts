@@ -3,7 +3,7 @@ import { ADMIN_EMAIL, ADMIN_PASSWORD, AppDriver, testOnOwnServer, expect } from 
 import { uniqueEmail } from '../support/api';
 import { screen, uniqueName } from '../support/own-shops';
 import { drawnPicture } from '../support/pictures';
-import { confirmAlert, fillShop, pickPictures, requestForm, scrollToEnd } from '../support/shop-request-form';
+import { REQUEST_WAITS, confirmAlert, fillShop, pickPictures, requestForm, scrollToEnd } from '../support/shop-request-form';
 
 // The story counts notices on the user's phone, so it gets a server of its own: other files' broadcasts would change the count.
 const test = testOnOwnServer;
@@ -133,7 +133,7 @@ test.describe('the whole app', () => {
     ]);
     await app.screenshot('whole-app-gallery');
     await gallery.getByRole('button', { name: 'Upload' }).click();
-    await confirmAlert(page, 'Successfully registered');
+    await confirmAlert(page, REQUEST_WAITS);
     await expect(screen(page, 'app-home')).toBeVisible();
 
     // ---- The administrator's phone.
@@ -169,6 +169,7 @@ test.describe('the whole app', () => {
       await requestCard.scrollIntoViewIfNeeded();
       await admin.screenshot('whole-app-shop-accept');
       await requestCard.getByRole('button', { name: 'Accept' }).click();
+      await adminPage.locator('ion-alert').getByRole('button', { name: 'Accept' }).click();
       await expect(screen(adminPage, 'app-details ion-title')).toHaveText(newShop.name);
       await admin.back();
       await expect(screen(adminPage, 'app-shop-accept ion-title')).toHaveText('Shop Accept');

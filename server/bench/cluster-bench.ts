@@ -69,6 +69,7 @@ async function call(base: string, path: string, body?: object, token?: string) {
     headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: body ? JSON.stringify(body) : undefined,
   });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several endpoints, read loosely
   return (await answer.json()) as any;
 }
 

@@ -39,7 +39,7 @@ const schema = z.object({
     .preprocess(unsetWhenEmpty, z.url({ protocol: /^https?$/ }).optional())
     .transform((value) => (value === undefined ? undefined : new URL(value).origin)),
   ALLOWED_HOSTS: z
-    .preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z0-9.:\[\]-]+(,\s*[A-Za-z0-9.:\[\]-]+)*$/, 'must be host names (with :port) separated by commas').optional())
+    .preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z0-9.:[\]-]+(,\s*[A-Za-z0-9.:[\]-]+)*$/, 'must be host names (with :port) separated by commas').optional())
     .transform((value) => value?.split(',').map((host) => host.trim())),
   ADMIN_EMAIL: z.preprocess(unsetWhenEmpty, z.email().default('admin@pelimar.in')),
   ADMIN_PASSWORD: z.preprocess(unsetWhenEmpty, z.string().min(8, 'must have at least 8 characters').optional()),

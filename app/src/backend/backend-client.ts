@@ -5,9 +5,22 @@ import { AnswerKeeper } from '../connection/answer-keeper';
 import { ConnectionState } from '../connection/connection-state';
 import { NOW } from '../platform/clock';
 import { SharedserviceProvider } from './sharedservice-provider';
-import { Category, CityEntry, CityStripEntry, Notice, Picture, Place, User } from './records';
+import {
+  Category,
+  CityEntry,
+  CityStripEntry,
+  Correction,
+  MyListing,
+  Notice,
+  PendingAnswer,
+  Picture,
+  Place,
+  ReportKind,
+  ReportedShop,
+  ShopProposal,
+  User,
+} from './records';
 import { Failure, Result, failure, success } from './result';
-
 /** A request still unanswered after this has failed: no screen waits longer for its content. */
 export const LOAD_TIMEOUT_MS = 10_000;
 /** Marks the reads whose last answer is kept for showing when the network fails. */
@@ -75,6 +88,8 @@ export interface PlaceRequest {
   longitude?: number | null;
 }
 
+/** A shop's fields as the request form sends them, for the shop `_id`. */
+export type ShopEdit = Omit<PlaceRequest, 'orgName' | 'email' | 'reqMsg' | 'status' | 'priority'> & { _id: string; priority?: boolean };
 /** What one page of a shop list asks for; fields left out are not sent. */
 export interface ShopListPage {
   limit: number;
@@ -201,8 +216,9 @@ export class BackendClient {
     return this.get<{ placeslist: Place[]; message?: string }>(this.urls.requestedplacesUrl(), 'placeslist');
   }
 
-  placeacceptance(id: Maybe<string>, status: 'Accepted' | 'Rejected') {
-    return this.post<unknown>(this.urls.placeacceptanceUrl(), { _id: id, status });
+  /** A rejection's `reason`, when given, is shown to the requester. */
+  placeacceptance(id: Maybe<string>, status: 'Accepted' | 'Rejected', reason?: string) {
+    return this.post<unknown>(this.urls.placeacceptanceUrl(), { _id: id, status, ...(reason ? { reason } : {}) });
   }
 
   requested_reviews() {
@@ -244,6 +260,56 @@ export class BackendClient {
 
   postPath<T>(path: string, body: object, requiredList?: string): Promise<Result<T>> {
     return this.post<T>(this.urls.baseUrl + path, body, requiredList);
+  }
+
+  reportproblem(id: string, kind: ReportKind, note: string, correction: Correction) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.reportproblemUrl(), { _id: id, kind, note, correction });
+  }
+
+  reports() {
+    return this.get<StatusAnswer & { shops: ReportedShop[] }>(this.urls.reportsUrl(), 'shops');
+  }
+
+  reportdecision(id: string, action: 'apply' | 'dismiss' | 'close') {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.reportdecisionUrl(), { _id: id, action });
+  }
+
+  mylistings() {
+    return this.get<StatusAnswer & { placeslist: MyListing[] }>(this.urls.mylistingsUrl(), 'placeslist');
+  }
+
+  likedplaces() {
+    return this.get<StatusAnswer & { placeslist: Place[] }>(this.urls.likedplacesUrl(), 'placeslist');
+  }
+
+  /** The owner's proposal: the request form's fields for the shop `_id`. */
+  proposechange(body: ShopEdit) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.proposechangeUrl(), body);
+  }
+
+  /** The administrator's edit, applied at once. */
+  editplace(body: ShopEdit) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.editplaceUrl(), body);
+  }
+
+  proposals() {
+    return this.get<StatusAnswer & { proposals: ShopProposal[] }>(this.urls.proposalsUrl(), 'proposals');
+  }
+
+  proposaldecision(id: string, status: 'Accepted' | 'Rejected', reason?: string) {
+    return this.post<StatusAnswer>(this.urls.proposaldecisionUrl(), { _id: id, status, ...(reason ? { reason } : {}) });
+  }
+
+  answerreview(reviewId: string, answer: string) {
+    return this.post<StatusAnswer & { message?: string }>(this.urls.answerreviewUrl(), { _id: reviewId, answer });
+  }
+
+  requested_answers() {
+    return this.get<StatusAnswer & { answers: PendingAnswer[] }>(this.urls.requested_answersUrl(), 'answers');
+  }
+
+  answer_acceptance(reviewId: string, status: 'Accepted' | 'Rejected') {
+    return this.post<StatusAnswer>(this.urls.answer_acceptanceUrl(), { _id: reviewId, status });
   }
 
   private get<T>(url: string, requiredList?: string, kept = false): Promise<Result<T>> {

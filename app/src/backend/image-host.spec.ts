@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, defaultAppConfig } from '../config/app-config';
 import { ImageHost, uploadFileName } from './image-host';
@@ -31,9 +31,9 @@ describe('ImageHost', () => {
   });
 
   it.each([
-    ['an error status', (r: any) => r.flush('no', { status: 400, statusText: 'Bad' }), 'http'],
-    ['no connection', (r: any) => r.error(new ProgressEvent('error')), 'transport'],
-    ['no secure_url', (r: any) => r.flush({ url: 'x' }), 'missing'],
+    ['an error status', (r: TestRequest) => r.flush('no', { status: 400, statusText: 'Bad' }), 'http'],
+    ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'transport'],
+    ['no secure_url', (r: TestRequest) => r.flush({ url: 'x' }), 'missing'],
   ])('reports %s as a failure', async (_, answer, kind) => {
     const { host, http } = setup();
     const done = host.upload(new Blob(['x']), '1.jpg');

@@ -7,6 +7,12 @@ export interface Review {
   descr: string;
   ratings?: number;
   status: Status | string;
+  /** The signed-in author's name; an anonymous review has none. */
+  name?: string;
+  /** When it was written, in milliseconds since the epoch. */
+  date?: number;
+  /** The shop owner's answer, once the administrator accepted it. */
+  answer?: string;
 }
 
 export interface Like {
@@ -58,6 +64,11 @@ export interface Place {
   open_24_hours?: boolean;
   latitude?: number | null;
   longitude?: number | null;
+  /** The administrator's lists only: who asked for the shop, when, and what they wrote. */
+  requester_name?: string;
+  requester_email?: string;
+  requested_at?: number;
+  reqMsg?: string;
   [field: string]: unknown;
 }
 
@@ -82,4 +93,76 @@ export interface CityStripEntry {
 
 export interface CityEntry {
   city: string;
+}
+
+/** What a problem report is about. */
+export type ReportKind = 'phone' | 'hours' | 'address' | 'closed' | 'duplicate' | 'other';
+
+/** Shop fields a report may suggest values for. */
+export type Correction = Partial<Record<'contact' | 'street_no' | 'area' | 'city' | 'state' | 'pincode' | 'opening_time' | 'closing_time', string>>;
+
+export interface ShopReport {
+  _id: string;
+  kind: ReportKind;
+  note: string;
+  correction: Correction;
+  date: number;
+}
+
+/** One shop in the administrator's Reports tool. */
+export interface ReportedShop {
+  _id: string;
+  status: string;
+  current: Record<string, string> & { name: string };
+  flagged: boolean;
+  closedReporters: number;
+  reports: ShopReport[];
+}
+
+/** One of the signed-in user's own shop requests. */
+export interface MyListing extends Place {
+  listing_state: 'Pending' | 'Accepted' | 'Rejected' | 'Closed' | string;
+  requested_at: number;
+  decided_at: number | null;
+  reason: string | null;
+  proposal: { status: string; date: number; reason: string | null } | null;
+}
+
+/** A shop's fields as the request form holds them. */
+export interface EditableShop {
+  name: string;
+  category: string;
+  subcat: string | null;
+  contact: string;
+  street_no: string;
+  area: string;
+  city: string;
+  state: string;
+  pincode: string;
+  opening_time: string;
+  closing_time: string;
+  about_us: string;
+  website: string;
+  title_img: string;
+  title_video: string;
+  img_src: string[];
+  [field: string]: unknown;
+}
+
+export interface ShopProposal {
+  _id: string;
+  place_id: string;
+  date: number;
+  owner: { name: string; email: string };
+  current: EditableShop;
+  proposed: EditableShop;
+}
+
+export interface PendingAnswer {
+  _id: string;
+  place_id: string;
+  place_name: string;
+  descr: string;
+  answer: string;
+  date: number;
 }

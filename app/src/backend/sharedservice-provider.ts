@@ -37,6 +37,18 @@ export class SharedserviceProvider {
   addcategoryUrl = () => this.baseUrl + 'addcategory';
   addSubcategoryUrl = () => this.baseUrl + 'addSubcategory';
   fcmsendUrl = () => this.baseUrl + 'fcmsend';
+  reportproblemUrl = () => this.baseUrl + 'reportproblem';
+  reportsUrl = () => this.baseUrl + 'reports';
+  reportdecisionUrl = () => this.baseUrl + 'reportdecision';
+  mylistingsUrl = () => this.baseUrl + 'mylistings';
+  likedplacesUrl = () => this.baseUrl + 'likedplaces';
+  proposechangeUrl = () => this.baseUrl + 'proposechange';
+  proposalsUrl = () => this.baseUrl + 'proposals';
+  proposaldecisionUrl = () => this.baseUrl + 'proposaldecision';
+  editplaceUrl = () => this.baseUrl + 'editplace';
+  answerreviewUrl = () => this.baseUrl + 'answerreview';
+  requested_answersUrl = () => this.baseUrl + 'requested_answers';
+  answer_acceptanceUrl = () => this.baseUrl + 'answer_acceptance';
 
   /** Shows "Alert" with the text and one "OK"; the caller does not wait for the button. */
   /**

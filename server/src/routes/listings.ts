@@ -40,7 +40,7 @@ const myListing = {
   ...publicPlaceRecordSchema,
   properties: {
     ...publicPlaceRecordSchema.properties,
-    state: { type: 'string' },
+    listing_state: { type: 'string' },
     requested_at: { type: 'number' },
     decided_at: { type: ['number', 'null'] },
     reason: { type: ['string', 'null'] },
@@ -76,7 +76,7 @@ export default async function listingRoutes(app: FastifyInstance) {
           const proposal = proposals.get(shop.id);
           return {
             ...records[index],
-            state: listingState(shop),
+            listing_state: listingState(shop),
             requested_at: shop.created_at,
             decided_at: shop.decided_at,
             reason: shop.rejection_reason,

@@ -24,7 +24,7 @@ export const hoursAndPlaceRequestFields = {
   longitude: Type.Optional(nullable('number', { minimum: -180, maximum: 180 })),
 };
 
-const hoursAndPlaceRequest = Type.Object(hoursAndPlaceRequestFields);
+export const hoursAndPlaceRequest = Type.Object(hoursAndPlaceRequestFields);
 export type HoursAndPlaceRequest = Static<typeof hoursAndPlaceRequest>;
 
 /** The same fields in shop answers: always there, empty or null when the shop has none. */

@@ -11,6 +11,7 @@ export interface JobInput {
   runAt?: number;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each queue has its own job data; handlers name its type
 export type JobHandler = (data: any) => Promise<void>;
 
 export interface QueueSettings {
@@ -126,6 +127,7 @@ export function createTableJobQueue(db: Kysely<Database>, log: FastifyBaseLogger
 
   async function claim(queue: string): Promise<Claimed | undefined> {
     const now = Date.now();
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Kysely's expression builder of this query
     const due = (eb: any) =>
       eb.and([eb('state', '=', 'queued'), eb('run_at', '<=', now), eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', now)])]);
     const row = await db

@@ -39,6 +39,7 @@ async function call(base: string, path: string, body?: object, token?: string, h
     headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
     body: body ? JSON.stringify(body) : undefined,
   });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several endpoints, read loosely
   return { status: answer.status, body: (await answer.json()) as any };
 }
 

@@ -1,4 +1,3 @@
-import type { Shop } from '../../src/db/database.js';
 import { readdirSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { answerCaps } from '../../src/services/paging.js';

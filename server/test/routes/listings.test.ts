@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { adminToken, build, get, newUser, post, shopRequest, type TestServer } from '../helper.js';
 
-type Listing = { _id: string; name: string; state: string; requested_at: number; decided_at: number | null; reason: string | null; proposal: { status: string } | null };
+type Listing = { _id: string; name: string; state: string; listing_state: string; requested_at: number; decided_at: number | null; reason: string | null; proposal: { status: string } | null };
 
 async function myListings({ app }: TestServer, token: string) {
   return (await get(app, 'mylistings', token)).json().placeslist as Listing[];
@@ -31,18 +31,20 @@ describe('my listings', () => {
     await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Not mine' }), other.token);
 
     const listed = await myListings(server, owner.token);
-    expect(listed.map((listing) => [listing.name, listing.state])).toEqual([['Third', 'Pending'], ['Second', 'Pending'], ['First', 'Pending']]);
+    expect(listed.map((listing) => [listing.name, listing.listing_state])).toEqual([['Third', 'Pending'], ['Second', 'Pending'], ['First', 'Pending']]);
     const admin = await adminToken(server.app);
     await post(server.app, 'placeacceptance', { _id: listed[2]._id, status: 'Accepted' }, admin);
     await post(server.app, 'placeacceptance', { _id: listed[1]._id, status: 'Rejected', reason: 'The address could not be found' }, admin);
 
     const decided = await myListings(server, owner.token);
-    expect(decided.map((listing) => [listing.name, listing.state, listing.reason])).toEqual([
+    expect(decided.map((listing) => [listing.name, listing.listing_state, listing.reason])).toEqual([
       ['Third', 'Pending', null],
       ['Second', 'Rejected', 'The address could not be found'],
       ['First', 'Accepted', null],
     ]);
     expect(decided[1].decided_at).toBeGreaterThan(decided[1].requested_at);
+    // The listing's own fields stay as the shop has them.
+    expect(decided.map((listing) => listing.state)).toEqual(['Tamil Nadu', 'Tamil Nadu', 'Tamil Nadu']);
     expect(decided[0].decided_at).toBeNull();
     expect((await myListings(server, other.token)).map((listing) => listing.name)).toEqual(['Not mine']);
     expect((await get(server.app, 'mylistings')).statusCode).toBe(401);

@@ -14,6 +14,8 @@ import {
   peopleOutline,
   shareSocialOutline,
   starOutline,
+  storefrontOutline,
+  thumbsUpOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { Session } from '../../account/session';
@@ -29,6 +31,8 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { KeyStore } from '../../state/key-store';
 import { StartupPage } from '../startup/startup-page';
 import { AboutusPage } from './aboutus/aboutus-page';
+import { LikedPage } from './liked/liked-page';
+import { MyListingsPage } from './my-listings/my-listings-page';
 import { PasswordPage } from './password/password-page';
 import { TermsPage } from './terms/terms-page';
 import { TapGuard } from '../../actions/tap-guard';
@@ -65,6 +69,8 @@ export class AboutPage {
       languageOutline,
       peopleOutline,
       starOutline,
+      storefrontOutline,
+      thumbsUpOutline,
       shareSocialOutline,
       mailOutline,
       globeOutline,
@@ -119,6 +125,14 @@ export class AboutPage {
   clearhistory(): void {
     this.keys.setTextList('history', []);
     this.nav.setRootTabs();
+  }
+
+  mylistings(): void {
+    this.open(MyListingsPage);
+  }
+
+  liked(): void {
+    this.open(LikedPage);
   }
 
   changepassword(): void {

@@ -12,6 +12,8 @@ import { InsightsPage } from './insights/insights-page';
 import { ShopImportPage } from './shop-import/shop-import-page';
 import { NotificationSendPage } from './notification-send/notification-send-page';
 import { ShopAcceptPage } from './shop-accept/shop-accept-page';
+import { ReportsPage } from './reports/reports-page';
+import { ChangesPage } from './changes/changes-page';
 import { SlidermodelPage } from './slidermodel/slidermodel-page';
 
 const settle = () => new Promise((done) => setTimeout(done));
@@ -37,6 +39,8 @@ describe('AdminPage', () => {
       ['Add Category', 'category-add-button'],
       ['Insights', 'insights'],
       ['Import & Export', 'spreadsheet'],
+      ['Reports', 'flag'],
+      ['Changes', 'changes'],
     ]);
   });
 
@@ -47,6 +51,8 @@ describe('AdminPage', () => {
     ['Notification', NotificationSendPage],
     ['Insights', InsightsPage],
     ['Import & Export', ShopImportPage],
+    ['Reports', ReportsPage],
+    ['Changes', ChangesPage],
   ] as const)('"%s" pushes its screen on the add tab', async (label, screen) => {
     const { world, page } = setUp();
     page['cells'].find((cell) => shown(cell.label) === label)!.open();

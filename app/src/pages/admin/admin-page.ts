@@ -9,9 +9,11 @@ import { Navigation } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
 import { PostdetailsPage } from '../postdetails/postdetails-page';
 import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
+import { ChangesPage } from './changes/changes-page';
 import { CommentAcceptPage } from './comment-accept/comment-accept-page';
 import { InsightsPage } from './insights/insights-page';
 import { NotificationSendPage } from './notification-send/notification-send-page';
+import { ReportsPage } from './reports/reports-page';
 import { ShopAcceptPage } from './shop-accept/shop-accept-page';
 import { ShopImportPage } from './shop-import/shop-import-page';
 import { SlidermodelPage } from './slidermodel/slidermodel-page';
@@ -45,6 +47,8 @@ export class AdminPage {
     { label: marker('admin.addCategory'), picture: 'category-add-button', open: () => this.addcat() },
     { label: marker('admin.insights'), picture: 'insights', open: () => this.open(InsightsPage) },
     { label: marker('admin.importExport'), picture: 'spreadsheet', open: () => this.open(ShopImportPage) },
+    { label: marker('admin.reports'), picture: 'flag', open: () => this.reports() },
+    { label: marker('admin.changes'), picture: 'changes', open: () => this.changes() },
   ];
   private shown = false;
   /** A second tap while a tool is still opening would open it twice. */
@@ -69,6 +73,14 @@ export class AdminPage {
 
   reviewaccept(): void {
     this.open(CommentAcceptPage);
+  }
+
+  reports(): void {
+    this.open(ReportsPage);
+  }
+
+  changes(): void {
+    this.open(ChangesPage);
   }
 
   notification(): void {

@@ -24,7 +24,8 @@ export class FakeAdminBackend {
   readonly answers: Partial<Record<Endpoint, Result<unknown> | (() => Promise<Result<unknown>>)>> = {};
 
   requestedplaces = () => this.answer('requestedplaces');
-  placeacceptance = (id: unknown, status: unknown) => this.answer('placeacceptance', id, status);
+  placeacceptance = (id: unknown, status: unknown, reason?: unknown) =>
+    this.answer('placeacceptance', id, status, ...(reason === undefined ? [] : [reason]));
   requested_reviews = () => this.answer('requested_reviews');
   review_acceptance = (reviewId: unknown, placeId: unknown, status: unknown) =>
     this.answer('review_acceptance', reviewId, placeId, status);

@@ -1,4 +1,6 @@
 import { Component, ElementRef, Injector, Input, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ShownDatePipe } from '../../i18n/shown-date';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { RatingLabelPipe } from '../../i18n/rating-label';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
@@ -15,6 +17,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  AlertController,
   LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
@@ -24,6 +27,8 @@ import {
   call,
   copyOutline,
   createOutline,
+  flagOutline,
+  pencil,
   navigate,
   person,
   shareSocialOutline,
@@ -36,6 +41,7 @@ import {
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
+import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { Picture, Review } from '../../backend/records';
 import { APP_CONFIG } from '../../config/app-config';
 import { limitTo } from '../../filters/limit-to';
@@ -51,7 +57,9 @@ import { LatLng, MapView, ShownMap } from '../../platform/map-view';
 import { NavigationLauncher } from '../../platform/navigation-launcher';
 import { KeyStore } from '../../state/key-store';
 import { PictureViewerPage } from '../viewer/picture-viewer';
+import { PostdetailsPage } from '../postdetails/postdetails-page';
 import { ModalContentPage } from './modal-content-page';
+import { ReportProblemPage } from './report-problem-page';
 import { ShopRemoval } from './shop-removal';
 import { ShopInsights } from './shop-insights/shop-insights';
 import { OperatorClient } from '../../backend/operator-client';
@@ -83,7 +91,7 @@ export const ABOUT_LIMIT = 260;
     IonSegmentButton,
     IonLabel,
     IonSpinner,
-    TranslocoPipe,
+    TranslocoPipe, ShownDatePipe,
     RatingLabelPipe,
     StarRating,
   ],
@@ -108,6 +116,8 @@ export class DetailsPage {
   private readonly clipboard = inject(TextClipboard);
   /** A double tap opens one dialog. */
   private readonly taps = new TapGuard();
+  private readonly alerts = inject(AlertController);
+  private readonly shared = inject(SharedserviceProvider);
 
   /** The shop this screen was opened for (`id` is shared by every tab, so it is not read here); a plain input, as the stack assigns parameters as properties. */
   @Input() shopId?: string;
@@ -121,6 +131,8 @@ export class DetailsPage {
   readonly total_rating = signal<'true' | 'false'>('false');
   /** The administrator's controls (shop removal) show while this is set. */
   readonly admin = signal(false);
+  /** Set by My listings, which opens the user's own shops: the owner may answer reviews here. */
+  ownListing = false;
   private viewCounted = false;
   readonly videoAddress = signal<SafeResourceUrl | undefined>(undefined);
   readonly mapSpinner = signal(false);
@@ -176,7 +188,7 @@ export class DetailsPage {
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   constructor() {
-    addIcons({ arrowBack, call, copyOutline, createOutline, navigate, person, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline, trash });
+    addIcons({ arrowBack, call, copyOutline, createOutline, flagOutline, navigate, pencil, person, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline, trash });
     registerStepBackAction();
   }
 
@@ -205,7 +217,7 @@ export class DetailsPage {
     this.shop.set(withDisplayFields(result, user));
     this.gallery.set(Array.isArray(result.aboutus_img) ? result.aboutus_img : []);
     const reviews = Array.isArray(result.reviews) ? result.reviews : [];
-    this.acceptedReviews.set(reviews.filter((review) => review?.status === 'Accepted'));
+    this.acceptedReviews.set(newestFirst(reviews.filter((review) => review?.status === 'Accepted')));
     if (!(result.total_ratings === 0 || result.total_ratings === '0')) this.total_rating.set('true');
     this.remember(id);
     this.countView(result._id);
@@ -289,6 +301,46 @@ export class DetailsPage {
       .then((launched) => console.log(launched ? 'Navigation app opened' : 'Navigation app could not be opened'));
   }
 
+  /** Anybody may report what is wrong with the listing. */
+  reportProblem(): Promise<void> {
+    return this.taps.run(async () => {
+      if (this.shopId === undefined) return;
+      const modal = await this.modals.create({ component: ReportProblemPage, componentProps: { shopId: this.shopId } });
+      await modal.present();
+    });
+  }
+
+  /** The administrator's edit of every field and picture, in the request form filled in. */
+  editListing(): Promise<void> {
+    return this.taps.run(async () => {
+      const shop = this.shop();
+      if (shop) await this.nav.stackOf(this.element)?.push(PostdetailsPage, { editing: { mode: 'edit', place: shop } });
+    });
+  }
+
+  /** The owner's one answer to a review; it shows once the administrator accepts it. */
+  answerReview(review: Review): Promise<void> {
+    return this.taps.run(async () => {
+      const t = (key: string) => this.transloco.translate(key);
+      const alert = await this.alerts.create({
+        header: t(marker('details.answerTitle')),
+        inputs: [{ type: 'textarea', name: 'answer', attributes: { maxlength: 1000 } }],
+        buttons: [
+          { text: t(marker('common.cancel')), role: 'cancel' },
+          { text: t(marker('details.send')), role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role, data } = await alert.onDidDismiss<{ values?: { answer?: string } }>();
+      const text = data?.values?.answer?.trim() ?? '';
+      if (role !== 'confirm' || text === '') return;
+      const answer = await this.backend.answerreview(review._id, text);
+      if (answer.ok && answer.value.status === true) this.shared.alertMessage(t(marker('details.answerPending')));
+      else if (answer.ok) this.shared.alertMessage(t(marker('details.answeredAlready')));
+      else this.shared.alertMessage(t(marker('common.tryAgainLater')));
+    });
+  }
+
   async copyAddress(): Promise<void> {
     this.copied.set(await this.clipboard.copy(this.address()));
   }
@@ -347,6 +399,14 @@ export class DetailsPage {
     const history = this.keys.getTextList('history');
     this.keys.setTextList('history', [...new Set([...history, id])]);
   }
+}
+
+/** Reviews without a date keep their served order, after the dated ones. */
+function newestFirst(reviews: Review[]): Review[] {
+  return reviews
+    .map((review, index) => ({ review, index }))
+    .sort((a, b) => (b.review.date ?? -1) - (a.review.date ?? -1) || a.index - b.index)
+    .map(({ review }) => review);
 }
 
 /** A title picture or video is there unless the record says "false". */

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
+import { vi } from 'vitest';
 import { failure, success } from '../../backend/result';
 import { fakePhoto } from '../../platform/photo-picker';
 import { ImagemodelPage } from './imagemodel-page';
@@ -41,6 +43,22 @@ describe('ImagemodelPage', () => {
     await pick(world, page, ['d', 'e']);
     expect(world.picker.requests).toEqual([{ limit: 6, quality: 100 }, { limit: 6, quality: 100 }]);
     expect(page.previewImg()).toEqual(['blob:d', 'blob:e']);
+  });
+
+  it('closes handing back its picks, and a new one opened with them shows and sends them', async () => {
+    const { world, page } = await setUp();
+    await pick(world, page, ['a', 'b']);
+    const spy = vi.spyOn(TestBed.inject(ModalController), 'dismiss');
+    page.close();
+    expect(spy).toHaveBeenCalledWith({ sent: false, picks: page.imageurlfrompicker() });
+
+    const reopened = world.create(ImagemodelPage);
+    reopened.formValues = filled;
+    reopened.picks = page.imageurlfrompicker();
+    reopened.ngOnInit();
+    expect(reopened.previewImg()).toEqual(['blob:a', 'blob:b']);
+    await reopened.uploadFile();
+    expect(world.backend.sent.map((body) => body.img_src)).toEqual([[hosted('1700000000000.jpg'), hosted('1700000000001.jpg')]]);
   });
 
   it('alerts "Select Image" and sends nothing when no picture was picked', async () => {
@@ -87,7 +105,7 @@ describe('ImagemodelPage', () => {
     expect(world.backend.sent.map((body) => body.title_img)).toEqual([hosted('title.jpg')]);
   });
 
-  it('after "Successfully registered" empties the request keys and lands on a fresh frame', async () => {
+  it('after telling the user the request waits for review, empties the request keys and lands on a fresh frame', async () => {
     const { world, page } = await setUp();
     await pick(world, page, ['a']);
     await page.uploadFile();
@@ -95,7 +113,7 @@ describe('ImagemodelPage', () => {
       'loading shown',
       'loading closed',
       'loading shown',
-      'alert Successfully registered',
+      'alert Your request was sent. It waits for review: follow it in Settings, My listings.',
       'dialog closed',
       'loading closed',
       'new frame login=true admin=undefined',
@@ -105,14 +123,19 @@ describe('ImagemodelPage', () => {
   });
 
   it.each([
-    ['refuses the request', () => success({ status: false })],
-    ['cannot be reached', () => failure('transport')],
-  ])('when the backend %s: "Try again later..", the dialog stays, a second press sends only its own addresses', async (_, refusal) => {
+    ['refuses the request', () => success({ status: false }), 'The request was not taken. Close this dialog, check the form and send it again.'],
+    [
+      'refuses it saying why',
+      () => success({ status: false, message: 'unknown category' }),
+      'The request was not taken: unknown category. Close this dialog, correct the form and send it again.',
+    ],
+    ['cannot be reached', () => failure('transport'), 'The request could not be sent. Check the connection and press Upload again.'],
+  ])('when the backend %s, the user is told what to do, the dialog stays, a second press sends only its own addresses', async (_, refusal, told) => {
     const { world, page } = await setUp();
     world.backend.answers = [refusal()];
     await pick(world, page, ['a', 'b']);
     await page.uploadFile();
-    expect(world.log).toEqual(['loading shown', 'loading closed', 'loading shown', 'alert Try again later..', 'loading closed']);
+    expect(world.log).toEqual(['loading shown', 'loading closed', 'loading shown', `alert ${told}`, 'loading closed']);
     const before = world.stored();
 
     world.time += 5_000;
@@ -140,7 +163,7 @@ describe('ImagemodelPage', () => {
     for (const upload of world.host.uploads) upload.answer(success(hosted(upload.fileName)));
     await Promise.all([first, second]);
     expect(world.backend.sent).toHaveLength(1);
-    expect(world.log.filter((line) => line === 'alert Successfully registered')).toHaveLength(1);
+    expect(world.log.filter((line) => line === 'alert Your request was sent. It waits for review: follow it in Settings, My listings.')).toHaveLength(1);
   });
 
   it('sends nothing when a gallery upload fails, and tells the user to try again', async () => {
@@ -148,7 +171,7 @@ describe('ImagemodelPage', () => {
     world.host.refuse.add('1700000000001.jpg');
     await pick(world, page, ['a', 'b', 'c']);
     await page.uploadFile();
-    expect(world.log).toEqual(['loading shown', 'loading closed', 'alert Try again later..']);
+    expect(world.log).toEqual(['loading shown', 'loading closed', 'alert Some pictures could not be uploaded. Check the connection and press Upload again.']);
     expect(world.backend.sent).toEqual([]);
   });
 
@@ -172,14 +195,20 @@ describe('ImagemodelPage', () => {
     expect(world.backend.sent.map((body) => body.title_img)).toEqual([hosted('1700000100000.jpg')]);
   });
 
-  it('says "Try again later.." and sends nothing while the title picture cannot be hosted', async () => {
+  it('says the upload failed and sends nothing while the title picture cannot be hosted', async () => {
     const { world, page } = await setUp({}, { titleUploadFails: true });
     const title = world.reader.pictures.get('blob:title');
     const upload = world.host.upload.bind(world.host);
     world.host.upload = (bytes, fileName) => (bytes === title ? Promise.resolve(failure('http', 500)) : upload(bytes, fileName));
     await pick(world, page, ['a']);
     await page.uploadFile();
-    expect(world.log).toEqual(['loading shown', 'loading closed', 'loading shown', 'alert Try again later..', 'loading closed']);
+    expect(world.log).toEqual([
+      'loading shown',
+      'loading closed',
+      'loading shown',
+      'alert Some pictures could not be uploaded. Check the connection and press Upload again.',
+      'loading closed',
+    ]);
     expect(world.backend.sent).toEqual([]);
   });
 
@@ -191,7 +220,7 @@ describe('ImagemodelPage', () => {
     await pick(world, page, ['a']);
     await page.uploadFile();
     expect(world.backend.sent.map((body) => body.title_img)).toEqual(['false']);
-    expect(world.log).toContain('alert Successfully registered');
+    expect(world.log).toContain('alert Your request was sent. It waits for review: follow it in Settings, My listings.');
   });
 
   it.each([

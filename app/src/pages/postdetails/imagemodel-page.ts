@@ -1,7 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -12,7 +14,8 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
-import { BackendClient, PlaceRequest } from '../../backend/backend-client';
+import { close } from 'ionicons/icons';
+import { BackendClient, PlaceRequest, ShopEdit } from '../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../backend/image-host';
 import { Failure } from '../../backend/result';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -22,17 +25,19 @@ import { PhotoPicker, PickedPhoto } from '../../platform/photo-picker';
 import { KeyStore } from '../../state/key-store';
 import { placeRequest, requestStatus, titleValues, SubmissionKeys } from './place-request';
 import { PostDetailsValues } from './post-details-form';
+import type { GalleryOutcome, ListingEdit } from './postdetails-page';
+import { Result } from '../../backend/result';
 import { TitleImageUpload } from './title-image-upload';
 
 /**
- * Dialog that uploads up to six gallery pictures and then sends the shop request.
- * It has no way out but a successful request, which rebuilds the tab frame.
+ * Dialog that uploads up to six gallery pictures and then sends the shop request,
+ * or an edit of a listed shop. Closing it keeps the picked pictures for the next opening.
  */
 @Component({
   selector: 'app-imagemodel',
   templateUrl: './imagemodel-page.html',
   styleUrl: '../../theme/picture-dialog.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonIcon, TranslocoPipe],
 })
 export class ImagemodelPage {
   private readonly picker = inject(PhotoPicker);
@@ -49,10 +54,18 @@ export class ImagemodelPage {
 
   /** The form's values when "Register" was pressed; set by the form as it opens the dialog. */
   formValues!: PostDetailsValues;
+  /** Pictures picked in an earlier opening that was closed without sending. */
+  picks: PickedPhoto[] = [];
+  /** Set when the form edits a listed shop rather than asking for a new one. */
+  editing?: ListingEdit;
 
   /** The picked pictures, in the picker's order. */
   readonly imageurlfrompicker = signal<PickedPhoto[]>([]);
-  readonly previewImg = computed(() => this.imageurlfrompicker().map((photo) => photo.webPath));
+  readonly previewImg = computed(() => {
+    const picked = this.imageurlfrompicker().map((photo) => photo.webPath);
+    // An edited shop keeps its own gallery unless new pictures are picked.
+    return picked.length > 0 || !this.editing ? picked : this.editing.place.aboutus_img.map((picture) => picture.img_src);
+  });
   /** Hosted gallery addresses of the current press of "Upload", in the order the uploads answered. */
   imagebase64: string[] = [];
   status?: PlaceRequest['status'];
@@ -65,7 +78,17 @@ export class ImagemodelPage {
   private readonly requestKey = crypto.randomUUID();
 
   constructor() {
-    addIcons({ imagesOutline, cloudUploadOutline });
+    addIcons({ imagesOutline, cloudUploadOutline, close });
+  }
+
+  ngOnInit(): void {
+    if (this.picks.length > 0) this.imageurlfrompicker.set(this.picks);
+  }
+
+  /** Leaves the dialog; the form keeps the picks for the next "Register". */
+  close(): void {
+    if (this.sending) return;
+    void this.modals.dismiss({ sent: false, picks: this.imageurlfrompicker() } satisfies GalleryOutcome);
   }
 
   async getImage(): Promise<void> {
@@ -80,7 +103,7 @@ export class ImagemodelPage {
   async uploadFile(): Promise<void> {
     if (this.sending) return;
     const photos = this.imageurlfrompicker();
-    if (photos.length === 0) {
+    if (photos.length === 0 && !this.editing) {
       this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
       return;
     }
@@ -103,10 +126,12 @@ export class ImagemodelPage {
     // A picture that did not reach the host would leave a hole in the gallery, so nothing is sent.
     const refused = uploaded.find((outcome) => outcome !== true);
     if (refused !== undefined) {
-      this.shared.alertMessage((refused !== false && this.shared.refusalText(refused)) || this.transloco.translate('common.tryAgainLater'));
+      this.shared.alertMessage((refused !== false && this.shared.refusalText(refused)) || this.transloco.translate('gallery.uploadFailed'));
       return;
     }
-    await this.toserver();
+    if (this.editing && photos.length === 0) this.imagebase64 = this.editing.place.aboutus_img.map((picture) => picture.img_src);
+    if (this.editing) await this.sendEdit(this.editing);
+    else await this.toserver();
   }
 
   async toserver(): Promise<void> {
@@ -114,7 +139,7 @@ export class ImagemodelPage {
     await loading.present();
     if (this.keys.get('toogletext') === 'image' && (await this.titleUpload.settled()) === 'failed') {
       // The phone's own address is of no use to anybody else; a later press uploads the title again.
-      this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+      this.shared.alertMessage(this.transloco.translate('gallery.uploadFailed'));
       await loading.dismiss();
       return;
     }
@@ -124,17 +149,55 @@ export class ImagemodelPage {
     this.storeDetails = placeRequest(this.formValues, keys, this.imagebase64);
     const answer = await this.backend.placesregistrationcloud(this.storeDetails, this.requestKey);
     if (!answer.ok || answer.value.status !== true) {
-      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('common.tryAgainLater'));
+      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.refusal(answer));
       await loading.dismiss();
       return;
     }
-    this.shared.alertMessage(this.transloco.translate('common.successfullyRegistered'));
-    await this.modals.dismiss();
+    // A user's request only waits for review; saying it is registered would be untrue.
+    this.shared.alertMessage(this.transloco.translate(this.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits')));
+    await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
     this.keys.set('toogletext', '');
     this.keys.set('titleImg', '');
     this.keys.set('titleVideo', '');
     await loading.dismiss();
     this.nav.setRootTabs();
+  }
+
+  /** The administrator's edit goes live at once; an owner's proposal waits for review. */
+  private async sendEdit(editing: ListingEdit): Promise<void> {
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    if (this.keys.get('toogletext') === 'image' && (await this.titleUpload.settled()) === 'failed') {
+      this.shared.alertMessage(this.transloco.translate('gallery.uploadFailed'));
+      await loading.dismiss();
+      return;
+    }
+    const keys = this.submissionKeys();
+    const request = placeRequest(this.formValues, keys, this.imagebase64);
+    // No new title picture picked: the shop keeps the one it has.
+    if (keys.toogletext === 'image' && !keys.titleImg) request.title_img = String(editing.place.title_img || 'false');
+    const { orgName: _org, email: _email, reqMsg: _msg, status: _status, priority, ...fields } = request;
+    const body: ShopEdit = { _id: editing.place._id, ...fields, ...(editing.mode === 'edit' ? { priority } : {}) };
+    const answer = editing.mode === 'edit' ? await this.backend.editplace(body) : await this.backend.proposechange(body);
+    await loading.dismiss();
+    if (!answer.ok || answer.value.status !== true) {
+      this.shared.alertMessage(this.refusal(answer));
+      return;
+    }
+    this.shared.alertMessage(this.transloco.translate(editing.mode === 'edit' ? marker('form.editSaved') : marker('form.proposalWaits')));
+    this.keys.set('toogletext', '');
+    this.keys.set('titleImg', '');
+    this.keys.set('titleVideo', '');
+    await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
+  }
+
+  /** What went wrong with a request, and what to do about it. */
+  private refusal(answer: Result<{ status?: unknown; message?: unknown }>): string {
+    if (answer.ok && typeof answer.value.message === 'string') {
+      return this.transloco.translate('gallery.refused', { reason: answer.value.message });
+    }
+    const refused = answer.ok || (answer.kind === 'http' && answer.status !== undefined && answer.status < 500 && answer.status !== 429);
+    return this.transloco.translate(refused ? marker('gallery.refusedForm') : marker('gallery.notSent'));
   }
 
   /** True once hosted; otherwise the failed answer (a daily quota says so plainly), or false. */

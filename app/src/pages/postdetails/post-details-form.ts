@@ -1,4 +1,5 @@
 import { AbstractControl, FormArray, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { WEEK_DAYS } from '../../hours/shop-hours';
 
 export type TitleKind = 'image' | 'video';
@@ -16,8 +17,24 @@ function digits(count: number) {
   return Validators.pattern(new RegExp(`^[0-9]{${count}}$`));
 }
 
-function requiredText() {
-  return new FormControl('', { nonNullable: true, validators: [Validators.required] });
+/** The longest texts the server keeps, checked here so nothing is uploaded for a request it would refuse. */
+export const TEXT_LIMITS = {
+  cName: 200,
+  orgName: 200,
+  email: 254,
+  website: 500,
+  stNumber: 200,
+  areaName: 200,
+  city: 100,
+  state: 100,
+  aboutUs: 5000,
+  reqMsg: 2000,
+  videolink: 2048,
+} as const;
+
+function requiredText(maxLength?: number) {
+  const validators = [Validators.required, ...(maxLength ? [Validators.maxLength(maxLength)] : [])];
+  return new FormControl('', { nonNullable: true, validators });
 }
 
 /** A day's own hours count only when both times are given; one time alone is a mistake to point out. */
@@ -63,24 +80,28 @@ export function hoursAndPlaceControls() {
 /** The shop request form `postDetails`, in the order its fields are shown. */
 export function postDetailsForm() {
   return new FormGroup({
-    cName: requiredText(),
-    orgName: requiredText(),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    cName: requiredText(TEXT_LIMITS.cName),
+    orgName: requiredText(TEXT_LIMITS.orgName),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email, Validators.maxLength(TEXT_LIMITS.email)],
+    }),
     mobile: new FormControl('', { nonNullable: true, validators: [Validators.required, digits(10)] }),
-    website: requiredText(),
+    // Most small shops have no website.
+    website: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(TEXT_LIMITS.website)] }),
     category: requiredText(),
     subcat: requiredText(),
     openTime: requiredText(),
     closetime: requiredText(),
-    stNumber: requiredText(),
-    areaName: requiredText(),
-    city: requiredText(),
-    state: requiredText(),
+    stNumber: requiredText(TEXT_LIMITS.stNumber),
+    areaName: requiredText(TEXT_LIMITS.areaName),
+    city: requiredText(TEXT_LIMITS.city),
+    state: requiredText(TEXT_LIMITS.state),
     pincode: new FormControl('', { nonNullable: true, validators: [Validators.required, digits(6)] }),
-    aboutUs: requiredText(),
-    reqMsg: requiredText(),
+    aboutUs: requiredText(TEXT_LIMITS.aboutUs),
+    reqMsg: requiredText(TEXT_LIMITS.reqMsg),
     imgvidTitle: new FormControl<TitleKind | ''>('', { nonNullable: true, validators: [Validators.required] }),
-    videolink: new FormControl('', { nonNullable: true }),
+    videolink: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(TEXT_LIMITS.videolink)] }),
     priority: new FormControl(false, { nonNullable: true }),
     ...hoursAndPlaceControls(),
   });
@@ -90,3 +111,19 @@ export type PostDetailsForm = ReturnType<typeof postDetailsForm>;
 
 /** Every field of the form under its own name, as handed to the gallery dialog. */
 export type PostDetailsValues = ReturnType<PostDetailsForm['getRawValue']>;
+
+/** Why a field fails, as a translation key and its values; undefined while it passes. */
+export function fieldProblem(errors: ValidationErrors | null | undefined): { key: string; values?: Record<string, unknown> } | undefined {
+  if (!errors) return undefined;
+  if (errors['required']) return { key: marker('form.required') };
+  if (errors['maxlength']) {
+    const { requiredLength, actualLength } = errors['maxlength'] as { requiredLength: number; actualLength: number };
+    return { key: marker('form.tooLong'), values: { max: requiredLength, length: actualLength } };
+  }
+  if (errors['email']) return { key: marker('form.email') };
+  if (errors['pattern']) {
+    const pattern = String((errors['pattern'] as { requiredPattern: string }).requiredPattern);
+    return { key: marker('form.digits'), values: { count: pattern.includes('{10}') ? 10 : 6 } };
+  }
+  return { key: marker('form.invalid') };
+}

@@ -1,3 +1,4 @@
+import { TranslocoService } from '@jsverse/transloco';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { failure, success } from '../../backend/result';
@@ -137,7 +138,7 @@ describe('PostdetailsPage', () => {
       await settle();
       expect(world.keys.get('titleVideo')).toBe(values.videolink);
       expect(world.host.uploads).toEqual([]);
-      expect(world.dialogs).toEqual([{ component: ImagemodelPage, props: { formValues: values }, backdropDismiss: false }]);
+      expect(world.dialogs).toEqual([{ component: ImagemodelPage, props: { formValues: values, picks: [], editing: undefined }, backdropDismiss: false }]);
     });
 
     it('with a title picture opens the gallery at once and hosts the picture under the current milliseconds', async () => {
@@ -156,6 +157,48 @@ describe('PostdetailsPage', () => {
       world.host.uploads[0].answer(success(hosted('1700000000000.jpg')));
       await settle();
       expect(world.keys.get('titleImg')).toBe(hosted('1700000000000.jpg'));
+    });
+
+    it.each([
+      ['a shop name over 200 characters', { cName: 'x'.repeat(201) }, 'cName', 'At most 200 characters; this has 201.'],
+      ['a mobile number of 9 digits', { mobile: '987654321' }, 'mobile', 'Enter exactly 10 digits.'],
+      ['an empty street', { stNumber: '' }, 'stNumber', 'Fill this in.'],
+    ] as const)('with %s uploads nothing, opens no gallery and says why under the field', async (_, change, field, why) => {
+      const { world, page } = setUp();
+      world.reader.pictures.set('blob:title', new Blob(['title-bytes']));
+      page.listed('image');
+      world.keys.set('titleImg', 'blob:title');
+      page.postDetails.setValue({ ...filled, ...change });
+      page.post();
+      await settle();
+      expect(world.host.uploads).toEqual([]);
+      expect(world.dialogs.map((dialog) => dialog.component)).toEqual([TitleimgPage]);
+      expect(world.log).toContain('alert Some fields need attention: see the notes under them.');
+      const problem = page['problem'](field);
+      expect(problem && TestBed.inject(TranslocoService).translate(problem.key, problem.values)).toBe(why);
+    });
+
+    it('takes a request without a website', async () => {
+      const { world, page } = setUp();
+      page.listed('video');
+      page.postDetails.setValue({ ...filled, imgvidTitle: 'video', website: '' });
+      page.post();
+      await settle();
+      expect(world.dialogs.map((dialog) => dialog.component)).toEqual([ImagemodelPage]);
+    });
+
+    it('offers the pictures picked in a gallery closed without sending when it opens again', async () => {
+      const { world, page } = setUp();
+      page.listed('video');
+      page.postDetails.setValue({ ...filled, imgvidTitle: 'video' });
+      page.post();
+      await settle();
+      const picks = [{ webPath: 'blob:a' }, { webPath: 'blob:b' }];
+      await TestBed.inject(ModalController).dismiss({ sent: false, picks });
+      await settle();
+      page.post();
+      await settle();
+      expect(world.dialogs.map((dialog) => dialog.props?.['picks'])).toEqual([[], picks]);
     });
 
     it('a second tap while the gallery is open opens no second gallery; after it closes "Register" opens it again', async () => {

@@ -1,10 +1,12 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { WeekdayNamePipe } from '../../i18n/weekday-name';
 import {
   IonButton,
+  IonButtons,
   IonCheckbox,
+  IonIcon,
   IonContent,
   IonHeader,
   IonInput,
@@ -16,16 +18,34 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { BackendClient } from '../../backend/backend-client';
+import { Place } from '../../backend/records';
+import { SharedserviceProvider } from '../../backend/sharedservice-provider';
+import { Navigation } from '../../nav/navigation';
+import { PickedPhoto } from '../../platform/photo-picker';
 import { ascendingOrder } from '../../filters/ascending-order';
-import { WEEK_DAYS } from '../../hours/shop-hours';
+import { DayHours, WEEK_DAYS } from '../../hours/shop-hours';
 import { PhonePosition } from '../../platform/geolocation';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { KeyStore } from '../../state/key-store';
 import { ImagemodelPage } from './imagemodel-page';
-import { CLOSE_TIMES, OPEN_TIMES, PostDetailsValues, TitleKind, postDetailsForm } from './post-details-form';
+import { CLOSE_TIMES, OPEN_TIMES, PostDetailsValues, TitleKind, fieldProblem, postDetailsForm } from './post-details-form';
 import { TitleImageUpload } from './title-image-upload';
 import { TitleimgPage } from './titleimg-page';
+
+/** The form reused for a listed shop: the administrator's edit, or its owner's proposal. */
+export interface ListingEdit {
+  readonly mode: 'edit' | 'propose';
+  readonly place: Place;
+}
+
+/** What the gallery dialog hands back as it closes. */
+export interface GalleryOutcome {
+  readonly sent: boolean;
+  readonly picks: PickedPhoto[];
+}
 
 /** The shop request form: a user asks for a shop to be listed, the administrator lists it at once. */
 @Component({
@@ -45,6 +65,8 @@ import { TitleimgPage } from './titleimg-page';
     IonRadio,
     IonCheckbox,
     IonButton,
+    IonButtons,
+    IonIcon,
     TranslocoPipe,
     WeekdayNamePipe,
   ],
@@ -57,6 +79,12 @@ export class PostdetailsPage {
   private readonly titleUpload = inject(TitleImageUpload);
   private readonly phonePosition = inject(PhonePosition);
   private readonly registerBackAction = tabRootBackAction();
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly nav = inject(Navigation);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Set when the form is opened for a listed shop; otherwise it asks for a new one. */
+  editing?: ListingEdit;
 
   readonly postDetails = postDetailsForm();
   protected readonly openTimes = OPEN_TIMES;
@@ -74,10 +102,70 @@ export class PostdetailsPage {
   readonly pirorHide = signal(this.keys.isTrue('admin'));
   /** A second gallery dialog would stay over the rebuilt frame with nothing to close it. */
   private galleryOpen = false;
+  /** Gallery pictures picked in a dialog that was closed without sending, offered again when it reopens. */
+  private picks: PickedPhoto[] = [];
+  private filledIn = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
 
   ionViewWillEnter(): void {
-    this.registerBackAction();
+    // A form pushed above a tab root leaves the back key to the stack.
+    if (!this.editing) this.registerBackAction();
+    this.fillIn();
     this.loadLists();
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  /** Why a field fails, once the user has been there or tried to send. */
+  protected problem(name: keyof PostDetailsValues) {
+    const control = this.postDetails.controls[name];
+    return control.touched && control.invalid ? fieldProblem(control.errors) : undefined;
+  }
+
+  /** An edited shop's values, once; the requester's own words are not part of an edit. */
+  private fillIn(): void {
+    if (!this.editing || this.filledIn) return;
+    this.filledIn = true;
+    const place = this.editing.place;
+    const video = typeof place.title_video === 'string' && place.title_video !== 'false' && place.title_video !== '';
+    this.postDetails.patchValue({
+      cName: place.name,
+      mobile: String(place.contact),
+      website: place.website ?? '',
+      category: place.category,
+      subcat: place.subcat ?? '',
+      openTime: place.opening_time,
+      closetime: place.closing_time,
+      stNumber: place.street_no,
+      areaName: place.area,
+      city: place.city,
+      state: place.state,
+      pincode: String(place.pincode),
+      aboutUs: place.about_us,
+      imgvidTitle: video ? 'video' : 'image',
+      videolink: video ? String(place.title_video) : '',
+      priority: place.priority === 'true',
+      open24: place['open_24_hours'] === true,
+      closedDay: typeof place['closed_day'] === 'string' ? place['closed_day'] : '',
+      weekHours: WEEK_DAYS.map((day) => {
+        const own = (Array.isArray(place['week_hours']) ? (place['week_hours'] as DayHours[]) : []).find((entry) => entry.day === day);
+        return { open: own?.opening_time ?? '', close: own?.closing_time ?? '' };
+      }),
+      position: {
+        latitude: typeof place['latitude'] === 'number' ? String(place['latitude']) : '',
+        longitude: typeof place['longitude'] === 'number' ? String(place['longitude']) : '',
+      },
+    });
+    for (const name of ['orgName', 'email', 'reqMsg'] as const) this.postDetails.controls[name].disable();
+    this.toogletext.set(video ? 'video' : 'image');
+    // The shop's own title picture stays unless a new one is picked.
+    this.keys.set('toogletext', video ? 'video' : 'image');
+    this.keys.set('titleImg', '');
   }
 
   loadLists(): void {
@@ -114,24 +202,34 @@ export class PostdetailsPage {
     if (kind === 'image') void this.openDialog(TitleimgPage);
   }
 
+  /** Checks every field against the server's own limits first: nothing is uploaded for a request it would refuse. */
   post(): void {
-    if (this.postDetails.invalid || this.galleryOpen) return;
+    if (this.galleryOpen) return;
+    if (this.postDetails.invalid) {
+      this.postDetails.markAllAsTouched();
+      this.shared.alertMessage(this.transloco.translate('form.fixFields'));
+      return;
+    }
     this.galleryOpen = true;
     const values = this.postDetails.getRawValue();
     if (values.imgvidTitle === 'video') this.keys.set('titleVideo', values.videolink);
     // The title picture goes up while the user picks the gallery; the request waits for it.
     if (this.keys.get('toogletext') === 'image') this.titleUpload.start();
-    void this.openDialog(ImagemodelPage, { formValues: values }, false).then(() => (this.galleryOpen = false));
+    void this.openDialog(ImagemodelPage, { formValues: values, picks: this.picks, editing: this.editing }, false).then((outcome) => {
+      this.galleryOpen = false;
+      this.picks = outcome?.sent ? [] : (outcome?.picks ?? this.picks);
+      if (outcome?.sent && this.editing) this.back();
+    });
   }
 
-  /** Resolves when the dialog has closed. */
+  /** Resolves with what the dialog handed back when it closed. */
   private async openDialog(
     component: typeof TitleimgPage | typeof ImagemodelPage,
-    componentProps?: { formValues: PostDetailsValues },
+    componentProps?: { formValues: PostDetailsValues; picks: PickedPhoto[]; editing?: ListingEdit },
     backdropDismiss = true,
-  ): Promise<void> {
+  ): Promise<GalleryOutcome | undefined> {
     const dialog = await this.modals.create({ component, componentProps, backdropDismiss });
     await dialog.present();
-    await dialog.onDidDismiss();
+    return (await dialog.onDidDismiss<GalleryOutcome>()).data;
   }
 }

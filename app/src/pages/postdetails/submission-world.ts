@@ -114,7 +114,7 @@ export class SubmissionWorld {
   readonly dialogs: { component: Type<unknown>; props?: Record<string, unknown>; backdropDismiss?: boolean }[] = [];
   readonly screens: ScreenWorld;
   /** One per open dialog, the top one last. */
-  private readonly closers: (() => void)[] = [];
+  private readonly closers: ((outcome: { data?: unknown }) => void)[] = [];
 
   constructor(keys: Record<string, string> = {}) {
     const modals = {
@@ -123,11 +123,11 @@ export class SubmissionWorld {
           this.dialogs.push({ component: options.component, props: options.componentProps, backdropDismiss: options.backdropDismiss });
           this.log.push('dialog opened');
         },
-        onDidDismiss: () => new Promise<void>((closed) => this.closers.push(closed)),
+        onDidDismiss: () => new Promise<{ data?: unknown }>((closed) => this.closers.push(closed)),
       }),
-      dismiss: async () => {
+      dismiss: async (data?: unknown) => {
         this.log.push('dialog closed');
-        this.closers.pop()?.();
+        this.closers.pop()?.({ data });
       },
     };
     this.screens = new ScreenWorld([

@@ -14,7 +14,13 @@ export interface AppServices {
 }
 
 declare module 'fastify' {
-  interface FastifyInstance extends AppServices {}
+  interface FastifyInstance {
+    clock: Clock;
+    imageStore: ImageStore;
+    pushSender: PushSender;
+    passwordHasher: PasswordHasher;
+    config: AppConfig;
+  }
 }
 
 /** The services and settings every route works with, as the server was given them. */

@@ -2,6 +2,7 @@ import { Place } from '../../../backend/records';
 import { Result, failure, success } from '../../../backend/result';
 import { DetailsPage } from '../../details/details-page';
 import { adminWorld } from '../admin-world';
+import { AdminConfirm } from '../admin-confirm';
 import { ShopAcceptPage } from './shop-accept-page';
 
 function shop(id: string, fields: Partial<Place> = {}): Place {
@@ -26,8 +27,24 @@ function shop(id: string, fields: Partial<Place> = {}): Place {
   } as Place;
 }
 
+/** The administrator's answers to the confirmations: yes, with this reason for a rejection. */
+class FakeConfirm {
+  answer = true;
+  reasonGiven: string | undefined = '';
+  readonly asked: string[] = [];
+  async ask(message: string) {
+    this.asked.push(message);
+    return this.answer;
+  }
+  async reason(message: string) {
+    this.asked.push(message);
+    return this.reasonGiven;
+  }
+}
+
 function setUp(answer: Result<unknown>) {
-  const setup = adminWorld();
+  const confirm = new FakeConfirm();
+  const setup = { ...adminWorld([{ provide: AdminConfirm, useValue: confirm }]), confirm };
   setup.backend.answers.requestedplaces = answer;
   const page = setup.world.create(ShopAcceptPage);
   return { ...setup, page };
@@ -129,7 +146,7 @@ describe('ShopAcceptPage', () => {
     it('reject sends "Rejected", says so and loads the list again at once', async () => {
       const { page, world, backend } = setUp(listed([shop('s2')]));
       await page.reject(shop('s1'));
-      expect(backend.callsOf('placeacceptance')).toEqual([['s1', 'Rejected']]);
+      expect(backend.callsOf('placeacceptance')).toEqual([['s1', 'Rejected', '']]);
       expect(backend.callsOf('requestedplaces')).toHaveLength(1);
       expect(page.pending().map((place) => place._id)).toEqual(['s2']);
       expect(world.log).toEqual([
@@ -148,6 +165,23 @@ describe('ShopAcceptPage', () => {
       expect(world.pushed()).toHaveLength(decision === 'accept' ? 1 : 0);
       await page[decision](shop('s1'));
       expect(backend.callsOf('placeacceptance')).toHaveLength(2);
+    });
+
+    it.each(['accept', 'reject'] as const)('%s asks first, and a cancelled question decides nothing', async (decision) => {
+      const { page, world, backend, confirm } = setUp(listed([]));
+      confirm.answer = false;
+      confirm.reasonGiven = undefined;
+      await page[decision](shop('s1', { name: 'Kovai Tiffin' }));
+      expect(confirm.asked).toEqual([decision === 'accept' ? 'Accept Kovai Tiffin? It is listed at once.' : 'Reject Kovai Tiffin? The requester sees your reason in My listings.']);
+      expect(backend.callsOf('placeacceptance')).toEqual([]);
+      expect(world.log).toEqual([]);
+    });
+
+    it('a rejection carries the reason typed, for the requester to read', async () => {
+      const { page, backend, confirm } = setUp(listed([]));
+      confirm.reasonGiven = 'The address could not be found';
+      await page.reject(shop('s1'));
+      expect(backend.callsOf('placeacceptance')).toEqual([['s1', 'Rejected', 'The address could not be found']]);
     });
 
     it('a failed rejection says nothing and does not reload', async () => {

@@ -1,4 +1,6 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { ShownDatePipe } from '../../../i18n/shown-date';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../../i18n/rating-label';
 import {
@@ -23,6 +25,7 @@ import { Navigation } from '../../../nav/navigation';
 import { ShownPlace, createRange, withDisplayFields } from '../../../places/display-fields';
 import { KeyStore } from '../../../state/key-store';
 import { DetailsPage } from '../../details/details-page';
+import { AdminConfirm } from '../admin-confirm';
 
 const NBSP = '\u00a0';
 
@@ -43,6 +46,7 @@ const NBSP = '\u00a0';
     IonCardContent,
     TranslocoPipe,
     RatingLabelPipe,
+    ShownDatePipe,
   ],
 })
 export class ShopAcceptPage {
@@ -53,6 +57,7 @@ export class ShopAcceptPage {
   private readonly nav = inject(Navigation);
   private readonly loadings = inject(LoadingController);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly confirm = inject(AdminConfirm);
 
   /** Every entry of the last answer; only the pending ones get a card. */
   readonly places = signal<ShownPlace[]>([]);
@@ -96,9 +101,11 @@ export class ShopAcceptPage {
     });
   }
 
-  /** Whatever the answer says, the administrator sees the shop next. */
+  /** Once confirmed, and whatever the answer says, the administrator sees the shop next. */
   accept(place: Place): Promise<void> {
     return this.taps.run(async () => {
+      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
+      if (!(await this.confirm.ask(t(marker('shopAccept.acceptQuestion'), { name: place.name }), t(marker('shopAccept.accept'))))) return;
       const loading = await this.showLoading();
       const answer = await this.backend.placeacceptance(place._id, 'Accepted');
       if (answer.ok) {
@@ -109,10 +116,14 @@ export class ShopAcceptPage {
     });
   }
 
+  /** The reason, when one is typed, is what the requester reads in My listings. */
   reject(place: Place): Promise<void> {
     return this.taps.run(async () => {
+      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
+      const reason = await this.confirm.reason(t(marker('shopAccept.rejectQuestion'), { name: place.name }), t(marker('shopAccept.reject')));
+      if (reason === undefined) return;
       const loading = await this.showLoading();
-      const answer = await this.backend.placeacceptance(place._id, 'Rejected');
+      const answer = await this.backend.placeacceptance(place._id, 'Rejected', reason);
       if (answer.ok) {
         this.shared.alertMessage(this.transloco.translate('admin.shopRejected'));
         await this.load();

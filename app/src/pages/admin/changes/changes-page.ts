@@ -1,0 +1,131 @@
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import { ShownDatePipe } from '../../../i18n/shown-date';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { TapGuard } from '../../../actions/tap-guard';
+import { BackendClient } from '../../../backend/backend-client';
+import { PendingAnswer, ShopProposal } from '../../../backend/records';
+import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
+import { Navigation } from '../../../nav/navigation';
+import { FIELD_NAMES } from '../../details/report-problem-page';
+import { AdminConfirm } from '../admin-confirm';
+
+/** What each field of a shop is called in the side-by-side view. */
+const FIELD_LABELS: Record<string, string> = {
+  name: marker('changes.field.name'),
+  category: marker('changes.field.category'),
+  subcat: marker('changes.field.subcat'),
+  about_us: marker('changes.field.about_us'),
+  website: marker('changes.field.website'),
+  title_img: marker('changes.field.title_img'),
+  title_video: marker('changes.field.title_video'),
+  img_src: marker('changes.field.img_src'),
+  week_hours: marker('changes.field.week_hours'),
+  closed_day: marker('changes.field.closed_day'),
+  open_24_hours: marker('changes.field.open_24_hours'),
+  ...FIELD_NAMES,
+};
+
+export interface ChangedField {
+  readonly field: string;
+  readonly label: string;
+  readonly now: string;
+  readonly proposed: string;
+}
+
+function shown(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (Array.isArray(value)) return value.map((entry) => (typeof entry === 'object' ? Object.values(entry as object).join(' ') : String(entry))).join('\n');
+  return String(value);
+}
+
+/** The fields an owner's proposal changes, in the form's order, with the listed and the proposed value. */
+export function changedFields(proposal: ShopProposal): ChangedField[] {
+  return Object.keys(FIELD_LABELS)
+    .filter((field) => field in proposal.proposed && shown(proposal.current[field]) !== shown(proposal.proposed[field]))
+    .map((field) => ({ field, label: FIELD_LABELS[field], now: shown(proposal.current[field]), proposed: shown(proposal.proposed[field]) }));
+}
+
+/** Owners' proposed changes and answers to reviews, each waiting for the administrator. */
+@Component({
+  selector: 'app-changes',
+  templateUrl: './changes-page.html',
+  styleUrl: './changes-page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
+})
+export class ChangesPage {
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly transloco = inject(TranslocoService);
+  private readonly confirm = inject(AdminConfirm);
+  private readonly nav = inject(Navigation);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly taps = new TapGuard();
+
+  readonly proposals = signal<{ proposal: ShopProposal; fields: ChangedField[] }[]>([]);
+  readonly answers = signal<PendingAnswer[]>([]);
+  readonly loading = signal(true);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const [proposals, answers] = await Promise.all([this.backend.proposals(), this.backend.requested_answers()]);
+    this.loading.set(false);
+    if (proposals.ok) this.proposals.set(proposals.value.proposals.map((proposal) => ({ proposal, fields: changedFields(proposal) })));
+    if (answers.ok) this.answers.set(answers.value.answers);
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  accept(proposal: ShopProposal): Promise<void> {
+    return this.taps.run(async () => {
+      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
+      if (!(await this.confirm.ask(t(marker('changes.acceptQuestion'), { name: proposal.current.name }), t(marker('changes.accept'))))) return;
+      this.report(await this.backend.proposaldecision(proposal._id, 'Accepted'));
+      await this.load();
+    });
+  }
+
+  reject(proposal: ShopProposal): Promise<void> {
+    return this.taps.run(async () => {
+      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
+      const reason = await this.confirm.reason(t(marker('changes.rejectQuestion'), { name: proposal.current.name }), t(marker('changes.reject')));
+      if (reason === undefined) return;
+      this.report(await this.backend.proposaldecision(proposal._id, 'Rejected', reason));
+      await this.load();
+    });
+  }
+
+  decideAnswer(answer: PendingAnswer, status: 'Accepted' | 'Rejected'): Promise<void> {
+    return this.taps.run(async () => {
+      this.report(await this.backend.answer_acceptance(answer._id, status));
+      await this.load();
+    });
+  }
+
+  private report(answer: Awaited<ReturnType<BackendClient['proposaldecision']>>): void {
+    if (!answer.ok || answer.value.status !== true) this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+  }
+}

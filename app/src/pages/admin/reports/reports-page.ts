@@ -1,0 +1,111 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { ShownDatePipe } from '../../../i18n/shown-date';
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { addIcons } from 'ionicons';
+import { arrowBack, warning } from 'ionicons/icons';
+import { TapGuard } from '../../../actions/tap-guard';
+import { BackendClient } from '../../../backend/backend-client';
+import { Correction, ReportedShop, ShopReport } from '../../../backend/records';
+import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
+import { Navigation } from '../../../nav/navigation';
+import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
+import { PostdetailsPage } from '../../postdetails/postdetails-page';
+import { AdminConfirm } from '../admin-confirm';
+
+/** Open problem reports per shop, newest first: apply a correction, edit, close the shop or dismiss. */
+@Component({
+  selector: 'app-reports',
+  templateUrl: './reports-page.html',
+  styleUrl: './reports-page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
+})
+export class ReportsPage {
+  private readonly backend = inject(BackendClient);
+  private readonly shared = inject(SharedserviceProvider);
+  private readonly transloco = inject(TranslocoService);
+  private readonly confirm = inject(AdminConfirm);
+  private readonly nav = inject(Navigation);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly taps = new TapGuard();
+
+  readonly shops = signal<ReportedShop[]>([]);
+  readonly loading = signal(true);
+  readonly failed = signal(false);
+  protected readonly kindLabels = REPORT_KIND_LABELS;
+  protected readonly fieldLabels = FIELD_NAMES;
+
+  constructor() {
+    addIcons({ arrowBack, warning });
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const answer = await this.backend.reports();
+    this.loading.set(false);
+    this.failed.set(!answer.ok);
+    if (answer.ok) this.shops.set(answer.value.shops);
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
+  }
+
+  protected corrections(report: ShopReport): [keyof Correction, string][] {
+    return Object.entries(report.correction ?? {}) as [keyof Correction, string][];
+  }
+
+  apply(report: ShopReport): Promise<void> {
+    return this.decide(report, 'apply');
+  }
+
+  dismiss(report: ShopReport): Promise<void> {
+    return this.decide(report, 'dismiss');
+  }
+
+  markClosed(shop: ReportedShop): Promise<void> {
+    return this.taps.run(async () => {
+      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
+      if (!(await this.confirm.ask(t(marker('reports.closeQuestion'), { name: shop.current.name }), t(marker('reports.markClosed'))))) return;
+      await this.send(shop.reports[0], 'close');
+    });
+  }
+
+  /** The request form filled in with the shop as it is listed. */
+  editListing(shop: ReportedShop): Promise<void> {
+    return this.taps.run(async () => {
+      const answer = await this.backend.getdetials(shop._id);
+      const place = answer.ok ? answer.value.result : undefined;
+      if (!place) {
+        this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+        return;
+      }
+      await this.nav.stackOf(this.element)?.push(PostdetailsPage, { editing: { mode: 'edit', place } });
+    });
+  }
+
+  private decide(report: ShopReport, action: 'apply' | 'dismiss'): Promise<void> {
+    return this.taps.run(() => this.send(report, action));
+  }
+
+  private async send(report: ShopReport, action: 'apply' | 'dismiss' | 'close'): Promise<void> {
+    const answer = await this.backend.reportdecision(report._id, action);
+    if (!answer.ok || answer.value.status !== true) this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+    await this.load();
+  }
+}
