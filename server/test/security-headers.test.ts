@@ -16,6 +16,8 @@ describe('security headers', () => {
       // The hash of "this.media='all'", and no blanket permission for inline script.
       expect(policy).toContain("'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='");
       expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+      // Picked pictures are read through their blob: addresses before they are uploaded.
+      expect(policy).toMatch(/connect-src[^;]*blob:/);
       expect(answer.headers['x-frame-options']).toBe('DENY');
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['strict-transport-security']).toMatch(/max-age=/);
