@@ -129,6 +129,7 @@ for (const phone of phones) {
       // The back key goes to the screen below only once the dialog has closed.
       await expect(page.locator('app-filter-modal')).toHaveCount(0);
       await app.back();
+      await expect(screen(page, 'app-shoplist')).toHaveCount(0);
       await expect(screen(page, 'app-home')).toBeVisible();
 
       // The long shop's details, from its own city.
