@@ -13,11 +13,15 @@ for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription',
 }
 
 const packageName = /applicationId\s+"([^"]+)"/.exec(readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8'))?.[1];
-const walk = (folder) => readdirSync(folder, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? walk(join(folder, entry.name)) : [join(folder, entry.name)]));
+const walk = (folder) =>
+  readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? walk(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
 for (const file of walk(join(root, 'android', 'app', 'src')).filter((name) => name.endsWith('.java') || name.endsWith('.kt'))) {
   const declared = /^package\s+([\w.]+)/m.exec(readFileSync(file, 'utf8'))?.[1];
   if (declared !== packageName) problems.push(`${relative(root, file)}: package ${declared}, not the app's ${packageName}`);
-  else if (!file.includes(join(...packageName.split('.')))) problems.push(`${relative(root, file)}: lies outside the folder of package ${packageName}`);
+  else if (!file.includes(join(...packageName.split('.'))))
+    problems.push(`${relative(root, file)}: lies outside the folder of package ${packageName}`);
 }
 
 if (problems.length > 0) {

@@ -16,9 +16,29 @@ const i18n = join(root, 'public', 'i18n');
 const SAME_IN_EVERY_LANGUAGE = new Set(['Pelimar']);
 /** Attributes whose value is read out or shown. */
 const SHOWN_ATTRIBUTES = new Set([
-  'aria-label', 'aria-description', 'aria-roledescription', 'aria-valuetext', 'placeholder', 'label', 'alt', 'title',
-  'header', 'sub-header', 'subHeader', 'message', 'text', 'helper-text', 'helperText', 'error-text', 'errorText',
-  'cancel-text', 'cancelText', 'ok-text', 'okText', 'done-text', 'doneText',
+  'aria-label',
+  'aria-description',
+  'aria-roledescription',
+  'aria-valuetext',
+  'placeholder',
+  'label',
+  'alt',
+  'title',
+  'header',
+  'sub-header',
+  'subHeader',
+  'message',
+  'text',
+  'helper-text',
+  'helperText',
+  'error-text',
+  'errorText',
+  'cancel-text',
+  'cancelText',
+  'ok-text',
+  'okText',
+  'done-text',
+  'doneText',
 ]);
 /** Properties of alert, toast, picker and select options that are shown. */
 const SHOWN_PROPERTIES = new Set(['header', 'subHeader', 'message', 'text', 'placeholder', 'cancelText', 'okText', 'doneText', 'label']);
@@ -119,8 +139,10 @@ for (const file of files(src, /\.ts$/)) {
   if (/\.spec\.ts$/.test(file) || file.includes(`${join(src, 'testing')}`)) continue;
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const textOf = (node) =>
-    ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) ? node.text
-      : ts.isTemplateExpression(node) ? [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join(' ')
+    ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)
+      ? node.text
+      : ts.isTemplateExpression(node)
+        ? [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join(' ')
         : undefined;
   const lineOf = (node) => source.getLineAndCharacterOfPosition(node.getStart()).line;
   const visit = (node) => {
@@ -140,18 +162,26 @@ for (const file of files(src, /\.ts$/)) {
 
 const flatten = (object, prefix = '') =>
   Object.entries(object).flatMap(([key, value]) =>
-    value && typeof value === 'object' ? flatten(value, `${prefix}${key}.`) : [[`${prefix}${key}`, value]]);
-const placeholders = (text) => [...String(text).matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]).sort().join(',');
+    value && typeof value === 'object' ? flatten(value, `${prefix}${key}.`) : [[`${prefix}${key}`, value]],
+  );
+const placeholders = (text) =>
+  [...String(text).matchAll(/\{\{\s*(\w+)\s*\}\}/g)]
+    .map((match) => match[1])
+    .sort()
+    .join(',');
 const languages = Object.fromEntries(
-  readdirSync(i18n).filter((name) => name.endsWith('.json'))
+  readdirSync(i18n)
+    .filter((name) => name.endsWith('.json'))
     .map((name) => [name, new Map(flatten(JSON.parse(readFileSync(join(i18n, name), 'utf8'))))]),
 );
 const english = languages['en.json'];
 for (const [name, texts] of Object.entries(languages)) {
   for (const [key, text] of english) {
     if (!texts.has(key)) problems.push(`public/i18n/${name}: key "${key}" (English "${text}") is missing`);
-    else if (typeof texts.get(key) !== 'string' || texts.get(key).trim() === '') problems.push(`public/i18n/${name}: key "${key}" is empty`);
-    else if (placeholders(texts.get(key)) !== placeholders(text)) problems.push(`public/i18n/${name}: key "${key}" must keep the placeholders of "${text}"`);
+    else if (typeof texts.get(key) !== 'string' || texts.get(key).trim() === '')
+      problems.push(`public/i18n/${name}: key "${key}" is empty`);
+    else if (placeholders(texts.get(key)) !== placeholders(text))
+      problems.push(`public/i18n/${name}: key "${key}" must keep the placeholders of "${text}"`);
   }
   for (const key of texts.keys()) if (!english.has(key)) problems.push(`public/i18n/${name}: key "${key}" is not in en.json`);
 }
@@ -160,8 +190,8 @@ if (problems.length > 0) {
   console.error(`${problems.length} text(s) not translated:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
   console.error(
     '\nEvery text a person reads needs a key with its text in each of public/i18n/*.json (English as written, then the\n' +
-      'translations). In a template: {{ \'area.key\' | transloco }} or [attr.aria-label]="\'area.key\' | transloco";\n' +
-      'in code: inject(TranslocoService).translate(\'area.key\'), or marker(\'area.key\') for a key chosen at run time.',
+      "translations). In a template: {{ 'area.key' | transloco }} or [attr.aria-label]=\"'area.key' | transloco\";\n" +
+      "in code: inject(TranslocoService).translate('area.key'), or marker('area.key') for a key chosen at run time.",
   );
   process.exit(1);
 }

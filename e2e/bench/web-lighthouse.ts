@@ -63,14 +63,22 @@ async function lighthouseScores(url: string): Promise<Scores> {
   const { default: lighthouse } = await import('lighthouse');
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...categories] });
     const lhr = result!.lhr;
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const numeric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0);
-    const resources = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] })?.items ?? [];
+    const resources =
+      (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] })?.items ?? [];
     const script = resources.find((item) => item.resourceType === 'script')?.transferSize ?? 0;
     return {
       performance: score('performance'),
@@ -128,7 +136,9 @@ async function main(): Promise<void> {
     ];
     console.log(`\n${'measure'.padEnd(30)}${'Pelimar'.padStart(10)}${'bare tabs'.padStart(12)}`);
     for (const [name, mine, theirs] of rows) console.log(`${name.padEnd(30)}${String(mine).padStart(10)}${String(theirs).padStart(12)}`);
-    console.log(`\ninitial JavaScript ratio (Pelimar / bare tabs): ${(appScripts.raw / bareScripts.raw).toFixed(2)} raw, ${(appScripts.brotli / bareScripts.brotli).toFixed(2)} brotli`);
+    console.log(
+      `\ninitial JavaScript ratio (Pelimar / bare tabs): ${(appScripts.raw / bareScripts.raw).toFixed(2)} raw, ${(appScripts.brotli / bareScripts.brotli).toFixed(2)} brotli`,
+    );
   } finally {
     await bare.stop();
     await pelimar.stop();

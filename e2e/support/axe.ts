@@ -20,6 +20,9 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   console.log(`axe ${label}: ${results.passes.length} rules passed, violations ${JSON.stringify(impacts)}`);
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.help}\n    ${violation.nodes.map((node) => node.target.join(' ')).join('\n    ')}`);
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n    ${violation.nodes.map((node) => node.target.join(' ')).join('\n    ')}`,
+    );
   expect(serious, `axe on ${label}`).toEqual([]);
 }

@@ -36,11 +36,7 @@ export async function choose(page: Page, form: Locator, label: string, option: s
 }
 
 /** Fills every field but the title choice; gives the category and sub-category entries offered. */
-export async function fillShop(
-  page: Page,
-  form: Locator,
-  shop: ShopPlan,
-): Promise<{ categories: string[]; subcategories: string[] }> {
+export async function fillShop(page: Page, form: Locator, shop: ShopPlan): Promise<{ categories: string[]; subcategories: string[] }> {
   await form.getByLabel('SHOP NAME').fill(shop.name);
   await form.getByLabel("YOUR ORGANIZATION'S NAME").fill('Journey Traders');
   await form.getByLabel('WORK E-MAIL').fill('owner@example.in');

@@ -82,7 +82,10 @@ test.describe('accounts', () => {
 
     await expect(page.locator('.pane.shown app-home')).toBeVisible();
     expect([await app.key('login'), await app.key('admin'), await app.key('user'), await app.key('token')]).toEqual([
-      'false', 'false', '', '',
+      'false',
+      'false',
+      '',
+      '',
     ]);
     // Logging out ended the session on the server too.
     await expect.poll(async () => (await likeWith(app.url, token)).status).toBe(401);
@@ -258,8 +261,16 @@ test.describe('settings tab', () => {
     await app.tab('settings');
     const entries = page.locator('.pane.shown app-about ion-item');
     await expect(entries).toHaveText([
-      'Version : 1.1', 'About Us', 'Rate our app', 'Share this App', 'Mail Us', 'Our Website',
-      'Terms and conditions', 'LanguageEnglish', 'Clear History', 'Log In',
+      'Version : 1.1',
+      'About Us',
+      'Rate our app',
+      'Share this App',
+      'Mail Us',
+      'Our Website',
+      'Terms and conditions',
+      'LanguageEnglish',
+      'Clear History',
+      'Log In',
     ]);
 
     await settingsEntry(page, 'About Us').click();

@@ -94,7 +94,16 @@ test.describe('administration dashboard', () => {
     await openDashboard(app);
     const cells = shown(page, 'app-admin button.cell');
     await expect(cells).toHaveText([
-      'Add Shop', 'Shop Accept', 'Review Accept', 'Notification', 'Slider Image', 'Add Category', 'Insights', 'Import & Export', 'Reports', 'Changes',
+      'Add Shop',
+      'Shop Accept',
+      'Review Accept',
+      'Notification',
+      'Slider Image',
+      'Add Category',
+      'Insights',
+      'Import & Export',
+      'Reports',
+      'Changes',
     ]);
     for (const box of await cells.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().height))) {
       expect(box).toBeGreaterThanOrEqual(48);
@@ -112,12 +121,7 @@ test.describe('administration dashboard', () => {
 });
 
 test.describe('shop acceptance', () => {
-  test('accepting a request opens its details, and the shop is then listed in its category', async ({
-    app,
-    page,
-    api,
-    adminApi,
-  }) => {
+  test('accepting a request opens its details, and the shop is then listed in its category', async ({ app, page, api, adminApi }) => {
     const request = await requestShop(api, adminApi);
     expect(await listedNames(api, request)).not.toContain(request.name);
     await openShopAccept(app);
@@ -154,12 +158,7 @@ test.describe('shop acceptance', () => {
 });
 
 test.describe('shop removal', () => {
-  test('the administrator removes a listed shop from its details; it is gone from its list', async ({
-    app,
-    page,
-    api,
-    adminApi,
-  }) => {
+  test('the administrator removes a listed shop from its details; it is gone from its list', async ({ app, page, api, adminApi }) => {
     const shop = await createShop(adminApi);
     // A neighbour in the same town: a list that loads empty keeps showing what it had.
     const neighbour = await createShop(adminApi, { city: shop.city });
@@ -267,10 +266,7 @@ test.describe('banner pictures', () => {
 });
 
 test.describe('categories', () => {
-  test('a category added shows in "A-Z" and in the request form; a sub-category in the form too', async ({
-    app,
-    page,
-  }) => {
+  test('a category added shows in "A-Z" and in the request form; a sub-category in the form too', async ({ app, page }) => {
     const category = uniqueName('Tea Stall');
     const subcategory = uniqueName('Kiosk');
     await openDashboard(app);
@@ -325,9 +321,7 @@ test.describe('broadcast', () => {
     await send.click();
     await acknowledge(page, 'Select Image');
 
-    await choosePictures(page, composer.getByRole('button', { name: 'Get Image' }), [
-      await drawnPicture(page, 'notice.jpg', '#1e88e5'),
-    ]);
+    await choosePictures(page, composer.getByRole('button', { name: 'Get Image' }), [await drawnPicture(page, 'notice.jpg', '#1e88e5')]);
     await expect(composer.locator('img.preview')).toHaveCount(1);
     await app.screenshot('admin-notification');
     await send.click();

@@ -22,7 +22,10 @@ function details(page: Page) {
 
 test.describe('shop details', () => {
   test('a shop opened from the list shows its card, description, gallery, accepted reviews and map note', async ({
-    app, page, api, adminApi,
+    app,
+    page,
+    api,
+    adminApi,
   }) => {
     expect(LONG_ABOUT.length).toBe(300);
     const shop = await createShop(adminApi, { about_us: LONG_ABOUT });
@@ -87,9 +90,7 @@ test.describe('shop details', () => {
     await expect(details(page).locator('.title-media img')).toHaveCount(0);
   });
 
-  test('like: refused while signed out, then sign in through the prompt and the thumb lights up', async ({
-    app, page, api, adminApi,
-  }) => {
+  test('like: refused while signed out, then sign in through the prompt and the thumb lights up', async ({ app, page, api, adminApi }) => {
     const shop = await createShop(adminApi);
     const email = uniqueEmail('liker');
     await api.signup('Kavi Liker', email, 'kavi-pass-1');

@@ -86,7 +86,20 @@ test.describe('discovery', () => {
   test('the home screen: banners, the city strip, the twelve cells, and a banner opened full screen', async ({ app, page, api }) => {
     await app.openAsReturningVisitor();
     const home = page.locator('app-home');
-    const labels = ['Hotel', 'Hospital', 'Petrol Bunk', 'Travel', 'Taxi', 'Doctor', 'Rental', 'Spa & Salon', 'Repair', 'Photography', 'Automobile', 'A-Z'];
+    const labels = [
+      'Hotel',
+      'Hospital',
+      'Petrol Bunk',
+      'Travel',
+      'Taxi',
+      'Doctor',
+      'Rental',
+      'Spa & Salon',
+      'Repair',
+      'Photography',
+      'Automobile',
+      'A-Z',
+    ];
     await expect(home.locator('.cell-label')).toHaveText(labels);
     await expect(home.locator('.cell').nth(2)).toHaveAttribute('data-key', 'Gasstation');
     await expect(home.locator('.cell').nth(7)).toHaveAttribute('data-key', 'spa');
@@ -168,7 +181,11 @@ test.describe('discovery', () => {
     await app.screenshot('discovery-shoplist');
   });
 
-  test('typing narrows the regular shops, never the advertised; "Sort By" reverses the names and restores them', async ({ app, page, api }) => {
+  test('typing narrows the regular shops, never the advertised; "Sort By" reverses the names and restores them', async ({
+    app,
+    page,
+    api,
+  }) => {
     const served = await servedShops(api, 'Hotel', 'Coimbatore');
     await app.openAsReturningVisitor({ city: 'Coimbatore' });
     await openCategory(page, 'Hotel');
@@ -287,7 +304,11 @@ test.describe('discovery', () => {
     await expect(page.locator('app-search')).toHaveCount(0);
   });
 
-  test('"All cities" lists the backend’s cities with "The Nilgiris" on a first use, and the states and their cities afterwards', async ({ app, page, api }) => {
+  test('"All cities" lists the backend’s cities with "The Nilgiris" on a first use, and the states and their cities afterwards', async ({
+    app,
+    page,
+    api,
+  }) => {
     const backendCities = (await api.get<{ cities: { city: string }[] }>('cities')).cities.map((entry) => entry.city);
     await app.openAsReturningVisitor();
     const home = page.locator('app-home');
@@ -308,7 +329,13 @@ test.describe('discovery', () => {
     await expect(search.locator('.item')).toHaveCount(33);
     await expect(search.locator('.item').first()).toHaveText('Andaman and Nicobar Islands');
     await searchFor(page, 'app-search', 'pradesh');
-    await expect(search.locator('.item')).toHaveText(['Andhra Pradesh', 'Arunachal Pradesh', 'Himachal Pradesh', 'Madhya Pradesh', 'Uttar Pradesh']);
+    await expect(search.locator('.item')).toHaveText([
+      'Andhra Pradesh',
+      'Arunachal Pradesh',
+      'Himachal Pradesh',
+      'Madhya Pradesh',
+      'Uttar Pradesh',
+    ]);
     await searchFor(page, 'app-search', '');
     await search.locator('.item', { hasText: 'Tamil Nadu' }).click();
     await expect(search.locator('.item')).toHaveCount(128);

@@ -21,7 +21,11 @@ async function typeSearch(page: Page, text: string): Promise<void> {
 }
 
 test.describe('finding the right shop', () => {
-  test('a shop name typed with a mistake is offered while typing, Enter lists every match, a tap opens it', async ({ app, page, adminApi }) => {
+  test('a shop name typed with a mistake is offered while typing, Enter lists every match, a tap opens it', async ({
+    app,
+    page,
+    adminApi,
+  }) => {
     const town = uniqueName('Town');
     const shop = await createShop(adminApi, { name: `Kesariya Biryani Darbar ${town.split(' ')[1]}`, city: town });
     await app.openAsReturningVisitor({ city: 'Coimbatore' });
@@ -94,7 +98,10 @@ test.describe('finding the right shop', () => {
     const fair = await createShop(adminApi, { city: town, name: uniqueName('Fair Foods') });
     const best = await createShop(adminApi, { city: town, name: uniqueName('Best Bites') });
     const plain = await createShop(adminApi, { city: town, name: uniqueName('Another Plate') });
-    await addReviews(api, adminApi, fair._id, [{ descr: 'Fine', ratings: 3, decision: 'Accepted' }, { descr: 'Good', ratings: 4, decision: 'Accepted' }]);
+    await addReviews(api, adminApi, fair._id, [
+      { descr: 'Fine', ratings: 3, decision: 'Accepted' },
+      { descr: 'Good', ratings: 4, decision: 'Accepted' },
+    ]);
     await addReviews(api, adminApi, best._id, [
       { descr: 'Superb', ratings: 5, decision: 'Accepted' },
       { descr: 'Great', ratings: 5, decision: 'Accepted' },
@@ -107,7 +114,15 @@ test.describe('finding the right shop', () => {
 
     await screen(page, 'app-shoplist ion-button.sort').click();
     const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.getByRole('button')).toHaveText(['Name (A to Z)', 'Name (Z to A)', 'Rating', 'Most liked', 'Nearest', 'Open now first', 'Cancel']);
+    await expect(sheet.getByRole('button')).toHaveText([
+      'Name (A to Z)',
+      'Name (Z to A)',
+      'Rating',
+      'Most liked',
+      'Nearest',
+      'Open now first',
+      'Cancel',
+    ]);
     await sheet.getByRole('button', { name: 'Rating' }).click();
     await expect(names).toHaveText([best.name, fair.name, plain.name]);
     const summaries = screen(page, 'app-shoplist .regular app-shop-card app-star-rating .summary');
@@ -122,7 +137,12 @@ test.describe('finding the right shop', () => {
     await app.screenshot('finding-rating-breakdown');
   });
 
-  test('the Map section without a map key shows the address and hands Directions to a maps address', async ({ app, page, context, adminApi }) => {
+  test('the Map section without a map key shows the address and hands Directions to a maps address', async ({
+    app,
+    page,
+    context,
+    adminApi,
+  }) => {
     await context.route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>maps</p>' }));
     const shop = await createShop(adminApi, { city: uniqueName('Town') }, { latitude: 11.0086, longitude: 76.9497 });
     await app.openAsReturningVisitor({ city: shop.city });

@@ -38,7 +38,9 @@ test.describe('history tab', () => {
   });
 
   test('the back key and the back arrow go home; like while signed out prompts for sign-in on this tab', async ({
-    app, page, adminApi,
+    app,
+    page,
+    adminApi,
   }) => {
     const shop = await createShop(adminApi);
     await app.openAsReturningVisitor({ history: JSON.stringify([shop._id]), login: 'false' });

@@ -37,7 +37,10 @@ async function chooseLanguage(app: AppDriver, page: Page, name: string, ok: stri
 
 test.describe('languages', () => {
   for (const language of LANGUAGES) {
-    test(`switching to ${language.code}: home, shop list, details and settings speak it, and it stays after a reload`, async ({ app, page }) => {
+    test(`switching to ${language.code}: home, shop list, details and settings speak it, and it stays after a reload`, async ({
+      app,
+      page,
+    }) => {
       await app.openAsReturningVisitor({ city: 'Coimbatore' });
       await expectAccessible(page, 'home (en)');
 

@@ -17,10 +17,13 @@ async function newOwner(server: { url: string }, name = 'Kavya Owner') {
 /** The same phone handed to someone else: the stored keys replaced, the app loaded again. */
 async function reopenAs(app: AppDriver, keys: Record<string, string>): Promise<void> {
   if (!app.page.url().startsWith(app.url)) return app.openAsReturningVisitor(keys);
-  await app.page.evaluate((stored) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, { terms: 'true', ...keys });
+  await app.page.evaluate(
+    (stored) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { terms: 'true', ...keys },
+  );
   // The address may name the last screen; the new person starts at the home screen.
   await app.page.goto(app.url);
   await app.splashGone();
@@ -178,7 +181,7 @@ test.describe('my listings', () => {
     await app.screenshot('my-listings-rejected');
   });
 
-  test("an owner proposes a change; the listing stays as it was until the administrator accepts it, old and new side by side", async ({
+  test('an owner proposes a change; the listing stays as it was until the administrator accepts it, old and new side by side', async ({
     app,
     page,
     adminApi,
@@ -188,10 +191,28 @@ test.describe('my listings', () => {
     const shop = await createShop(adminApi);
     // The shop is the owner's: their request, accepted.
     const sent = await owner.api.post('placesregistrationcloud', {
-      name: shop.name + ' Two', category: 'Hotel', subcat: 'Veg', contact: '9876543210', street_no: '12', area: 'Race Course Road',
-      city: shop.city, state: 'Tamil Nadu', pincode: '641018', opening_time: '9 am', closing_time: '9 pm', about_us: 'Meals.',
-      img_src: shop.gallery, website: '', orgName: 'Kavya Foods', email: owner.email, reqMsg: 'Please list us', status: 'Pending',
-      title_img: shop.title_img, title_video: 'false', listimg: shop.gallery[0], priority: false,
+      name: shop.name + ' Two',
+      category: 'Hotel',
+      subcat: 'Veg',
+      contact: '9876543210',
+      street_no: '12',
+      area: 'Race Course Road',
+      city: shop.city,
+      state: 'Tamil Nadu',
+      pincode: '641018',
+      opening_time: '9 am',
+      closing_time: '9 pm',
+      about_us: 'Meals.',
+      img_src: shop.gallery,
+      website: '',
+      orgName: 'Kavya Foods',
+      email: owner.email,
+      reqMsg: 'Please list us',
+      status: 'Pending',
+      title_img: shop.title_img,
+      title_video: 'false',
+      listimg: shop.gallery[0],
+      priority: false,
     });
     expect(sent.status).toBe(true);
     const { placeslist } = await owner.api.get('mylistings');
@@ -292,10 +313,28 @@ test.describe('reviews and liked shops', () => {
     const reviewer = await newOwner(server, 'Meera Reviewer');
     const shop = await createShop(adminApi);
     const sent = await owner.api.post('placesregistrationcloud', {
-      name: shop.name + ' Own', category: 'Hotel', subcat: 'Veg', contact: '9876543210', street_no: '12', area: 'Race Course Road',
-      city: shop.city, state: 'Tamil Nadu', pincode: '641018', opening_time: '9 am', closing_time: '9 pm', about_us: 'Meals.',
-      img_src: shop.gallery, website: '', orgName: 'Kavya Foods', email: owner.email, reqMsg: 'Please list us', status: 'Pending',
-      title_img: shop.title_img, title_video: 'false', listimg: shop.gallery[0], priority: false,
+      name: shop.name + ' Own',
+      category: 'Hotel',
+      subcat: 'Veg',
+      contact: '9876543210',
+      street_no: '12',
+      area: 'Race Course Road',
+      city: shop.city,
+      state: 'Tamil Nadu',
+      pincode: '641018',
+      opening_time: '9 am',
+      closing_time: '9 pm',
+      about_us: 'Meals.',
+      img_src: shop.gallery,
+      website: '',
+      orgName: 'Kavya Foods',
+      email: owner.email,
+      reqMsg: 'Please list us',
+      status: 'Pending',
+      title_img: shop.title_img,
+      title_video: 'false',
+      listimg: shop.gallery[0],
+      priority: false,
     });
     expect(sent.status).toBe(true);
     const [mine] = (await owner.api.get('mylistings')).placeslist;

@@ -36,56 +36,70 @@ async function scrollToEnd(page: Page, cards: Locator, total: number): Promise<v
 large.describe('a long shop list', () => {
   large.setTimeout(240_000);
 
-  large('shows its first shops at once, then every shop as the visitor scrolls, with filter, sort and search over all of it', async ({ app, page, api }) => {
-    const whole: Shop[] = (await api.post('registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).placeslist;
-    expect(whole.length).toBeGreaterThan(800);
-    const ads = whole.filter((shop) => shop.priority === 'true');
-    const regular = whole.filter((shop) => shop.priority === 'false');
-    const ascending = regular.map((shop) => shop.name).sort(byCodeUnits);
+  large(
+    'shows its first shops at once, then every shop as the visitor scrolls, with filter, sort and search over all of it',
+    async ({ app, page, api }) => {
+      const whole: Shop[] = (await api.post('registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).placeslist;
+      expect(whole.length).toBeGreaterThan(800);
+      const ads = whole.filter((shop) => shop.priority === 'true');
+      const regular = whole.filter((shop) => shop.priority === 'false');
+      const ascending = regular.map((shop) => shop.name).sort(byCodeUnits);
 
-    await app.openAsReturningVisitor({ city: 'Coimbatore', sorting: 'asc' });
-    await page.locator('app-home .cell', { hasText: 'Hotel' }).click();
-    const screen = page.locator('app-shoplist');
-    const cards = screen.locator('app-shop-card');
-    const regularNames = screen.locator('.regular app-shop-card .name');
-    const adNames = screen.locator('.priority app-shop-card .name');
-    // One page first, not the whole list.
-    await expect(adNames.first()).toHaveText(ads[0].name);
-    expect(await cards.count()).toBeLessThan(100);
-    await app.screenshot('long-list-first-page');
+      await app.openAsReturningVisitor({ city: 'Coimbatore', sorting: 'asc' });
+      await page.locator('app-home .cell', { hasText: 'Hotel' }).click();
+      const screen = page.locator('app-shoplist');
+      const cards = screen.locator('app-shop-card');
+      const regularNames = screen.locator('.regular app-shop-card .name');
+      const adNames = screen.locator('.priority app-shop-card .name');
+      // One page first, not the whole list.
+      await expect(adNames.first()).toHaveText(ads[0].name);
+      expect(await cards.count()).toBeLessThan(100);
+      await app.screenshot('long-list-first-page');
 
-    await scrollToEnd(page, cards, whole.length);
-    await expect(adNames).toHaveText(ads.map((shop) => shop.name));
-    await expect(regularNames).toHaveText(ascending);
-    // The last shop is on the screen once the visitor has scrolled to the bottom.
-    await page.locator('app-shoplist ion-content').evaluate((element) => (element as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect(regularNames.last()).toBeInViewport();
-    await app.screenshot('long-list-end');
+      await scrollToEnd(page, cards, whole.length);
+      await expect(adNames).toHaveText(ads.map((shop) => shop.name));
+      await expect(regularNames).toHaveText(ascending);
+      // The last shop is on the screen once the visitor has scrolled to the bottom.
+      await page
+        .locator('app-shoplist ion-content')
+        .evaluate((element) => (element as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await expect(regularNames.last()).toBeInViewport();
+      await app.screenshot('long-list-end');
 
-    // "Sort By": the server orders the whole list again, as many shops as were shown.
-    await screen.locator('ion-button.sort').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (Z to A)' }).click();
-    await expect(regularNames).toHaveText([...ascending].reverse());
+      // "Sort By": the server orders the whole list again, as many shops as were shown.
+      await screen.locator('ion-button.sort').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (Z to A)' }).click();
+      await expect(regularNames).toHaveText([...ascending].reverse());
 
-    // A shop far down the list is found by its name before it was ever shown again.
-    const far = ascending[Math.floor(ascending.length / 2)];
-    const matching = regular.filter((shop) => JSON.stringify(shop).toLowerCase().includes(far.toLowerCase()));
-    await screen.locator('ion-searchbar input').fill(far);
-    await expect(regularNames).toHaveText(matching.map((shop) => shop.name).sort(byCodeUnits).reverse());
-    await screen.locator('ion-searchbar input').fill('');
-    await expect(adNames.first()).toHaveText(ads[0].name);
+      // A shop far down the list is found by its name before it was ever shown again.
+      const far = ascending[Math.floor(ascending.length / 2)];
+      const matching = regular.filter((shop) => JSON.stringify(shop).toLowerCase().includes(far.toLowerCase()));
+      await screen.locator('ion-searchbar input').fill(far);
+      await expect(regularNames).toHaveText(
+        matching
+          .map((shop) => shop.name)
+          .sort(byCodeUnits)
+          .reverse(),
+      );
+      await screen.locator('ion-searchbar input').fill('');
+      await expect(adNames.first()).toHaveText(ads[0].name);
 
-    // "Above 4 stars" over the whole list: every rated shop reachable, no other.
-    const rated = whole.filter((shop) => Number(shop.total_ratings) >= 4);
-    await screen.locator('ion-button.filter').click();
-    const dialog = page.locator('app-filter-modal');
-    await dialog.locator('ion-radio', { hasText: 'Above 4 stars' }).click();
-    await dialog.getByRole('button', { name: 'Apply Filter' }).click();
-    await expect(dialog).toHaveCount(0);
-    await scrollToEnd(page, cards, rated.length);
-    await expect(adNames).toHaveText(rated.filter((shop) => shop.priority === 'true').map((shop) => shop.name));
-    await expect(regularNames).toHaveText(
-      rated.filter((shop) => shop.priority === 'false').map((shop) => shop.name).sort(byCodeUnits).reverse(),
-    );
-  });
+      // "Above 4 stars" over the whole list: every rated shop reachable, no other.
+      const rated = whole.filter((shop) => Number(shop.total_ratings) >= 4);
+      await screen.locator('ion-button.filter').click();
+      const dialog = page.locator('app-filter-modal');
+      await dialog.locator('ion-radio', { hasText: 'Above 4 stars' }).click();
+      await dialog.getByRole('button', { name: 'Apply Filter' }).click();
+      await expect(dialog).toHaveCount(0);
+      await scrollToEnd(page, cards, rated.length);
+      await expect(adNames).toHaveText(rated.filter((shop) => shop.priority === 'true').map((shop) => shop.name));
+      await expect(regularNames).toHaveText(
+        rated
+          .filter((shop) => shop.priority === 'false')
+          .map((shop) => shop.name)
+          .sort(byCodeUnits)
+          .reverse(),
+      );
+    },
+  );
 });

@@ -55,7 +55,9 @@ async function longShop(adminApi: Api): Promise<{ _id: string; name: string; cit
 async function smallTargets(page: Page, label: string): Promise<void> {
   const small = await page.evaluate(() => {
     const found: string[] = [];
-    const targets = document.querySelectorAll('button, a[href], ion-button, ion-item[button], ion-tab-button, ion-segment-button, ion-back-button, ion-radio, ion-select, ion-checkbox');
+    const targets = document.querySelectorAll(
+      'button, a[href], ion-button, ion-item[button], ion-tab-button, ion-segment-button, ion-back-button, ion-radio, ion-select, ion-checkbox',
+    );
     for (const element of Array.from(targets)) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
@@ -115,7 +117,9 @@ for (const phone of phones) {
       await home.locator('button.cell[data-key="Hotel"]').click();
       await expect(screen(page, 'app-shoplist app-shop-card').first()).toBeVisible();
       await shot('shoplist');
-      await screen(page, 'app-shoplist ion-content').evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await screen(page, 'app-shoplist ion-content').evaluate((c) =>
+        (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
       await shot('shoplist-bottom');
       await screen(page, 'app-shoplist ion-button.filter').click();
       await expect(page.locator('app-filter-modal')).toBeVisible();
@@ -147,7 +151,9 @@ for (const phone of phones) {
       await details.getByRole('button', { name: 'See More' }).scrollIntoViewIfNeeded();
       await shot('details-long-about');
       await details.getByRole('button', { name: 'See More' }).click();
-      await details.locator('ion-content').evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await details
+        .locator('ion-content')
+        .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await shot('details-long-bottom');
       await details.getByRole('button', { name: 'Picture 1' }).click();
       await expect(page.locator('app-picture-viewer img').first()).toBeVisible();
@@ -188,12 +194,18 @@ for (const phone of phones) {
       await shot('notices');
       await app.tab('settings');
       await shot('settings');
-      await screen(page, 'app-about ion-item').filter({ hasText: /^\s*About Us\s*$/ }).click();
+      await screen(page, 'app-about ion-item')
+        .filter({ hasText: /^\s*About Us\s*$/ })
+        .click();
       await shot('aboutus');
-      await screen(page, 'app-aboutus ion-content').evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await screen(page, 'app-aboutus ion-content').evaluate((c) =>
+        (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
       await shot('aboutus-bottom');
       await app.back();
-      await screen(page, 'app-about ion-item').filter({ hasText: /^\s*Terms and conditions\s*$/ }).click();
+      await screen(page, 'app-about ion-item')
+        .filter({ hasText: /^\s*Terms and conditions\s*$/ })
+        .click();
       await shot('terms');
       await app.back();
 
@@ -230,7 +242,10 @@ for (const phone of phones) {
         return element.scrollHeight;
       });
       for (let y = 600, i = 1; y < height; y += 600, i++) {
-        await content.evaluate((c, top) => (c as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, top, 0), y);
+        await content.evaluate(
+          (c, top) => (c as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, top, 0),
+          y,
+        );
         await shot(`form-${i}`);
       }
       await scrollToEnd(form);

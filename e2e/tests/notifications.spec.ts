@@ -24,16 +24,14 @@ test.describe('notice feed', () => {
     await expect(cards(app)).toHaveCount(served.length);
     for (const [i, address] of served.entries()) await expect(cards(app).nth(i)).toHaveAttribute('src', address);
     await expect(page.locator('ion-title', { hasText: 'Notification' }).first()).toBeVisible();
-    const width = await cards(app).first().evaluate((img) => img.getBoundingClientRect().width);
+    const width = await cards(app)
+      .first()
+      .evaluate((img) => img.getBoundingClientRect().width);
     expect(width).toBe(390);
     expect(await app.key('viewednoti')).toBe(String(served.length));
   });
 
-  test('a new broadcast shows as a badge after the next recount, and opening the feed clears it', async ({
-    app,
-    adminApi,
-    server,
-  }) => {
+  test('a new broadcast shows as a badge after the next recount, and opening the feed clears it', async ({ app, adminApi, server }) => {
     const seen = (await servedNotices(app)).length;
     // A phone that has already read every notice.
     await app.openAsReturningVisitor({ viewednoti: String(seen), totalnoti: String(seen), badge: '0' });

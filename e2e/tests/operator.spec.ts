@@ -9,9 +9,48 @@ import { choosePictures, drawnPicture } from '../support/pictures';
 async function shopsWorkbook(town: string, names: [string, string, string]): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet('Shops');
-  sheet.addRow(['Shop name', 'Category', 'Sub-category', 'Mobile', 'Address', 'Area', 'City', 'State', 'PIN code', 'Opens', 'Closes', 'Description']);
-  sheet.addRow([names[0], 'Hotel', 'Veg', 9876543210, '4 Big Bazaar Street', 'Town Hall', town, 'Tamil Nadu', 641001, '7 am', '10 pm', 'Idli and filter coffee.']);
-  sheet.addRow([names[1], 'Hotel', 'Non-Veg', '+91 98400 12345', '18 Avinashi Road', 'Peelamedu', town, 'Tamil Nadu', 641004, '11 am', '11 pm', 'Biryani on Sundays.']);
+  sheet.addRow([
+    'Shop name',
+    'Category',
+    'Sub-category',
+    'Mobile',
+    'Address',
+    'Area',
+    'City',
+    'State',
+    'PIN code',
+    'Opens',
+    'Closes',
+    'Description',
+  ]);
+  sheet.addRow([
+    names[0],
+    'Hotel',
+    'Veg',
+    9876543210,
+    '4 Big Bazaar Street',
+    'Town Hall',
+    town,
+    'Tamil Nadu',
+    641001,
+    '7 am',
+    '10 pm',
+    'Idli and filter coffee.',
+  ]);
+  sheet.addRow([
+    names[1],
+    'Hotel',
+    'Non-Veg',
+    '+91 98400 12345',
+    '18 Avinashi Road',
+    'Peelamedu',
+    town,
+    'Tamil Nadu',
+    641004,
+    '11 am',
+    '11 pm',
+    'Biryani on Sundays.',
+  ]);
   sheet.addRow([names[2], 'Hotel', 'Veg', 12345, '2 Market Road', 'Town Hall', town, 'Tamil Nadu', 641001, '8 am', '9 pm', 'Sweets.']);
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
@@ -106,7 +145,13 @@ test.describe('insights', () => {
 });
 
 test.describe('notices about a shop', () => {
-  test('a notice written from a shop carries its text, and a visitor taps it to that shop', async ({ app, page, browser, server, adminApi }) => {
+  test('a notice written from a shop carries its text, and a visitor taps it to that shop', async ({
+    app,
+    page,
+    browser,
+    server,
+    adminApi,
+  }) => {
     const shop = await createShop(adminApi, { name: uniqueName('Offer Sweets') });
     const title = uniqueName('Half price');
     await openAsAdmin(app, { city: shop.city });

@@ -79,7 +79,11 @@ test.describe('a failing server on the place picker', () => {
 });
 
 test.describe('details screens on two tabs', () => {
-  test('a details screen left on the home tab still shows, and takes reviews for, its own shop after another was opened from the history', async ({ app, page, api }) => {
+  test('a details screen left on the home tab still shows, and takes reviews for, its own shop after another was opened from the history', async ({
+    app,
+    page,
+    api,
+  }) => {
     await app.openAsReturningVisitor();
     const shown = (selector: string) => page.locator(`.pane.shown ${selector}`);
     await page.locator('app-home .cell[data-key="Hotel"]').click();
@@ -100,7 +104,10 @@ test.describe('details screens on two tabs', () => {
     await expect(shown('app-details ion-title')).toHaveText(second);
     await expect(shown('app-details .shop-card .name')).toHaveText(second);
 
-    const { placeslist } = await api.post<{ placeslist: { _id: string; name: string }[] }>('registeredplaces', { category: 'Hotel', city: 'Coimbatore' });
+    const { placeslist } = await api.post<{ placeslist: { _id: string; name: string }[] }>('registeredplaces', {
+      category: 'Hotel',
+      city: 'Coimbatore',
+    });
     const secondId = placeslist.find((shop) => shop.name === second)!._id;
     await shown('app-details button.write-review').click();
     await page.locator('app-modal-content ion-input input').fill('Reviewed from the home tab');

@@ -2,7 +2,11 @@ import { test, expect } from '../support/fixtures';
 import { createShop, openDetails, openShopList, screen } from '../support/own-shops';
 
 test.describe('security headers', () => {
-  test('the built app runs under its content security policy without a single refusal, and cannot be framed', async ({ app, page, adminApi }) => {
+  test('the built app runs under its content security policy without a single refusal, and cannot be framed', async ({
+    app,
+    page,
+    adminApi,
+  }) => {
     await page.addInitScript(() => {
       const refused: string[] = [];
       (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy = refused;
@@ -22,7 +26,9 @@ test.describe('security headers', () => {
     await app.tab('settings');
     await expect(page.locator('.pane.shown app-about')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy)).toEqual([]);
-    const sheet = await page.evaluate(() => [...document.styleSheets].some((s) => s.href?.includes('styles') && s.media.mediaText !== 'print'));
+    const sheet = await page.evaluate(() =>
+      [...document.styleSheets].some((s) => s.href?.includes('styles') && s.media.mediaText !== 'print'),
+    );
     expect(sheet).toBe(true);
   });
 });

@@ -161,7 +161,10 @@ test.describe('shop submission', () => {
       opening_time: '8 am',
       closing_time: '10 pm',
     });
-    await expectServed(placeslist[0].aboutus_img.map((entry: { img_src: string }) => entry.img_src), pictures);
+    await expectServed(
+      placeslist[0].aboutus_img.map((entry: { img_src: string }) => entry.img_src),
+      pictures,
+    );
   });
 
   test('a double tap of "Register" opens one gallery, and a double tap of "Upload" sends one request', async ({

@@ -3,7 +3,9 @@ import { createShop, openDetails, openShopList, screen } from '../support/own-sh
 
 test.describe('addresses in the web app', () => {
   test('each screen has its address; reload keeps the list below the shop, and the browser buttons move through the stack', async ({
-    app, page, adminApi,
+    app,
+    page,
+    adminApi,
   }) => {
     const shop = await createShop(adminApi);
     await app.openAsReturningVisitor({ city: shop.city });

@@ -25,7 +25,9 @@ test.describe('on a desktop screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
 
   test('home, a shop list and a shop sit in a centred column beside the tab navigation, and work from the keyboard', async ({
-    app, page, adminApi,
+    app,
+    page,
+    adminApi,
   }) => {
     const shop = await createShop(adminApi, { about_us: 'A long description. '.repeat(40) });
     await app.openAsReturningVisitor({ city: shop.city });

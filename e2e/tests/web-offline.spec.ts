@@ -5,11 +5,16 @@ const bar = (page: import('@playwright/test').Page) => page.locator('app-connect
 
 test.describe('a bad network', () => {
   test('three shops seen online open again offline from history, under the offline bar, and refresh when the network is back', async ({
-    app, page, context, api, adminApi,
+    app,
+    page,
+    context,
+    api,
+    adminApi,
   }) => {
     const city = uniqueName('Town');
     const shops = [];
-    for (const name of ['Anna Mess', 'Bala Bakery', 'Chitra Silks']) shops.push(await createShop(adminApi, { city, name: uniqueName(name) }));
+    for (const name of ['Anna Mess', 'Bala Bakery', 'Chitra Silks'])
+      shops.push(await createShop(adminApi, { city, name: uniqueName(name) }));
     await app.openAsReturningVisitor({ city, history: '[]' });
     await openShopList(app, shops[0]);
     for (const shop of shops) {
@@ -72,7 +77,9 @@ test.describe('the installed web app', () => {
     const manifest = await (await page.request.get(`${app.url}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ name: 'Pelimar', display: 'standalone', theme_color: '#00942A', start_url: '/' });
     for (const icon of manifest.icons) expect((await page.request.get(`${app.url}/${icon.src}`)).status()).toBe(200);
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 }).toBe('activated');
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 })
+      .toBe('activated');
     // The shell is ready once every file of its group is in the worker's cache.
     const shellCached = () =>
       page.evaluate(async () => {

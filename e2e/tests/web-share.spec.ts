@@ -15,7 +15,9 @@ test.describe('sharing a shop from the web app', () => {
     await app.screenshot('web-share-copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(
-      [shop.name, 'Hotel', `12, Race Course Road ${shop.city} Tamil Nadu 641018`, 'Phone: 9876543210', `${app.url}/shop/${shop._id}`].join('\n'),
+      [shop.name, 'Hotel', `12, Race Course Road ${shop.city} Tamil Nadu 641018`, 'Phone: 9876543210', `${app.url}/shop/${shop._id}`].join(
+        '\n',
+      ),
     );
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
@@ -38,9 +40,9 @@ test.describe('sharing a shop from the web app', () => {
     await openShopList(app, shop);
     await openDetails(app, shop);
     await screen(page, 'app-details').getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: { url: string }[] }).shared.map((d) => d.url))).toEqual([
-      `${app.url}/shop/${shop._id}`,
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: { url: string }[] }).shared.map((d) => d.url)))
+      .toEqual([`${app.url}/shop/${shop._id}`]);
     await expect(screen(page, 'app-details h1.name')).toHaveText(shop.name);
     await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
     expect(messages).toEqual([]);

@@ -143,7 +143,9 @@ test.describe('the whole app', () => {
       const adminPage = admin.page;
       await admin.openAsReturningVisitor();
       await admin.tab('settings');
-      await screen(adminPage, 'app-about ion-item').filter({ hasText: /^\s*Log In\s*$/ }).click();
+      await screen(adminPage, 'app-about ion-item')
+        .filter({ hasText: /^\s*Log In\s*$/ })
+        .click();
       await signIn(adminPage, ADMIN_EMAIL, ADMIN_PASSWORD);
       await admin.tab('add');
       const dashboard = screen(adminPage, 'app-admin');

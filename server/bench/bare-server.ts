@@ -17,7 +17,10 @@ const answers = new Map<string, { headers: Record<string, string>; body: Buffer 
 for await (const line of createInterface({ input: process.stdin })) {
   if (line === '') break;
   const recorded = JSON.parse(line) as Recorded;
-  answers.set(`${recorded.method} ${recorded.url} ${recorded.request ?? ''}`, { headers: recorded.headers, body: Buffer.from(recorded.body, 'base64') });
+  answers.set(`${recorded.method} ${recorded.url} ${recorded.request ?? ''}`, {
+    headers: recorded.headers,
+    body: Buffer.from(recorded.body, 'base64'),
+  });
 }
 
 const app = Fastify({ logger: false });

@@ -18,8 +18,28 @@ const listed = await db
   .where('category', '=', category)
   .where('status', '=', 'Accepted')
   .executeTakeFirstOrThrow();
-const shop = await db.selectFrom('shops').select(['id', 'name']).where('city', '=', city).where('category', '=', category).where('status', '=', 'Accepted').executeTakeFirstOrThrow();
-const total = await db.selectFrom('shops').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+const shop = await db
+  .selectFrom('shops')
+  .select(['id', 'name'])
+  .where('city', '=', city)
+  .where('category', '=', category)
+  .where('status', '=', 'Accepted')
+  .executeTakeFirstOrThrow();
+const total = await db
+  .selectFrom('shops')
+  .select((eb) => eb.fn.countAll<number>().as('n'))
+  .executeTakeFirstOrThrow();
 
-console.log(JSON.stringify({ address, seedMs, shops: Number(total.n), city, category, listed: Number(listed.n), shopId: shop.id, shopName: shop.name }));
+console.log(
+  JSON.stringify({
+    address,
+    seedMs,
+    shops: Number(total.n),
+    city,
+    category,
+    listed: Number(listed.n),
+    shopId: shop.id,
+    shopName: shop.name,
+  }),
+);
 process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

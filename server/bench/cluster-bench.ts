@@ -21,7 +21,11 @@ const adminPassword = 'bench-only-password';
 const startPostgres = fileURLToPath(new URL('../scripts/start-postgres.sh', import.meta.url));
 const baseUrl =
   process.env.DATABASE_URL ||
-  execFileSync('bash', [startPostgres], { encoding: 'utf8', env: { ...process.env, PELIMAR_TEST_DATABASE: 'pelimar_bench' }, stdio: ['ignore', 'pipe', 'inherit'] }).trim();
+  execFileSync('bash', [startPostgres], {
+    encoding: 'utf8',
+    env: { ...process.env, PELIMAR_TEST_DATABASE: 'pelimar_bench' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }).trim();
 const database = `pelimar_bench_${randomBytes(4).toString('hex')}`;
 const databaseUrl = (() => {
   const url = new URL(baseUrl);
@@ -78,12 +82,20 @@ let target: { city: string; category: string; id: string } | undefined;
 let cluster: Cluster | undefined;
 try {
   for (const processes of [1, 2]) {
-    cluster = await startCluster({ processes, workDir: join(workDir, `run-${processes}`), databaseUrl, redisUrl: process.env.REDIS_URL || undefined, env });
+    cluster = await startCluster({
+      processes,
+      workDir: join(workDir, `run-${processes}`),
+      databaseUrl,
+      redisUrl: process.env.REDIS_URL || undefined,
+      env,
+    });
     target ??= await onDatabase(databaseUrl, async (client) => {
       const { rows: lists } = await client.query(
         "select city, category, count(*)::int as n from shops where status = 'Accepted' group by city, category order by abs(count(*) - 200) limit 1",
       );
-      const { rows: [shop] } = await client.query("select id from shops where status = 'Accepted' and city = $1 and category = $2 limit 1", [
+      const {
+        rows: [shop],
+      } = await client.query("select id from shops where status = 'Accepted' and city = $1 and category = $2 limit 1", [
         lists[0].city,
         lists[0].category,
       ]);
@@ -97,10 +109,17 @@ try {
     cluster = undefined;
   }
   const [one, two] = rows;
-  console.log(`\n${shops} shops on PostgreSQL, ${connections} connections for ${seconds} s, through nginx; ${availableParallelism()} cores`);
+  console.log(
+    `\n${shops} shops on PostgreSQL, ${connections} connections for ${seconds} s, through nginx; ${availableParallelism()} cores`,
+  );
   console.log('processes  registeredplaces req/s  getdetials req/s');
-  for (const row of rows) console.log(`${String(row.processes).padStart(9)}  ${row.registeredplaces.toFixed(0).padStart(22)}  ${row.getdetials.toFixed(0).padStart(16)}`);
-  console.log(`two / one: registeredplaces ${(two.registeredplaces / one.registeredplaces).toFixed(2)}×, getdetials ${(two.getdetials / one.getdetials).toFixed(2)}×`);
+  for (const row of rows)
+    console.log(
+      `${String(row.processes).padStart(9)}  ${row.registeredplaces.toFixed(0).padStart(22)}  ${row.getdetials.toFixed(0).padStart(16)}`,
+    );
+  console.log(
+    `two / one: registeredplaces ${(two.registeredplaces / one.registeredplaces).toFixed(2)}×, getdetials ${(two.getdetials / one.getdetials).toFixed(2)}×`,
+  );
 
   // How soon a change made through one process shows through the other.
   const [first, second] = cluster!.servers;
@@ -117,16 +136,20 @@ try {
     }
     delays.push(Date.now() - done);
     // Spread the likes over the re-read period, so every phase of it is measured.
-    await new Promise((resolve) => setTimeout(resolve, 37 * (i + 1) % 250));
+    await new Promise((resolve) => setTimeout(resolve, (37 * (i + 1)) % 250));
   }
   delays.sort((a, b) => a - b);
-  console.log(`a like through one process shows through the other after ${delays[delays.length >> 1]} ms (median), ${delays[delays.length - 1]} ms at most, of 20`);
+  console.log(
+    `a like through one process shows through the other after ${delays[delays.length >> 1]} ms (median), ${delays[delays.length - 1]} ms at most, of 20`,
+  );
 
   // A broadcast to many devices, with the recording sender.
   await onDatabase(databaseUrl, async (client) => {
     const tokens = Array.from({ length: devices }, (_, i) => `bench-device-${i.toString(36).padStart(5, '0')}`);
     for (let start = 0; start < tokens.length; start += 10_000) {
-      await client.query('insert into devices (token, created_at) select unnest($1::text[]), 0 on conflict do nothing', [tokens.slice(start, start + 10_000)]);
+      await client.query('insert into devices (token, created_at) select unnest($1::text[]), 0 on conflict do nothing', [
+        tokens.slice(start, start + 10_000),
+      ]);
     }
   });
   const admin = (await call(cluster!.url, 'signin', { email: 'admin@pelimar.in', password: adminPassword })).token as string;
@@ -143,7 +166,9 @@ try {
     if (Date.now() - sent > 300_000) throw new Error('the broadcast did not finish within 5 minutes');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  console.log(`broadcast to ${devices} devices: answered after ${answered} ms, all sent after ${Date.now() - sent} ms (two processes, recorded)`);
+  console.log(
+    `broadcast to ${devices} devices: answered after ${answered} ms, all sent after ${Date.now() - sent} ms (two processes, recorded)`,
+  );
 } finally {
   await cluster?.stop();
   // A server connection still closing may hold it a moment: then it is left for a later clean-up.

@@ -29,7 +29,9 @@ const seconds = (from: number) => ((performance.now() - from) / 1000).toFixed(2)
 const lines = [exportHeaders.join(',')];
 for (let n = 0; n < rows; n++) {
   const phone = n % 100 === 7 ? '12345' : `9${String(n).padStart(9, '0')}`;
-  lines.push(`Shop ${n},Hotel,Veg,${phone},${n} Main Road,Area ${n % 400},City ${n % 40},Tamil Nadu,636001,9 am,9 pm,Shop number ${n}.,,,,,,`);
+  lines.push(
+    `Shop ${n},Hotel,Veg,${phone},${n} Main Road,Area ${n % 400},City ${n % 40},Tamil Nadu,636001,9 am,9 pm,Shop number ${n}.,,,,,,`,
+  );
 }
 let started = performance.now();
 const sheet = await readSpreadsheet(Buffer.from(lines.join('\n')));
@@ -42,7 +44,9 @@ for (let start = 0; start < sheet.rows.length; start += importBatchRows) {
   imported += report.imported;
   refused += report.refused.length;
 }
-console.log(`import of ${rows.toLocaleString('en-IN')} rows: ${seconds(started)} s (${imported.toLocaleString('en-IN')} stored, ${refused.toLocaleString('en-IN')} refused)`);
+console.log(
+  `import of ${rows.toLocaleString('en-IN')} rows: ${seconds(started)} s (${imported.toLocaleString('en-IN')} stored, ${refused.toLocaleString('en-IN')} refused)`,
+);
 
 // Insights: a million actions over a year, on 10,000 shops, counted as the server counts them.
 const shops = (await db.selectFrom('shops').select('id').where('status', '=', 'Accepted').limit(10_000).execute()).map((shop) => shop.id);
@@ -75,7 +79,7 @@ for (const days of [30, 365]) {
   started = performance.now();
   const repeat = 5;
   for (let n = 0; n < repeat; n++) await insights(days);
-  console.log(`insights of ${days} days: ${(((performance.now() - started) / repeat)).toFixed(0)} ms per answer`);
+  console.log(`insights of ${days} days: ${((performance.now() - started) / repeat).toFixed(0)} ms per answer`);
 }
 
 await db.destroy();

@@ -112,7 +112,12 @@ try {
     { name: 'fcm_image', method: 'GET', path: '/api/fcm_image' },
     { name: 'registeredplaces (whole list)', method: 'POST', path: '/api/registeredplaces', body: list },
     { name: 'registeredplaces (first page)', method: 'POST', path: '/api/registeredplaces', body: { ...list, limit: 20, sort: 'asc' } },
-    { name: 'registeredplaces (page, 4 stars)', method: 'POST', path: '/api/registeredplaces', body: { ...list, limit: 20, after: '40', sort: 'desc', min_rating: 4 } },
+    {
+      name: 'registeredplaces (page, 4 stars)',
+      method: 'POST',
+      path: '/api/registeredplaces',
+      body: { ...list, limit: 20, after: '40', sort: 'desc', min_rating: 4 },
+    },
     { name: 'getdetials', method: 'POST', path: '/api/getdetials', body: { id: ready.shopId } },
     { name: 'search, one city', method: 'GET', path: `/api/${search({ q: 'biriyani house', city: ready.city, scope: 'city' })}` },
     { name: 'search, all India', method: 'GET', path: `/api/${search({ q: 'hotel', city: ready.city })}` },
@@ -133,7 +138,9 @@ try {
     }
     const wire = answer.body;
     const url = test.path;
-    bare.child.stdin!.write(`${JSON.stringify({ method: test.method, url, request: test.body && JSON.stringify(test.body), headers, body: wire.toString('base64') })}\n`);
+    bare.child.stdin!.write(
+      `${JSON.stringify({ method: test.method, url, request: test.body && JSON.stringify(test.body), headers, body: wire.toString('base64') })}\n`,
+    );
   }
   bare.child.stdin!.write('\n');
   const yardstick = await bare.ready;
@@ -163,7 +170,10 @@ try {
 
   // Searches no kept answer holds: each text is new (a two-digit word, too short to be looked for, makes it so),
   // so every one runs the full search.
-  for (const [label, base] of [['one city', { city: ready.city, scope: 'city' }], ['all India', { city: ready.city }]] as const) {
+  for (const [label, base] of [
+    ['one city', { city: ready.city, scope: 'city' }],
+    ['all India', { city: ready.city }],
+  ] as const) {
     const times: number[] = [];
     for (let n = 0; n < 100; n++) {
       const started = performance.now();

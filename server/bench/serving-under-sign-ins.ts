@@ -62,7 +62,9 @@ const signIns = (duration: number) =>
   });
 
 try {
-  console.log(`Pictures and web app: ${seconds} s per run, ${connections} connections; ${signingIn} clients signing in; thread pool ${ready.threads}\n`);
+  console.log(
+    `Pictures and web app: ${seconds} s per run, ${connections} connections; ${signingIn} clients signing in; thread pool ${ready.threads}\n`,
+  );
   await serving(2); // warm-up
   const alone = await serving(seconds);
   const signing = signIns(seconds + 2);

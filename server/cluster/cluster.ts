@@ -155,7 +155,13 @@ export async function startCluster(options: ClusterOptions) {
 
     const s3Folder = join(workDir, 's3');
     mkdirSync(s3Folder, { recursive: true });
-    const s3 = new S3rver({ port: await freePort(), address: '127.0.0.1', silent: true, directory: s3Folder, configureBuckets: [{ name: 'pelimar', configs: [] }] });
+    const s3 = new S3rver({
+      port: await freePort(),
+      address: '127.0.0.1',
+      silent: true,
+      directory: s3Folder,
+      configureBuckets: [{ name: 'pelimar', configs: [] }],
+    });
     const { port: s3Port } = await s3.run();
     stops.push(() => s3.close());
     const s3Endpoint = `http://127.0.0.1:${s3Port}`;
@@ -184,7 +190,11 @@ export async function startCluster(options: ClusterOptions) {
         ...options.env,
       };
       // Node itself with tsx's loader, so that the process's id is the server's own.
-      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverFolder, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: serverFolder,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       child.stdout?.on('data', (chunk) => log(`[server ${index}] ${String(chunk).trimEnd()}`));
       child.stderr?.on('data', (chunk) => log(`[server ${index}] ${String(chunk).trimEnd()}`));
       const server = { url: `http://127.0.0.1:${serverPort}`, process: child, exited: exitOf(child) };
@@ -207,8 +217,17 @@ export async function startCluster(options: ClusterOptions) {
 
     mkdirSync(join(workDir, 'nginx-temp'), { recursive: true, mode: 0o777 });
     const configFile = join(workDir, 'nginx.conf');
-    writeFileSync(configFile, nginxConfig(workDir, port, started.map((server) => new URL(server.url).host)));
-    const nginx = spawn(findCommand('nginx', ['/usr/sbin/nginx']), ['-c', configFile, '-p', workDir], { stdio: ['ignore', 'ignore', 'pipe'] });
+    writeFileSync(
+      configFile,
+      nginxConfig(
+        workDir,
+        port,
+        started.map((server) => new URL(server.url).host),
+      ),
+    );
+    const nginx = spawn(findCommand('nginx', ['/usr/sbin/nginx']), ['-c', configFile, '-p', workDir], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     nginx.stderr?.on('data', (chunk) => log(`[nginx] ${String(chunk).trimEnd()}`));
     const nginxExited = exitOf(nginx);
     stops.push(() => stopChild(nginx, nginxExited, 'SIGQUIT'));

@@ -8,7 +8,11 @@ import { startCluster } from './cluster.js';
 const startPostgres = fileURLToPath(new URL('../scripts/start-postgres.sh', import.meta.url));
 const databaseUrl =
   process.env.DATABASE_URL ||
-  execFileSync('bash', [startPostgres], { encoding: 'utf8', env: { ...process.env, PELIMAR_TEST_DATABASE: 'pelimar_cluster' }, stdio: ['ignore', 'pipe', 'inherit'] }).trim();
+  execFileSync('bash', [startPostgres], {
+    encoding: 'utf8',
+    env: { ...process.env, PELIMAR_TEST_DATABASE: 'pelimar_cluster' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }).trim();
 
 const cluster = await startCluster({
   processes: Number(process.env.CLUSTER_PROCESSES ?? 2),

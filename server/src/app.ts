@@ -96,16 +96,16 @@ export async function buildApp(deps: AppDeps) {
     const statusCode = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (statusCode >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.code(statusCode).send({ statusCode, error: STATUS_CODES[statusCode], message: 'something went wrong on the server', status: false });
+      return reply
+        .code(statusCode)
+        .send({ statusCode, error: STATUS_CODES[statusCode], message: 'something went wrong on the server', status: false });
     }
     if (error instanceof HttpError && error.headers) reply.headers(error.headers);
     return reply.code(statusCode).send({ statusCode, error: STATUS_CODES[statusCode], message: error.message, status: false });
   });
 
   const pushSender =
-    typeof deps.pushSender === 'function'
-      ? deps.pushSender(app.log)
-      : (deps.pushSender ?? createUnconfiguredPushSender(app.log));
+    typeof deps.pushSender === 'function' ? deps.pushSender(app.log) : (deps.pushSender ?? createUnconfiguredPushSender(app.log));
 
   const jobQueue =
     typeof deps.jobQueue === 'function' ? await deps.jobQueue(app.log) : (deps.jobQueue ?? createTableJobQueue(deps.db, app.log));
@@ -126,7 +126,14 @@ export async function buildApp(deps: AppDeps) {
   await app.register(publicOrigin);
   app.decorate(
     'broadcaster',
-    createBroadcaster({ queue: jobQueue, notices: app.repos.notices, devices: app.repos.devices, sender: pushSender, log: app.log, settings: deps.broadcast }),
+    createBroadcaster({
+      queue: jobQueue,
+      notices: app.repos.notices,
+      devices: app.repos.devices,
+      sender: pushSender,
+      log: app.log,
+      settings: deps.broadcast,
+    }),
   );
   if (deps.runJobs !== false) app.addHook('onReady', async () => app.broadcaster.start());
   await app.register(authentication);
@@ -148,7 +155,9 @@ export async function buildApp(deps: AppDeps) {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !serverPaths.some((path) => request.url.startsWith(path));
     if (isPage) return reply.type('text/html').header('Cache-Control', revalidated).sendFile('index.html', app.webApp);
-    return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}`, status: false });
+    return reply
+      .code(404)
+      .send({ statusCode: 404, error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}`, status: false });
   });
 
   // Each area's routes are listed under its name in the API's description.

@@ -62,7 +62,9 @@ export async function startServer(settings: Settings) {
         ? (log) => createFirebasePushSender(credentials, log)
         : undefined,
     jobQueue: (log) =>
-      settings.DATABASE_URL ? createPgBossQueue(settings.DATABASE_URL, log, { settings: queueSettings }) : createTableJobQueue(db, log, queueSettings),
+      settings.DATABASE_URL
+        ? createPgBossQueue(settings.DATABASE_URL, log, { settings: queueSettings })
+        : createTableJobQueue(db, log, queueSettings),
     runJobs: settings.RUN_JOBS,
     broadcast: { retrySeconds: settings.BROADCAST_RETRY_SECONDS, rounds: 5 },
     logger: { level: settings.LOG_LEVEL, redact: ['req.headers.authorization'] },
@@ -118,7 +120,14 @@ export async function startServer(settings: Settings) {
       const seeded = await seedDemo(app.repos, settings.SEED_SHOPS);
       app.log.info({ ...seeded, ms: Date.now() - started }, 'demo directory seeded');
     }
-    return ensureAdministrator(app.repos.users, app.repos.sessions, passwordHasher, systemClock, settings.ADMIN_EMAIL, settings.ADMIN_PASSWORD);
+    return ensureAdministrator(
+      app.repos.users,
+      app.repos.sessions,
+      passwordHasher,
+      systemClock,
+      settings.ADMIN_EMAIL,
+      settings.ADMIN_PASSWORD,
+    );
   });
 
   const address = await app.listen({ port: settings.PORT, host: settings.HOST });

@@ -10,40 +10,62 @@ const repoFolder = fileURLToPath(new URL('../..', import.meta.url));
 const unsetWhenEmpty = (value: unknown) => (value === '' ? undefined : value);
 const text = () => z.preprocess(unsetWhenEmpty, z.string().optional());
 const flag = (fallback: boolean) =>
-  z.preprocess(unsetWhenEmpty, z.enum(['true', 'false', '1', '0']).optional()).transform((value) =>
-    value === undefined ? fallback : value === 'true' || value === '1',
-  );
+  z
+    .preprocess(unsetWhenEmpty, z.enum(['true', 'false', '1', '0']).optional())
+    .transform((value) => (value === undefined ? fallback : value === 'true' || value === '1'));
 const whole = (fallback: number, min: number, max: number) =>
   z.preprocess(unsetWhenEmpty, z.coerce.number().int().min(min).max(max).default(fallback));
 
 // Proxies in front of the server: how many, or which addresses. "true" (trust whatever
 // X-Forwarded-For says) would let any client choose its own address and slip every limit.
-const trustedProxies = z
-  .preprocess(unsetWhenEmpty, z.string().optional())
-  .transform((value, context): false | number | string[] => {
-    if (value === undefined || value === 'false' || value === '0') return false;
-    if (/^[0-9]{1,2}$/.test(value)) return Number(value);
-    const addresses = value.split(',').map((entry) => entry.trim()).filter(Boolean);
-    if (value !== 'true' && addresses.every((entry) => /^[0-9A-Fa-f:.]+(\/[0-9]{1,3})?$/.test(entry))) return addresses;
-    context.addIssue({ code: 'custom', message: 'give the number of proxies in front of the server, or their addresses separated by commas' });
-    return z.NEVER;
+const trustedProxies = z.preprocess(unsetWhenEmpty, z.string().optional()).transform((value, context): false | number | string[] => {
+  if (value === undefined || value === 'false' || value === '0') return false;
+  if (/^[0-9]{1,2}$/.test(value)) return Number(value);
+  const addresses = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (value !== 'true' && addresses.every((entry) => /^[0-9A-Fa-f:.]+(\/[0-9]{1,3})?$/.test(entry))) return addresses;
+  context.addIssue({
+    code: 'custom',
+    message: 'give the number of proxies in front of the server, or their addresses separated by commas',
   });
+  return z.NEVER;
+});
 
 const schema = z.object({
   PORT: whole(8100, 0, 65535),
   HOST: z.preprocess(unsetWhenEmpty, z.string().default('0.0.0.0')),
   DATA_DIR: z.preprocess(unsetWhenEmpty, z.string().default(`${serverFolder}data`)),
-  DATABASE_URL: z.preprocess(unsetWhenEmpty, z.string().regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address').optional()),
+  DATABASE_URL: z.preprocess(
+    unsetWhenEmpty,
+    z
+      .string()
+      .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address')
+      .optional(),
+  ),
   STATIC_DIR: z.preprocess(unsetWhenEmpty, z.string().default(`${repoFolder}app/www`)),
   PUBLIC_URL: z
     .preprocess(unsetWhenEmpty, z.url({ protocol: /^https?$/ }).optional())
     .transform((value) => (value === undefined ? undefined : new URL(value).origin)),
   ALLOWED_HOSTS: z
-    .preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z0-9.:[\]-]+(,\s*[A-Za-z0-9.:[\]-]+)*$/, 'must be host names (with :port) separated by commas').optional())
+    .preprocess(
+      unsetWhenEmpty,
+      z
+        .string()
+        .regex(/^[A-Za-z0-9.:[\]-]+(,\s*[A-Za-z0-9.:[\]-]+)*$/, 'must be host names (with :port) separated by commas')
+        .optional(),
+    )
     .transform((value) => value?.split(',').map((host) => host.trim())),
   ADMIN_EMAIL: z.preprocess(unsetWhenEmpty, z.email().default('admin@pelimar.in')),
   ADMIN_PASSWORD: z.preprocess(unsetWhenEmpty, z.string().min(8, 'must have at least 8 characters').optional()),
-  CLOUD_NAME: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z0-9_-]+$/).default('pelimar')),
+  CLOUD_NAME: z.preprocess(
+    unsetWhenEmpty,
+    z
+      .string()
+      .regex(/^[A-Za-z0-9_-]+$/)
+      .default('pelimar'),
+  ),
   UPLOAD_PRESET: z.preprocess(unsetWhenEmpty, z.string().default('pelimar_unsigned')),
   SEED: z.preprocess(unsetWhenEmpty, z.enum(['demo', 'none']).default('demo')),
   SEED_SHOPS: whole(300, 0, 1_000_000),
@@ -68,7 +90,13 @@ const schema = z.object({
   DAILY_DEVICE_REGISTRATIONS: whole(quota.deviceRegistrations, 0, 1_000_000),
   DAILY_USER_ACTIONS: whole(quota.userActions, 0, 1_000_000),
   ADDRESS_QUOTA_FACTOR: whole(10, 1, 10_000),
-  REDIS_URL: z.preprocess(unsetWhenEmpty, z.string().regex(/^rediss?:\/\//, 'must be a redis:// address').optional()),
+  REDIS_URL: z.preprocess(
+    unsetWhenEmpty,
+    z
+      .string()
+      .regex(/^rediss?:\/\//, 'must be a redis:// address')
+      .optional(),
+  ),
   S3_BUCKET: text(),
   S3_ENDPOINT: z.preprocess(unsetWhenEmpty, z.url({ protocol: /^https?$/ }).optional()),
   S3_REGION: z.preprocess(unsetWhenEmpty, z.string().default('us-east-1')),
@@ -80,14 +108,31 @@ const schema = z.object({
   BROADCAST_RETRY_SECONDS: whole(30, 1, 3600),
   PUSH_RECORD_DIR: text(),
   PUSH_RECORD_DELAY_MS: whole(0, 0, 60_000),
-  ANDROID_PACKAGE: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/).default('in.pelimar.app')),
+  ANDROID_PACKAGE: z.preprocess(
+    unsetWhenEmpty,
+    z
+      .string()
+      .regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/)
+      .default('in.pelimar.app'),
+  ),
   // The signing certificates' SHA-256 fingerprints, comma-separated ("AB:CD:…").
   ANDROID_CERT_FINGERPRINTS: z
     .preprocess(unsetWhenEmpty, z.string().optional())
-    .transform((value) => (value ?? '').split(',').map((entry) => entry.trim().toUpperCase()).filter(Boolean))
+    .transform((value) =>
+      (value ?? '')
+        .split(',')
+        .map((entry) => entry.trim().toUpperCase())
+        .filter(Boolean),
+    )
     .pipe(z.array(z.string().regex(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/, 'must be SHA-256 fingerprints like AB:CD:…'))),
   // The iOS app's team and bundle id, "TEAMID.in.pelimar.app".
-  IOS_APP_ID: z.preprocess(unsetWhenEmpty, z.string().regex(/^[A-Z0-9]{10}\.[\w.-]+$/, 'must be TEAMID.bundle.id').optional()),
+  IOS_APP_ID: z.preprocess(
+    unsetWhenEmpty,
+    z
+      .string()
+      .regex(/^[A-Z0-9]{10}\.[\w.-]+$/, 'must be TEAMID.bundle.id')
+      .optional(),
+  ),
 });
 
 export type Settings = z.infer<typeof schema>;

@@ -14,7 +14,12 @@ describe('answers to requests that do not fit', () => {
     ['an empty body', '', 400],
   ])('answers %s with a JSON error', async (_case, payload, code) => {
     const { app } = await build();
-    const answer = await app.inject({ method: 'POST', url: '/api/registeredplaces', payload, headers: { 'content-type': 'application/json' } });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/registeredplaces',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(answer.statusCode).toBe(code);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
     expect(answer.json()).toMatchObject({ statusCode: code, status: false, message: expect.any(String) });
@@ -32,7 +37,12 @@ describe('answers to requests that do not fit', () => {
   it('tells an escaped backslash before "u0000" from an escaped NUL', async () => {
     const { app } = await build();
     const send = (city: string) =>
-      app.inject({ method: 'POST', url: '/api/registeredplaces', payload: `{"category": "Hotel", "city": "${city}"}`, headers: { 'content-type': 'application/json' } });
+      app.inject({
+        method: 'POST',
+        url: '/api/registeredplaces',
+        payload: `{"category": "Hotel", "city": "${city}"}`,
+        headers: { 'content-type': 'application/json' },
+      });
     expect((await send('a\\\\u0000')).statusCode).toBe(200);
     const refused = await send('a\\\\\\u0000');
     expect(refused.statusCode).toBe(400);
@@ -58,8 +68,16 @@ describe('answers to requests that do not fit', () => {
     }
     // Nested deeper than a call stack goes (within the body limit), with the NUL at the bottom and without one.
     const deep = (inner: string) => `{"category": "Hotel", "city": "Coimbatore", "x": ${'['.repeat(30_000)}${inner}${']'.repeat(30_000)}}`;
-    for (const [inner, code] of [['"a\\u0000"', 400], ['"a"', 200]] as const) {
-      const answer = await app.inject({ method: 'POST', url: '/api/registeredplaces', payload: deep(inner), headers: { 'content-type': 'application/json' } });
+    for (const [inner, code] of [
+      ['"a\\u0000"', 400],
+      ['"a"', 200],
+    ] as const) {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/registeredplaces',
+        payload: deep(inner),
+        headers: { 'content-type': 'application/json' },
+      });
       expect(answer.statusCode).toBe(code);
     }
     expect(await repos.users.findByEmail('nul@example.com')).toBeUndefined();
@@ -79,7 +97,12 @@ describe('answers to requests that do not fit', () => {
     await sql`drop table categories`.execute(db);
     const answer = await get(app, 'categorylist');
     expect(answer.statusCode).toBe(500);
-    expect(answer.json()).toEqual({ statusCode: 500, error: 'Internal Server Error', message: 'something went wrong on the server', status: false });
+    expect(answer.json()).toEqual({
+      statusCode: 500,
+      error: 'Internal Server Error',
+      message: 'something went wrong on the server',
+      status: false,
+    });
     expect(answer.payload).not.toContain('categories');
     expect(logs.join('')).toContain('categories');
   });
@@ -89,7 +112,11 @@ describe('answers to requests that do not fit', () => {
     const answer = await app.inject({
       method: 'OPTIONS',
       url: '/api/signin',
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' },
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,authorization',
+      },
     });
     expect(answer.statusCode).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe('*');

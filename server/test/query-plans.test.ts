@@ -12,7 +12,16 @@ async function tourEveryEndpoint(app: Awaited<ReturnType<typeof build>>['app']) 
   const { placeslist } = (await post(app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).json();
   const shop = placeslist[0];
   await post(app, 'getdetials', { id: shop._id });
-  await post(app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore', limit: 5, after: '5', sort: 'desc', min_rating: 3, subcat: 'Veg', q: 'a' });
+  await post(app, 'registeredplaces', {
+    category: 'Hotel',
+    city: 'Coimbatore',
+    limit: 5,
+    after: '5',
+    sort: 'desc',
+    min_rating: 3,
+    subcat: 'Veg',
+    q: 'a',
+  });
   await get(app, `searchplaces?q=${encodeURIComponent(shop.name.slice(0, 5))}&city=Coimbatore&scope=city&page=1&limit=10`);
   await get(app, 'searchplaces?q=idly&scope=all');
   await get(app, 'searchplaces?q=zzzzqqqq&typing=false');
@@ -29,7 +38,12 @@ async function tourEveryEndpoint(app: Awaited<ReturnType<typeof build>>['app']) 
     { name: 'upload_preset', value: 'pelimar_unsigned' },
     { name: 'file', value: tinyPng, filename: 'a.png', type: 'image/png' },
   ]);
-  await app.inject({ method: 'POST', url: '/v1_1/pelimar/image/upload', ...upload, headers: { ...upload.headers, authorization: `Bearer ${user.token}` } });
+  await app.inject({
+    method: 'POST',
+    url: '/v1_1/pelimar/image/upload',
+    ...upload,
+    headers: { ...upload.headers, authorization: `Bearer ${user.token}` },
+  });
 
   const admin = await adminToken(app);
   const requested = (await get(app, 'requestedplaces?limit=2', admin)).json();

@@ -7,7 +7,10 @@ import { build, get } from './helper.js';
 describe('security headers', () => {
   it('go with the web app and the API: a policy that allows the app its own inline handler, and no framing', async () => {
     const www = mkdtempSync(join(tmpdir(), 'pelimar-www-'));
-    writeFileSync(join(www, 'index.html'), `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'"><title>Pelimar</title>`);
+    writeFileSync(
+      join(www, 'index.html'),
+      `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'"><title>Pelimar</title>`,
+    );
     const { app } = await build({ config: { staticDir: www } });
     for (const answer of [await app.inject({ method: 'GET', url: '/' }), await get(app, 'categorylist')]) {
       const policy = String(answer.headers['content-security-policy']);

@@ -3,7 +3,12 @@ import { readSettings } from '../src/settings.js';
 
 describe('settings', () => {
   it('fall back to their defaults, an empty variable counting as unset', () => {
-    const settings = readSettings({ PORT: '', SEED_SHOPS: '1200', RATE_LIMIT_ALLOW_LOOPBACK: 'true', PUBLIC_URL: 'https://pelimar.example.in/app/' });
+    const settings = readSettings({
+      PORT: '',
+      SEED_SHOPS: '1200',
+      RATE_LIMIT_ALLOW_LOOPBACK: 'true',
+      PUBLIC_URL: 'https://pelimar.example.in/app/',
+    });
     expect(settings).toMatchObject({
       PORT: 8100,
       HOST: '0.0.0.0',

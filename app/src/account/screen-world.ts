@@ -36,7 +36,10 @@ export class ScreenWorld {
   private readonly element = document.createElement('div');
 
   /** The screen under test sits on the given tab's stack. */
-  constructor(providers: Provider[] = [], readonly tab = 2) {
+  constructor(
+    providers: Provider[] = [],
+    readonly tab = 2,
+  ) {
     this.element.dataset['tab'] = String(tab);
     TestBed.configureTestingModule({
       providers: [

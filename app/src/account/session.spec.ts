@@ -19,7 +19,9 @@ class OrderedStorage extends FakeKeyValueStorage {
 
 function setUp(initial: Record<string, string> = {}) {
   const storage = new OrderedStorage(initial);
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStorage, useValue: storage }] });
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStorage, useValue: storage }],
+  });
   const keys = TestBed.inject(KeyStore);
   return { storage, keys, session: TestBed.inject(Session), ready: keys.load() };
 }
@@ -48,7 +50,12 @@ describe('Session', () => {
 
   it('signs out by writing exactly login, admin and user, and forgets the token', async () => {
     const { storage, keys, session, ready } = setUp({
-      user: JSON.stringify(user), login: 'true', admin: 'true', token: 'tok-1', history: '["s1"]', titleImg: 'x.png',
+      user: JSON.stringify(user),
+      login: 'true',
+      admin: 'true',
+      token: 'tok-1',
+      history: '["s1"]',
+      titleImg: 'x.png',
     });
     await ready;
     const before = Object.fromEntries(KEY_NAMES.map((key) => [key, keys.get(key)]));

@@ -18,19 +18,39 @@ import { ActionScreen, ShopQuickActions } from './shop-quick-actions';
 const me = { _id: 'u1', name: 'Meena', email: 'meena@example.in' };
 const shop = withDisplayFields(
   {
-    _id: 's1', name: 'Anna Stores', category: 'Grocery', street_no: '12', area: 'Race Course Road', city: 'Coimbatore',
-    state: 'Tamil Nadu', pincode: '641018', contact: '9876543210', img: 'https://img/anna.jpg', website: 'https://anna.in',
+    _id: 's1',
+    name: 'Anna Stores',
+    category: 'Grocery',
+    street_no: '12',
+    area: 'Race Course Road',
+    city: 'Coimbatore',
+    state: 'Tamil Nadu',
+    pincode: '641018',
+    contact: '9876543210',
+    img: 'https://img/anna.jpg',
+    website: 'https://anna.in',
     likes: [{ user_id: '' }],
   } as Place,
   undefined,
 );
 
-function setup({ signedIn, likesAnswer = success({}), platform = 'web' }: { signedIn: boolean; likesAnswer?: unknown; platform?: 'web' | 'android' }) {
+function setup({
+  signedIn,
+  likesAnswer = success({}),
+  platform = 'web',
+}: {
+  signedIn: boolean;
+  likesAnswer?: unknown;
+  platform?: 'web' | 'android';
+}) {
   const backend = {
     userAction: vi.fn(async (_body: UserActionRequest) => success({})),
     likes: vi.fn(async (_id: string, _userId: string) => likesAnswer),
   };
-  const shared = { alertMessage: vi.fn(), refusalText: (result: { ok: boolean; status?: number }) => (!result.ok && result.status === 429 ? 'Too many tries' : undefined) };
+  const shared = {
+    alertMessage: vi.fn(),
+    refusalText: (result: { ok: boolean; status?: number }) => (!result.ok && result.status === 429 ? 'Too many tries' : undefined),
+  };
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async (_options: unknown) => alert) };
   const shareSheet = new FakeShareSheet();
@@ -60,13 +80,24 @@ function setup({ signedIn, likesAnswer = success({}), platform = 'web' }: { sign
   const push = vi.spyOn(nav, 'push').mockResolvedValue();
   return {
     actions: TestBed.inject(ShopQuickActions),
-    backend, shared, alerts, shareSheet, messageBox, push, toasts,
+    backend,
+    shared,
+    alerts,
+    shareSheet,
+    messageBox,
+    push,
+    toasts,
     tick: (ms: number) => (clock += ms),
   };
 }
 
 const loggedAction = (action: string) => ({
-  user_id: 'u1', user_name: 'Meena', store_id: 's1', store_name: 'Anna Stores', action, time: 1_700_000_000,
+  user_id: 'u1',
+  user_name: 'Meena',
+  store_id: 's1',
+  store_name: 'Anna Stores',
+  action,
+  time: 1_700_000_000,
 });
 
 describe('ShopQuickActions', () => {
@@ -97,13 +128,16 @@ describe('ShopQuickActions', () => {
   describe('share sheet', () => {
     const text = 'Anna Stores\nGrocery\n12, Race Course Road Coimbatore Tamil Nadu 641018\nPhone: 9876543210';
 
-    it.each<ActionScreen>(['shoplist', 'details', 'history'])('on %s shares name, category, address, phone, picture and the shop link', async (screen) => {
-      const { actions, shareSheet } = setup({ signedIn: false });
-      await actions.whatsappShare(shop, screen);
-      expect(shareSheet.shared).toEqual([
-        { title: 'Anna Stores', text, image: 'https://img/anna.jpg', url: `${location.origin}/shop/s1` },
-      ]);
-    });
+    it.each<ActionScreen>(['shoplist', 'details', 'history'])(
+      'on %s shares name, category, address, phone, picture and the shop link',
+      async (screen) => {
+        const { actions, shareSheet } = setup({ signedIn: false });
+        await actions.whatsappShare(shop, screen);
+        expect(shareSheet.shared).toEqual([
+          { title: 'Anna Stores', text, image: 'https://img/anna.jpg', url: `${location.origin}/shop/s1` },
+        ]);
+      },
+    );
 
     it('links to the website in the phone apps, whose own origin no one else can open', async () => {
       const { actions, shareSheet } = setup({ signedIn: false, platform: 'android' });
@@ -161,17 +195,21 @@ describe('ShopQuickActions', () => {
       expect(await actions.like(shop, screen)).toBe(false);
       await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
       const options = alerts.create.mock.calls[0][0] as {
-        header: string; message: string; buttons: { text: string; handler?: () => void }[];
+        header: string;
+        message: string;
+        buttons: { text: string; handler?: () => void }[];
       };
       expect([options.header, options.message, options.buttons.map((b) => b.text)]).toEqual([
-        'Login', 'Please login to continue', ['Cancel', 'Ok'],
+        'Login',
+        'Please login to continue',
+        ['Cancel', 'Ok'],
       ]);
       expect(push).not.toHaveBeenCalled();
       options.buttons[1].handler?.();
       expect(push).toHaveBeenCalledWith(StartupPage);
       expect(backend.likes).not.toHaveBeenCalled();
     });
-  
+
     it('asks once for a double tap on "Like" while nobody is signed in', async () => {
       const { actions, alerts } = setup({ signedIn: false });
       await Promise.all([actions.like(shop, 'shoplist'), actions.like(shop, 'shoplist')]);

@@ -29,10 +29,25 @@ const KEPT = true;
 /** A value that may be missing: sent as JSON null. */
 type Maybe<T> = T | null | undefined;
 
-export interface SignupRequest { email: string; password: string; mobile: string; name: string }
-export interface SigninRequest { email: string; password: string }
-export interface SigninAnswer { message?: string; user?: User; token?: string; is_admin?: boolean }
-export interface StatusAnswer { status?: unknown }
+export interface SignupRequest {
+  email: string;
+  password: string;
+  mobile: string;
+  name: string;
+}
+export interface SigninRequest {
+  email: string;
+  password: string;
+}
+export interface SigninAnswer {
+  message?: string;
+  user?: User;
+  token?: string;
+  is_admin?: boolean;
+}
+export interface StatusAnswer {
+  status?: unknown;
+}
 export interface UserActionRequest {
   user_id: Maybe<string>;
   user_name: Maybe<string>;
@@ -135,7 +150,10 @@ export class BackendClient {
 
   /** Every other session of the account ends; this one stays. */
   changepassword(oldPassword: string, newPassword: string) {
-    return this.post<StatusAnswer & { message?: string }>(this.urls.changepasswordUrl(), { old_password: oldPassword, new_password: newPassword });
+    return this.post<StatusAnswer & { message?: string }>(this.urls.changepasswordUrl(), {
+      old_password: oldPassword,
+      new_password: newPassword,
+    });
   }
 
   signin(body: SigninRequest) {
@@ -157,7 +175,13 @@ export class BackendClient {
   /** With `page`, one page of the list, filtered, searched and sorted by the server over all of it. */
   registeredplaces(category: Maybe<string>, city: Maybe<string>, page?: ShopListPage) {
     const asked = Object.entries(page ?? {}).filter(([, value]) => value !== undefined && value !== '');
-    return this.post<ShopListAnswer>(this.urls.registeredplacesUrl(), { category, city, ...Object.fromEntries(asked) }, 'placeslist', {}, KEPT);
+    return this.post<ShopListAnswer>(
+      this.urls.registeredplacesUrl(),
+      { category, city, ...Object.fromEntries(asked) },
+      'placeslist',
+      {},
+      KEPT,
+    );
   }
 
   /** `result` is absent for a shop that no longer exists; callers decide what that means. */
@@ -316,7 +340,13 @@ export class BackendClient {
     return this.send<T>(this.http.get(url, { responseType: 'text' }), requiredList, kept ? `GET ${url}` : undefined);
   }
 
-  private post<T>(url: string, body: object, requiredList?: string, headers: Record<string, string> = {}, kept = false): Promise<Result<T>> {
+  private post<T>(
+    url: string,
+    body: object,
+    requiredList?: string,
+    headers: Record<string, string> = {},
+    kept = false,
+  ): Promise<Result<T>> {
     const text = JSON.stringify(withNulls(body));
     return this.send<T>(
       this.http.post(url, text, { responseType: 'text', headers: { 'Content-Type': 'application/json', ...headers } }),
@@ -336,7 +366,9 @@ export class BackendClient {
           ? failure('http', error.status, error.message)
           : failure('transport', 0, String((error as Error)?.message ?? error));
       // A refusal (4xx) is the server's answer; only a network or server fault falls back.
-      return keptAs && (failed.kind === 'transport' || (failed.status ?? 0) >= 500) ? this.fallBack<T>(keptAs, failed, requiredList) : failed;
+      return keptAs && (failed.kind === 'transport' || (failed.status ?? 0) >= 500)
+        ? this.fallBack<T>(keptAs, failed, requiredList)
+        : failed;
     }
     const answer = parseAnswer<T>(text, requiredList);
     if (keptAs && answer.ok) {

@@ -12,7 +12,12 @@ describe('ImageHost', () => {
         provideHttpClientTesting(),
         {
           provide: APP_CONFIG,
-          useValue: { ...defaultAppConfig, imageHostUrl: 'https://img.example.test', imageHostCloud: 'demo', imageHostUploadPreset: 'open' },
+          useValue: {
+            ...defaultAppConfig,
+            imageHostUrl: 'https://img.example.test',
+            imageHostCloud: 'demo',
+            imageHostUploadPreset: 'open',
+          },
         },
       ],
     });

@@ -99,7 +99,9 @@ export interface CityEntry {
 export type ReportKind = 'phone' | 'hours' | 'address' | 'closed' | 'duplicate' | 'other';
 
 /** Shop fields a report may suggest values for. */
-export type Correction = Partial<Record<'contact' | 'street_no' | 'area' | 'city' | 'state' | 'pincode' | 'opening_time' | 'closing_time', string>>;
+export type Correction = Partial<
+  Record<'contact' | 'street_no' | 'area' | 'city' | 'state' | 'pincode' | 'opening_time' | 'closing_time', string>
+>;
 
 export interface ShopReport {
   _id: string;

@@ -4,12 +4,16 @@ import { ANSWER_STORAGE, AnswerKeeper, KEPT_ANSWERS_CAP } from './answer-keeper'
 class MemoryStorage {
   readonly items = new Map<string, string>();
   full = false;
-  getItem(key: string) { return this.items.get(key) ?? null; }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
   setItem(key: string, value: string) {
     if (this.full) throw new DOMException('full', 'QuotaExceededError');
     this.items.set(key, value);
   }
-  removeItem(key: string) { this.items.delete(key); }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
 }
 
 function keeper(storage = new MemoryStorage()) {

@@ -108,11 +108,26 @@ describe('limitTo', () => {
 
 describe('ascending text order', () => {
   it.each([
-    [['apple', 'Zebra'], ['Zebra', 'apple']],
-    [['Tamil Nadu', 'Assam', 'Delhi'], ['Assam', 'Delhi', 'Tamil Nadu']],
-    [['Ooty', 'Oo', 'O'], ['O', 'Oo', 'Ooty']],
-    [['b', null, 'a'], ['a', 'b', null]],
-    [['b', undefined, 'a'], ['a', 'b', undefined]],
+    [
+      ['apple', 'Zebra'],
+      ['Zebra', 'apple'],
+    ],
+    [
+      ['Tamil Nadu', 'Assam', 'Delhi'],
+      ['Assam', 'Delhi', 'Tamil Nadu'],
+    ],
+    [
+      ['Ooty', 'Oo', 'O'],
+      ['O', 'Oo', 'Ooty'],
+    ],
+    [
+      ['b', null, 'a'],
+      ['a', 'b', null],
+    ],
+    [
+      ['b', undefined, 'a'],
+      ['a', 'b', undefined],
+    ],
   ])('%j becomes %j', (given, expected) => {
     expect(ascendingOrder(given)).toEqual(expected);
   });

@@ -5,7 +5,10 @@ import { compareCodeUnits } from './text-order';
  * The records ordered by `name`: "asc" smallest first, "desc" largest first, any
  * other direction leaves the order as it was. Equal names keep their order.
  */
-export function orderby<T extends { name?: string | null }>(records: readonly T[] | null | undefined, direction: string | null | undefined): T[] {
+export function orderby<T extends { name?: string | null }>(
+  records: readonly T[] | null | undefined,
+  direction: string | null | undefined,
+): T[] {
   if (!records) return [];
   if (direction !== 'asc' && direction !== 'desc') return [...records];
   const sign = direction === 'asc' ? 1 : -1;

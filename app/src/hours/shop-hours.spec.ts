@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { formatMinutes, hoursLine, indiaClock, openState, parseClockTime, parseHourText, type OpenState, type ShopHours } from './shop-hours';
+import {
+  formatMinutes,
+  hoursLine,
+  indiaClock,
+  openState,
+  parseClockTime,
+  parseHourText,
+  type OpenState,
+  type ShopHours,
+} from './shop-hours';
 
 /** A state in short: "open, closes 10 pm", "closed, opens tomorrow 9 am", "open 24 hours". */
 function said(state: OpenState | undefined): string | undefined {
   if (!state) return undefined;
   if (state.allDay) return 'open 24 hours';
-  const when = !state.change ? 'never' : `${state.change.inDays === 0 ? '' : state.change.inDays === 1 ? 'tomorrow ' : `${state.change.weekday} `}${formatMinutes(state.change.minutes)}`;
+  const when = !state.change
+    ? 'never'
+    : `${state.change.inDays === 0 ? '' : state.change.inDays === 1 ? 'tomorrow ' : `${state.change.weekday} `}${formatMinutes(state.change.minutes)}`;
   return state.open ? `open, closes ${when}` : `closed, opens ${when}`;
 }
 
@@ -64,7 +75,12 @@ describe('open now', () => {
     ['before opening', plain, india(monday, '08:59'), 'closed, opens 9 am'],
     ['at opening', plain, india(monday, '09:00'), 'open, closes 10 pm'],
     ['at closing', plain, india(monday, '22:00'), 'closed, opens tomorrow 9 am'],
-    ['closing at midnight, an hour before', { opening_time: '6 am', closing_time: '12 pm' }, india(monday, '23:00'), 'open, closes midnight'],
+    [
+      'closing at midnight, an hour before',
+      { opening_time: '6 am', closing_time: '12 pm' },
+      india(monday, '23:00'),
+      'open, closes midnight',
+    ],
     ['opening at noon', { opening_time: '12 am', closing_time: '9 pm' }, india(monday, '11:00'), 'closed, opens noon'],
     [
       'past midnight on a day of its own',
@@ -81,8 +97,18 @@ describe('open now', () => {
     ['on its closed day', { ...plain, closed_day: 'Sunday' }, india(sunday, '12:00'), 'closed, opens tomorrow 9 am'],
     ['the evening before its closed day', { ...plain, closed_day: 'Sunday' }, india(saturday, '23:00'), 'closed, opens Monday 9 am'],
     ['open 24 hours', { ...plain, open_24_hours: true }, india(monday, '03:00'), 'open 24 hours'],
-    ['open 24 hours but on its closed day', { ...plain, open_24_hours: true, closed_day: 'Sunday' }, india(sunday, '10:00'), 'closed, opens tomorrow midnight'],
-    ['open 24 hours, the day before its closed day', { ...plain, open_24_hours: true, closed_day: 'Sunday' }, india(saturday, '10:00'), 'open, closes midnight'],
+    [
+      'open 24 hours but on its closed day',
+      { ...plain, open_24_hours: true, closed_day: 'Sunday' },
+      india(sunday, '10:00'),
+      'closed, opens tomorrow midnight',
+    ],
+    [
+      'open 24 hours, the day before its closed day',
+      { ...plain, open_24_hours: true, closed_day: 'Sunday' },
+      india(saturday, '10:00'),
+      'open, closes midnight',
+    ],
   ];
 
   it.each(cases)('%s', (_case, shop, now, text) => {

@@ -123,7 +123,11 @@ export function openState(shop: ShopHours, now: number): OpenState | undefined {
   if (current) {
     // Back-to-back stretches are one opening: a shop open round the clock has no closing time.
     let end = current.end;
-    for (let next = stretches.find((s) => s.start <= end && s.end > end); next; next = stretches.find((s) => s.start <= end && s.end > end)) {
+    for (
+      let next = stretches.find((s) => s.start <= end && s.end > end);
+      next;
+      next = stretches.find((s) => s.start <= end && s.end > end)
+    ) {
       end = next.end;
       if (end - minutes > 7 * DAY) break;
     }

@@ -38,7 +38,10 @@ export class LanguageChoice {
   }
 
   private async use(code: LanguageCode): Promise<boolean> {
-    const loaded = await firstValueFrom(this.transloco.load(code)).then(() => true, () => false);
+    const loaded = await firstValueFrom(this.transloco.load(code)).then(
+      () => true,
+      () => false,
+    );
     if (!loaded) return false;
     this.transloco.setActiveLang(code);
     this.active.set(code);

@@ -118,7 +118,7 @@ describe('back key', () => {
     expect([dashboardActions, app.selected, app.exit.exits]).toEqual([1, 0, 0]);
   });
 
-  it("keeps one tab-root registration per screen, and drops it with the screen", () => {
+  it('keeps one tab-root registration per screen, and drops it with the screen', () => {
     const app = new Harness();
     let enter!: () => unknown;
     app.asScreen(app.stacks[1], History, () => (enter = tabRootBackAction()));

@@ -15,7 +15,13 @@ class Unaddressed {}
 const routes: ScreenRoute[] = [
   { name: 'shop', component: Shop, path: ['shop', ':shopId'], tab: 0 },
   { name: 'shops', component: List, path: ['shops', ':city', ':category'], tab: 0 },
-  { name: 'search', component: Picker, path: ['search', ':mode'], tab: 0, keys: ({ mode }) => ({ searchList: mode === 'places' ? 'az' : 'za' }) },
+  {
+    name: 'search',
+    component: Picker,
+    path: ['search', ':mode'],
+    tab: 0,
+    keys: ({ mode }) => ({ searchList: mode === 'places' ? 'az' : 'za' }),
+  },
 ];
 
 /** Five stacks of screens; every change tells the history, as the tab frame's stacks do. */
@@ -23,19 +29,37 @@ class FakeFrame implements HistoryFrame {
   tab = 0;
   readonly stacks: StackedScreen[][] = [0, 1, 2, 3, 4].map(() => [{ component: Root }]);
   constructor(private readonly history: NavHistory) {}
-  selectedTab() { return this.tab; }
-  async showTab(tab: number) { this.tab = tab; }
-  async screens(tab: number) { return [...this.stacks[tab]]; }
-  async popTo(tab: number, index: number) { this.stacks[tab].splice(index + 1); this.history.changed(); }
+  selectedTab() {
+    return this.tab;
+  }
+  async showTab(tab: number) {
+    this.tab = tab;
+  }
+  async screens(tab: number) {
+    return [...this.stacks[tab]];
+  }
+  async popTo(tab: number, index: number) {
+    this.stacks[tab].splice(index + 1);
+    this.history.changed();
+  }
   async push(tab: number, component: Type<unknown>, params: Record<string, string>) {
     this.stacks[tab].push({ component, params });
     this.history.changed();
   }
   /** What a screen does: push on the shown tab. */
-  open(component: Type<unknown>, params: Record<string, string> = {}) { return this.push(this.tab, component, params); }
-  pop() { return this.popTo(this.tab, this.stacks[this.tab].length - 2); }
-  select(tab: number) { this.tab = tab; this.history.changed(); }
-  shown() { return this.stacks[this.tab].map((screen) => screen.component); }
+  open(component: Type<unknown>, params: Record<string, string> = {}) {
+    return this.push(this.tab, component, params);
+  }
+  pop() {
+    return this.popTo(this.tab, this.stacks[this.tab].length - 2);
+  }
+  select(tab: number) {
+    this.tab = tab;
+    this.history.changed();
+  }
+  shown() {
+    return this.stacks[this.tab].map((screen) => screen.component);
+  }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

@@ -2,16 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { BrowserHistory } from '../platform/browser-history';
 import { KeyStore } from '../state/key-store';
 import { KeyName } from '../state/key-names';
-import {
-  FramePlace,
-  SCREEN_ROUTES,
-  ScreenEntry,
-  addressOf,
-  entryOf,
-  placeOf,
-  sameEntry,
-  samePlace,
-} from './screen-address';
+import { FramePlace, SCREEN_ROUTES, ScreenEntry, addressOf, entryOf, placeOf, sameEntry, samePlace } from './screen-address';
 
 /** A screen on a stack as the history sees it. */
 export interface StackedScreen {

@@ -54,9 +54,7 @@ describe('PushRegistration.initializeApp', () => {
     const { push, sentTokens, registration } = setUp('android');
     push.answer = new Error('SERVICE_NOT_AVAILABLE');
     await registration.initializeApp();
-    await vi.waitFor(() =>
-      expect(warn).toHaveBeenCalledWith('error retrieving push registration id: Error: SERVICE_NOT_AVAILABLE'),
-    );
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('error retrieving push registration id: Error: SERVICE_NOT_AVAILABLE'));
     expect(sentTokens).toEqual([]);
     expect(push.handlerCount()).toBe(1);
     warn.mockRestore();

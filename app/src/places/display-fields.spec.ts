@@ -1,12 +1,16 @@
 import { Place } from '../backend/records';
 import { createRange, withDisplayFields } from './display-fields';
 
-const place = (fields: Partial<Place>): Place => ({ _id: 's1', name: 'Shop', likes: [{ user_id: '' }], total_ratings: 0, ...fields }) as Place;
+const place = (fields: Partial<Place>): Place =>
+  ({ _id: 's1', name: 'Shop', likes: [{ user_id: '' }], total_ratings: 0, ...fields }) as Place;
 const me = { _id: 'u1', name: 'Me', email: 'me@example.in' };
 
 describe('display fields', () => {
   it.each([
-    [0, 'no'], ['0', 'no'], [3, 'yes'], ['3.5', 'yes'],
+    [0, 'no'],
+    ['0', 'no'],
+    [3, 'yes'],
+    ['3.5', 'yes'],
   ] as const)('total_ratings %j is rated %s', (ratings, rated) => {
     expect(withDisplayFields(place({ total_ratings: ratings }), undefined).total_rating).toBe(rated);
   });
@@ -28,7 +32,14 @@ describe('display fields', () => {
   });
 
   it.each([
-    [3, [1, 2, 3]], ['3', [1, 2, 3]], ['3.5', [1, 2, 3]], [0, []], ['0', []], [-1, []], ['x', []], [undefined, []],
+    [3, [1, 2, 3]],
+    ['3', [1, 2, 3]],
+    ['3.5', [1, 2, 3]],
+    [0, []],
+    ['0', []],
+    [-1, []],
+    ['x', []],
+    [undefined, []],
   ])('createRange(%j)', (n, range) => {
     expect(createRange(n)).toEqual(range);
   });

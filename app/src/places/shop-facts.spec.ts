@@ -12,7 +12,11 @@ describe('starShapes', () => {
     [7, 'fffff'],
     ['none', 'ooooo'],
   ])('draws %s as %s', (rating, drawn) => {
-    expect(starShapes(rating).map((shape) => shape[0] === 'f' ? 'f' : shape[0] === 'h' ? 'h' : 'o').join('')).toBe(drawn);
+    expect(
+      starShapes(rating)
+        .map((shape) => (shape[0] === 'f' ? 'f' : shape[0] === 'h' ? 'h' : 'o'))
+        .join(''),
+    ).toBe(drawn);
   });
 });
 

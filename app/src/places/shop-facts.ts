@@ -44,7 +44,9 @@ export class ShopFacts {
     const locale = this.language.locale();
     const time = timeText(this.transloco, locale, state.change.minutes);
     const weekday = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' }).format(
-      new Date(Date.UTC(2026, 0, 4 + ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].indexOf(state.change.weekday))),
+      new Date(
+        Date.UTC(2026, 0, 4 + ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].indexOf(state.change.weekday)),
+      ),
     );
     const when =
       state.change.inDays === 0

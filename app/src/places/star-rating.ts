@@ -12,16 +12,35 @@ import { ShopFacts, ratingCount, starShapes } from './shop-facts';
   template: `
     <span class="stars" role="img" [attr.aria-label]="(rated() ? place().total_ratings : 0) | ratingLabel: count()">
       @for (shape of shapes(); track $index) {
-        <ion-icon [name]="shape === 'filled' ? 'star' : shape === 'half' ? 'star-half' : 'star-outline'" [class]="'star-' + shape" aria-hidden="true"></ion-icon>
+        <ion-icon
+          [name]="shape === 'filled' ? 'star' : shape === 'half' ? 'star-half' : 'star-outline'"
+          [class]="'star-' + shape"
+          aria-hidden="true"
+        ></ion-icon>
       }
     </span>
     <span class="summary" aria-hidden="true">{{ summary() }}</span>
   `,
   styles: `
-    :host { display: flex; align-items: center; flex-wrap: wrap; gap: 2px 8px; }
-    .stars { display: inline-flex; gap: 2px; color: var(--pelimar-star, #f2a900); font-size: 15px; }
-    .star-outline { color: #b8bfc6; }
-    .summary { font-size: 13px; color: var(--ion-color-medium-shade, #5f6368); }
+    :host {
+      display: flex;
+      align-items: center;
+      flex-wrap: wrap;
+      gap: 2px 8px;
+    }
+    .stars {
+      display: inline-flex;
+      gap: 2px;
+      color: var(--pelimar-star, #f2a900);
+      font-size: 15px;
+    }
+    .star-outline {
+      color: #b8bfc6;
+    }
+    .summary {
+      font-size: 13px;
+      color: var(--ion-color-medium-shade, #5f6368);
+    }
   `,
   imports: [IonIcon, RatingLabelPipe],
 })

@@ -45,8 +45,11 @@ export class BackKeyDispatcher {
   press(): boolean {
     let chosen: Registration | undefined;
     for (const registration of this.registrations) {
-      if (!chosen || registration.priority > chosen.priority ||
-          (registration.priority === chosen.priority && registration.order > chosen.order)) {
+      if (
+        !chosen ||
+        registration.priority > chosen.priority ||
+        (registration.priority === chosen.priority && registration.order > chosen.order)
+      ) {
         chosen = registration;
       }
     }

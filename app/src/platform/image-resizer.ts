@@ -28,16 +28,8 @@ export class CanvasImageResizer extends ImageResizer {
     const scale = Math.max(options.width / picture.naturalWidth, options.height / picture.naturalHeight);
     const drawnWidth = picture.naturalWidth * scale;
     const drawnHeight = picture.naturalHeight * scale;
-    canvas.context.drawImage(
-      picture,
-      (options.width - drawnWidth) / 2,
-      (options.height - drawnHeight) / 2,
-      drawnWidth,
-      drawnHeight,
-    );
-    const blob = await new Promise<Blob | null>((done) =>
-      canvas.element.toBlob(done, 'image/jpeg', options.quality / 100),
-    );
+    canvas.context.drawImage(picture, (options.width - drawnWidth) / 2, (options.height - drawnHeight) / 2, drawnWidth, drawnHeight);
+    const blob = await new Promise<Blob | null>((done) => canvas.element.toBlob(done, 'image/jpeg', options.quality / 100));
     if (!blob) throw new Error('the scaled picture could not be encoded');
     return URL.createObjectURL(blob);
   }

@@ -46,14 +46,11 @@ describe('KeyStore', () => {
     expect(store.getTextList('history')).toEqual([]);
   });
 
-  it.each([['{broken'], ['[]'], ['"x"'], ['{"name":"no id"}'], ['']])(
-    'treats a user value of %j as nobody signed in',
-    async (text) => {
-      const store = storeOver(new FakeKeyValueStorage({ user: text }));
-      await store.load();
-      expect(store.getUser()).toBeUndefined();
-    },
-  );
+  it.each([['{broken'], ['[]'], ['"x"'], ['{"name":"no id"}'], ['']])('treats a user value of %j as nobody signed in', async (text) => {
+    const store = storeOver(new FakeKeyValueStorage({ user: text }));
+    await store.load();
+    expect(store.getUser()).toBeUndefined();
+  });
 
   it('reads counters, treating damaged text as missing', async () => {
     const store = storeOver(new FakeKeyValueStorage({ badge: '4', viewednoti: 'lots', totalnoti: '' }));

@@ -15,9 +15,7 @@ export class KeyStore {
   private pending: Promise<void> = Promise.resolve();
 
   async load(): Promise<void> {
-    const entries = await Promise.all(
-      KEY_NAMES.map(async (key) => [key, await this.storage.get(key)] as const),
-    );
+    const entries = await Promise.all(KEY_NAMES.map(async (key) => [key, await this.storage.get(key)] as const));
     this.values.clear();
     for (const [key, value] of entries) {
       if (typeof value === 'string') this.values.set(key, value);

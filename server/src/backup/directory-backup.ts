@@ -13,7 +13,10 @@ export interface BackupResult {
 
 /** A folder name that sorts by time and is safe on every file system, e.g. "2026-12-24T15-32-07Z". */
 export function backupFolderName(now: Date): string {
-  return now.toISOString().replace(/\.\d{3}Z$/, 'Z').replaceAll(':', '-');
+  return now
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z')
+    .replaceAll(':', '-');
 }
 
 /**

@@ -16,7 +16,9 @@ if (!file || !/\.(csv|xlsx)$/i.test(file)) {
 }
 const settings = readSettings();
 const db = connectDatabase(
-  settings.DATABASE_URL ? { kind: 'postgres', url: settings.DATABASE_URL } : { kind: 'sqlite', file: join(settings.DATA_DIR, 'pelimar.db') },
+  settings.DATABASE_URL
+    ? { kind: 'postgres', url: settings.DATABASE_URL }
+    : { kind: 'sqlite', file: join(settings.DATA_DIR, 'pelimar.db') },
 );
 const origin = settings.PUBLIC_URL ?? `http://localhost:${settings.PORT}`;
 const format = file.toLowerCase().endsWith('.xlsx') ? 'xlsx' : 'csv';

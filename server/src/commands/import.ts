@@ -27,7 +27,9 @@ if (missing.length > 0) {
 }
 
 const db = connectDatabase(
-  settings.DATABASE_URL ? { kind: 'postgres', url: settings.DATABASE_URL } : { kind: 'sqlite', file: join(settings.DATA_DIR, 'pelimar.db') },
+  settings.DATABASE_URL
+    ? { kind: 'postgres', url: settings.DATABASE_URL }
+    : { kind: 'sqlite', file: join(settings.DATA_DIR, 'pelimar.db') },
 );
 await migrateToLatest(db);
 const repos = createRepositories(db);
@@ -38,7 +40,9 @@ let imported = 0;
 const bar = (done: number) => {
   const width = 30;
   const filled = total === 0 ? width : Math.round((done / total) * width);
-  process.stderr.write(`\r[${'#'.repeat(filled)}${'-'.repeat(width - filled)}] ${done.toLocaleString('en-IN')} of ${total.toLocaleString('en-IN')} rows`);
+  process.stderr.write(
+    `\r[${'#'.repeat(filled)}${'-'.repeat(width - filled)}] ${done.toLocaleString('en-IN')} of ${total.toLocaleString('en-IN')} rows`,
+  );
 };
 bar(0);
 for (let start = 0; start < total; start += importBatchRows) {

@@ -8,7 +8,9 @@ if (settings.DATABASE_URL) {
   console.error('This server keeps its directory in PostgreSQL: restore it with pg_restore (see the server README).');
   process.exit(1);
 }
-const folder = process.argv[2] ? resolve(process.env.INIT_CWD ?? process.cwd(), process.argv[2]) : newestBackup(join(settings.DATA_DIR, 'backups'));
+const folder = process.argv[2]
+  ? resolve(process.env.INIT_CWD ?? process.cwd(), process.argv[2])
+  : newestBackup(join(settings.DATA_DIR, 'backups'));
 if (!folder) {
   console.error(`No backup found under ${join(settings.DATA_DIR, 'backups')}; name one: npm run restore -- <folder>`);
   process.exit(1);

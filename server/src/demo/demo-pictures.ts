@@ -133,8 +133,10 @@ function storefront(c: Canvas, colour: Colour, emblem: Emblem, rnd: SeededRandom
   c.rect(left, top, width, height, shade(colour, 0.8));
   c.rect(left, top, width, height * 0.16, shade(colour, -0.2));
   const stripes = 8;
-  for (let i = 0; i < stripes; i++) c.rect(left + (i * width) / stripes, top + height * 0.16, width / stripes, height * 0.14, i % 2 ? white : colour);
-  for (let i = 0; i < stripes; i++) c.circle(left + ((i + 0.5) * width) / stripes, top + height * 0.3, width / stripes / 2, i % 2 ? white : colour);
+  for (let i = 0; i < stripes; i++)
+    c.rect(left + (i * width) / stripes, top + height * 0.16, width / stripes, height * 0.14, i % 2 ? white : colour);
+  for (let i = 0; i < stripes; i++)
+    c.circle(left + ((i + 0.5) * width) / stripes, top + height * 0.3, width / stripes / 2, i % 2 ? white : colour);
   const doorW = width * 0.2;
   c.rect(left + width * 0.4, groundY - height * 0.5, doorW, height * 0.5, shade(colour, -0.35));
   c.rect(left + width * 0.08, groundY - height * 0.45, width * 0.26, height * 0.3, [190, 225, 240]);

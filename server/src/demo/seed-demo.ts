@@ -24,7 +24,6 @@ import { demoPicture } from './demo-pictures.js';
 import { demoPosition } from './demo-positions.js';
 import { SeededRandom } from './seeded-random.js';
 
-
 interface Place {
   city: string;
   state: string;
@@ -109,9 +108,21 @@ function planSlots(count: number, rnd: SeededRandom): Slot[] {
   return slots.slice(0, count);
 }
 
-const slugOf = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slugOf = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
-function describe(rnd: SeededRandom, name: string, category: DemoCategory, neighbourhood: string, place: Place, open: string, close: string) {
+function describe(
+  rnd: SeededRandom,
+  name: string,
+  category: DemoCategory,
+  neighbourhood: string,
+  place: Place,
+  open: string,
+  close: string,
+) {
   const offers = [...category.offers].sort(() => rnd.next() - 0.5);
   const sentences = [`${name} in ${neighbourhood}, ${place.city} offers ${offers[0]}.`];
   const extra = rnd.int(0, 3);
@@ -207,7 +218,11 @@ export async function seedDemo(directory: Repositories, shopCount: number): Prom
         category: category.name,
         subcat: rnd.pick(category.subcategories),
         contact: `${rnd.pick(['9', '8', '7'])}${String(rnd.int(0, 999_999_999)).padStart(9, '0')}`,
-        street_no: rnd.pick([`No. ${rnd.int(1, 250)}`, `${rnd.int(1, 99)}/${rnd.int(1, 20)}`, `Shop ${rnd.int(1, 40)}, ${rnd.pick(nameWords)} Complex`]),
+        street_no: rnd.pick([
+          `No. ${rnd.int(1, 250)}`,
+          `${rnd.int(1, 99)}/${rnd.int(1, 20)}`,
+          `Shop ${rnd.int(1, 40)}, ${rnd.pick(nameWords)} Complex`,
+        ]),
         area: `${rnd.pick(place.streets)}, ${neighbourhood}`,
         city: place.city,
         state: place.state,
@@ -235,9 +250,14 @@ export async function seedDemo(directory: Repositories, shopCount: number): Prom
       const accepted = slot.profile === 'unrated' ? 0 : slot.profile === 'random' ? rnd.int(0, 4) : rnd.int(2, 4);
       const quality = rnd.int(1, 5);
       for (let k = 0; k < accepted; k++) {
-        review(rnd.pick(reviewComments), slot.profile === 'random' && rnd.chance(0.1) ? null : ratingFor(rnd, slot.profile, quality), 'Accepted');
+        review(
+          rnd.pick(reviewComments),
+          slot.profile === 'random' && rnd.chance(0.1) ? null : ratingFor(rnd, slot.profile, quality),
+          'Accepted',
+        );
       }
-      if (slot.profile === 'unrated' || rnd.chance(0.15)) review(rnd.pick(pendingComments), rnd.chance(0.8) ? rnd.int(1, 5) : null, 'Pending');
+      if (slot.profile === 'unrated' || rnd.chance(0.15))
+        review(rnd.pick(pendingComments), rnd.chance(0.8) ? rnd.int(1, 5) : null, 'Pending');
       if (rnd.chance(0.06)) review(rnd.pick(rejectedComments), rnd.int(1, 5), 'Rejected');
 
       const likers = [...people].sort(() => rnd.next() - 0.5).slice(0, rnd.int(0, 5));
@@ -247,11 +267,19 @@ export async function seedDemo(directory: Repositories, shopCount: number): Prom
     await repos.shops.insertMany(shops);
     await repos.reviews.insertMany(reviews);
     await repos.likes.insertMany(likes);
-    await repos.banners.addMany(demoBanners.map((name) => demoPicture.poster(name)), demoEpoch);
+    await repos.banners.addMany(
+      demoBanners.map((name) => demoPicture.poster(name)),
+      demoEpoch,
+    );
     const linkedShop = shops.find((shop) => shop.status === 'Accepted' && shop.city === 'Coimbatore');
     for (const notice of demoNotices) {
       await repos.notices.add(
-        { name: notice.name, img_src: demoPicture.poster(notice.picture), text: notice.text, shop_id: notice.linked ? (linkedShop?.id ?? null) : null },
+        {
+          name: notice.name,
+          img_src: demoPicture.poster(notice.picture),
+          text: notice.text,
+          shop_id: notice.linked ? (linkedShop?.id ?? null) : null,
+        },
         (clock += 60_000),
       );
     }

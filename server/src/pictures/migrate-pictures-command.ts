@@ -19,4 +19,7 @@ const bucket = createBucketImageStore({
 });
 const { copied, present, skipped } = await copyPicturesToBucket(folder, bucket);
 console.log(`Copied ${copied} pictures from ${folder} to the bucket ${settings.S3_BUCKET}; ${present} were there already.`);
-if (skipped.length) console.log(`Left out ${skipped.length} files that are not pictures this server stored: ${skipped.slice(0, 5).join(', ')}${skipped.length > 5 ? ', …' : ''}`);
+if (skipped.length)
+  console.log(
+    `Left out ${skipped.length} files that are not pictures this server stored: ${skipped.slice(0, 5).join(', ')}${skipped.length > 5 ? ', …' : ''}`,
+  );

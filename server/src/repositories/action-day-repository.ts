@@ -18,7 +18,9 @@ export function createActionDayRepository(db: Kysely<Database>) {
       await db
         .insertInto('action_days')
         .values({ day, store_id: storeId, action, count: 1 })
-        .onConflict((oc) => oc.columns(['day', 'action', 'store_id']).doUpdateSet((eb) => ({ count: eb(eb.ref('action_days.count'), '+', 1) })))
+        .onConflict((oc) =>
+          oc.columns(['day', 'action', 'store_id']).doUpdateSet((eb) => ({ count: eb(eb.ref('action_days.count'), '+', 1) })),
+        )
         .execute();
     },
 
@@ -55,7 +57,11 @@ export function createActionDayRepository(db: Kysely<Database>) {
       const shops = await db
         .selectFrom('shops')
         .select(['id', 'name', 'city'])
-        .where('id', 'in', leaders.map((leader) => leader.store_id))
+        .where(
+          'id',
+          'in',
+          leaders.map((leader) => leader.store_id),
+        )
         .where('status', '=', 'Accepted')
         .execute();
       const byId = new Map(shops.map((shop) => [shop.id, shop]));

@@ -31,7 +31,12 @@ export function createDeviceRepository(db: Kysely<Database>) {
 
     /** The `size`-th token after `after` (from the first when null) in token order; undefined when fewer follow. */
     async rangeEnd(after: string | null, size: number): Promise<string | undefined> {
-      let query = db.selectFrom('devices').select('token').orderBy('token').limit(1).offset(size - 1);
+      let query = db
+        .selectFrom('devices')
+        .select('token')
+        .orderBy('token')
+        .limit(1)
+        .offset(size - 1);
       if (after !== null) query = query.where('token', '>', after);
       return (await query.executeTakeFirst())?.token;
     },
@@ -46,7 +51,10 @@ export function createDeviceRepository(db: Kysely<Database>) {
 
     async remove(tokens: readonly string[]): Promise<void> {
       if (tokens.length === 0) return;
-      await db.deleteFrom('devices').where('token', 'in', [...tokens]).execute();
+      await db
+        .deleteFrom('devices')
+        .where('token', 'in', [...tokens])
+        .execute();
     },
   };
 }

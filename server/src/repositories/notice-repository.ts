@@ -27,7 +27,14 @@ export function createNoticeRepository(db: Kysely<Database>) {
     ): Promise<number> {
       const row = await db
         .insertInto('notices')
-        .values({ name: notice.name, img_src: notice.img_src, text: notice.text ?? null, shop_id: notice.shop_id ?? null, created_at: now, send_at: sendAt })
+        .values({
+          name: notice.name,
+          img_src: notice.img_src,
+          text: notice.text ?? null,
+          shop_id: notice.shop_id ?? null,
+          created_at: now,
+          send_at: sendAt,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return Number(row.id);

@@ -29,12 +29,7 @@ export function createReportRepository(db: Kysely<Database>) {
 
     /** Closes every open report of a shop. */
     async resolveAllOf(shopId: string, status: Report['status'], at: number): Promise<void> {
-      await db
-        .updateTable('reports')
-        .set({ status, resolved_at: at })
-        .where('shop_id', '=', shopId)
-        .where('status', '=', 'Open')
-        .execute();
+      await db.updateTable('reports').set({ status, resolved_at: at }).where('shop_id', '=', shopId).where('status', '=', 'Open').execute();
     },
   };
 }

@@ -56,7 +56,10 @@ export function createSearchRepository(db: Kysely<Database>, directoryVersion: D
         select word, ${schema}.similarity(word, ${word}) as similarity from search_words
         where word operator(${schema}.%) ${word} order by similarity desc, word limit 5`.execute(db);
       if (rows.some((row) => row.word === word)) return [];
-      return rows.filter((row) => row.similarity >= correctionSimilarity).slice(0, 3).map((row) => row.word);
+      return rows
+        .filter((row) => row.similarity >= correctionSimilarity)
+        .slice(0, 3)
+        .map((row) => row.word);
     }
     const { words, known } = await sqliteVocabulary();
     if (known.has(word)) return [];
@@ -91,7 +94,13 @@ export function createSearchRepository(db: Kysely<Database>, directoryVersion: D
       if (postgres) {
         // Every word is letters and digits only, so it holds none of ILIKE's wildcards.
         const all = sql.join(
-          groups.map((group) => sql`(${sql.join(group.map((word) => sql`f.document ilike ${`%${word}%`}`), sql` or `)})`),
+          groups.map(
+            (group) =>
+              sql`(${sql.join(
+                group.map((word) => sql`f.document ilike ${`%${word}%`}`),
+                sql` or `,
+              )})`,
+          ),
           sql` and `,
         );
         const { rows } = await sql<SearchHit>`

@@ -20,7 +20,12 @@ export function createShopRepository(db: Kysely<Database>, directoryChange: Dire
     /** The shops of these ids that are listed, in the order of the ids. */
     async findListed(ids: readonly string[]): Promise<Shop[]> {
       if (ids.length === 0) return [];
-      const rows = await db.selectFrom('shops').selectAll().where('id', 'in', [...ids]).where('status', '=', 'Accepted').execute();
+      const rows = await db
+        .selectFrom('shops')
+        .selectAll()
+        .where('id', 'in', [...ids])
+        .where('status', '=', 'Accepted')
+        .execute();
       const byId = new Map(rows.map((row) => [row.id, row]));
       return ids.flatMap((id) => byId.get(id) ?? []);
     },
@@ -54,9 +59,7 @@ export function createShopRepository(db: Kysely<Database>, directoryChange: Dire
         .selectAll()
         // A literal, so the index of pending shops serves it.
         .where('status', '=', sql.lit('Pending'))
-        .$if(after !== undefined, (qb) =>
-          qb.where((eb) => eb(eb.refTuple('created_at', 'id'), '>', eb.tuple(time, id))),
-        )
+        .$if(after !== undefined, (qb) => qb.where((eb) => eb(eb.refTuple('created_at', 'id'), '>', eb.tuple(time, id))))
         .orderBy('created_at')
         .orderBy('id')
         .limit(limit + 1)
@@ -162,13 +165,7 @@ export function createShopRepository(db: Kysely<Database>, directoryChange: Dire
 
     /** Every shop one user asked for, newest first. */
     listBySubmitter(userId: string): Promise<Shop[]> {
-      return db
-        .selectFrom('shops')
-        .selectAll()
-        .where('submitted_by', '=', userId)
-        .orderBy('created_at', 'desc')
-        .orderBy('id')
-        .execute();
+      return db.selectFrom('shops').selectAll().where('submitted_by', '=', userId).orderBy('created_at', 'desc').orderBy('id').execute();
     },
 
     /** The shops with these ids that the directory lists, in no set order. */

@@ -49,7 +49,11 @@ export function createUserRepository(db: Kysely<Database>) {
         .returning('failed_signins')
         .executeTakeFirst();
       if (row && row.failed_signins >= allowed) {
-        await db.updateTable('users').set({ signin_blocked_until: blockedUntil(row.failed_signins) }).where('id', '=', id).execute();
+        await db
+          .updateTable('users')
+          .set({ signin_blocked_until: blockedUntil(row.failed_signins) })
+          .where('id', '=', id)
+          .execute();
       }
     },
 

@@ -62,14 +62,15 @@ export default async function accountRoutes(app: FastifyInstance) {
   }
 
   /** Waits that grow with each wrong password in a row, never longer than the configured most. */
-  const blockedUntil = (failures: number) =>
-    clock.now() + Math.min(backoffMaxSeconds, 2 ** (failures - failuresBeforeBackoff)) * 1000;
+  const blockedUntil = (failures: number) => clock.now() + Math.min(backoffMaxSeconds, 2 ** (failures - failuresBeforeBackoff)) * 1000;
 
   function refuseWhileBlocked(user: User) {
     const waitMs = user.signin_blocked_until - clock.now();
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
-      throw new HttpError(429, `too many wrong passwords for this account, try again in ${seconds} seconds`, { 'retry-after': String(seconds) });
+      throw new HttpError(429, `too many wrong passwords for this account, try again in ${seconds} seconds`, {
+        'retry-after': String(seconds),
+      });
     }
   }
 
@@ -138,15 +139,11 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post(
-    '/signout',
-    { onRequest: app.limit('account'), schema: { response: { 200: statusAnswer } } },
-    async (request) => {
-      const tokenHash = request.sessionTokenHash();
-      if (tokenHash) await repos.sessions.revoke(tokenHash);
-      return { status: true };
-    },
-  );
+  app.post('/signout', { onRequest: app.limit('account'), schema: { response: { 200: statusAnswer } } }, async (request) => {
+    const tokenHash = request.sessionTokenHash();
+    if (tokenHash) await repos.sessions.revoke(tokenHash);
+    return { status: true };
+  });
 
   app.post<{ Body: PasswordChangeBody }>(
     '/changepassword',

@@ -19,10 +19,16 @@ const maxScheduleMs = 366 * 86_400_000;
 /** Adds who asked for each shop and when, for the administrator's decision. */
 async function withRequesters(shops: readonly Shop[], records: PlaceRecord[], users: { findById(id: string): Promise<User | undefined> }) {
   const known = new Map<string, User | undefined>();
-  for (const id of new Set(shops.map((shop) => shop.submitted_by).filter((id): id is string => id !== null))) known.set(id, await users.findById(id));
+  for (const id of new Set(shops.map((shop) => shop.submitted_by).filter((id): id is string => id !== null)))
+    known.set(id, await users.findById(id));
   return records.map((record, index) => {
     const requester = shops[index].submitted_by === null ? undefined : known.get(shops[index].submitted_by!);
-    return { ...record, requester_name: requester?.name ?? '', requester_email: requester?.email ?? '', requested_at: shops[index].created_at };
+    return {
+      ...record,
+      requester_name: requester?.name ?? '',
+      requester_email: requester?.email ?? '',
+      requested_at: shops[index].created_at,
+    };
   });
 }
 

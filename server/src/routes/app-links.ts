@@ -16,7 +16,9 @@ export default async function appLinkRoutes(app: FastifyInstance) {
         target: { namespace: 'android_app', package_name: links.androidPackage, sha256_cert_fingerprints: links.androidFingerprints },
       },
     ];
-    app.get('/.well-known/assetlinks.json', async (_request, reply) => reply.header('Cache-Control', 'public, max-age=3600').send(statements));
+    app.get('/.well-known/assetlinks.json', async (_request, reply) =>
+      reply.header('Cache-Control', 'public, max-age=3600').send(statements),
+    );
   }
   const iosAppId = links?.iosAppId;
   if (iosAppId) {

@@ -119,7 +119,9 @@ export default async function browsingRoutes(app: FastifyInstance) {
   );
 
   const cityList = { status: true, cities: indianCities.map(({ city }) => ({ city })) };
-  app.get('/cities', { schema: listAnswer('cities', ['city']) }, (request, reply) => sendList(request, reply, 'cities', async () => cityList));
+  app.get('/cities', { schema: listAnswer('cities', ['city']) }, (request, reply) =>
+    sendList(request, reply, 'cities', async () => cityList),
+  );
 
   app.get('/getbannerpic', { schema: listAnswer('banner_img', ['img_src']) }, (request, reply) =>
     sendList(request, reply, 'getbannerpic', async () => {
@@ -129,36 +131,32 @@ export default async function browsingRoutes(app: FastifyInstance) {
     }),
   );
 
-  typed.post(
-    '/registeredplaces',
-    { schema: { body: shopListBody, response: { 200: shopListAnswer } } },
-    async (request, reply) => {
-      const { category, city, limit = answerCaps.shopListPage, after, sort, min_rating, subcat, q } = request.body;
-      // The app sends null for a city or category that was never chosen.
-      if (category === null || city === null) return { message: 'failure', placeslist: [] };
-      const query = { limit, after, sort, min_rating, subcat, q };
-      return send(reply, await shopAnswers.placesList(city, category, query, request.publicOrigin(), serializerOf(reply)));
-    },
-  );
+  typed.post('/registeredplaces', { schema: { body: shopListBody, response: { 200: shopListAnswer } } }, async (request, reply) => {
+    const { category, city, limit = answerCaps.shopListPage, after, sort, min_rating, subcat, q } = request.body;
+    // The app sends null for a city or category that was never chosen.
+    if (category === null || city === null) return { message: 'failure', placeslist: [] };
+    const query = { limit, after, sort, min_rating, subcat, q };
+    return send(reply, await shopAnswers.placesList(city, category, query, request.publicOrigin(), serializerOf(reply)));
+  });
 
-  typed.post(
-    '/getdetials',
-    { schema: { body: detailsBody, response: { 200: detailsAnswer } } },
-    async (request, reply) => {
-      const isAdministrator = async () => app.isAdministrator(await request.account());
-      return send(reply, await shopAnswers.details(request.body.id, request.publicOrigin(), serializerOf(reply), isAdministrator));
-    },
-  );
+  typed.post('/getdetials', { schema: { body: detailsBody, response: { 200: detailsAnswer } } }, async (request, reply) => {
+    const isAdministrator = async () => app.isAdministrator(await request.account());
+    return send(reply, await shopAnswers.details(request.body.id, request.publicOrigin(), serializerOf(reply), isAdministrator));
+  });
 
-  typed.get(
-    '/searchplaces',
-    { schema: { querystring: searchQuery, response: { 200: searchAnswer } } },
-    async (request, reply) => {
-      const { q, city, scope = 'all', typing } = request.query;
-      const page = Number(request.query.page ?? 1);
-      const limit = Math.min(searchPageCap, Number(request.query.limit ?? 20));
-      const search = { words: searchWords(q), q, city, within: scope === 'city' && city ? city : undefined, page, limit, typing: typing === 'true' };
-      return send(reply, await shopAnswers.search(search, request.publicOrigin(), serializerOf(reply)));
-    },
-  );
+  typed.get('/searchplaces', { schema: { querystring: searchQuery, response: { 200: searchAnswer } } }, async (request, reply) => {
+    const { q, city, scope = 'all', typing } = request.query;
+    const page = Number(request.query.page ?? 1);
+    const limit = Math.min(searchPageCap, Number(request.query.limit ?? 20));
+    const search = {
+      words: searchWords(q),
+      q,
+      city,
+      within: scope === 'city' && city ? city : undefined,
+      page,
+      limit,
+      typing: typing === 'true',
+    };
+    return send(reply, await shopAnswers.search(search, request.publicOrigin(), serializerOf(reply)));
+  });
 }

@@ -81,7 +81,15 @@ export default async function insightRoutes(app: FastifyInstance) {
           top[action] = await repos.actionDays.topShops(period, action, topCount);
           categories[action] = await repos.actionDays.topCategories(period, action, topCount);
         }
-        return { status: true, ...period, totals: sum(days), days, top, categories, unfound: await repos.unfoundSearches.top(period, topCount) };
+        return {
+          status: true,
+          ...period,
+          totals: sum(days),
+          days,
+          top,
+          categories,
+          unfound: await repos.unfoundSearches.top(period, topCount),
+        };
       },
     );
 

@@ -10,8 +10,22 @@ import { type EditableShop, editableShop, editableShopSchema } from '../services
 import { type ShopFieldsBody, shopFieldsFrom, shopRequestSchema, unknownNames } from './submission.js';
 
 const editedFields = [
-  'name', 'category', 'contact', 'street_no', 'area', 'city', 'state', 'about_us', 'pincode', 'opening_time',
-  'closing_time', 'img_src', 'website', 'title_img', 'title_video', 'subcat',
+  'name',
+  'category',
+  'contact',
+  'street_no',
+  'area',
+  'city',
+  'state',
+  'about_us',
+  'pincode',
+  'opening_time',
+  'closing_time',
+  'img_src',
+  'website',
+  'title_img',
+  'title_video',
+  'subcat',
 ] as const;
 
 /** A shop's fields as the request form sends them, for the shop `_id`. */
@@ -186,7 +200,7 @@ export default async function listingRoutes(app: FastifyInstance) {
       const proposal = await repos.proposals.findById(_id);
       if (!proposal) return { status: false, message: 'no such proposal' };
       // Claimed first, so a second tap cannot apply it twice.
-      if (!(await repos.proposals.decide(_id, status, status === 'Rejected' ? (reason?.trim() || null) : null, clock.now()))) {
+      if (!(await repos.proposals.decide(_id, status, status === 'Rejected' ? reason?.trim() || null : null, clock.now()))) {
         return { status: false, message: 'already decided' };
       }
       if (status === 'Accepted') {

@@ -88,7 +88,9 @@ export default async function reportRoutes(app: FastifyInstance) {
       const shopLimit = await perShop(request);
       if (!shopLimit.isAllowed && shopLimit.isExceeded) throw new HttpError(429, 'this shop has had many reports lately, try again later');
       const values = Object.fromEntries(
-        Object.entries(correction ?? {}).map(([field, value]) => [field, String(value).trim()]).filter(([, value]) => value !== ''),
+        Object.entries(correction ?? {})
+          .map(([field, value]) => [field, String(value).trim()])
+          .filter(([, value]) => value !== ''),
       );
       await repos.reports.insert({
         id: newRecordId(),

@@ -71,7 +71,10 @@ export default async function shopTransferRoutes(app: FastifyInstance) {
       const city = request.query.city;
       const name = `pelimar-shops-${city ? `${city.replace(/[^A-Za-z0-9]+/g, '-')}-` : ''}${indiaDay(clock.now())}.${format}`;
       reply
-        .header('content-type', format === 'csv' ? 'text/csv; charset=utf-8' : 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+        .header(
+          'content-type',
+          format === 'csv' ? 'text/csv; charset=utf-8' : 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        )
         .header('content-disposition', `attachment; filename="${name}"`)
         .header('cache-control', 'no-store');
       return reply.send(exportStream(exportRows(repos, city, request.publicOrigin()), format));

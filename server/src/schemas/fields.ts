@@ -19,10 +19,7 @@ export const decision = Type.Enum(['Accepted', 'Rejected']);
 
 /** Digits typed into a numeric field arrive as text or as a JSON number, depending on the phone. */
 export const digits = (count: number) =>
-  Type.Union([
-    Type.String({ pattern: `^[0-9]{${count}}$` }),
-    Type.Integer({ minimum: 10 ** (count - 1), maximum: 10 ** count - 1 }),
-  ]);
+  Type.Union([Type.String({ pattern: `^[0-9]{${count}}$` }), Type.Integer({ minimum: 10 ** (count - 1), maximum: 10 ** count - 1 })]);
 
 export const statusAnswer = Type.Object({ status: Type.Boolean(), message: Type.Optional(Type.String()) });
 

@@ -18,7 +18,10 @@ const temporaryCodes = new Set([
 ]);
 
 /** Sends notices through a Firebase Cloud Messaging client, one multicast per batch. */
-export function createMessagingPushSender(messaging: () => Promise<Pick<Messaging, 'sendEachForMulticast'>>, log: FastifyBaseLogger): PushSender {
+export function createMessagingPushSender(
+  messaging: () => Promise<Pick<Messaging, 'sendEachForMulticast'>>,
+  log: FastifyBaseLogger,
+): PushSender {
   return {
     async sendBatch(notice, deviceTokens) {
       if (deviceTokens.length > pushBatchSize) throw new Error(`at most ${pushBatchSize} devices in one batch`);
@@ -37,7 +40,10 @@ export function createMessagingPushSender(messaging: () => Promise<Pick<Messagin
         else if (temporaryCodes.has(code)) outcome.retry.push(deviceTokens[index]);
         else failed += 1;
       });
-      log.info({ devices: deviceTokens.length, unregistered: outcome.unregistered.length, retry: outcome.retry.length, failed }, 'notice batch pushed');
+      log.info(
+        { devices: deviceTokens.length, unregistered: outcome.unregistered.length, retry: outcome.retry.length, failed },
+        'notice batch pushed',
+      );
       return outcome;
     },
   };

@@ -86,13 +86,22 @@ export function createBucketClient(settings: BucketSettings): S3Client {
 }
 
 /** Pictures in an S3-compatible bucket, the same for every server process. */
-export function createBucketImageStore(settings: BucketSettings, client = createBucketClient(settings)): ImageStore & { exists(name: string): Promise<boolean>; put(name: string, bytes: Buffer, mime: string): Promise<void> } {
+export function createBucketImageStore(
+  settings: BucketSettings,
+  client = createBucketClient(settings),
+): ImageStore & { exists(name: string): Promise<boolean>; put(name: string, bytes: Buffer, mime: string): Promise<void> } {
   const { bucket } = settings;
   const publicUrl = settings.publicUrl?.replace(/\/+$/, '');
 
   async function put(name: string, bytes: Buffer, mime: string) {
     await client.send(
-      new PutObjectCommand({ Bucket: bucket, Key: name, Body: bytes, ContentType: mime, CacheControl: 'public, max-age=31536000, immutable' }),
+      new PutObjectCommand({
+        Bucket: bucket,
+        Key: name,
+        Body: bytes,
+        ContentType: mime,
+        CacheControl: 'public, max-age=31536000, immutable',
+      }),
     );
   }
 
@@ -121,7 +130,8 @@ export function createBucketImageStore(settings: BucketSettings, client = create
         await client.send(new HeadObjectCommand({ Bucket: bucket, Key: name }));
         return true;
       } catch (error) {
-        if (error instanceof NotFound || (error as { $metadata?: { httpStatusCode?: number } }).$metadata?.httpStatusCode === 404) return false;
+        if (error instanceof NotFound || (error as { $metadata?: { httpStatusCode?: number } }).$metadata?.httpStatusCode === 404)
+          return false;
         throw error;
       }
     },

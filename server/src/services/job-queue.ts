@@ -122,7 +122,11 @@ export function createWorkerPool(options: {
  * The queue of a server on SQLite: a table in its own database. Job times are wall-clock time,
  * since leases must hold between processes.
  */
-export function createTableJobQueue(db: Kysely<Database>, log: FastifyBaseLogger, settings: QueueSettings = defaultQueueSettings): JobQueue {
+export function createTableJobQueue(
+  db: Kysely<Database>,
+  log: FastifyBaseLogger,
+  settings: QueueSettings = defaultQueueSettings,
+): JobQueue {
   const pools: ReturnType<typeof createWorkerPool>[] = [];
 
   async function claim(queue: string): Promise<Claimed | undefined> {
@@ -172,7 +176,11 @@ export function createTableJobQueue(db: Kysely<Database>, log: FastifyBaseLogger
     kind: 'table',
     async send(queue, jobs) {
       const now = Date.now();
-      await db.deleteFrom('jobs').where('state', '=', 'done').where('run_at', '<', now - 86_400_000).execute();
+      await db
+        .deleteFrom('jobs')
+        .where('state', '=', 'done')
+        .where('run_at', '<', now - 86_400_000)
+        .execute();
       // SQLite takes at most 32,766 bound values in one statement.
       for (let start = 0; start < jobs.length; start += 2000) {
         await db

@@ -65,14 +65,18 @@ export function createShopAnswers(repos: Repositories, clock: Clock, maxBytes?: 
      * A removed or unknown shop is not an error: the app's history simply skips it.
      */
     details(id: string, origin: string, serialize: Serialize, isAdministrator: () => Promise<boolean>) {
-      return keptOr(['getdetials', origin, id], serialize, async (): Promise<{ answer: { status: true; result?: PlaceRecord }; keep: boolean }> => {
-        const shop = await repos.shops.findById(id);
-        const visible = shop?.status === 'Accepted' || (shop?.status === 'Pending' && (await isAdministrator()));
-        if (!shop || !visible) return { answer: { status: true }, keep: false };
-        const [result] = await readPlaceRecords([shop], repos, origin);
-        // Only what everyone may see is kept.
-        return { answer: { status: true, result }, keep: shop.status === 'Accepted' };
-      });
+      return keptOr(
+        ['getdetials', origin, id],
+        serialize,
+        async (): Promise<{ answer: { status: true; result?: PlaceRecord }; keep: boolean }> => {
+          const shop = await repos.shops.findById(id);
+          const visible = shop?.status === 'Accepted' || (shop?.status === 'Pending' && (await isAdministrator()));
+          if (!shop || !visible) return { answer: { status: true }, keep: false };
+          const [result] = await readPlaceRecords([shop], repos, origin);
+          // Only what everyone may see is kept.
+          return { answer: { status: true, result }, keep: shop.status === 'Accepted' };
+        },
+      );
     },
 
     /** One page of the listed shops that match a search, best first. */

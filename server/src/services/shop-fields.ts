@@ -64,9 +64,22 @@ export const editableShopSchema = {
   type: 'object',
   properties: {
     ...Object.fromEntries(
-      ['name', 'category', 'contact', 'street_no', 'area', 'city', 'state', 'pincode', 'opening_time', 'closing_time', 'about_us', 'website', 'title_img', 'title_video'].map(
-        (field) => [field, textSchema],
-      ),
+      [
+        'name',
+        'category',
+        'contact',
+        'street_no',
+        'area',
+        'city',
+        'state',
+        'pincode',
+        'opening_time',
+        'closing_time',
+        'about_us',
+        'website',
+        'title_img',
+        'title_video',
+      ].map((field) => [field, textSchema]),
     ),
     subcat: { type: ['string', 'null'] },
     img_src: { type: 'array', items: textSchema },

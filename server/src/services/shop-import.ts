@@ -12,8 +12,20 @@ import { newRecordId } from './record-id.js';
 export const importColumns = [
   { field: 'name', label: 'Name', rule: 'name', required: true, aliases: ['shop', 'shop name', 'business', 'business name', 'store name'] },
   { field: 'category', label: 'Category', rule: 'category', required: true, aliases: ['type', 'business type'] },
-  { field: 'subcat', label: 'Sub-category', rule: 'subcat', required: true, aliases: ['subcategory', 'sub category', 'subcat', 'food type'] },
-  { field: 'contact', label: 'Phone', rule: 'contact', required: true, aliases: ['contact', 'mobile', 'phone number', 'contact number', 'mobile number'] },
+  {
+    field: 'subcat',
+    label: 'Sub-category',
+    rule: 'subcat',
+    required: true,
+    aliases: ['subcategory', 'sub category', 'subcat', 'food type'],
+  },
+  {
+    field: 'contact',
+    label: 'Phone',
+    rule: 'contact',
+    required: true,
+    aliases: ['contact', 'mobile', 'phone number', 'contact number', 'mobile number'],
+  },
   { field: 'street_no', label: 'Street', rule: 'street_no', required: true, aliases: ['street no', 'address', 'door no', 'address line'] },
   { field: 'area', label: 'Area', rule: 'area', required: true, aliases: ['locality', 'neighbourhood', 'neighborhood'] },
   { field: 'city', label: 'City', rule: 'city', required: true, aliases: ['town'] },
@@ -67,9 +79,7 @@ export function suggestMapping(headers: readonly string[]): (ImportField | null)
 
 const ajv = new Ajv({ allErrors: true });
 const properties = shopRequestSchema.properties as Record<string, object>;
-const checks = new Map<ImportField, ValidateFunction>(
-  importColumns.map((column) => [column.field, ajv.compile(properties[column.rule]!)]),
-);
+const checks = new Map<ImportField, ValidateFunction>(importColumns.map((column) => [column.field, ajv.compile(properties[column.rule]!)]));
 
 const maxLengthOf = (rule: string) => (properties[rule] as { maxLength?: number }).maxLength;
 
@@ -81,7 +91,10 @@ function hourText(value: string): string {
 
 /** Spreadsheets write Indian numbers with spaces, dashes and the country code. */
 function phoneDigits(value: string): string {
-  const digits = value.replace(/[\s().-]/g, '').replace(/^\+?91(?=\d{10}$)/, '').replace(/^0(?=\d{10}$)/, '');
+  const digits = value
+    .replace(/[\s().-]/g, '')
+    .replace(/^\+?91(?=\d{10}$)/, '')
+    .replace(/^0(?=\d{10}$)/, '');
   return digits;
 }
 
@@ -118,7 +131,9 @@ export function checkRow(row: ImportRow, known: KnownNames): { shop: Omit<NewSho
     }
     if (column.field === 'title_img' || column.field === 'gallery') {
       const addresses = value.split(/[\s,|]+/).filter(Boolean);
-      const fits = addresses.every((address) => webAddress.test(address)) && checks.get(column.field)!(column.field === 'gallery' ? addresses : addresses[0]);
+      const fits =
+        addresses.every((address) => webAddress.test(address)) &&
+        checks.get(column.field)!(column.field === 'gallery' ? addresses : addresses[0]);
       if (!fits || (column.field === 'title_img' && addresses.length !== 1)) reasons.push(why(column, value));
       values.set(column.field, column.field === 'gallery' ? JSON.stringify(addresses) : addresses[0]!);
       continue;

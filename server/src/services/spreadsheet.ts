@@ -23,7 +23,10 @@ function cellText(value: ExcelJS.CellValue): string {
 /** Empty cells at a row's end are left out by spreadsheets; every row gets one cell per header. */
 function squared(records: string[][]): Sheet {
   const [headers = [], ...rows] = records;
-  return { headers, rows: rows.map((row) => (row.length >= headers.length ? row : [...row, ...Array<string>(headers.length - row.length).fill('')])) };
+  return {
+    headers,
+    rows: rows.map((row) => (row.length >= headers.length ? row : [...row, ...Array<string>(headers.length - row.length).fill('')])),
+  };
 }
 
 /** Reads a CSV or .xlsx file; the kind is told by the content, not the name. */

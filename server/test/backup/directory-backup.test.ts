@@ -29,7 +29,10 @@ describe.skipIf(Boolean(process.env.DATABASE_URL))('backup and restore', () => {
     let writing = true;
     const writer = (async () => {
       for (let n = 0; writing || n < 200; n++) {
-        await db.insertInto('devices').values({ token: `device-${n}`, created_at: n }).execute();
+        await db
+          .insertInto('devices')
+          .values({ token: `device-${n}`, created_at: n })
+          .execute();
         acknowledged.push(n);
         // Let the backup's steps run between writes, as they would beside a busy server.
         await new Promise((next) => setImmediate(next));

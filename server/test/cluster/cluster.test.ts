@@ -36,7 +36,11 @@ const mainDatabase = () => new URL(databaseUrl!).pathname.slice(1);
 async function call(base: string, path: string, body?: object, token?: string, headers: Record<string, string> = {}) {
   const answer = await fetch(`${base}/api/${path}`, {
     method: body ? 'POST' : 'GET',
-    headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several endpoints, read loosely
@@ -87,7 +91,9 @@ describe.runIf(databaseUrl && redisUrl)('two server processes behind nginx', () 
       },
       log: (line) => void lines.push(line),
     });
-    const tokens = Array.from({ length: devices }, (_, i) => (i % 200 === 0 ? `unregistered-${i}` : `device-${i.toString(36).padStart(4, '0')}`));
+    const tokens = Array.from({ length: devices }, (_, i) =>
+      i % 200 === 0 ? `unregistered-${i}` : `device-${i.toString(36).padStart(4, '0')}`,
+    );
     await onDatabase(database, async (client) => {
       for (let start = 0; start < tokens.length; start += 5000) {
         const slice = tokens.slice(start, start + 5000);
@@ -167,12 +173,18 @@ describe.runIf(databaseUrl && redisUrl)('two server processes behind nginx', () 
 
     const whole = 'https://pictures.example.com/whole.jpg';
     expect((await call(cluster.url, 'fcmsend', { name: 'To everyone', img_src: whole }, admin)).body).toEqual({ status: true });
-    await vi.waitFor(() => expect([...recorded(whole).values()].flat().length).toBeGreaterThanOrEqual(live), { timeout: 60_000, interval: 200 });
+    await vi.waitFor(() => expect([...recorded(whole).values()].flat().length).toBeGreaterThanOrEqual(live), {
+      timeout: 60_000,
+      interval: 200,
+    });
     const reached = [...recorded(whole).values()].flat();
     expect(reached).toHaveLength(live);
     expect(new Set(reached).size).toBe(live);
     expect(reached.some((token) => token.startsWith('unregistered-'))).toBe(false);
-    const left = await onDatabase(database, async (client) => (await client.query("select count(*)::int as n from devices where token like 'unregistered-%'")).rows[0].n);
+    const left = await onDatabase(
+      database,
+      async (client) => (await client.query("select count(*)::int as n from devices where token like 'unregistered-%'")).rows[0].n,
+    );
     expect(left).toBe(0);
 
     const midway = 'https://pictures.example.com/midway.jpg';

@@ -16,7 +16,15 @@ describe('the demo directory', () => {
   it('holds shops and reviews of every status, title videos, banners, notices and drawable pictures', async () => {
     const { db } = await build({ demo: true });
     const count = async (table: 'shops' | 'reviews', status: 'Accepted' | 'Pending' | 'Rejected') =>
-      Number((await db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).where('status', '=', status).executeTakeFirstOrThrow()).n);
+      Number(
+        (
+          await db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('status', '=', status)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     for (const status of ['Accepted', 'Pending', 'Rejected'] as const) {
       expect(await count('shops', status)).toBeGreaterThan(0);
       expect(await count('reviews', status)).toBeGreaterThan(0);

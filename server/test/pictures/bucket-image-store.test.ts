@@ -14,9 +14,21 @@ let bucket: BucketSettings;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'pelimar-s3-'));
-  s3 = new S3rver({ port: 0, address: '127.0.0.1', silent: true, directory: folder, configureBuckets: [{ name: 'pictures', configs: [] }] });
+  s3 = new S3rver({
+    port: 0,
+    address: '127.0.0.1',
+    silent: true,
+    directory: folder,
+    configureBuckets: [{ name: 'pictures', configs: [] }],
+  });
   const { port } = await s3.run();
-  bucket = { bucket: 'pictures', endpoint: `http://127.0.0.1:${port}`, region: 'us-east-1', accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
+  bucket = {
+    bucket: 'pictures',
+    endpoint: `http://127.0.0.1:${port}`,
+    region: 'us-east-1',
+    accessKeyId: 'S3RVER',
+    secretAccessKey: 'S3RVER',
+  };
 });
 
 afterAll(async () => {
@@ -30,7 +42,12 @@ async function upload(app: Awaited<ReturnType<typeof build>>['app'], picture: Bu
     { name: 'file', value: picture, filename: 'shop.png', type: 'image/png' },
   ]);
   const { token } = await newUser(app);
-  const answer = await app.inject({ method: 'POST', url: '/v1_1/pelimar/image/upload', payload: form.payload, headers: { ...form.headers, ...bearer(token) } });
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/v1_1/pelimar/image/upload',
+    payload: form.payload,
+    headers: { ...form.headers, ...bearer(token) },
+  });
   expect(answer.statusCode).toBe(200);
   return answer.json().secure_url as string;
 }
@@ -78,7 +95,11 @@ describe('pictures in a bucket', () => {
     writeFileSync(join(local, 'c'.repeat(32) + '.png'), 'text named like a picture');
     const store = createBucketImageStore(bucket);
 
-    expect(await copyPicturesToBucket(local, store)).toEqual({ copied: 2, present: 0, skipped: expect.arrayContaining(['notes.txt', 'c'.repeat(32) + '.png']) });
+    expect(await copyPicturesToBucket(local, store)).toEqual({
+      copied: 2,
+      present: 0,
+      skipped: expect.arrayContaining(['notes.txt', 'c'.repeat(32) + '.png']),
+    });
     expect(await copyPicturesToBucket(local, store)).toMatchObject({ copied: 0, present: 2 });
 
     const { app } = await build({ imageStore: store });

@@ -14,7 +14,10 @@ describe('API documentation', () => {
 
     // Every route the server has, as its own route table prints them.
     const routes = [...app.printRoutes({ commonPrefix: false }).matchAll(/(\/\S*) \(([A-Z, ]+)\)/g)]
-      .map(([, path, methods]) => [path!.replace(/:([A-Za-z_]+)/g, '{$1}'), methods!.split(', ').filter((method) => method !== 'HEAD')] as const)
+      .map(
+        ([, path, methods]) =>
+          [path!.replace(/:([A-Za-z_]+)/g, '{$1}'), methods!.split(', ').filter((method) => method !== 'HEAD')] as const,
+      )
       .filter(([path]) => path.startsWith('/api/'));
     expect(routes.length).toBeGreaterThanOrEqual(23);
     for (const [path, methods] of routes) {

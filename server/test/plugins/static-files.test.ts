@@ -89,7 +89,9 @@ describe('app link association files', () => {
   });
 
   it('are not there, not even as the web app, until an app is configured', async () => {
-    const { app } = await build({ config: { staticDir: builtApp(), appLinks: { androidPackage: 'in.pelimar.app', androidFingerprints: [] } } });
+    const { app } = await build({
+      config: { staticDir: builtApp(), appLinks: { androidPackage: 'in.pelimar.app', androidFingerprints: [] } },
+    });
     for (const url of ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']) {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
     }

@@ -8,7 +8,12 @@ describe('signup and signin', () => {
     const { app } = await build();
     const signedUp = (await post(app, 'signup', account)).json();
     // Signing up signs in too; older apps read only the message.
-    expect(signedUp).toMatchObject({ message: 'success', token: expect.any(String), is_admin: false, user: { name: 'Priya', email: account.email } });
+    expect(signedUp).toMatchObject({
+      message: 'success',
+      token: expect.any(String),
+      is_admin: false,
+      user: { name: 'Priya', email: account.email },
+    });
     for (const again of [account, { ...account, email: 'PRIYA@example.com' }]) {
       const answer = (await post(app, 'signup', again)).json();
       expect(answer.message).not.toBe('success');

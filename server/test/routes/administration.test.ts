@@ -46,7 +46,9 @@ describe('administration', () => {
     };
     expect((await post(app, 'placelocation', { _id: id, latitude: 11.02, longitude: 76.95 }, admin)).json()).toEqual({ status: true });
     expect(await position()).toEqual({ latitude: 11.02, longitude: 76.95 });
-    expect((await post(app, 'placelocation', { _id: id, latitude: 11.02, longitude: null }, admin)).json()).toMatchObject({ status: false });
+    expect((await post(app, 'placelocation', { _id: id, latitude: 11.02, longitude: null }, admin)).json()).toMatchObject({
+      status: false,
+    });
     expect(await position()).toEqual({ latitude: 11.02, longitude: 76.95 });
     expect((await post(app, 'placelocation', { _id: id, latitude: null, longitude: null }, admin)).json()).toEqual({ status: true });
     expect(await position()).toEqual({ latitude: null, longitude: null });
@@ -103,9 +105,12 @@ describe('administration', () => {
   it('stores a notice, lists it first and pushes it to every device once', async () => {
     const { app, pushes } = await build({ demo: true });
     const admin = await adminToken(app);
-    for (const device_id of ['phone-a', 'phone-b', 'phone-a']) expect((await post(app, 'deviceid', { device_id })).json()).toEqual({ status: true });
+    for (const device_id of ['phone-a', 'phone-b', 'phone-a'])
+      expect((await post(app, 'deviceid', { device_id })).json()).toEqual({ status: true });
 
-    expect((await post(app, 'fcmsend', { name: 'Diwali sale', img_src: 'https://pictures.example.com/diwali.jpg' }, admin)).json()).toEqual({ status: true });
+    expect((await post(app, 'fcmsend', { name: 'Diwali sale', img_src: 'https://pictures.example.com/diwali.jpg' }, admin)).json()).toEqual(
+      { status: true },
+    );
     await post(app, 'fcmsend', { name: null, img_src: 'https://pictures.example.com/untitled.jpg' }, admin);
 
     const { images } = (await get(app, 'fcm_image')).json();
@@ -118,7 +123,10 @@ describe('administration', () => {
     await vi.waitFor(() => expect(pushes).toHaveLength(2));
     expect(pushes).toEqual(
       expect.arrayContaining([
-        { notice: { title: 'Diwali sale', text: 'Diwali sale', image: 'https://pictures.example.com/diwali.jpg' }, tokens: ['phone-a', 'phone-b'] },
+        {
+          notice: { title: 'Diwali sale', text: 'Diwali sale', image: 'https://pictures.example.com/diwali.jpg' },
+          tokens: ['phone-a', 'phone-b'],
+        },
         { notice: { title: null, text: 'Pelimar', image: 'https://pictures.example.com/untitled.jpg' }, tokens: ['phone-a', 'phone-b'] },
       ]),
     );
@@ -140,9 +148,13 @@ describe('administration', () => {
     const admin = await adminToken(app);
     const { places } = (await get(app, 'requested_reviews', admin)).json();
     const review = places[0].reviews.find((r: { status: string }) => r.status === 'Pending');
-    expect((await post(app, 'placeacceptance', { _id: 'ffffffffffffffffffffffff', status: 'Accepted' }, admin)).json()).toMatchObject({ status: false });
+    expect((await post(app, 'placeacceptance', { _id: 'ffffffffffffffffffffffff', status: 'Accepted' }, admin)).json()).toMatchObject({
+      status: false,
+    });
     // The review exists, but not in that shop.
-    expect((await post(app, 'review_acceptance', { _id: review._id, place_id: places[1]._id, status: 'Accepted' }, admin)).json()).toMatchObject({ status: false });
+    expect(
+      (await post(app, 'review_acceptance', { _id: review._id, place_id: places[1]._id, status: 'Accepted' }, admin)).json(),
+    ).toMatchObject({ status: false });
     expect((await post(app, 'placeacceptance', { _id: places[0]._id, status: 'Pending' }, admin)).statusCode).toBe(400);
   });
 
@@ -168,7 +180,14 @@ describe('the moderation queues', () => {
     const shops = Array.from({ length: 20_000 }, (_, index) => ({ ...model, id: `bulk${String(index).padStart(8, '0')}` }));
     await repos.shops.insertMany(shops);
     await repos.reviews.insertMany(
-      shops.map((shop, index) => ({ id: `review${index}`, shop_id: shop.id, descr: 'Waiting', ratings: 3, status: 'Pending' as const, created_at: index })),
+      shops.map((shop, index) => ({
+        id: `review${index}`,
+        shop_id: shop.id,
+        descr: 'Waiting',
+        ratings: 3,
+        status: 'Pending' as const,
+        created_at: index,
+      })),
     );
     const waiting = await db.selectFrom('reviews').select('shop_id').distinct().where('status', '=', 'Pending').execute();
     const admin = await adminToken(app);

@@ -8,10 +8,37 @@ import { adminToken, build, get, manualClock, newUser, post, shopRequest, shopRo
 const gridKeys = ['Hotel', 'Hospital', 'Gasstation', 'Travel', 'Taxi', 'Doctor', 'Rental', 'spa', 'Repair', 'Photography', 'Automobile'];
 
 const placeFields = [
-  '_id', 'name', 'category', 'subcat', 'contact', 'street_no', 'area', 'city', 'state', 'pincode', 'opening_time',
-  'closing_time', 'about_us', 'website', 'img', 'list_img', 'title_img', 'title_video',
-  'aboutus_img', 'reviews', 'total_ratings', 'likes', 'priority', 'status',
-  'week_hours', 'closed_day', 'open_24_hours', 'latitude', 'longitude', 'rating_count', 'rating_stars',
+  '_id',
+  'name',
+  'category',
+  'subcat',
+  'contact',
+  'street_no',
+  'area',
+  'city',
+  'state',
+  'pincode',
+  'opening_time',
+  'closing_time',
+  'about_us',
+  'website',
+  'img',
+  'list_img',
+  'title_img',
+  'title_video',
+  'aboutus_img',
+  'reviews',
+  'total_ratings',
+  'likes',
+  'priority',
+  'status',
+  'week_hours',
+  'closed_day',
+  'open_24_hours',
+  'latitude',
+  'longitude',
+  'rating_count',
+  'rating_stars',
 ];
 
 interface Place {
@@ -63,7 +90,7 @@ describe('the lists every visitor reads', () => {
     }
   });
 
-  it('gives the demo categories and cities their names in the app\'s languages, and leaves them out where there are none', async () => {
+  it("gives the demo categories and cities their names in the app's languages, and leaves them out where there are none", async () => {
     const { app, repos } = await build({ demo: true });
     const strip = (await get(app, 'placeslist')).json();
     expect(strip.places[0]).toMatchObject({ name: 'Coimbatore', names: { hi: 'कोयंबटूर', ta: 'கோயம்புத்தூர்' } });
@@ -190,10 +217,20 @@ describe('registeredplaces, paged', () => {
     expect(answer.subcategories).toEqual([...new Set(whole.flatMap((place) => (place.subcat ? [place.subcat] : [])))]);
   });
 
-  it('answers today\'s callers with at most the cap of shops, and the rest through next', async () => {
+  it("answers today's callers with at most the cap of shops, and the rest through next", async () => {
     const server = await build({ demo: true });
-    const model = shopRow(await server.db.selectFrom('shops').selectAll().where('city', '=', 'Coimbatore').where('category', '=', 'Hotel').where('status', '=', 'Accepted').executeTakeFirstOrThrow());
-    await server.repos.shops.insertMany(Array.from({ length: answerCaps.shopListPage + 50 }, (_, index) => ({ ...model, id: `many${index}`, priority: 0 })));
+    const model = shopRow(
+      await server.db
+        .selectFrom('shops')
+        .selectAll()
+        .where('city', '=', 'Coimbatore')
+        .where('category', '=', 'Hotel')
+        .where('status', '=', 'Accepted')
+        .executeTakeFirstOrThrow(),
+    );
+    await server.repos.shops.insertMany(
+      Array.from({ length: answerCaps.shopListPage + 50 }, (_, index) => ({ ...model, id: `many${index}`, priority: 0 })),
+    );
     const answer = (await post(server.app, 'registeredplaces', list)).json();
     expect(answer.placeslist).toHaveLength(answerCaps.shopListPage);
     expect(answer.next).toBe(String(answerCaps.shopListPage));
@@ -201,15 +238,13 @@ describe('registeredplaces, paged', () => {
     expect(rest.placeslist.length + answer.placeslist.length).toBe(answer.total);
   });
 
-  it.each([
-    { limit: 0 },
-    { limit: answerCaps.shopListPage + 1 },
-    { sort: 'sideways' },
-    { min_rating: '3' },
-  ])('refuses %j with 400', async (fields) => {
-    const { app } = await build();
-    expect((await post(app, 'registeredplaces', { ...list, ...fields })).statusCode).toBe(400);
-  });
+  it.each([{ limit: 0 }, { limit: answerCaps.shopListPage + 1 }, { sort: 'sideways' }, { min_rating: '3' }])(
+    'refuses %j with 400',
+    async (fields) => {
+      const { app } = await build();
+      expect((await post(app, 'registeredplaces', { ...list, ...fields })).statusCode).toBe(400);
+    },
+  );
 });
 
 describe('the shop answers', () => {
@@ -303,7 +338,9 @@ describe('the shop answers after a failed change', () => {
 
     expect(await answers()).toEqual({ listed: shop, details: shop });
     expect(await repos.likes.listForShops([shop._id])).toHaveLength(shop.likes.length - 1);
-    expect(await repos.reviews.listForShops([shop._id], 'Pending')).toHaveLength(shop.reviews.filter((review) => review.status === 'Pending').length);
+    expect(await repos.reviews.listForShops([shop._id], 'Pending')).toHaveLength(
+      shop.reviews.filter((review) => review.status === 'Pending').length,
+    );
     expect((await repos.shops.findById(shop._id))?.status).toBe('Accepted');
 
     // And the next change that succeeds shows at once.
@@ -356,8 +393,12 @@ describe('the small lists', () => {
   it.each([
     ['categorylist', 'categories', (admin: string, app: TestServer['app']) => post(app, 'addcategory', { name: 'Florist' }, admin)],
     ['subcategorylist', 'subcategories', (admin: string, app: TestServer['app']) => post(app, 'addSubcategory', { name: 'Roses' }, admin)],
-    ['getbannerpic', 'banners', (admin: string, app: TestServer['app']) =>
-      post(app, 'addbannerpic', { email: null, img_src: [`data:image/png;base64,${tinyPng.toString('base64')}`] }, admin)],
+    [
+      'getbannerpic',
+      'banners',
+      (admin: string, app: TestServer['app']) =>
+        post(app, 'addbannerpic', { email: null, img_src: [`data:image/png;base64,${tinyPng.toString('base64')}`] }, admin),
+    ],
   ] as const)('%s is kept, revalidated by its ETag, and built again after a change', async (path, table, change) => {
     let reads = 0;
     const server = await build({ demo: true, onQuery: (query) => void (new RegExp(`from "${table}"`).test(query.sql) && reads++) });

@@ -14,7 +14,10 @@ const upload = (parts: Parts, token: string | undefined, cloud = 'pelimar') => {
   };
 };
 
-const picture: Parts = [{ name: 'file', value: tinyJpeg, filename: 'a.jpg' }, { name: 'upload_preset', value: 'pelimar_unsigned' }];
+const picture: Parts = [
+  { name: 'file', value: tinyJpeg, filename: 'a.jpg' },
+  { name: 'upload_preset', value: 'pelimar_unsigned' },
+];
 
 /** A server with a signed-in user, whose uploads are sent with the user's token. */
 async function withUser(options: Parameters<typeof build>[0] = {}) {
@@ -46,12 +49,41 @@ describe('image upload', () => {
   });
 
   it.each([
-    ['a text file named .jpg', [{ name: 'file', value: 'just text', filename: 'a.jpg', type: 'image/jpeg' }, { name: 'upload_preset', value: 'pelimar_unsigned' }], 400],
-    ['another upload preset', [{ name: 'file', value: tinyJpeg, filename: 'a.jpg' }, { name: 'upload_preset', value: 'someone_else' }], 400],
+    [
+      'a text file named .jpg',
+      [
+        { name: 'file', value: 'just text', filename: 'a.jpg', type: 'image/jpeg' },
+        { name: 'upload_preset', value: 'pelimar_unsigned' },
+      ],
+      400,
+    ],
+    [
+      'another upload preset',
+      [
+        { name: 'file', value: tinyJpeg, filename: 'a.jpg' },
+        { name: 'upload_preset', value: 'someone_else' },
+      ],
+      400,
+    ],
     ['no upload preset', [{ name: 'file', value: tinyJpeg, filename: 'a.jpg' }], 400],
     ['no file', [{ name: 'upload_preset', value: 'pelimar_unsigned' }], 400],
-    ['a picture over 10 MB', [{ name: 'upload_preset', value: 'pelimar_unsigned' }, { name: 'file', value: Buffer.concat([tinyJpeg, Buffer.alloc(10 * 1024 * 1024)]), filename: 'big.jpg' }], 413],
-    ['two files', [{ name: 'upload_preset', value: 'pelimar_unsigned' }, { name: 'file', value: tinyJpeg, filename: 'a.jpg' }, { name: 'file', value: tinyJpeg, filename: 'b.jpg' }], 413],
+    [
+      'a picture over 10 MB',
+      [
+        { name: 'upload_preset', value: 'pelimar_unsigned' },
+        { name: 'file', value: Buffer.concat([tinyJpeg, Buffer.alloc(10 * 1024 * 1024)]), filename: 'big.jpg' },
+      ],
+      413,
+    ],
+    [
+      'two files',
+      [
+        { name: 'upload_preset', value: 'pelimar_unsigned' },
+        { name: 'file', value: tinyJpeg, filename: 'a.jpg' },
+        { name: 'file', value: tinyJpeg, filename: 'b.jpg' },
+      ],
+      413,
+    ],
   ] as const)('refuses %s with a JSON error and stores nothing', async (_case, parts, code) => {
     const { uploads, send } = await withUser();
     const answer = await send([...parts]);
@@ -63,7 +95,12 @@ describe('image upload', () => {
   it('knows only its own cloud name and multipart bodies', async () => {
     const { app, token, send } = await withUser();
     expect((await send(picture, 'elsewhere')).statusCode).toBe(404);
-    const json = await app.inject({ method: 'POST', url: '/v1_1/pelimar/image/upload', payload: { file: 'x', upload_preset: 'pelimar_unsigned' }, headers: bearer(token) });
+    const json = await app.inject({
+      method: 'POST',
+      url: '/v1_1/pelimar/image/upload',
+      payload: { file: 'x', upload_preset: 'pelimar_unsigned' },
+      headers: bearer(token),
+    });
     expect(json.statusCode).toBe(415);
   });
 
@@ -77,8 +114,10 @@ describe('image upload', () => {
     expect(readdirSync(uploads)).toEqual([]);
   });
 
-  it('keeps each user within the daily quota, and each address within a few users\' quota', async () => {
-    const { app, uploads, send } = await withUser({ config: { rateLimit: { max: 1000, windowSeconds: 60, allowLoopback: false, daily: { uploads: 2 }, addressFactor: 2 } } });
+  it("keeps each user within the daily quota, and each address within a few users' quota", async () => {
+    const { app, uploads, send } = await withUser({
+      config: { rateLimit: { max: 1000, windowSeconds: 60, allowLoopback: false, daily: { uploads: 2 }, addressFactor: 2 } },
+    });
     expect((await send(picture)).statusCode).toBe(200);
     expect((await send(picture)).statusCode).toBe(200);
     const refused = await send(picture);

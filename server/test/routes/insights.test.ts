@@ -9,7 +9,13 @@ describe('insights', () => {
   it('adds up views, calls, shares and likes per day, per shop and per category', async () => {
     const clock = manualClock(start);
     const { app, db } = await build({ demo: true, clock });
-    const [first, second] = await db.selectFrom('shops').select(['id', 'name', 'category']).where('status', '=', 'Accepted').orderBy('id').limit(2).execute();
+    const [first, second] = await db
+      .selectFrom('shops')
+      .select(['id', 'name', 'category'])
+      .where('status', '=', 'Accepted')
+      .orderBy('id')
+      .limit(2)
+      .execute();
     const user = await newUser(app);
     const act = (action: 'call' | 'share', shop: { id: string; name: string }) =>
       post(app, 'userAction', { user_id: 'x', user_name: 'x', store_id: shop.id, store_name: shop.name, action, time: 1 }, user.token);

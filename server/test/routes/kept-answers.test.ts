@@ -24,7 +24,7 @@ describe('kept shop answers and picture addresses', () => {
     ['an allowed host', 'shops.example.in', 'http://shops.example.in'],
     ['an allowed host with its port', 'shops.example.in:8100', 'http://shops.example.in:8100'],
     ['a host not allowed', 'evil.example', 'http://shops.example.in'],
-  ])('name %s as the pictures\' origin when it is allowed, and the first allowed one otherwise', async (_case, host, origin) => {
+  ])("name %s as the pictures' origin when it is allowed, and the first allowed one otherwise", async (_case, host, origin) => {
     const { app } = await build({ demo: true, config: { allowedHosts: ['shops.example.in', 'shops.example.in:8100'] } });
     const answer = await app.inject({ method: 'GET', url: '/api/placeslist', headers: { host } });
     const { places } = answer.json();

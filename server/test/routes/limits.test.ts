@@ -16,7 +16,12 @@ describe('daily quotas', () => {
     for (let i = 0; i < 3; i++) codes.push((await post(app, path, body(), first.token)).statusCode);
     expect(codes).toEqual([200, 200, 429]);
     const refused = await post(app, path, body(), first.token);
-    expect(refused.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests', status: false, message: expect.stringContaining('daily') });
+    expect(refused.json()).toMatchObject({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      status: false,
+      message: expect.stringContaining('daily'),
+    });
     expect((await post(app, path, body(), second.token)).statusCode).toBe(200);
   });
 
@@ -34,8 +39,18 @@ describe('request limits', () => {
     const { app } = await build({ config: { rateLimit: limits({ max: 2 }) } });
     const user = await newUser(app);
     const like = (remoteAddress: string, token: string) =>
-      app.inject({ method: 'POST', url: '/api/likes', payload: { _id: 'none' }, headers: { authorization: `Bearer ${token}` }, remoteAddress }).then((a) => a.statusCode);
-    expect([await like('10.0.0.1', user.token), await like('10.0.0.2', user.token), await like('10.0.0.3', user.token)]).toEqual([404, 404, 429]);
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/likes',
+          payload: { _id: 'none' },
+          headers: { authorization: `Bearer ${token}` },
+          remoteAddress,
+        })
+        .then((a) => a.statusCode);
+    expect([await like('10.0.0.1', user.token), await like('10.0.0.2', user.token), await like('10.0.0.3', user.token)]).toEqual([
+      404, 404, 429,
+    ]);
   });
 
   it.each<[string, TrustedProxies, number]>([
@@ -62,7 +77,13 @@ describe('request limits', () => {
   it('tell clients apart behind a trusted proxy', async () => {
     const { app } = await build({ config: { trustProxy: 1, rateLimit: limits({ max: 1 }) } });
     const from = (client: string) =>
-      app.inject({ method: 'POST', url: '/api/signin', payload: { email: 'a@example.com', password: 'guess-guess' }, headers: { 'x-forwarded-for': client }, remoteAddress: '10.9.9.9' });
+      app.inject({
+        method: 'POST',
+        url: '/api/signin',
+        payload: { email: 'a@example.com', password: 'guess-guess' },
+        headers: { 'x-forwarded-for': client },
+        remoteAddress: '10.9.9.9',
+      });
     expect((await from('198.51.100.1')).statusCode).toBe(200);
     expect((await from('198.51.100.2')).statusCode).toBe(200);
     expect((await from('198.51.100.1')).statusCode).toBe(429);
@@ -75,7 +96,12 @@ describe('a resent shop request', () => {
     const pendingBefore = (await repos.shops.listPending(1000)).items.length;
     const { token } = await newUser(app);
     const send = (key?: string) =>
-      app.inject({ method: 'POST', url: '/api/placesregistrationcloud', payload: shopRequest(), headers: { authorization: `Bearer ${token}`, ...(key ? { 'idempotency-key': key } : {}) } });
+      app.inject({
+        method: 'POST',
+        url: '/api/placesregistrationcloud',
+        payload: shopRequest(),
+        headers: { authorization: `Bearer ${token}`, ...(key ? { 'idempotency-key': key } : {}) },
+      });
     const answers = await Promise.all([send('first-try'), send('first-try'), send('first-try')]);
     expect(answers.map((answer) => answer.json())).toEqual([{ status: true }, { status: true }, { status: true }]);
     await send('second-form');

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { adminToken, build, get, newUser, post, shopRequest, type TestServer } from '../helper.js';
 
-type Listing = { _id: string; name: string; state: string; listing_state: string; requested_at: number; decided_at: number | null; reason: string | null; proposal: { status: string } | null };
+type Listing = {
+  _id: string;
+  name: string;
+  state: string;
+  listing_state: string;
+  requested_at: number;
+  decided_at: number | null;
+  reason: string | null;
+  proposal: { status: string } | null;
+};
 
 async function myListings({ app }: TestServer, token: string) {
   return (await get(app, 'mylistings', token)).json().placeslist as Listing[];
@@ -31,7 +40,11 @@ describe('my listings', () => {
     await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Not mine' }), other.token);
 
     const listed = await myListings(server, owner.token);
-    expect(listed.map((listing) => [listing.name, listing.listing_state])).toEqual([['Third', 'Pending'], ['Second', 'Pending'], ['First', 'Pending']]);
+    expect(listed.map((listing) => [listing.name, listing.listing_state])).toEqual([
+      ['Third', 'Pending'],
+      ['Second', 'Pending'],
+      ['First', 'Pending'],
+    ]);
     const admin = await adminToken(server.app);
     await post(server.app, 'placeacceptance', { _id: listed[2]._id, status: 'Accepted' }, admin);
     await post(server.app, 'placeacceptance', { _id: listed[1]._id, status: 'Rejected', reason: 'The address could not be found' }, admin);
@@ -57,7 +70,12 @@ describe("an owner's proposed change", () => {
     const owner = await newUser(server.app);
     const id = await acceptedRequest(server, owner.token, 'Old Name');
 
-    const sent = await post(server.app, 'proposechange', { _id: id, ...edited({ name: 'New Name', contact: '9111111111', website: '' }) }, owner.token);
+    const sent = await post(
+      server.app,
+      'proposechange',
+      { _id: id, ...edited({ name: 'New Name', contact: '9111111111', website: '' }) },
+      owner.token,
+    );
     expect(sent.json()).toEqual({ status: true });
     expect(await details(server, id)).toMatchObject({ name: 'Old Name', contact: '9876543210' });
     expect((await myListings(server, owner.token))[0].proposal).toMatchObject({ status: 'Pending' });
@@ -73,7 +91,9 @@ describe("an owner's proposed change", () => {
     expect((await post(server.app, 'proposaldecision', { _id: proposal._id, status: 'Accepted' }, admin)).json()).toEqual({ status: true });
     expect(await details(server, id)).toMatchObject({ name: 'New Name', contact: '9111111111', website: '' });
     expect((await get(server.app, 'proposals', admin)).json().proposals).toEqual([]);
-    expect((await post(server.app, 'proposaldecision', { _id: proposal._id, status: 'Rejected' }, admin)).json()).toMatchObject({ status: false });
+    expect((await post(server.app, 'proposaldecision', { _id: proposal._id, status: 'Rejected' }, admin)).json()).toMatchObject({
+      status: false,
+    });
   });
 
   it('rejected leaves the listing as it was and tells the owner why', async () => {
@@ -116,13 +136,19 @@ describe("an owner's proposed change", () => {
 });
 
 describe("the administrator's edit", () => {
-  it('changes every field and picture of a shop at once, and is the administrator\'s only', async () => {
+  it("changes every field and picture of a shop at once, and is the administrator's only", async () => {
     const server = await build({ demo: true });
     const owner = await newUser(server.app);
     const id = await acceptedRequest(server, owner.token, 'Before');
     const change = {
       _id: id,
-      ...edited({ name: 'After', about_us: 'Now with a garden', img_src: ['https://pictures.example.com/new.jpg'], title_img: 'false', title_video: 'https://youtu.be/aqz-KE-bpKQ' }),
+      ...edited({
+        name: 'After',
+        about_us: 'Now with a garden',
+        img_src: ['https://pictures.example.com/new.jpg'],
+        title_img: 'false',
+        title_video: 'https://youtu.be/aqz-KE-bpKQ',
+      }),
       priority: true,
     };
     expect((await post(server.app, 'editplace', change, owner.token)).statusCode).toBe(403);

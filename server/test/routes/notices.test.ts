@@ -8,7 +8,12 @@ describe('notices with a text and a shop', () => {
     await post(app, 'deviceid', { device_id: 'phone-a' });
     const shop = await db.selectFrom('shops').select('id').where('status', '=', 'Accepted').executeTakeFirstOrThrow();
     const picture = 'https://pictures.example.com/offer.jpg';
-    const sent = await post(app, 'fcmsend', { name: 'Diwali offer', img_src: picture, text: '  20% off sweets  ', shop_id: shop.id }, admin);
+    const sent = await post(
+      app,
+      'fcmsend',
+      { name: 'Diwali offer', img_src: picture, text: '  20% off sweets  ', shop_id: shop.id },
+      admin,
+    );
     expect(sent.json()).toEqual({ status: true });
     // What apps built before these fields send still works.
     expect((await post(app, 'fcmsend', { name: null, img_src: picture }, admin)).json()).toEqual({ status: true });
@@ -26,7 +31,9 @@ describe('notices with a text and a shop', () => {
     const admin = await adminToken(app);
     const pending = await db.selectFrom('shops').select('id').where('status', '=', 'Pending').executeTakeFirstOrThrow();
     for (const shop_id of ['no-such-shop', pending.id]) {
-      expect((await post(app, 'fcmsend', { name: 'x', img_src: 'https://pictures.example.com/a.jpg', shop_id }, admin)).json()).toMatchObject({ status: false });
+      expect(
+        (await post(app, 'fcmsend', { name: 'x', img_src: 'https://pictures.example.com/a.jpg', shop_id }, admin)).json(),
+      ).toMatchObject({ status: false });
     }
     expect(pushes).toEqual([]);
     expect((await get(app, 'fcm_image')).json().images).toHaveLength(2);

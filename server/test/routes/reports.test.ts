@@ -22,7 +22,12 @@ describe('a problem report', () => {
   it('goes from a visitor to a one-tap correction that changes the listing and closes the report', async () => {
     const server = await build({ demo: true });
     const shop = await someShop(server);
-    const sent = await post(server.app, 'reportproblem', { _id: shop._id, kind: 'phone', note: 'Rings a wrong shop', correction: { contact: '9000012345' } });
+    const sent = await post(server.app, 'reportproblem', {
+      _id: shop._id,
+      kind: 'phone',
+      note: 'Rings a wrong shop',
+      correction: { contact: '9000012345' },
+    });
     expect(sent.json()).toEqual({ status: true });
 
     const [entry] = await openReports(server);
@@ -34,11 +39,15 @@ describe('a problem report', () => {
     });
 
     const admin = await adminToken(server.app);
-    expect((await post(server.app, 'reportdecision', { _id: entry.reports[0]._id, action: 'apply' }, admin)).json()).toEqual({ status: true });
+    expect((await post(server.app, 'reportdecision', { _id: entry.reports[0]._id, action: 'apply' }, admin)).json()).toEqual({
+      status: true,
+    });
     expect((await details(server, shop._id)).contact).toBe('9000012345');
     expect(await openReports(server)).toEqual([]);
     // A second tap finds the report closed and changes nothing.
-    expect((await post(server.app, 'reportdecision', { _id: entry.reports[0]._id, action: 'apply' }, admin)).json()).toMatchObject({ status: false });
+    expect((await post(server.app, 'reportdecision', { _id: entry.reports[0]._id, action: 'apply' }, admin)).json()).toMatchObject({
+      status: false,
+    });
   });
 
   it('lists shops by their newest report, and a dismissed report leaves the listing as it was', async () => {
@@ -69,7 +78,9 @@ describe('a problem report', () => {
     expect(entry).toMatchObject({ flagged: true, closedReporters: 2 });
 
     const admin = await adminToken(server.app);
-    expect((await post(server.app, 'reportdecision', { _id: entry.reports[0]._id, action: 'close' }, admin)).json()).toEqual({ status: true });
+    expect((await post(server.app, 'reportdecision', { _id: entry.reports[0]._id, action: 'close' }, admin)).json()).toEqual({
+      status: true,
+    });
     expect(await openReports(server)).toEqual([]);
     const { placeslist } = (await post(server.app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).json();
     expect(placeslist.some((place: { _id: string }) => place._id === shop._id)).toBe(false);

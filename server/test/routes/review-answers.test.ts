@@ -37,8 +37,12 @@ describe("an owner's answer to a review", () => {
     const server = await build({ demo: true });
     const { id, owner, admin } = await reviewedShop(server);
     const [review] = (await details(server, id)).reviews;
-    expect((await post(server.app, 'answerreview', { _id: review._id, answer: 'Thank you!' }, owner.token)).json()).toEqual({ status: true });
-    expect((await post(server.app, 'answerreview', { _id: review._id, answer: 'Again' }, owner.token)).json()).toMatchObject({ status: false });
+    expect((await post(server.app, 'answerreview', { _id: review._id, answer: 'Thank you!' }, owner.token)).json()).toEqual({
+      status: true,
+    });
+    expect((await post(server.app, 'answerreview', { _id: review._id, answer: 'Again' }, owner.token)).json()).toMatchObject({
+      status: false,
+    });
     expect((await details(server, id)).reviews[0].answer).toBeUndefined();
 
     const [waiting] = (await get(server.app, 'requested_answers', admin)).json().answers;

@@ -22,7 +22,9 @@ describe('reviews', () => {
     const shop = await unreviewedShop(server);
     const before = await details(server, shop._id);
 
-    expect((await post(app, 'postreview', { descr: 'Lovely "ghee roast"; try it', ratings: 1, _id: shop._id })).json()).toEqual({ status: true });
+    expect((await post(app, 'postreview', { descr: 'Lovely "ghee roast"; try it', ratings: 1, _id: shop._id })).json()).toEqual({
+      status: true,
+    });
     expect((await post(app, 'postreview', { descr: 'No stars from me', _id: shop._id })).statusCode).toBe(200);
 
     // Waiting reviews reach the administrator only; what visitors get is unchanged.
@@ -47,7 +49,11 @@ describe('reviews', () => {
     const stars = [1, 2, 3, 4, 5].map((n) => accepted.filter((r: { ratings: number }) => r.ratings === n).length);
     expect({ count: shown.rating_count, stars: shown.rating_stars }).toEqual({ count: accepted.length, stars });
     expect(shown.rating_stars[0]).toBeGreaterThanOrEqual(1);
-    expect(shown.reviews.filter((r: { _id: string; status: string }) => mine.some((m: { _id: string }) => m._id === r._id)).map((r: { status: string }) => r.status)).toEqual(['Accepted', 'Accepted']);
+    expect(
+      shown.reviews
+        .filter((r: { _id: string; status: string }) => mine.some((m: { _id: string }) => m._id === r._id))
+        .map((r: { status: string }) => r.status),
+    ).toEqual(['Accepted', 'Accepted']);
   });
 
   it('keeps a rejected review out of the rating', async () => {
@@ -97,7 +103,10 @@ describe('likes', () => {
     expect(before[0]).toEqual({ user_id: '' });
 
     // The body names someone else; the like is still the token's user's.
-    expect((await post(server.app, 'likes', { _id: shop._id, user_id: other.user._id }, token)).json()).toEqual({ status: true, liked: true });
+    expect((await post(server.app, 'likes', { _id: shop._id, user_id: other.user._id }, token)).json()).toEqual({
+      status: true,
+      liked: true,
+    });
     expect(await likesOf()).toEqual([...before, { user_id: user._id }]);
     expect((await post(server.app, 'likes', { _id: shop._id, user_id: user._id }, token)).json()).toEqual({ status: true, liked: false });
     expect(await likesOf()).toEqual(before);
@@ -134,7 +143,14 @@ describe('userAction', () => {
   it('stores a call or share for the token user, whoever the body names', async () => {
     const { app, repos } = await build({ demo: true });
     const { token, user } = await newUser(app);
-    const entry = { user_id: 'someone-else', user_name: 'Someone', store_id: 'abc123', store_name: 'Kaveri Mess', action: 'call', time: 1_790_000_000 };
+    const entry = {
+      user_id: 'someone-else',
+      user_name: 'Someone',
+      store_id: 'abc123',
+      store_name: 'Kaveri Mess',
+      action: 'call',
+      time: 1_790_000_000,
+    };
     expect((await post(app, 'userAction', entry, token)).json()).toEqual({ status: true });
     expect(await repos.userActions.listForUser(user._id)).toMatchObject([
       { user_id: user._id, user_name: user.name, store_id: 'abc123', store_name: 'Kaveri Mess', action: 'call', time: 1_790_000_000 },

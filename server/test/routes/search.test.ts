@@ -18,8 +18,12 @@ const names = (found: Found) => found.placeslist.map((place) => place.name);
 
 async function addShop(server: TestServer, changes: Record<string, unknown>) {
   const admin = await adminToken(server.app);
-  expect((await post(server.app, 'placesregistrationcloud', shopRequest({ status: 'Accepted', ...changes }), admin)).json()).toEqual({ status: true });
-  const { placeslist } = (await post(server.app, 'registeredplaces', { category: changes['category'] ?? 'Hotel', city: changes['city'] ?? 'Coimbatore' })).json();
+  expect((await post(server.app, 'placesregistrationcloud', shopRequest({ status: 'Accepted', ...changes }), admin)).json()).toEqual({
+    status: true,
+  });
+  const { placeslist } = (
+    await post(server.app, 'registeredplaces', { category: changes['category'] ?? 'Hotel', city: changes['city'] ?? 'Coimbatore' })
+  ).json();
   return placeslist.find((place: { name: string }) => place.name === changes['name']) as { _id: string };
 }
 
@@ -27,7 +31,15 @@ describe('searchplaces', () => {
   it('finds shops by words of their name, category, area, city and description, despite typing mistakes', async () => {
     const server = await build({ demo: true });
     await addShop(server, { name: 'Zam Zam Biryani Point', about_us: 'Dum biryani and kebabs', area: 'Oppanakara Street' });
-    await addShop(server, { name: 'Velvet Touch', category: 'spa', subcat: 'Veg', city: 'Bengaluru', state: 'Karnataka', area: 'Indiranagar', about_us: 'Hair and skin care' });
+    await addShop(server, {
+      name: 'Velvet Touch',
+      category: 'spa',
+      subcat: 'Veg',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      area: 'Indiranagar',
+      about_us: 'Hair and skin care',
+    });
     const cases: [string, Record<string, string>, string][] = [
       ['a name word', { q: 'zam zam' }, 'Zam Zam Biryani Point'],
       ['a misspelt name word', { q: 'biriyani point' }, 'Zam Zam Biryani Point'],
@@ -103,14 +115,28 @@ describe('searchplaces', () => {
   it('takes quotes, operators and wildcards as text', async () => {
     const server = await build({ demo: true });
     await addShop(server, { name: `Mani's "Best" 100% Cafe` });
-    for (const q of ['"', `mani's`, '100%', 'cafe OR 1=1', 'NEAR(cafe)', 'ca*', '% _ \\', `'); drop table shops; --`, 'AND OR NOT', '^best', 'best"']) {
+    for (const q of [
+      '"',
+      `mani's`,
+      '100%',
+      'cafe OR 1=1',
+      'NEAR(cafe)',
+      'ca*',
+      '% _ \\',
+      `'); drop table shops; --`,
+      'AND OR NOT',
+      '^best',
+      'best"',
+    ]) {
       const answer = await get(server.app, `searchplaces?${new URLSearchParams({ q })}`);
       expect(answer.statusCode, q).toBe(200);
     }
     expect(names(await search(server, { q: `mani's "best"` }))).toEqual([`Mani's "Best" 100% Cafe`]);
     expect((await search(server, { q: '%' })).total).toBe(0);
     expect((await search(server, { q: '' })).total).toBe(0);
-    expect((await post(server.app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).json().placeslist.length).toBeGreaterThan(10);
+    expect(
+      (await post(server.app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).json().placeslist.length,
+    ).toBeGreaterThan(10);
   });
 
   it('counts a finished search that found nothing for the administrator, not one still being typed', async () => {

@@ -17,7 +17,9 @@ describe('the administrator account', () => {
     expect(signedUp.is_admin).toBe(false);
 
     // Without ADMIN_PASSWORD the server refuses to start on such an account.
-    await expect(ensureAdministrator(first.repos.users, first.repos.sessions, testHasher, { now: Date.now }, taker.email, undefined)).rejects.toThrow(/ADMIN_EMAIL/);
+    await expect(
+      ensureAdministrator(first.repos.users, first.repos.sessions, testHasher, { now: Date.now }, taker.email, undefined),
+    ).rejects.toThrow(/ADMIN_EMAIL/);
     // With it, the account is taken over: new password, every old session ended.
     await ensureAdministrator(first.repos.users, first.repos.sessions, testHasher, { now: Date.now }, taker.email, 'operator-set-password');
     const restarted = await build({ sharing: { db: first.db }, config: { adminEmail: taker.email } });
@@ -119,7 +121,9 @@ describe('wrong passwords', () => {
     const { app } = await build({ passwordHasher: counting });
     await newUser(app);
     checks = 0;
-    expect((await post(app, 'signin', { email: 'nobody@example.com', password: 'whatever1' })).json()).toEqual({ message: 'email not found' });
+    expect((await post(app, 'signin', { email: 'nobody@example.com', password: 'whatever1' })).json()).toEqual({
+      message: 'email not found',
+    });
     expect(checks).toBe(1);
   });
 });
@@ -128,7 +132,9 @@ describe('password hashing under load', () => {
   it('answers 503 beyond the queue of waiting sign-ins, and serves the rest', async () => {
     const slow = createPasswordHasher({ log2N: 12, r: 8, p: 1 }, { concurrency: 1, queue: 1 });
     const { app } = await build({ passwordHasher: slow });
-    const codes = await Promise.all(Array.from({ length: 6 }, () => post(app, 'signin', { email: adminEmail, password: adminPassword }).then((a) => a.statusCode)));
+    const codes = await Promise.all(
+      Array.from({ length: 6 }, () => post(app, 'signin', { email: adminEmail, password: adminPassword }).then((a) => a.statusCode)),
+    );
     expect(codes.filter((code) => code === 200).length).toBeGreaterThanOrEqual(2);
     expect(codes).toContain(503);
     expect((await get(app, 'categorylist')).statusCode).toBe(200);

@@ -96,16 +96,18 @@ describe('shop import', () => {
     const admin = await adminToken(app);
     const lines = [exportHeaders.join(',')];
     for (let n = 0; n < 10_000; n++) {
-      lines.push(`Shop ${n},Hotel,Veg,98765${String(n).padStart(5, '0')},${n} Main Road,Area ${n % 50},Salem,Tamil Nadu,636001,9 am,9 pm,Shop number ${n}.,,,,,,`);
+      lines.push(
+        `Shop ${n},Hotel,Veg,98765${String(n).padStart(5, '0')},${n} Main Road,Area ${n % 50},Salem,Tamil Nadu,636001,9 am,9 pm,Shop number ${n}.,,,,,,`,
+      );
     }
     const sheet = await readSpreadsheet(Buffer.from(lines.join('\n')));
     const mapped = (await post(app, 'admin/importmapping', { headers: sheet.headers }, admin)).json();
     const mapping = mapped.mapping as (string | null)[];
     let imported = 0;
     for (let start = 0; start < sheet.rows.length; start += 1000) {
-      const rows = sheet.rows.slice(start, start + 1000).map((cells) =>
-        Object.fromEntries(mapping.flatMap((field, index) => (field ? [[field, cells[index] ?? '']] : []))),
-      );
+      const rows = sheet.rows
+        .slice(start, start + 1000)
+        .map((cells) => Object.fromEntries(mapping.flatMap((field, index) => (field ? [[field, cells[index] ?? '']] : []))));
       const report = (await post(app, 'admin/importshops', { rows, first_row: start + 2 }, admin)).json();
       expect(report.refused).toEqual([]);
       imported += report.imported;
@@ -135,7 +137,9 @@ describe('shop export', () => {
     const mapping = (await post(copy.app, 'admin/importmapping', { headers: csv.headers }, copyAdmin)).json().mapping as string[];
     const rows = csv.rows.map((cells) => Object.fromEntries(mapping.map((field, index) => [field, cells[index]])));
     for (let start = 0; start < rows.length; start += 1000) {
-      const report = (await post(copy.app, 'admin/importshops', { rows: rows.slice(start, start + 1000), first_row: start + 2 }, copyAdmin)).json();
+      const report = (
+        await post(copy.app, 'admin/importshops', { rows: rows.slice(start, start + 1000), first_row: start + 2 }, copyAdmin)
+      ).json();
       expect(report.refused).toEqual([]);
     }
     const again = await exported(copy.app, copyAdmin, 'csv');
@@ -147,8 +151,16 @@ describe('shop export', () => {
     const workbook = new ExcelJS.Workbook();
     const sheet = workbook.addWorksheet('Anything');
     sheet.addRow(['Name', 'Phone', 'Website', 'Pincode']);
-    sheet.addRow(['Kumar Stores', 9876543210, { text: 'kumar.example.com', hyperlink: 'https://kumar.example.com' }, { formula: '641000+1', result: 641001 }]);
+    sheet.addRow([
+      'Kumar Stores',
+      9876543210,
+      { text: 'kumar.example.com', hyperlink: 'https://kumar.example.com' },
+      { formula: '641000+1', result: 641001 },
+    ]);
     const read = await readSpreadsheet(Buffer.from(await workbook.xlsx.writeBuffer()));
-    expect(read).toEqual({ headers: ['Name', 'Phone', 'Website', 'Pincode'], rows: [['Kumar Stores', '9876543210', 'kumar.example.com', '641001']] });
+    expect(read).toEqual({
+      headers: ['Name', 'Phone', 'Website', 'Pincode'],
+      rows: [['Kumar Stores', '9876543210', 'kumar.example.com', '641001']],
+    });
   });
 });

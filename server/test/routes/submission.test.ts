@@ -17,7 +17,12 @@ describe('a shop request', () => {
     const { app } = server;
     const user = await newUser(app);
     // A user cannot accept or advertise their own shop, whatever the request says.
-    const sent = await post(app, 'placesregistrationcloud', shopRequest({ name: 'Kovai Tiffin', status: 'Accepted', priority: true }), user.token);
+    const sent = await post(
+      app,
+      'placesregistrationcloud',
+      shopRequest({ name: 'Kovai Tiffin', status: 'Accepted', priority: true }),
+      user.token,
+    );
     expect(sent.json()).toEqual({ status: true });
     expect(await listed(server, 'Kovai Tiffin')).toBeUndefined();
 
@@ -54,9 +59,25 @@ describe('a shop request', () => {
     const server = await build({ demo: true });
     const admin = await adminToken(server.app);
     const video = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
-    await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Numbers', status: 'Accepted', contact: 9876543210, pincode: 641002, title_img: 'false', title_video: video }), admin);
-    await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Empty link', status: 'Accepted', title_img: 'false', title_video: '' }), admin);
-    expect(await listed(server, 'Numbers')).toMatchObject({ contact: '9876543210', pincode: '641002', title_img: 'false', title_video: video, img: 'https://pictures.example.com/a.jpg' });
+    await post(
+      server.app,
+      'placesregistrationcloud',
+      shopRequest({ name: 'Numbers', status: 'Accepted', contact: 9876543210, pincode: 641002, title_img: 'false', title_video: video }),
+      admin,
+    );
+    await post(
+      server.app,
+      'placesregistrationcloud',
+      shopRequest({ name: 'Empty link', status: 'Accepted', title_img: 'false', title_video: '' }),
+      admin,
+    );
+    expect(await listed(server, 'Numbers')).toMatchObject({
+      contact: '9876543210',
+      pincode: '641002',
+      title_img: 'false',
+      title_video: video,
+      img: 'https://pictures.example.com/a.jpg',
+    });
     expect(await listed(server, 'Empty link')).toMatchObject({ title_video: '' });
   });
 
@@ -133,13 +154,24 @@ describe('a shop request', () => {
       longitude: 76.9497,
     };
     await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Late Night Dosa', status: 'Accepted', ...hours }), admin);
-    await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Half placed', status: 'Accepted', latitude: 11, open_24_hours: true }), admin);
+    await post(
+      server.app,
+      'placesregistrationcloud',
+      shopRequest({ name: 'Half placed', status: 'Accepted', latitude: 11, open_24_hours: true }),
+      admin,
+    );
     await post(server.app, 'placesregistrationcloud', shopRequest({ name: 'Plain hours', status: 'Accepted' }), admin);
     // Days come back in the week's order.
     expect(await listed(server, 'Late Night Dosa')).toMatchObject({ ...hours, week_hours: [hours.week_hours[1], hours.week_hours[0]] });
     expect(await listed(server, 'Half placed')).toMatchObject({ open_24_hours: true, latitude: null, longitude: null });
     expect(await listed(server, 'Plain hours')).toMatchObject({
-      opening_time: '6 am', closing_time: '10 pm', week_hours: [], closed_day: '', open_24_hours: false, latitude: null, longitude: null,
+      opening_time: '6 am',
+      closing_time: '10 pm',
+      week_hours: [],
+      closed_day: '',
+      open_24_hours: false,
+      latitude: null,
+      longitude: null,
     });
   });
 

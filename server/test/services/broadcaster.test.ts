@@ -56,7 +56,8 @@ describe('queued broadcasts', () => {
 
   it('drops devices that are no longer registered and tries those that failed for a moment again', async () => {
     const { app, repos, pushes } = await build();
-    for (const device_id of ['phone-a', 'unregistered-1', 'flaky-1', 'phone-b', 'unregistered-2', 'flaky-2']) await post(app, 'deviceid', { device_id });
+    for (const device_id of ['phone-a', 'unregistered-1', 'flaky-1', 'phone-b', 'unregistered-2', 'flaky-2'])
+      await post(app, 'deviceid', { device_id });
 
     await post(app, 'fcmsend', notice, await adminToken(app));
     await vi.waitFor(() => expect(pushes.flatMap((push) => push.tokens).sort()).toEqual(['flaky-1', 'flaky-2', 'phone-a', 'phone-b']), {
@@ -128,7 +129,10 @@ describe('queued broadcasts', () => {
     await first.app.close();
     const reachedBeforeStop = reachedFirst.length;
 
-    await vi.waitFor(() => expect(reachedFirst.length + reachedSecond.length, second.logs.join('').slice(-3000)).toBe(tokens.length), { timeout: 30_000, interval: 50 });
+    await vi.waitFor(() => expect(reachedFirst.length + reachedSecond.length, second.logs.join('').slice(-3000)).toBe(tokens.length), {
+      timeout: 30_000,
+      interval: 50,
+    });
     expect(reachedFirst.length).toBe(reachedBeforeStop);
     expect(reachedSecond.length).toBeGreaterThan(0);
     expect(new Set([...reachedFirst, ...reachedSecond]).size).toBe(tokens.length);
@@ -166,6 +170,8 @@ describe('the Firebase sender', () => {
         data: { text: 'Sale', img_src: 'https://pictures.example.com/s.jpg' },
       },
     ]);
-    await expect(sender.sendBatch({ title: null, text: 'Pelimar', image: 'x' }, Array.from({ length: 501 }, String))).rejects.toThrow('500');
+    await expect(sender.sendBatch({ title: null, text: 'Pelimar', image: 'x' }, Array.from({ length: 501 }, String))).rejects.toThrow(
+      '500',
+    );
   });
 });

@@ -64,9 +64,7 @@ describe('AboutPage', () => {
     page.mailus();
     page.shareus();
     expect(links.opened).toEqual([config.storeListingUrl, config.websiteUrl, `mailto:${config.mailUsAddress}`]);
-    expect(shareSheet.shared).toEqual([
-      { text: 'Pelimar', title: 'App', image: config.sharePictureUrl, url: config.storeListingUrl },
-    ]);
+    expect(shareSheet.shared).toEqual([{ text: 'Pelimar', title: 'App', image: config.sharePictureUrl, url: config.storeListingUrl }]);
     expect(world.log).toEqual([]);
   });
 

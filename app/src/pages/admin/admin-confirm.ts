@@ -28,7 +28,14 @@ export class AdminConfirm {
     const alert = await this.alerts.create({
       message,
       backdropDismiss: false,
-      inputs: [{ type: 'textarea', name: 'reason', placeholder: this.transloco.translate('admin.reasonPlaceholder'), attributes: { maxlength: 500 } }],
+      inputs: [
+        {
+          type: 'textarea',
+          name: 'reason',
+          placeholder: this.transloco.translate('admin.reasonPlaceholder'),
+          attributes: { maxlength: 500 },
+        },
+      ],
       buttons: [
         { text: this.transloco.translate('common.cancel'), role: 'cancel' },
         { text: confirmText, role: 'confirm' },

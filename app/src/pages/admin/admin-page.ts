@@ -112,5 +112,4 @@ export class AdminPage {
       await modal.present();
     });
   }
-
 }

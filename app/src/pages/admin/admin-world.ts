@@ -27,8 +27,7 @@ export class FakeAdminBackend {
   placeacceptance = (id: unknown, status: unknown, reason?: unknown) =>
     this.answer('placeacceptance', id, status, ...(reason === undefined ? [] : [reason]));
   requested_reviews = () => this.answer('requested_reviews');
-  review_acceptance = (reviewId: unknown, placeId: unknown, status: unknown) =>
-    this.answer('review_acceptance', reviewId, placeId, status);
+  review_acceptance = (reviewId: unknown, placeId: unknown, status: unknown) => this.answer('review_acceptance', reviewId, placeId, status);
   addbannerpic = (email: unknown, images: unknown) => this.answer('addbannerpic', email, images);
   addcategory = (name: unknown) => this.answer('addcategory', name);
   addSubcategory = (name: unknown) => this.answer('addSubcategory', name);

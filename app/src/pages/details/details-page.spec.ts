@@ -93,7 +93,10 @@ describe('DetailsPage', () => {
       ['a visitor', {}, 1],
       ['the administrator', { login: 'true', admin: 'true', user: me }, 0],
     ])('counts one view per opening for %s (%#), not one per reload', async (_who, keys, views) => {
-      const { page, operator } = setup({ id: 's1', ...keys }, [success({ status: true, result: shop() }), success({ status: true, result: shop() })]);
+      const { page, operator } = setup({ id: 's1', ...keys }, [
+        success({ status: true, result: shop() }),
+        success({ status: true, result: shop() }),
+      ]);
       await page.load();
       await page.load();
       expect(operator.shopview).toHaveBeenCalledTimes(views);

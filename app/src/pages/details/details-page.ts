@@ -91,7 +91,8 @@ export const ABOUT_LIMIT = 260;
     IonSegmentButton,
     IonLabel,
     IonSpinner,
-    TranslocoPipe, ShownDatePipe,
+    TranslocoPipe,
+    ShownDatePipe,
     RatingLabelPipe,
     StarRating,
   ],
@@ -178,9 +179,10 @@ export class DetailsPage {
     const shop = this.shop();
     if (!shop) return undefined;
     const served = shop['rating_stars'];
-    const counts = Array.isArray(served) && served.length === 5
-      ? served.map(Number)
-      : [1, 2, 3, 4, 5].map((n) => this.acceptedReviews().filter((review) => review.ratings === n).length);
+    const counts =
+      Array.isArray(served) && served.length === 5
+        ? served.map(Number)
+        : [1, 2, 3, 4, 5].map((n) => this.acceptedReviews().filter((review) => review.ratings === n).length);
     const total = counts.reduce((sum, count) => sum + count, 0);
     if (total === 0) return undefined;
     return [5, 4, 3, 2, 1].map((stars) => ({ stars, count: counts[stars - 1], share: (counts[stars - 1] / total) * 100 }));
@@ -188,7 +190,22 @@ export class DetailsPage {
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   constructor() {
-    addIcons({ arrowBack, call, copyOutline, createOutline, flagOutline, navigate, pencil, person, shareSocialOutline, star, starOutline, thumbsUp, thumbsUpOutline, trash });
+    addIcons({
+      arrowBack,
+      call,
+      copyOutline,
+      createOutline,
+      flagOutline,
+      navigate,
+      pencil,
+      person,
+      shareSocialOutline,
+      star,
+      starOutline,
+      thumbsUp,
+      thumbsUpOutline,
+      trash,
+    });
     registerStepBackAction();
   }
 

@@ -7,7 +7,9 @@ import { ModalContentPage } from './modal-content-page';
 
 function setup() {
   // An answer that never comes: nothing may wait for it.
-  const backend = { postreview: vi.fn((_descr: string, _ratings: number | undefined, _id: string | null | undefined) => new Promise(() => undefined)) };
+  const backend = {
+    postreview: vi.fn((_descr: string, _ratings: number | undefined, _id: string | null | undefined) => new Promise(() => undefined)),
+  };
   const shared = { alertMessage: vi.fn() };
   const modals = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({

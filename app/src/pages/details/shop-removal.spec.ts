@@ -13,9 +13,7 @@ describe('ShopRemoval', () => {
   it('asks first, with "No" and "Yes"', async () => {
     const { removal, confirmations } = setUp('No');
     await removal.reject({ _id: 's1' });
-    expect(confirmations).toEqual([
-      { header: 'Delete', message: 'Are you sure want to delete this shop?', buttons: ['No', 'Yes'] },
-    ]);
+    expect(confirmations).toEqual([{ header: 'Delete', message: 'Are you sure want to delete this shop?', buttons: ['No', 'Yes'] }]);
   });
 
   it('"No" sends nothing and keeps the screen', async () => {

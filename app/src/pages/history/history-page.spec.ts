@@ -85,7 +85,10 @@ describe('HistoryPage', () => {
     for (const id of ids.slice(0, 20)) await backend.answer(id, success({ status: true, result: place(id) }));
     await loaded;
     expect(page.more()).toBe(true);
-    for (const [from, asked, more] of [[20, 40, true], [40, 45, false]] as const) {
+    for (const [from, asked, more] of [
+      [20, 40, true],
+      [40, 45, false],
+    ] as const) {
       const complete = vi.fn(async () => undefined);
       const loading = page.loadMore({ target: { complete } } as unknown as Event);
       await vi.waitFor(() => expect(backend.getdetials).toHaveBeenCalledTimes(asked));

@@ -37,8 +37,18 @@ const PAGE = 20;
   templateUrl: './history-page.html',
   styleUrl: './history-page.scss',
   imports: [
-    ShopCard, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonInfiniteScroll,
-    IonInfiniteScrollContent, TranslocoPipe,
+    ShopCard,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslocoPipe,
   ],
 })
 export class HistoryPage {

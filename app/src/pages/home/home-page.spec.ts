@@ -17,7 +17,10 @@ import { PictureViewerPage } from '../viewer/picture-viewer';
 import { HomePage } from './home-page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
-const STRIP = [{ name: 'Coimbatore', img: 'c.png' }, { name: 'Salem', img: 's.png' }];
+const STRIP = [
+  { name: 'Coimbatore', img: 'c.png' },
+  { name: 'Salem', img: 's.png' },
+];
 
 class Harness {
   banners: Result<unknown> = success({ banner_img: [{ img_src: 'b1.png' }, { img_src: 'b2.png' }] });
@@ -87,7 +90,14 @@ describe('HomePage on the first run', () => {
     const app = new Harness();
     await app.open();
     expect(app.stored()).toEqual({
-      terms: 'false', allcities: '[]', sorting: 'asc', city: 'Coimbatore', history: '[]', sub: '[]', login: 'false', viewednoti: '0',
+      terms: 'false',
+      allcities: '[]',
+      sorting: 'asc',
+      city: 'Coimbatore',
+      history: '[]',
+      sub: '[]',
+      login: 'false',
+      viewednoti: '0',
     });
   });
 
@@ -116,7 +126,11 @@ describe('HomePage on the first run', () => {
     expect(app.alerts).toHaveLength(2);
     expect(app.alerts[1].header).toBe('Language');
     expect(app.alerts[1].inputs!.map((input) => [input.label, input.checked])).toEqual([
-      ['English', true], ['हिन्दी', false], ['தமிழ்', false], ['తెలుగు', false], ['ಕನ್ನಡ', false],
+      ['English', true],
+      ['हिन्दी', false],
+      ['தமிழ்', false],
+      ['తెలుగు', false],
+      ['ಕನ್ನಡ', false],
     ]);
     expect(app.keys.get('language')).toBe('en');
     app.create();

@@ -30,7 +30,19 @@ import { DetailsPage } from '../details/details-page';
   selector: 'app-notification',
   templateUrl: './notification-page.html',
   styleUrl: './notification-page.scss',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonCard, TranslocoPipe],
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    TranslocoPipe,
+  ],
 })
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
@@ -94,6 +106,11 @@ export class NotificationPage {
   protected sentOn(notice: Notice): string {
     return notice.date === undefined
       ? ''
-      : new Intl.DateTimeFormat(this.language.locale(), { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata' }).format(notice.date);
+      : new Intl.DateTimeFormat(this.language.locale(), {
+          day: 'numeric',
+          month: 'short',
+          year: 'numeric',
+          timeZone: 'Asia/Kolkata',
+        }).format(notice.date);
   }
 }

@@ -41,7 +41,10 @@ describe('ImagemodelPage', () => {
     const { world, page } = await setUp();
     await pick(world, page, ['a', 'b', 'c']);
     await pick(world, page, ['d', 'e']);
-    expect(world.picker.requests).toEqual([{ limit: 6, quality: 100 }, { limit: 6, quality: 100 }]);
+    expect(world.picker.requests).toEqual([
+      { limit: 6, quality: 100 },
+      { limit: 6, quality: 100 },
+    ]);
     expect(page.previewImg()).toEqual(['blob:d', 'blob:e']);
   });
 
@@ -123,34 +126,41 @@ describe('ImagemodelPage', () => {
   });
 
   it.each([
-    ['refuses the request', () => success({ status: false }), 'The request was not taken. Close this dialog, check the form and send it again.'],
+    [
+      'refuses the request',
+      () => success({ status: false }),
+      'The request was not taken. Close this dialog, check the form and send it again.',
+    ],
     [
       'refuses it saying why',
       () => success({ status: false, message: 'unknown category' }),
       'The request was not taken: unknown category. Close this dialog, correct the form and send it again.',
     ],
     ['cannot be reached', () => failure('transport'), 'The request could not be sent. Check the connection and press Upload again.'],
-  ])('when the backend %s, the user is told what to do, the dialog stays, a second press sends only its own addresses', async (_, refusal, told) => {
-    const { world, page } = await setUp();
-    world.backend.answers = [refusal()];
-    await pick(world, page, ['a', 'b']);
-    await page.uploadFile();
-    expect(world.log).toEqual(['loading shown', 'loading closed', 'loading shown', `alert ${told}`, 'loading closed']);
-    const before = world.stored();
+  ])(
+    'when the backend %s, the user is told what to do, the dialog stays, a second press sends only its own addresses',
+    async (_, refusal, told) => {
+      const { world, page } = await setUp();
+      world.backend.answers = [refusal()];
+      await pick(world, page, ['a', 'b']);
+      await page.uploadFile();
+      expect(world.log).toEqual(['loading shown', 'loading closed', 'loading shown', `alert ${told}`, 'loading closed']);
+      const before = world.stored();
 
-    world.time += 5_000;
-    await page.uploadFile();
-    expect(before).toEqual({ toogletext: 'image', titleImg: hosted('1700000000000.jpg'), titleVideo: undefined });
-    expect(world.backend.sent.map((body) => body.img_src)).toEqual([
-      [hosted('1700000000000.jpg'), hosted('1700000000001.jpg')],
-      [hosted('1700000005000.jpg'), hosted('1700000005001.jpg')],
-    ]);
-    // Both sends are one request to the server: if the first did arrive, the second is not stored again.
-    const [first, second] = world.backend.requestKeys;
-    expect(first).toMatch(/^[0-9a-f-]{36}$/);
-    expect(second).toBe(first);
-    expect(world.log.at(-1)).toBe('new frame login=true admin=undefined');
-  });
+      world.time += 5_000;
+      await page.uploadFile();
+      expect(before).toEqual({ toogletext: 'image', titleImg: hosted('1700000000000.jpg'), titleVideo: undefined });
+      expect(world.backend.sent.map((body) => body.img_src)).toEqual([
+        [hosted('1700000000000.jpg'), hosted('1700000000001.jpg')],
+        [hosted('1700000005000.jpg'), hosted('1700000005001.jpg')],
+      ]);
+      // Both sends are one request to the server: if the first did arrive, the second is not stored again.
+      const [first, second] = world.backend.requestKeys;
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      expect(second).toBe(first);
+      expect(world.log.at(-1)).toBe('new frame login=true admin=undefined');
+    },
+  );
 
   it('a second press of "Upload" while the first is running sends one request', async () => {
     const { world, page } = await setUp();
@@ -163,7 +173,9 @@ describe('ImagemodelPage', () => {
     for (const upload of world.host.uploads) upload.answer(success(hosted(upload.fileName)));
     await Promise.all([first, second]);
     expect(world.backend.sent).toHaveLength(1);
-    expect(world.log.filter((line) => line === 'alert Your request was sent. It waits for review: follow it in Settings, My listings.')).toHaveLength(1);
+    expect(
+      world.log.filter((line) => line === 'alert Your request was sent. It waits for review: follow it in Settings, My listings.'),
+    ).toHaveLength(1);
   });
 
   it('sends nothing when a gallery upload fails, and tells the user to try again', async () => {
@@ -171,7 +183,11 @@ describe('ImagemodelPage', () => {
     world.host.refuse.add('1700000000001.jpg');
     await pick(world, page, ['a', 'b', 'c']);
     await page.uploadFile();
-    expect(world.log).toEqual(['loading shown', 'loading closed', 'alert Some pictures could not be uploaded. Check the connection and press Upload again.']);
+    expect(world.log).toEqual([
+      'loading shown',
+      'loading closed',
+      'alert Some pictures could not be uploaded. Check the connection and press Upload again.',
+    ]);
     expect(world.backend.sent).toEqual([]);
   });
 
@@ -237,8 +253,6 @@ describe('ImagemodelPage', () => {
     const { world, page } = await setUp({ toogletext: 'video', titleVideo: 'https://youtu.be/abcdefghijk' });
     await pick(world, page, ['a']);
     await page.uploadFile();
-    expect(world.backend.sent.map((body) => [body.title_img, body.title_video])).toEqual([
-      ['false', 'https://youtu.be/abcdefghijk'],
-    ]);
+    expect(world.backend.sent.map((body) => [body.title_img, body.title_video])).toEqual([['false', 'https://youtu.be/abcdefghijk']]);
   });
 });

@@ -154,7 +154,9 @@ export class ImagemodelPage {
       return;
     }
     // A user's request only waits for review; saying it is registered would be untrue.
-    this.shared.alertMessage(this.transloco.translate(this.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits')));
+    this.shared.alertMessage(
+      this.transloco.translate(this.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits')),
+    );
     await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
     this.keys.set('toogletext', '');
     this.keys.set('titleImg', '');

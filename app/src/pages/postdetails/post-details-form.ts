@@ -41,10 +41,12 @@ function requiredText(maxLength?: number) {
 function dayHoursGroup() {
   return new FormGroup(
     { open: new FormControl('', { nonNullable: true }), close: new FormControl('', { nonNullable: true }) },
-    { validators: (group: AbstractControl): ValidationErrors | null => {
-      const { open, close } = (group as FormGroup).getRawValue() as { open: string; close: string };
-      return (open === '') === (close === '') ? null : { halfDay: true };
-    } },
+    {
+      validators: (group: AbstractControl): ValidationErrors | null => {
+        const { open, close } = (group as FormGroup).getRawValue() as { open: string; close: string };
+        return (open === '') === (close === '') ? null : { halfDay: true };
+      },
+    },
   );
 }
 
@@ -60,10 +62,12 @@ function positionGroup() {
     });
   return new FormGroup(
     { latitude: coordinate(90), longitude: coordinate(180) },
-    { validators: (group: AbstractControl): ValidationErrors | null => {
-      const { latitude, longitude } = (group as FormGroup).getRawValue() as { latitude: string; longitude: string };
-      return (latitude.trim() === '') === (longitude.trim() === '') ? null : { halfPosition: true };
-    } },
+    {
+      validators: (group: AbstractControl): ValidationErrors | null => {
+        const { latitude, longitude } = (group as FormGroup).getRawValue() as { latitude: string; longitude: string };
+        return (latitude.trim() === '') === (longitude.trim() === '') ? null : { halfPosition: true };
+      },
+    },
   );
 }
 

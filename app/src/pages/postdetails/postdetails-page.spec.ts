@@ -8,7 +8,6 @@ import { SubmissionWorld, filled, hosted, signedIn } from './submission-world';
 import { ImagemodelPage } from './imagemodel-page';
 import { TitleimgPage } from './titleimg-page';
 
-
 const settle = () => new Promise((done) => setTimeout(done));
 
 function setUp(keys: Record<string, string> = signedIn) {
@@ -138,7 +137,9 @@ describe('PostdetailsPage', () => {
       await settle();
       expect(world.keys.get('titleVideo')).toBe(values.videolink);
       expect(world.host.uploads).toEqual([]);
-      expect(world.dialogs).toEqual([{ component: ImagemodelPage, props: { formValues: values, picks: [], editing: undefined }, backdropDismiss: false }]);
+      expect(world.dialogs).toEqual([
+        { component: ImagemodelPage, props: { formValues: values, picks: [], editing: undefined }, backdropDismiss: false },
+      ]);
     });
 
     it('with a title picture opens the gallery at once and hosts the picture under the current milliseconds', async () => {

@@ -16,20 +16,16 @@ function setUp(answer: Result<SigninAnswer>) {
 }
 
 describe('RegisterPage', () => {
-  it.each([
-    { uname: '' },
-    { mobile: '' },
-    { email: '' },
-    { email: 'asha.example.in' },
-    { password: '' },
-    { password: 'seven-7' },
-  ])('keeps "Register" disabled and sends nothing with %j', async (broken) => {
-    const { page, sent } = setUp(success({ message: 'success' }));
-    page.register.setValue({ ...filled, ...broken });
-    await page.registerform();
-    expect(page.register.invalid).toBe(true);
-    expect(sent).toEqual([]);
-  });
+  it.each([{ uname: '' }, { mobile: '' }, { email: '' }, { email: 'asha.example.in' }, { password: '' }, { password: 'seven-7' }])(
+    'keeps "Register" disabled and sends nothing with %j',
+    async (broken) => {
+      const { page, sent } = setUp(success({ message: 'success' }));
+      page.register.setValue({ ...filled, ...broken });
+      await page.registerform();
+      expect(page.register.invalid).toBe(true);
+      expect(sent).toEqual([]);
+    },
+  );
 
   it('sends the fields as typed, in the backend order, with any text as "Mobile"', async () => {
     const { page, sent } = setUp(success({ message: 'success' }));
@@ -66,7 +62,11 @@ describe('RegisterPage', () => {
   });
 
   it.each([
-    ['an address already registered', success({ message: 'email already registered' }), 'This e-mail address is already registered. Please log in.'],
+    [
+      'an address already registered',
+      success({ message: 'email already registered' }),
+      'This e-mail address is already registered. Please log in.',
+    ],
     ['too many tries', failure('http', 429), 'too many requests'],
     ['another refusal', success({ message: 'no' }), 'Oooops! Try again later'],
     ['no message', success({}), 'Oooops! Try again later'],

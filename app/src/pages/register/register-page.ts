@@ -7,8 +7,7 @@ import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { Navigation } from '../../nav/navigation';
 
-const required = (...more: ValidatorFn[]) =>
-  new FormControl('', { nonNullable: true, validators: [Validators.required, ...more] });
+const required = (...more: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators: [Validators.required, ...more] });
 
 /** The server refuses shorter new passwords; the form says so before anything is sent. */
 export const minPasswordLength = 8;

@@ -46,8 +46,19 @@ type ListSource = 'za' | 'az' | undefined;
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSearchbar, IonButton, IonInfiniteScroll, IonInfiniteScrollContent,
-    FilterPipe, AscendingOrderPipe, TranslocoPipe, ShopHit,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonSearchbar,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    FilterPipe,
+    AscendingOrderPipe,
+    TranslocoPipe,
+    ShopHit,
   ],
 })
 export class SearchPage {

@@ -22,15 +22,54 @@ import { categoryLabelKey } from '../home/category-cells';
     </button>
   `,
   styles: `
-    :host { display: block; }
-    .hit { display: flex; gap: 12px; width: 100%; min-height: 72px; padding: 10px 12px; border: 0; border-bottom: 1px solid #e3e8e4;
-      background: #ffffff; text-align: left; font: inherit; color: inherit; cursor: pointer; }
-    .picture { flex: 0 0 56px; width: 56px; height: 56px; border-radius: 8px; object-fit: cover; background: #eef3ef; }
-    .about { display: flex; flex-direction: column; gap: 2px; min-width: 0; }
-    .name { font-weight: 600; overflow-wrap: anywhere; }
-    .where { font-size: 0.85rem; color: var(--ion-color-medium-shade, #5f6368); overflow-wrap: anywhere; }
-    .open-state { font-size: 0.85rem; font-weight: 600; color: var(--ion-color-danger-shade, #b3261e); }
-    .open-state.open { color: var(--ion-color-primary-shade, #00781f); }
+    :host {
+      display: block;
+    }
+    .hit {
+      display: flex;
+      gap: 12px;
+      width: 100%;
+      min-height: 72px;
+      padding: 10px 12px;
+      border: 0;
+      border-bottom: 1px solid #e3e8e4;
+      background: #ffffff;
+      text-align: left;
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
+    }
+    .picture {
+      flex: 0 0 56px;
+      width: 56px;
+      height: 56px;
+      border-radius: 8px;
+      object-fit: cover;
+      background: #eef3ef;
+    }
+    .about {
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+      min-width: 0;
+    }
+    .name {
+      font-weight: 600;
+      overflow-wrap: anywhere;
+    }
+    .where {
+      font-size: 0.85rem;
+      color: var(--ion-color-medium-shade, #5f6368);
+      overflow-wrap: anywhere;
+    }
+    .open-state {
+      font-size: 0.85rem;
+      font-weight: 600;
+      color: var(--ion-color-danger-shade, #b3261e);
+    }
+    .open-state.open {
+      color: var(--ion-color-primary-shade, #00781f);
+    }
   `,
   imports: [StarRating],
 })

@@ -295,7 +295,15 @@ describe('ShoplistPage controls', () => {
     const app = new Harness({ sorting: 'asc' });
     const page = await app.open();
     await page.sorting();
-    expect(app.sheet.map((button) => button.text)).toEqual(['Name (A to Z)', 'Name (Z to A)', 'Rating', 'Most liked', 'Nearest', 'Open now first', 'Cancel']);
+    expect(app.sheet.map((button) => button.text)).toEqual([
+      'Name (A to Z)',
+      'Name (Z to A)',
+      'Rating',
+      'Most liked',
+      'Nearest',
+      'Open now first',
+      'Cancel',
+    ]);
     app.sheet[2].handler!();
     await settle();
     expect([page.ordering(), app.keys.get('sorting')]).toEqual(['rating', 'rating']);
@@ -307,7 +315,10 @@ describe('ShoplistPage controls', () => {
     const app = new Harness({ sorting: 'asc' });
     const page = await app.open();
     await page.sortBy('nearest');
-    expect([page.ordering(), app.alerts]).toEqual(['asc', ["This phone's position is not available, so the list cannot be sorted by distance."]]);
+    expect([page.ordering(), app.alerts]).toEqual([
+      'asc',
+      ["This phone's position is not available, so the list cannot be sorted by distance."],
+    ]);
     app.position.position = { latitude: 11, longitude: 77 };
     await page.sortBy('nearest');
     expect(page.ordering()).toBe('nearest');

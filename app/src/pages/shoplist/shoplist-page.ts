@@ -50,8 +50,17 @@ const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
   imports: [
-    IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, IonInfiniteScroll, IonInfiniteScrollContent,
-    ShopCard, TranslocoPipe,
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ShopCard,
+    TranslocoPipe,
   ],
 })
 export class ShoplistPage {
@@ -91,7 +100,10 @@ export class ShoplistPage {
   readonly regularEntries = computed(() => this.entries().filter((place) => place.priority === 'false'));
   /** The regular entries as shown: searched, then in the chosen order. */
   readonly shownRegular = computed(() =>
-    orderShops(listRecords(this.regularEntries(), this.searchText()), this.ordering(), { now: this.now(), position: this.facts.position() }),
+    orderShops(listRecords(this.regularEntries(), this.searchText()), this.ordering(), {
+      now: this.now(),
+      position: this.facts.position(),
+    }),
   );
   /** What the list holds: a category with no shops here, a filter that keeps none, or shops. */
   readonly emptiness = signal<'none' | 'category' | 'filter'>('none');
@@ -174,7 +186,9 @@ export class ShoplistPage {
       if (answer.ok && thisLoad === this.loadCount) {
         const user = signedInUser(this.keys);
         const shown = new Set(this.entries().map((place) => place._id));
-        const added = this.kept(answer.value.placeslist, threshold, subcategory, answer.value.subcategories).filter((place) => !shown.has(place._id));
+        const added = this.kept(answer.value.placeslist, threshold, subcategory, answer.value.subcategories).filter(
+          (place) => !shown.has(place._id),
+        );
         this.entries.update((entries) => [...entries, ...added.map((place) => withDisplayFields(place, user))]);
         this.next.set(answer.value.next);
         this.keys.setTextList('sub', this.subcategoriesSeen());
@@ -306,9 +320,7 @@ export class ShoplistPage {
     }
     const minimum = Number(threshold);
     return places.filter(
-      (place) =>
-        (threshold === '' || Number(place.total_ratings) >= minimum) &&
-        (subcategory === '' || place.subcat === subcategory),
+      (place) => (threshold === '' || Number(place.total_ratings) >= minimum) && (subcategory === '' || place.subcat === subcategory),
     );
   }
 

@@ -45,7 +45,10 @@ describe('StartupPage', () => {
     await signIn(page);
     expect(world.log).toEqual(['loading shown', `alert ${text}`, 'loading closed']);
     expect(world.stored(['user', 'login', 'admin', 'token'])).toEqual({
-      user: undefined, login: undefined, admin: undefined, token: undefined,
+      user: undefined,
+      login: undefined,
+      admin: undefined,
+      token: undefined,
     });
     expect(page.login.getRawValue()).toEqual({ uname: 'asha@example.in', password: 'secret' });
   });

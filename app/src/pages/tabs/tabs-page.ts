@@ -185,20 +185,27 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
 
   private rootFor(index: number): Type<unknown> {
     switch (index) {
-      case 0: return this.tab1Root;
-      case 1: return this.tab2Root;
-      case 2: return this.tab3Root ?? StartupPage;
-      case 3: return this.tab4Root;
-      default: return this.tab5Root;
+      case 0:
+        return this.tab1Root;
+      case 1:
+        return this.tab2Root;
+      case 2:
+        return this.tab3Root ?? StartupPage;
+      case 3:
+        return this.tab4Root;
+      default:
+        return this.tab5Root;
     }
   }
 
   private announceEntered(index: number): void {
-    void this.navElement(index)?.getActive().then((view) => {
-      const element = view?.element;
-      if (!element) return;
-      element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-      element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    });
+    void this.navElement(index)
+      ?.getActive()
+      .then((view) => {
+        const element = view?.element;
+        if (!element) return;
+        element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+        element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      });
   }
 }

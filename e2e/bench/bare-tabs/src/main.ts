@@ -33,9 +33,15 @@ class AppComponent {}
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="tab1" href="/tabs/tab1"><ion-icon aria-hidden="true" name="triangle"></ion-icon><ion-label>Tab 1</ion-label></ion-tab-button>
-        <ion-tab-button tab="tab2" href="/tabs/tab2"><ion-icon aria-hidden="true" name="ellipse"></ion-icon><ion-label>Tab 2</ion-label></ion-tab-button>
-        <ion-tab-button tab="tab3" href="/tabs/tab3"><ion-icon aria-hidden="true" name="square"></ion-icon><ion-label>Tab 3</ion-label></ion-tab-button>
+        <ion-tab-button tab="tab1" href="/tabs/tab1"
+          ><ion-icon aria-hidden="true" name="triangle"></ion-icon><ion-label>Tab 1</ion-label></ion-tab-button
+        >
+        <ion-tab-button tab="tab2" href="/tabs/tab2"
+          ><ion-icon aria-hidden="true" name="ellipse"></ion-icon><ion-label>Tab 2</ion-label></ion-tab-button
+        >
+        <ion-tab-button tab="tab3" href="/tabs/tab3"
+          ><ion-icon aria-hidden="true" name="square"></ion-icon><ion-label>Tab 3</ion-label></ion-tab-button
+        >
       </ion-tab-bar>
     </ion-tabs>
   `,
@@ -50,10 +56,21 @@ class TabsPage {
 @Component({
   selector: 'app-tab',
   template: `
-    <ion-header [translucent]="true"><ion-toolbar><ion-title>{{ title }}</ion-title></ion-toolbar></ion-header>
+    <ion-header [translucent]="true"
+      ><ion-toolbar
+        ><ion-title>{{ title }}</ion-title></ion-toolbar
+      ></ion-header
+    >
     <ion-content [fullscreen]="true">
-      <ion-header collapse="condense"><ion-toolbar><ion-title size="large">{{ title }}</ion-title></ion-toolbar></ion-header>
-      <div class="ion-padding"><strong>{{ title }} page</strong><p>Explore the UI components.</p></div>
+      <ion-header collapse="condense"
+        ><ion-toolbar
+          ><ion-title size="large">{{ title }}</ion-title></ion-toolbar
+        ></ion-header
+      >
+      <div class="ion-padding">
+        <strong>{{ title }} page</strong>
+        <p>Explore the UI components.</p>
+      </div>
     </ion-content>
   `,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],

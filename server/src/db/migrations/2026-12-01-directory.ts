@@ -66,11 +66,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   // The shop list asks for one city and category at a time, accepted shops only.
-  await db.schema
-    .createIndex('shops_listing')
-    .on('shops')
-    .columns(['city', 'category', 'status'])
-    .execute();
+  await db.schema.createIndex('shops_listing').on('shops').columns(['city', 'category', 'status']).execute();
   await db.schema.createIndex('shops_status').on('shops').column('status').execute();
 
   await db.schema

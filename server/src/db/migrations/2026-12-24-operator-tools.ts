@@ -4,7 +4,11 @@ import { type Kysely, sql } from 'kysely';
 
 export async function up(db: Kysely<any>): Promise<void> {
   // An import looks for shops of the same name, whatever the case, before it adds one.
-  await db.schema.createIndex('shops_name_key').on('shops').expression(sql`lower(name)`).execute();
+  await db.schema
+    .createIndex('shops_name_key')
+    .on('shops')
+    .expression(sql`lower(name)`)
+    .execute();
 
   // Visitors' actions counted per shop and India's day, so a period's figures are a short read at any number of actions.
   await db.schema

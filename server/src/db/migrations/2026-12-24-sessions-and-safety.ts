@@ -5,13 +5,28 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<any>): Promise<void> {
   // Only an account the server itself made or reset for the administrator counts as one; an
   // ordinary account that happens to carry a later ADMIN_EMAIL does not.
-  await db.schema.alterTable('users').addColumn('is_admin', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-  await db.schema.alterTable('users').addColumn('failed_signins', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-  await db.schema.alterTable('users').addColumn('signin_blocked_until', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+  await db.schema
+    .alterTable('users')
+    .addColumn('is_admin', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('users')
+    .addColumn('failed_signins', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('users')
+    .addColumn('signin_blocked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+    .execute();
 
   // Sessions expire a while after their last use.
-  await db.schema.alterTable('sessions').addColumn('last_used_at', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
-  await db.updateTable('sessions').set((eb) => ({ last_used_at: eb.ref('created_at') })).execute();
+  await db.schema
+    .alterTable('sessions')
+    .addColumn('last_used_at', 'bigint', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db
+    .updateTable('sessions')
+    .set((eb) => ({ last_used_at: eb.ref('created_at') }))
+    .execute();
   await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
 
   // A resent shop request carries the key of the first one and is stored once.

@@ -8,7 +8,10 @@ export async function up(db: Kysely<any>): Promise<void> {
   // Hours beyond the two stored hour texts, and where the shop is. All optional.
   await db.schema.alterTable('shops').addColumn('week_hours', 'text').execute();
   await db.schema.alterTable('shops').addColumn('closed_day', 'text').execute();
-  await db.schema.alterTable('shops').addColumn('open_24_hours', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+  await db.schema
+    .alterTable('shops')
+    .addColumn('open_24_hours', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
   await db.schema.alterTable('shops').addColumn('latitude', 'double precision').execute();
   await db.schema.alterTable('shops').addColumn('longitude', 'double precision').execute();
 
@@ -25,7 +28,9 @@ async function sqliteSearch(db: Kysely<any>) {
   // FTS rows need an integer key that VACUUM cannot renumber; shops are keyed by text.
   await sql`create table shop_search_keys (row integer primary key autoincrement, shop_id text not null unique)`.execute(db);
   await sql`create virtual table shop_search using fts5(name, about, tokenize = 'trigram remove_diacritics 1')`.execute(db);
-  await sql`create virtual table shop_words using fts5(words, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2')`.execute(db);
+  await sql`create virtual table shop_words using fts5(words, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2')`.execute(
+    db,
+  );
   await sql`create virtual table shop_words_vocabulary using fts5vocab(shop_words, 'row')`.execute(db);
 
   const about = (row: string) =>

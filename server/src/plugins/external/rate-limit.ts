@@ -33,8 +33,17 @@ export default fp(
     } as Parameters<typeof rateLimit>[1]);
 
     type Counter = (request: FastifyRequest) => Promise<{ isExceeded?: boolean; ttlInSeconds?: number }>;
-    const counter = (name: string, limit: number, timeWindow: number, key: (request: FastifyRequest) => Promise<string | undefined>): Counter => {
-      const count = app.createRateLimit({ max: limit, timeWindow, keyGenerator: async (request: FastifyRequest) => `${name}:${await key(request)}` });
+    const counter = (
+      name: string,
+      limit: number,
+      timeWindow: number,
+      key: (request: FastifyRequest) => Promise<string | undefined>,
+    ): Counter => {
+      const count = app.createRateLimit({
+        max: limit,
+        timeWindow,
+        keyGenerator: async (request: FastifyRequest) => `${name}:${await key(request)}`,
+      });
       return async (request) => ((await key(request)) === undefined ? {} : count(request));
     };
     const byAddress = async (request: FastifyRequest) => request.ip;

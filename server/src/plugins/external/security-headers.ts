@@ -24,13 +24,20 @@ export function inlineScriptHashes(indexHtml: string): { handlers: string[]; scr
 export default fp(
   async (app) => {
     const index = app.config.staticDir ? join(app.config.staticDir, 'index.html') : undefined;
-    const { handlers, scripts } = index && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : { handlers: [], scripts: [] };
+    const { handlers, scripts } =
+      index && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : { handlers: [], scripts: [] };
     await app.register(helmet, {
       contentSecurityPolicy: {
         useDefaults: false,
         directives: {
           defaultSrc: ["'self'"],
-          scriptSrc: ["'self'", ...(handlers.length > 0 ? ["'unsafe-hashes'", ...handlers] : []), ...scripts, 'https://maps.googleapis.com', 'https://maps.gstatic.com'],
+          scriptSrc: [
+            "'self'",
+            ...(handlers.length > 0 ? ["'unsafe-hashes'", ...handlers] : []),
+            ...scripts,
+            'https://maps.googleapis.com',
+            'https://maps.gstatic.com',
+          ],
           scriptSrcAttr: handlers.length > 0 ? ["'unsafe-hashes'", ...handlers] : ["'none'"],
           // Ionic's components set their own inline styles.
           styleSrc: ["'self'", "'unsafe-inline'"],

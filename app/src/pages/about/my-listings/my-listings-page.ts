@@ -41,7 +41,20 @@ const PROPOSAL_TEXTS: Record<string, string> = {
   selector: 'app-my-listings',
   templateUrl: './my-listings-page.html',
   styleUrl: './my-listings-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+    TranslocoPipe,
+    ShownDatePipe,
+  ],
 })
 export class MyListingsPage {
   private readonly backend = inject(BackendClient);

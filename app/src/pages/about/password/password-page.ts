@@ -17,7 +17,19 @@ import { minPasswordLength } from '../../register/register-page';
   selector: 'app-password',
   templateUrl: './password-page.html',
   styleUrl: './password-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonNote, TranslocoPipe],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonNote,
+    TranslocoPipe,
+  ],
 })
 export class PasswordPage {
   private readonly backend = inject(BackendClient);

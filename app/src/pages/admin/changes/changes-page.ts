@@ -49,7 +49,8 @@ export interface ChangedField {
 
 function shown(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (Array.isArray(value)) return value.map((entry) => (typeof entry === 'object' ? Object.values(entry as object).join(' ') : String(entry))).join('\n');
+  if (Array.isArray(value))
+    return value.map((entry) => (typeof entry === 'object' ? Object.values(entry as object).join(' ') : String(entry))).join('\n');
   return String(value);
 }
 
@@ -57,7 +58,12 @@ function shown(value: unknown): string {
 export function changedFields(proposal: ShopProposal): ChangedField[] {
   return Object.keys(FIELD_LABELS)
     .filter((field) => field in proposal.proposed && shown(proposal.current[field]) !== shown(proposal.proposed[field]))
-    .map((field) => ({ field, label: FIELD_LABELS[field], now: shown(proposal.current[field]), proposed: shown(proposal.proposed[field]) }));
+    .map((field) => ({
+      field,
+      label: FIELD_LABELS[field],
+      now: shown(proposal.current[field]),
+      proposed: shown(proposal.proposed[field]),
+    }));
 }
 
 /** Owners' proposed changes and answers to reviews, each waiting for the administrator. */
@@ -65,7 +71,20 @@ export function changedFields(proposal: ShopProposal): ChangedField[] {
   selector: 'app-changes',
   templateUrl: './changes-page.html',
   styleUrl: './changes-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+    TranslocoPipe,
+    ShownDatePipe,
+  ],
 })
 export class ChangesPage {
   private readonly backend = inject(BackendClient);
@@ -102,7 +121,8 @@ export class ChangesPage {
   accept(proposal: ShopProposal): Promise<void> {
     return this.taps.run(async () => {
       const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
-      if (!(await this.confirm.ask(t(marker('changes.acceptQuestion'), { name: proposal.current.name }), t(marker('changes.accept'))))) return;
+      if (!(await this.confirm.ask(t(marker('changes.acceptQuestion'), { name: proposal.current.name }), t(marker('changes.accept')))))
+        return;
       this.report(await this.backend.proposaldecision(proposal._id, 'Accepted'));
       await this.load();
     });
@@ -111,7 +131,10 @@ export class ChangesPage {
   reject(proposal: ShopProposal): Promise<void> {
     return this.taps.run(async () => {
       const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
-      const reason = await this.confirm.reason(t(marker('changes.rejectQuestion'), { name: proposal.current.name }), t(marker('changes.reject')));
+      const reason = await this.confirm.reason(
+        t(marker('changes.rejectQuestion'), { name: proposal.current.name }),
+        t(marker('changes.reject')),
+      );
       if (reason === undefined) return;
       this.report(await this.backend.proposaldecision(proposal._id, 'Rejected', reason));
       await this.load();

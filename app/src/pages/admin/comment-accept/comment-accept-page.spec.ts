@@ -28,10 +28,7 @@ describe('CommentAcceptPage', () => {
       }),
     );
     expect(page.places().map((shop) => shop._id)).toEqual(['a', 'c']);
-    expect(page.places().map((shop) => page['pendingReviews'](shop).map((entry) => entry._id))).toEqual([
-      ['r1', 'r3'],
-      [],
-    ]);
+    expect(page.places().map((shop) => page['pendingReviews'](shop).map((entry) => entry._id))).toEqual([['r1', 'r3'], []]);
     expect(world.log).toEqual(['loading shown', 'loading closed']);
   });
 

@@ -37,7 +37,20 @@ function periodEnding(today: Date, days: number): { from: string; to: string } {
   selector: 'app-insights',
   templateUrl: './insights-page.html',
   styleUrl: './insights-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner, TranslocoPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSpinner,
+    TranslocoPipe,
+  ],
 })
 export class InsightsPage implements OnDestroy {
   private readonly operator = inject(OperatorClient);
@@ -157,12 +170,25 @@ export class InsightsPage implements OnDestroy {
         new Chart(canvas, {
           type: 'bar',
           data: { labels, datasets: [{ label: this.actionName(this.ranked()), data, backgroundColor: colour }] },
-          options: { ...common, indexAxis: 'y', plugins: { legend: { display: false } }, scales: { x: { beginAtZero: true, ticks: { precision: 0 } } } },
+          options: {
+            ...common,
+            indexAxis: 'y',
+            plugins: { legend: { display: false } },
+            scales: { x: { beginAtZero: true, ticks: { precision: 0 } } },
+          },
         }),
       );
     };
-    bars(shops, this.topShops().map((shop) => shop.name), this.topShops().map((shop) => shop.count));
-    bars(categories, this.topCategories().map((entry) => entry.name), this.topCategories().map((entry) => entry.count));
+    bars(
+      shops,
+      this.topShops().map((shop) => shop.name),
+      this.topShops().map((shop) => shop.count),
+    );
+    bars(
+      categories,
+      this.topCategories().map((entry) => entry.name),
+      this.topCategories().map((entry) => entry.count),
+    );
   }
 
   /** The canvases exist once the answer has been drawn into the page. */

@@ -84,12 +84,14 @@ describe('NotificationSendPage', () => {
     expect(setup.world.pushed()).toEqual([]);
   });
 
-  it('sends a chosen time, read in the phone\'s time zone, and says the notice will go out then', async () => {
+  it("sends a chosen time, read in the phone's time zone, and says the notice will go out then", async () => {
     const setup = setUp();
     setup.page.notiData.controls.sendAt.setValue('2026-12-31T18:30');
     await pickPicture(setup);
     await setup.page.uploadFile();
-    expect(setup.backend.callsOf('fcmsend')).toEqual([[null, 'https://img/notice.jpg', { text: undefined, shopId: undefined, sendAt: new Date(2026, 11, 31, 18, 30).toISOString() }]]);
+    expect(setup.backend.callsOf('fcmsend')).toEqual([
+      [null, 'https://img/notice.jpg', { text: undefined, shopId: undefined, sendAt: new Date(2026, 11, 31, 18, 30).toISOString() }],
+    ]);
     expect(setup.world.log).toEqual(['loading shown', 'alert The notice will be sent at the chosen time', 'loading closed']);
   });
 

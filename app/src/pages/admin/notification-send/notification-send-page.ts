@@ -30,7 +30,21 @@ import { TapGuard } from '../../../actions/tap-guard';
   selector: 'app-notification-send',
   templateUrl: './notification-send-page.html',
   styleUrl: './notification-send-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonChip, IonLabel, TranslocoPipe],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonChip,
+    IonLabel,
+    TranslocoPipe,
+  ],
 })
 export class NotificationSendPage {
   private readonly backend = inject(BackendClient);

@@ -30,7 +30,20 @@ import { AdminConfirm } from '../admin-confirm';
   selector: 'app-reports',
   templateUrl: './reports-page.html',
   styleUrl: './reports-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+    TranslocoPipe,
+    ShownDatePipe,
+  ],
 })
 export class ReportsPage {
   private readonly backend = inject(BackendClient);
@@ -81,7 +94,8 @@ export class ReportsPage {
   markClosed(shop: ReportedShop): Promise<void> {
     return this.taps.run(async () => {
       const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
-      if (!(await this.confirm.ask(t(marker('reports.closeQuestion'), { name: shop.current.name }), t(marker('reports.markClosed'))))) return;
+      if (!(await this.confirm.ask(t(marker('reports.closeQuestion'), { name: shop.current.name }), t(marker('reports.markClosed')))))
+        return;
       await this.send(shop.reports[0], 'close');
     });
   }

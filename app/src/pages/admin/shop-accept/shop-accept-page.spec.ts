@@ -54,9 +54,7 @@ const listed = (places: Place[], message = 'success') => success({ placeslist: p
 
 describe('ShopAcceptPage', () => {
   it('gives a card to pending entries only, in the order served', async () => {
-    const { page, world } = setUp(
-      listed([shop('a'), shop('b', { status: 'Accepted' }), shop('c', { status: 'Rejected' }), shop('d')]),
-    );
+    const { page, world } = setUp(listed([shop('a'), shop('b', { status: 'Accepted' }), shop('c', { status: 'Rejected' }), shop('d')]));
     await page.load();
     expect(page.pending().map((place) => place._id)).toEqual(['a', 'd']);
     expect(world.log).toEqual(['loading shown', 'loading closed']);
@@ -149,13 +147,7 @@ describe('ShopAcceptPage', () => {
       expect(backend.callsOf('placeacceptance')).toEqual([['s1', 'Rejected', '']]);
       expect(backend.callsOf('requestedplaces')).toHaveLength(1);
       expect(page.pending().map((place) => place._id)).toEqual(['s2']);
-      expect(world.log).toEqual([
-        'loading shown',
-        'alert Shop Rejected',
-        'loading shown',
-        'loading closed',
-        'loading closed',
-      ]);
+      expect(world.log).toEqual(['loading shown', 'alert Shop Rejected', 'loading shown', 'loading closed', 'loading closed']);
     });
 
     it.each(['accept', 'reject'] as const)('a double tap on %s decides once', async (decision) => {
@@ -172,7 +164,11 @@ describe('ShopAcceptPage', () => {
       confirm.answer = false;
       confirm.reasonGiven = undefined;
       await page[decision](shop('s1', { name: 'Kovai Tiffin' }));
-      expect(confirm.asked).toEqual([decision === 'accept' ? 'Accept Kovai Tiffin? It is listed at once.' : 'Reject Kovai Tiffin? The requester sees your reason in My listings.']);
+      expect(confirm.asked).toEqual([
+        decision === 'accept'
+          ? 'Accept Kovai Tiffin? It is listed at once.'
+          : 'Reject Kovai Tiffin? The requester sees your reason in My listings.',
+      ]);
       expect(backend.callsOf('placeacceptance')).toEqual([]);
       expect(world.log).toEqual([]);
     });

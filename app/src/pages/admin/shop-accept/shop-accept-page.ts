@@ -120,7 +120,10 @@ export class ShopAcceptPage {
   reject(place: Place): Promise<void> {
     return this.taps.run(async () => {
       const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
-      const reason = await this.confirm.reason(t(marker('shopAccept.rejectQuestion'), { name: place.name }), t(marker('shopAccept.reject')));
+      const reason = await this.confirm.reason(
+        t(marker('shopAccept.rejectQuestion'), { name: place.name }),
+        t(marker('shopAccept.reject')),
+      );
       if (reason === undefined) return;
       const loading = await this.showLoading();
       const answer = await this.backend.placeacceptance(place._id, 'Rejected', reason);

@@ -29,7 +29,19 @@ const shownRefusals = 200;
   selector: 'app-shop-import',
   templateUrl: './shop-import-page.html',
   styleUrl: './shop-import-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonProgressBar, IonSpinner, IonInput, TranslocoPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonProgressBar,
+    IonSpinner,
+    IonInput,
+    TranslocoPipe,
+  ],
 })
 export class ShopImportPage {
   private readonly operator = inject(OperatorClient);
@@ -59,7 +71,11 @@ export class ShopImportPage {
     const mapped = new Set(this.mapping());
     return this.columns().filter((column) => column.required && !mapped.has(column.field));
   });
-  protected readonly missingLabels = computed(() => this.missing().map((column) => column.label).join(', '));
+  protected readonly missingLabels = computed(() =>
+    this.missing()
+      .map((column) => column.label)
+      .join(', '),
+  );
   protected readonly shownRefused = computed(() => this.report()?.refused.slice(0, shownRefusals) ?? []);
 
   constructor() {

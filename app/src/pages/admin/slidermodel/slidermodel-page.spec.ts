@@ -29,9 +29,7 @@ describe('SlidermodelPage', () => {
     expect(resizer.resizes).toEqual(
       ['blob:a', 'blob:b', 'blob:c'].map((path) => ({ path, options: { width: 400, height: 220, quality: 90 } })),
     );
-    expect(resizer.encodings).toEqual(
-      ['a', 'b', 'c'].map((name) => ({ path: `resized:blob:${name}`, mediaType: 'image/png' })),
-    );
+    expect(resizer.encodings).toEqual(['a', 'b', 'c'].map((name) => ({ path: `resized:blob:${name}`, mediaType: 'image/png' })));
   });
 
   it('sends the encodings in the order they finished, and only those finished so far', async () => {
@@ -43,9 +41,7 @@ describe('SlidermodelPage', () => {
     resizer.finish('blob:a');
     await settle();
     await page.uploadFile();
-    expect(backend.callsOf('addbannerpic')).toEqual([
-      ['admin@pelimar.in', [fakeDataUrl('blob:c'), fakeDataUrl('blob:a')]],
-    ]);
+    expect(backend.callsOf('addbannerpic')).toEqual([['admin@pelimar.in', [fakeDataUrl('blob:c'), fakeDataUrl('blob:a')]]]);
     expect(world.log).toEqual(['loading shown', 'alert Successfully Image uploaded', 'dialog closed', 'loading closed']);
   });
 
