@@ -24,15 +24,19 @@ function run(command: string, args: string[], cwd: string): void {
   execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-/** The JavaScript a browser loads before the first screen: the index page's scripts and module preloads. */
+/**
+ * The JavaScript a browser loads before the first screen: the index page's scripts and every
+ * file they import statically, followed through the imports (the page lists at most ten of them
+ * as module preloads); files fetched by `import()` are left out, as they load on first use.
+ */
 function initialScripts(folder: string): { raw: number; brotli: number; files: number } {
   const index = readFileSync(join(folder, 'index.html'), 'utf8');
-  const names = new Set([...index.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const names = new Set([...index.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]));
   let raw = 0;
   let brotli = 0;
   for (const name of names) {
-    const file = join(folder, name);
-    const content = readFileSync(file);
+    const content = readFileSync(join(folder, name));
+    for (const m of content.toString('utf8').matchAll(/(?:\bimport|\bfrom)\s*["']\.\/([\w.-]+\.js)["']/g)) names.add(m[1]);
     raw += content.length;
     brotli += brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
   }

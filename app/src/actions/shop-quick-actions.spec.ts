@@ -12,8 +12,8 @@ import { FakeMessageBox, MessageBox } from '../platform/message-box';
 import { FakeDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import { FakeShareSheet, ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { KeyStore } from '../state/key-store';
-import { StartupPage } from '../pages/startup/startup-page';
 import { ActionScreen, ShopQuickActions } from './shop-quick-actions';
+import { SCREENS } from '../pages/screens';
 
 const me = { _id: 'u1', name: 'Meena', email: 'meena@example.in' };
 const shop = withDisplayFields(
@@ -206,7 +206,7 @@ describe('ShopQuickActions', () => {
       ]);
       expect(push).not.toHaveBeenCalled();
       options.buttons[1].handler?.();
-      expect(push).toHaveBeenCalledWith(StartupPage);
+      expect(push).toHaveBeenCalledWith(SCREENS.startup);
       expect(backend.likes).not.toHaveBeenCalled();
     });
 

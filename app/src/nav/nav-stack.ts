@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { Screen, screenComponent } from './lazy-screen';
 
 /** One tab's navigation stack, as a screen on it sees it. */
 export interface NavStack {
@@ -6,7 +7,7 @@ export interface NavStack {
   readonly tab: number;
   length(): Promise<number>;
   top(): Promise<Type<unknown> | undefined>;
-  push(component: Type<unknown>, props?: Record<string, unknown>): Promise<void>;
+  push(screen: Screen, props?: Record<string, unknown>): Promise<void>;
   pop(): Promise<void>;
   popToRoot(): Promise<void>;
 }
@@ -27,8 +28,8 @@ export class IonNavStack implements NavStack {
     return active?.component as Type<unknown> | undefined;
   }
 
-  async push(component: Type<unknown>, props?: Record<string, unknown>): Promise<void> {
-    await this.nav.push(component, props);
+  async push(screen: Screen, props?: Record<string, unknown>): Promise<void> {
+    await this.nav.push(await screenComponent(screen), props);
   }
 
   async pop(): Promise<void> {

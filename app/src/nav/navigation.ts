@@ -1,4 +1,5 @@
 import { ElementRef, Injectable, Type, signal } from '@angular/core';
+import { Screen } from './lazy-screen';
 import { NavStack } from './nav-stack';
 
 /** What the tab frame offers to the navigation service. */
@@ -55,8 +56,8 @@ export class Navigation {
   }
 
   /** Opens a screen on the stack of the tab the user is on. */
-  async push(component: Type<unknown>, props?: Record<string, unknown>): Promise<void> {
-    await this.currentStack()?.push(component, props);
+  async push(screen: Screen, props?: Record<string, unknown>): Promise<void> {
+    await this.currentStack()?.push(screen, props);
   }
 
   /** The stack a screen was opened on, found from its own element. */

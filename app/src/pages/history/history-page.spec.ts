@@ -9,8 +9,8 @@ import { EventBus } from '../../events/event-bus';
 import { Navigation } from '../../nav/navigation';
 import { BackKeyDispatcher } from '../../platform/back-key-dispatcher';
 import { KeyStore } from '../../state/key-store';
-import { DetailsPage } from '../details/details-page';
 import { HistoryPage } from './history-page';
+import { SCREENS } from '../screens';
 
 type Answer = Result<{ status?: unknown; result?: Place }>;
 
@@ -174,7 +174,7 @@ describe('HistoryPage', () => {
     const push = vi.spyOn(TestBed.inject(Navigation), 'push').mockResolvedValue();
     page.opendetails({ ...place('b'), total_rating: 'no', liked: 'unliked', likecount: '' });
     expect(keys.get('id')).toBe('b');
-    expect(push).toHaveBeenCalledWith(DetailsPage, { shopId: 'b' });
+    expect(push).toHaveBeenCalledWith(SCREENS.details, { shopId: 'b' });
   });
 
   it('the back arrow replaces the tab frame', () => {

@@ -4,6 +4,7 @@ import { AlertController, AlertOptions, ModalController, ModalOptions, ToastCont
 import { BackendClient } from '../../backend/backend-client';
 import { Result, failure, success } from '../../backend/result';
 import { EventBus } from '../../events/event-bus';
+import { Screen, componentAtHand } from '../../nav/lazy-screen';
 import { Navigation } from '../../nav/navigation';
 import { UnreadCounter } from '../../notify/unread-counter';
 import { AppExit, FakeAppExit } from '../../platform/app-exit';
@@ -48,7 +49,10 @@ class Harness {
             placeslist: async () => (this.requests.push('placeslist'), this.places),
           },
         },
-        { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen), stackOf: () => undefined } },
+        {
+          provide: Navigation,
+          useValue: { push: async (screen: Screen) => void this.pushed.push(componentAtHand(screen)), stackOf: () => undefined },
+        },
         { provide: AlertController, useValue: { create: async (options: AlertOptions) => (this.alerts.push(options), overlay) } },
         { provide: ToastController, useValue: { create: async (options: ToastOptions) => (this.toasts.push(options), overlay) } },
         { provide: ModalController, useValue: { create: async (options: ModalOptions) => (this.modals.push(options), overlay) } },
