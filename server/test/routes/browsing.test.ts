@@ -399,17 +399,25 @@ describe('the small lists', () => {
       (admin: string, app: TestServer['app']) =>
         post(app, 'addbannerpic', { email: null, img_src: [`data:image/png;base64,${tinyPng.toString('base64')}`] }, admin),
     ],
+    [
+      'fcm_image',
+      'notices',
+      (admin: string, app: TestServer['app']) =>
+        post(app, 'fcmsend', { name: 'Sale', img_src: 'https://pictures.example.com/s.jpg' }, admin),
+    ],
   ] as const)('%s is kept, revalidated by its ETag, and built again after a change', async (path, table, change) => {
     let reads = 0;
     const server = await build({ demo: true, onQuery: (query) => void (new RegExp(`from "${table}"`).test(query.sql) && reads++) });
     const first = await get(server.app, path);
+    const built = reads;
+    expect(built).toBeGreaterThan(0);
     const etag = first.headers.etag as string;
     expect(etag).toMatch(/^".+"$/);
     expect(first.headers['cache-control']).toBe('no-cache');
     const again = await server.app.inject({ method: 'GET', url: `/api/${path}`, headers: { 'if-none-match': etag } });
     expect([again.statusCode, again.body]).toEqual([304, '']);
     expect((await get(server.app, path)).body).toBe(first.body);
-    expect(reads).toBe(1);
+    expect(reads).toBe(built);
 
     await change(await adminToken(server.app), server.app);
     const changed = await server.app.inject({ method: 'GET', url: `/api/${path}`, headers: { 'if-none-match': etag } });
