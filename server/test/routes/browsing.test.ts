@@ -1,4 +1,4 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { KyselyPlugin } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { directoryRecheckMs } from '../../src/repositories/directory-version-repository.js';
@@ -386,6 +386,19 @@ describe('compression', () => {
     expect(packed.headers['content-encoding']).toBe(encoding);
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(JSON.parse(unpack(packed.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it('takes a request body that comes gzip-compressed', async () => {
+    const { app } = await build({ demo: true });
+    const body = { category: 'Hotel', city: 'Coimbatore', limit: 2 };
+    const packed = await app.inject({
+      method: 'POST',
+      url: '/api/registeredplaces',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify(body)),
+    });
+    expect(packed.statusCode).toBe(200);
+    expect(packed.json()).toEqual((await post(app, 'registeredplaces', body)).json());
   });
 });
 
