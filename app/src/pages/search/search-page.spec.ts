@@ -191,6 +191,37 @@ describe('SearchPage on the first use of the place picker', () => {
   });
 });
 
+describe('SearchPage entered again (back from a list, the network back, "Try again")', () => {
+  const fresh = success({ status: true, categorylist: [{ name: 'Hotel' }] });
+  const kept = { ...fresh, keptAt: 1 };
+
+  it.each([
+    ['failed', failure('transport'), ['categorylist', 'categorylist']],
+    ['were kept ones', kept, ['categorylist', 'categorylist']],
+    ['came fresh', fresh, ['categorylist']],
+  ])('loads the categories again only when they %s', async (_, first, requests) => {
+    const app = new Harness({ searchList: 'za' });
+    app.categories = first;
+    const page = await app.open();
+    app.categories = fresh;
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests).toEqual(requests);
+    expect(shown(page)).toEqual(['Hotel']);
+  });
+
+  it('lists kept cities once the fresh ones came, not twice', async () => {
+    const app = new Harness({ searchList: 'az', allcities: '[]' });
+    app.cities = { ...success({ status: true, cities: [{ city: 'Salem' }] }), keptAt: 1 };
+    const page = await app.open();
+    app.cities = success({ status: true, cities: [{ city: 'Salem' }, { city: 'Erode' }] });
+    page.ionViewWillEnter();
+    await settle();
+    expect(shown(page)).toEqual(['Erode', 'Salem', 'The Nilgiris']);
+    expect(app.keys.getTextList('allcities')).toEqual(['Salem', 'Erode', 'The Nilgiris']);
+  });
+});
+
 describe('SearchPage with the built-in states and cities', () => {
   const returning = { searchList: 'az', allcities: '["Salem"]' };
 
