@@ -260,12 +260,20 @@ describe('ShoplistPage paging', () => {
   });
 
   it('sorts and searches a list loaded whole on the phone alone', async () => {
-    const app = new Harness({ sorting: 'asc' });
-    const page = await app.open();
-    page.sorting();
-    (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(app.requests).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      const app = new Harness({ sorting: 'asc' });
+      const page = app.create();
+      page.ionViewWillEnter();
+      await vi.runAllTimersAsync();
+      page.sorting();
+      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+      // Past the pause after typing that would send a search.
+      await vi.runAllTimersAsync();
+      expect(app.requests).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
