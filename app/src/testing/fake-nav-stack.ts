@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
-import { Screen, componentAtHand, screenComponent } from './lazy-screen';
-import { NavStack } from './nav-stack';
+import { Screen, componentAtHand, screenComponent } from '../nav/lazy-screen';
+import { NavStack } from '../nav/nav-stack';
 
 /** A stack of screen classes for tests; `onTop` runs whenever a screen becomes the top. */
 export class FakeNavStack implements NavStack {
