@@ -5,7 +5,7 @@
  * JavaScript. `npm run bench:web`; RUNS=3 takes the median of three runs each.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -79,6 +79,9 @@ async function lighthouseScores(url: string): Promise<Scores> {
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...categories] });
     const lhr = result!.lhr;
+    // LIGHTHOUSE_REPORTS=<folder> keeps each full report, to see which audits cost points.
+    const reports = process.env['LIGHTHOUSE_REPORTS'];
+    if (reports) writeFileSync(join(reports, `${new URL(url).port}-${Date.now()}.json`), JSON.stringify(lhr));
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const numeric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0);
     const resources =

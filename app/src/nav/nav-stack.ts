@@ -17,6 +17,8 @@ export class IonNavStack implements NavStack {
   constructor(
     readonly tab: number,
     private readonly nav: HTMLIonNavElement,
+    /** Told when a screen's code could not be fetched, with the opening to repeat. */
+    private readonly unfetched: (again: () => Promise<void>) => void = () => undefined,
   ) {}
 
   length(): Promise<number> {
@@ -29,7 +31,15 @@ export class IonNavStack implements NavStack {
   }
 
   async push(screen: Screen, props?: Record<string, unknown>): Promise<void> {
-    await this.nav.push(await screenComponent(screen), props);
+    let component;
+    try {
+      component = await screenComponent(screen);
+    } catch {
+      // No network before the code was kept: the connection bar offers to open it again.
+      this.unfetched(() => this.push(screen, props));
+      return;
+    }
+    await this.nav.push(component, props);
   }
 
   async pop(): Promise<void> {

@@ -21,6 +21,8 @@ export interface TabFrame {
 export class Navigation {
   /** Changing it makes the start-up component build a fresh tab frame. */
   readonly frameId = signal(0);
+  /** The last opening whose screen's code could not be fetched; "Try again" and the network's return repeat it. */
+  readonly unopened = signal<(() => Promise<void>) | undefined>(undefined);
   private frame?: TabFrame;
   private home?: Type<unknown>;
 

@@ -69,6 +69,7 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   /** Root screen of each tab, set when the tab is first selected. */
   protected readonly roots = signal<(Type<unknown> | undefined)[]>([HomePage, undefined, undefined, undefined, undefined]);
   private readonly unsubscribe: () => void;
+  private readonly unfetched = (again: () => Promise<void>) => this.nav.unopened.set(again);
   /** Counts tab choices, so a tab whose screen arrives after a later choice is not shown over it. */
   private choices = 0;
 
@@ -143,10 +144,16 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
     this.announceEntered(this.selected());
   }
 
-  /** Shows a tab once its root screen's code is at hand; false when a later choice came first. */
+  /** Shows a tab once its root screen's code is at hand; false when a later choice came first or it could not come. */
   private async show(index: number): Promise<boolean> {
     const choice = ++this.choices;
-    const wanted = await screenComponent(this.rootFor(index));
+    let wanted: Type<unknown>;
+    try {
+      wanted = await screenComponent(this.rootFor(index));
+    } catch {
+      this.unfetched(async () => this.selectTab(index));
+      return false;
+    }
     if (choice !== this.choices) return false;
     const roots = this.roots();
     const created = roots[index] !== undefined;
@@ -161,7 +168,7 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
 
   stack(index: number): NavStack | undefined {
     const nav = this.navElement(index);
-    return nav ? new IonNavStack(index, nav) : undefined;
+    return nav ? new IonNavStack(index, nav, this.unfetched) : undefined;
   }
 
   private navElement(index: number): HTMLIonNavElement | null {
@@ -180,7 +187,7 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
 
   stackOf(element: HTMLElement): NavStack | undefined {
     const nav = element.closest<HTMLIonNavElement>('ion-nav[data-tab]');
-    return nav ? new IonNavStack(Number(nav.dataset['tab']), nav) : undefined;
+    return nav ? new IonNavStack(Number(nav.dataset['tab']), nav, this.unfetched) : undefined;
   }
 
   protected tabButtonClicked(index: number, event: Event): void {

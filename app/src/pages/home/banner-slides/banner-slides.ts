@@ -3,7 +3,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import type Swiper from 'swiper';
 
 /** Shown until the first banners arrive, and whenever the backend has none. */
-export const FALLBACK_SLIDE = 'assets/imgs/home/bg.png';
+export const FALLBACK_SLIDE = 'assets/imgs/home/bg.webp';
 
 /** The home screen's banner slides: every 5 s, looping, each change animated over 3 s. */
 @Component({
