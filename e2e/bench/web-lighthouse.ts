@@ -20,8 +20,8 @@ const bareDir = join(__dirname, 'bare-tabs');
 const runs = Number(process.env['RUNS'] ?? 1);
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
-function run(command: string, args: string[], cwd: string): void {
-  execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
 }
 
 /**
@@ -117,7 +117,8 @@ async function main(): Promise<void> {
   // Built apart from app/www, so a run never swaps the files under a server or journey using them.
   const appBuild = mkdtempSync(join(tmpdir(), 'pelimar-bench-www-'));
   const ng = join(root, 'node_modules', '.bin', 'ng');
-  run(ng, ['build', `--output-path=${appBuild}`], appDir);
+  // As `npm run build` builds it: the first screen's code merged into as few files as it takes.
+  run(ng, ['build', `--output-path=${appBuild}`], appDir, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   const appWww = join(appBuild, 'browser');
   run('node', [join(appDir, 'scripts', 'precompress.mjs'), appWww], appDir);
   run(ng, ['build'], bareDir);
