@@ -4,6 +4,7 @@ import { SCREENS } from './pages/screens';
 
 // The app fetches a screen's code at its first opening; tests have every screen at hand
 // beforehand, so a push lands on the stack in the same turn, as it did before the fetch.
+// Loading them all takes a while on a busy machine.
 beforeAll(async () => {
   for (const screen of Object.values(SCREENS)) await screen.load();
-});
+}, 60_000);
