@@ -131,12 +131,16 @@ export class AppDriver {
   async screenshot(name: string): Promise<void> {
     await this.settled();
     await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await this.page.waitForFunction(() =>
-      [...document.images].every((img) => {
-        const box = img.getBoundingClientRect();
-        const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-        return !inView || img.complete;
-      }),
+    await this.page.waitForFunction(
+      () =>
+        [...document.images].every((img) => {
+          const box = img.getBoundingClientRect();
+          const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          // A lazy picture out of view, or on a hidden screen, is not asked for until it shows.
+          return !inView || !img.checkVisibility({ visibilityProperty: true }) || img.complete;
+        }),
+      undefined,
+      { timeout: 15_000 },
     );
     await this.page.screenshot({ path: `screenshots/${name}.png` });
   }
