@@ -28,6 +28,14 @@ describe('every answer', () => {
       built = { url: request.url, answer: JSON.parse(JSON.stringify(payload)) };
       return payload;
     });
+    // A kept answer is serialized once, when it is built, and sent as those bytes.
+    app.addHook('onRequest', async (request, reply) => {
+      const serialize = reply.serialize.bind(reply);
+      reply.serialize = (payload: unknown) => {
+        built = { url: request.url, answer: JSON.parse(JSON.stringify(payload)) };
+        return serialize(payload);
+      };
+    });
     const check = async (answer: Awaited<ReturnType<typeof post>>) => {
       expect(answer.statusCode, `${answer.raw.req.url}: ${answer.body}`).toBe(200);
       const served = answer.json();
@@ -100,5 +108,11 @@ describe('every answer', () => {
     await check(await post(app, 'admin/importmapping', { headers: ['Shop name', 'Phone', 'Whatever'] }, admin));
     await check(await post(app, 'admin/importshops', { rows: [{ name: 'Half a row' }], first_row: 2 }, admin));
     await check(await post(app, 'signout', {}, owner.token));
+
+    // The reads every visitor makes, each built afresh after the writes above.
+    for (const list of ['placeslist', 'categorylist', 'subcategorylist', 'cities', 'getbannerpic']) await check(await get(app, list));
+    await check(await post(app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' }));
+    await check(await post(app, 'getdetials', { id: requested._id }));
+    await check(await get(app, 'searchplaces?q=idli'));
   });
 });

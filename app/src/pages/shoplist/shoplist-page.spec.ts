@@ -16,7 +16,7 @@ import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShoplistPage } from './shoplist-page';
 import { FakeOverlays } from '../../testing/ionic-fakes';
-import { ionButtons, rendered, shownText } from '../../testing/rendered';
+import { button, buttonNames, rendered, shownText } from '../../testing/rendered';
 import { settle } from '../../testing/settle';
 
 const shop = (id: string, fields: Partial<Place> = {}): Place =>
@@ -260,12 +260,20 @@ describe('ShoplistPage paging', () => {
   });
 
   it('sorts and searches a list loaded whole on the phone alone', async () => {
-    const app = new Harness({ sorting: 'asc' });
-    const page = await app.open();
-    page.sorting();
-    (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(app.requests).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      const app = new Harness({ sorting: 'asc' });
+      const page = app.create();
+      page.ionViewWillEnter();
+      await vi.runAllTimersAsync();
+      page.sorting();
+      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+      // Past the pause after typing that would send a search.
+      await vi.runAllTimersAsync();
+      expect(app.requests).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -397,7 +405,7 @@ describe('ShoplistPage on screen', () => {
     expect(view.getByRole('heading', { name: 'Hotel in Coimbatore' })).toBeTruthy();
     expect(view.getByText('6 shops')).toBeTruthy();
     expect(cards(element)).toEqual(['Shop f (Ad)', 'Shop e', 'Shop d', 'Shop c', 'Shop b', 'Shop a']);
-    expect([...ionButtons(element).keys()]).toEqual(expect.arrayContaining(['Filter', 'Sort By']));
+    expect(buttonNames(element)).toEqual(expect.arrayContaining(['Filter', 'Sort By']));
     expect(view.queryByRole('status')).toBeNull();
   });
 
@@ -415,9 +423,8 @@ describe('ShoplistPage on screen', () => {
     const { view, element } = await app.draw();
     expect(shownText(view.getByRole('status').querySelector('p'))).toBe('No Hotel shops in Coimbatore yet.');
     expect(cards(element)).toEqual([]);
-    const buttons = ionButtons(view.getByRole('status'));
-    expect([...buttons.keys()]).toEqual(['Choose another category', 'Look in all cities']);
-    buttons.get('Look in all cities')!.click();
+    expect(buttonNames(view.getByRole('status'))).toEqual(['Choose another category', 'Look in all cities']);
+    button(view.getByRole('status'), 'Look in all cities').click();
     await settle();
     expect(app.pushed).toHaveLength(1);
   });
@@ -429,7 +436,7 @@ describe('ShoplistPage on screen', () => {
     await page.load();
     await rendered(fixture);
     expect(shownText(view.getByRole('status').querySelector('p'))).toBe('No shop here matches the filter.');
-    ionButtons(view.getByRole('status')).get('Clear the filter')!.click();
+    button(view.getByRole('status'), 'Clear the filter').click();
     await settle();
     await rendered(fixture);
     expect(view.queryByRole('status')).toBeNull();
