@@ -16,7 +16,6 @@ export const noticeEntry = Type.Object({
   date: Type.Integer(),
 });
 export const noticeFeedAnswer = Type.Object({ status: Type.Boolean(), images: Type.Array(noticeEntry) });
-type NoticeFeedAnswer = Static<typeof noticeFeedAnswer>;
 
 // Push tokens are a few hundred characters; the bound keeps the key within PostgreSQL's index row limit.
 export const deviceBody = Type.Object({ device_id: filledText(512) });
