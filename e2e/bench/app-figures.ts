@@ -70,13 +70,20 @@ async function main() {
       await hotel.waitFor();
       const cell = await hotel.boundingBox();
       if (!cell) throw new Error('the Hotel cell is not on the screen');
+      const x = cell.x + cell.width / 2;
+      const y = cell.y + cell.height / 2;
+      // The start screen covers the app for a moment; a tap counts once it reaches the cell.
+      await page.waitForFunction(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.cell')?.textContent?.includes('Hotel') === true,
+        [x, y],
+      );
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
-      // A plain touch where the cell is, as a finger gives it: Playwright's checks before a click
+      // A plain click where the cell is, as a finger gives it: Playwright's checks before a click
       // run slowly in the slowed page and are no part of the app's time.
       const tapped = Date.now();
-      await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
+      await page.mouse.click(x, y);
       await page.locator('app-shoplist app-shop-card').first().waitFor({ state: 'visible', timeout: 120_000 });
       const tapToList = Date.now() - tapped;
       const inPage = await page.waitForFunction(() => (window as { tapToCard?: number }).tapToCard);
