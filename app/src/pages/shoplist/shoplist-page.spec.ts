@@ -1,6 +1,5 @@
 import { ElementRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, LoadingController, ModalController } from '@ionic/angular/standalone';
 import { FakePhonePosition, PhonePosition } from '../../platform/geolocation';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { BackendClient, ShopListAnswer } from '../../backend/backend-client';
@@ -16,8 +15,9 @@ import { KeyStore } from '../../state/key-store';
 import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShoplistPage } from './shoplist-page';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { FakeOverlays } from '../../testing/ionic-fakes';
+import { button, buttonNames, rendered, shownText } from '../../testing/rendered';
+import { settle } from '../../testing/settle';
 
 const shop = (id: string, fields: Partial<Place> = {}): Place =>
   ({ _id: id, name: `Shop ${id}`, priority: 'false', total_ratings: 0, likes: [{ user_id: '' }], ...fields }) as Place;
@@ -38,13 +38,9 @@ class Harness {
   readonly requests: unknown[][] = [];
   readonly alerts: string[] = [];
   readonly pushed: unknown[] = [];
-  readonly modalsOpened: unknown[] = [];
   readonly actions: string[] = [];
-  indicatorsOpen = 0;
+  readonly overlays = new FakeOverlays();
   readonly position = new FakePhonePosition();
-  /** The buttons of the last "Sort By" sheet. */
-  sheet: { text: string; handler?: () => void }[] = [];
-  dismissModal!: () => void;
   readonly keys: KeyStore;
 
   constructor(stored: Record<string, string> = {}) {
@@ -56,35 +52,9 @@ class Harness {
           useValue: { registeredplaces: async (...args: unknown[]) => (this.requests.push(args), this.answer) },
         },
         { provide: SharedserviceProvider, useValue: { alertMessage: (text: string) => this.alerts.push(text) } },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => ({ present: async () => void this.indicatorsOpen++, dismiss: async () => void this.indicatorsOpen-- }),
-          },
-        },
-        {
-          provide: ModalController,
-          useValue: {
-            create: async ({ component }: { component: unknown }) => {
-              this.modalsOpened.push(component);
-              return {
-                present: async () => undefined,
-                onDidDismiss: () => new Promise<void>((done) => (this.dismissModal = done)),
-              };
-            },
-          },
-        },
+        ...this.overlays.providers(),
         { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen), stackOf: () => undefined } },
         { provide: PhonePosition, useValue: this.position },
-        {
-          provide: ActionSheetController,
-          useValue: {
-            create: async ({ buttons }: { buttons: { text: string; handler?: () => void }[] }) => {
-              this.sheet = buttons;
-              return { present: async () => undefined };
-            },
-          },
-        },
         {
           provide: ShopQuickActions,
           useValue: {
@@ -108,6 +78,15 @@ class Harness {
       TestBed.inject(EnvironmentInjector),
     );
     return runInInjectionContext(this.screen, () => new ShoplistPage());
+  }
+
+  /** Opens the list with its template drawn, as a person sees it. */
+  async draw() {
+    const fixture = TestBed.createComponent(ShoplistPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    const view = await rendered(fixture);
+    return { fixture, page: fixture.componentInstance, view, element: fixture.nativeElement as HTMLElement };
   }
 
   /** Creates the list and enters it, as opening it does. */
@@ -169,7 +148,7 @@ describe('ShoplistPage loading', () => {
     app.keys.set('selsub', subcategory);
     await page.load();
     expect(ids(page.entries())).toEqual(kept);
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
   });
 
   it('notes sub-categories only from unfiltered loads, first seen first, kept while the list lives', async () => {
@@ -229,7 +208,7 @@ describe('ShoplistPage loading', () => {
     app.answer = success(answer);
     await page.load();
     expect(app.alerts).toEqual(alerts);
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
     // An empty answer leaves the earlier entries on screen.
     expect(page.entries()).toHaveLength(SERVED.length);
   });
@@ -241,7 +220,7 @@ describe('ShoplistPage loading', () => {
     await page.load();
     expect(page.entries()).toHaveLength(SERVED.length);
     expect(app.alerts).toEqual([]);
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
   });
 });
 
@@ -284,7 +263,7 @@ describe('ShoplistPage paging', () => {
       await vi.runAllTimersAsync();
       expect(app.requests).toHaveLength(3);
       expect(app.requests[2][2]).toMatchObject({ q: '98400', sort: 'desc' });
-      expect(app.indicatorsOpen).toBe(0);
+      expect(app.overlays.loadingOpen).toBe(0);
       // Orders the server does not know are made here, over the whole list.
       await page.sortBy('likes');
       await vi.runAllTimersAsync();
@@ -295,12 +274,20 @@ describe('ShoplistPage paging', () => {
   });
 
   it('sorts and searches a list loaded whole on the phone alone', async () => {
-    const app = new Harness({ sorting: 'asc' });
-    const page = await app.open();
-    page.sorting();
-    (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(app.requests).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      const app = new Harness({ sorting: 'asc' });
+      const page = app.create();
+      page.ionViewWillEnter();
+      await vi.runAllTimersAsync();
+      page.sorting();
+      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+      // Past the pause after typing that would send a search.
+      await vi.runAllTimersAsync();
+      expect(app.requests).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -309,7 +296,7 @@ describe('ShoplistPage controls', () => {
     const app = new Harness({ sorting: 'asc' });
     const page = await app.open();
     await page.sorting();
-    expect(app.sheet.map((button) => button.text)).toEqual([
+    expect(app.overlays.sheetButtons()).toEqual([
       'Name (A to Z)',
       'Name (Z to A)',
       'Rating',
@@ -318,7 +305,7 @@ describe('ShoplistPage controls', () => {
       'Open now first',
       'Cancel',
     ]);
-    app.sheet[2].handler!();
+    app.overlays.tapSheetButton('Rating');
     await settle();
     expect([page.ordering(), app.keys.get('sorting')]).toEqual(['rating', 'rating']);
     expect(ids(page.shownRegular())).toEqual(['a', 'b', 'e', 'c', 'd']);
@@ -388,9 +375,9 @@ describe('ShoplistPage controls', () => {
     const app = new Harness();
     const page = await app.open();
     await page.openModal();
-    expect(app.modalsOpened).toEqual([FilterModalPage]);
+    expect(app.overlays.dialogs.map((dialog) => dialog.component)).toEqual([FilterModalPage]);
     expect(app.requests).toHaveLength(1);
-    app.dismissModal();
+    await app.overlays.modal.dismiss();
     await settle();
     expect(app.requests).toHaveLength(2);
   });
@@ -417,5 +404,56 @@ describe('ShoplistPage controls', () => {
     app.create();
     app.screen!.destroy();
     expect(dispatcher.press()).toBe(false);
+  });
+});
+
+describe('ShoplistPage on screen', () => {
+  const cards = (element: HTMLElement) =>
+    [...element.querySelectorAll('app-shop-card')].map(
+      (card) => `${shownText(card.querySelector('.name'))}${card.querySelector('.ad-label') ? ' (Ad)' : ''}`,
+    );
+
+  it('names the category and city with the count, and shows the advertised shops first, then the rest in order', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore', sorting: 'desc' });
+    const { view, element } = await app.draw();
+    expect(view.getByRole('heading', { name: 'Hotel in Coimbatore' })).toBeTruthy();
+    expect(view.getByText('6 shops')).toBeTruthy();
+    expect(cards(element)).toEqual(['Shop f (Ad)', 'Shop e', 'Shop d', 'Shop c', 'Shop b', 'Shop a']);
+    expect(buttonNames(element)).toEqual(expect.arrayContaining(['Filter', 'Sort By']));
+    expect(view.queryByRole('status')).toBeNull();
+  });
+
+  it('opens the details of the tapped shop', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
+    const { view } = await app.draw();
+    view.getByText('Shop c').click();
+    await settle();
+    expect([app.pushed, app.keys.get('id')]).toEqual([[DetailsPage], 'c']);
+  });
+
+  it('says when the category has no shops in the city, with ways to look elsewhere', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
+    app.answer = success({ placeslist: [] });
+    const { view, element } = await app.draw();
+    expect(shownText(view.getByRole('status').querySelector('p'))).toBe('No Hotel shops in Coimbatore yet.');
+    expect(cards(element)).toEqual([]);
+    expect(buttonNames(view.getByRole('status'))).toEqual(['Choose another category', 'Look in all cities']);
+    button(view.getByRole('status'), 'Look in all cities').click();
+    await settle();
+    expect(app.pushed).toHaveLength(1);
+  });
+
+  it('says when the filter keeps no shop, and "Clear the filter" brings the list back', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
+    const { view, element, fixture, page } = await app.draw();
+    app.keys.set('filterby', '5');
+    await page.load();
+    await rendered(fixture);
+    expect(shownText(view.getByRole('status').querySelector('p'))).toBe('No shop here matches the filter.');
+    button(view.getByRole('status'), 'Clear the filter').click();
+    await settle();
+    await rendered(fixture);
+    expect(view.queryByRole('status')).toBeNull();
+    expect(cards(element)).toHaveLength(6);
   });
 });
