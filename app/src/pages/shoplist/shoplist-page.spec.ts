@@ -127,7 +127,7 @@ describe('ShoplistPage loading', () => {
     await settle();
     expect(app.requests).toHaveLength(1);
     expect(ids(page.entries())).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
     page.ionViewWillEnter();
     await settle();
     expect(app.requests).toHaveLength(2);
