@@ -47,7 +47,7 @@ test.describe('shop details', () => {
     await expect(view.locator('.address')).toHaveText(`12, Race Course Road ${shop.city} Tamil Nadu 641018`);
     await expect(view.locator('.call-now')).toHaveAttribute('href', 'tel:9876543210');
     // Rated by the two accepted reviews: 4.5 draws four filled stars.
-    await expect(view.locator('.about-shop .stars ion-icon[name="star"]')).toHaveCount(4);
+    await expect(view.locator('.about-shop .stars .star-filled')).toHaveCount(4);
 
     const description = view.locator('.description');
     await expect(description).toHaveText(LONG_ABOUT.slice(0, 260) + '...');

@@ -369,7 +369,7 @@ test.describe('double taps while browsing', () => {
     await page.locator('app-filter-modal ion-button.clear').click();
     await expect(page.locator('app-filter-modal')).toHaveCount(0);
 
-    await page.locator('app-shoplist app-shop-card ion-button.like').first().dblclick();
+    await page.locator('app-shoplist app-shop-card button.like').first().dblclick();
     await expect(page.locator('ion-alert')).toHaveText(/Please login to continue/);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.locator('ion-alert button', { hasText: /cancel/i }).click();

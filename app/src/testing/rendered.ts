@@ -18,12 +18,25 @@ export function shownText(element: Element | null | undefined): string {
 }
 
 /**
- * Ionic's buttons, by the name a person reads or hears: Ionic moves an `aria-label`
- * onto the native button it draws inside, so that label counts, else the text.
+ * The name a person reads or hears for a button, native or Ionic's: Ionic moves an
+ * `aria-label` onto the native button it draws inside, so that label counts too.
  */
-export function ionButtons(element: Element): Map<string, HTMLElement> {
-  const buttons = [...element.querySelectorAll<HTMLElement>('ion-button')];
-  return new Map(
-    buttons.map((button) => [button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? shownText(button), button]),
-  );
+function buttonName(button: HTMLElement): string {
+  return button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? shownText(button);
+}
+
+function allButtons(element: Element): HTMLElement[] {
+  return [...element.querySelectorAll<HTMLElement>('button, ion-button')];
+}
+
+/** The names of the buttons inside `element`, in the order they are drawn. */
+export function buttonNames(element: Element): string[] {
+  return allButtons(element).map(buttonName);
+}
+
+/** The button inside `element` with this name; the test fails when there is none. */
+export function button(element: Element, name: string): HTMLElement {
+  const found = allButtons(element).find((candidate) => buttonName(candidate) === name);
+  if (!found) throw new Error(`No button "${name}" among ${JSON.stringify(buttonNames(element))}`);
+  return found;
 }

@@ -10,7 +10,7 @@ import { KeyStore } from '../../state/key-store';
 import { NOW } from '../../platform/clock';
 import { FakeOverlays } from '../../testing/ionic-fakes';
 import { indiaTime } from '../../testing/india-time';
-import { ionButtons, rendered, shownText } from '../../testing/rendered';
+import { buttonNames, rendered, shownText } from '../../testing/rendered';
 import { settle } from '../../testing/settle';
 import { DetailsPage, MAP_START } from './details-page';
 import { ModalContentPage } from './modal-content-page';
@@ -372,10 +372,10 @@ describe('DetailsPage on screen', () => {
   it('shows the pressed like, and the administrator’s edit and delete buttons only to the administrator', async () => {
     const visitor = await opened({ likes: [{ user_id: '' }, { user_id: 'u1' }] }, { login: 'true', user: me });
     expect(visitor.view.getByRole('button', { name: 'Liked' }).getAttribute('aria-pressed')).toBe('true');
-    expect([...ionButtons(visitor.element).keys()]).not.toContain('Delete');
+    expect(buttonNames(visitor.element)).not.toContain('Delete');
     TestBed.resetTestingModule();
     const admin = await opened({}, { login: 'true', admin: 'true', user: me });
-    expect([...ionButtons(admin.element).keys()]).toEqual(expect.arrayContaining(['Edit listing', 'Delete']));
+    expect(buttonNames(admin.element)).toEqual(expect.arrayContaining(['Edit listing', 'Delete']));
   });
 
   it('shows no shop card when the shop could not be loaded', async () => {

@@ -16,7 +16,7 @@ import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShoplistPage } from './shoplist-page';
 import { FakeOverlays } from '../../testing/ionic-fakes';
-import { ionButtons, rendered, shownText } from '../../testing/rendered';
+import { button, buttonNames, rendered, shownText } from '../../testing/rendered';
 import { settle } from '../../testing/settle';
 
 const shop = (id: string, fields: Partial<Place> = {}): Place =>
@@ -119,6 +119,20 @@ describe('ShoplistPage when created', () => {
 });
 
 describe('ShoplistPage loading', () => {
+  it('asks for the list once as it is made and entered, and again on each later entry', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
+    const page = app.create();
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests).toHaveLength(1);
+    expect(ids(page.entries())).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(app.overlays.loadingOpen).toBe(0);
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests).toHaveLength(2);
+  });
+
   it.each([
     ['', '', ['a', 'b', 'c', 'd', 'e', 'f']],
     ['', 'Veg', ['a', 'd']],
@@ -260,12 +274,20 @@ describe('ShoplistPage paging', () => {
   });
 
   it('sorts and searches a list loaded whole on the phone alone', async () => {
-    const app = new Harness({ sorting: 'asc' });
-    const page = await app.open();
-    page.sorting();
-    (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(app.requests).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      const app = new Harness({ sorting: 'asc' });
+      const page = app.create();
+      page.ionViewWillEnter();
+      await vi.runAllTimersAsync();
+      page.sorting();
+      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+      // Past the pause after typing that would send a search.
+      await vi.runAllTimersAsync();
+      expect(app.requests).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -397,7 +419,7 @@ describe('ShoplistPage on screen', () => {
     expect(view.getByRole('heading', { name: 'Hotel in Coimbatore' })).toBeTruthy();
     expect(view.getByText('6 shops')).toBeTruthy();
     expect(cards(element)).toEqual(['Shop f (Ad)', 'Shop e', 'Shop d', 'Shop c', 'Shop b', 'Shop a']);
-    expect([...ionButtons(element).keys()]).toEqual(expect.arrayContaining(['Filter', 'Sort By']));
+    expect(buttonNames(element)).toEqual(expect.arrayContaining(['Filter', 'Sort By']));
     expect(view.queryByRole('status')).toBeNull();
   });
 
@@ -415,9 +437,8 @@ describe('ShoplistPage on screen', () => {
     const { view, element } = await app.draw();
     expect(shownText(view.getByRole('status').querySelector('p'))).toBe('No Hotel shops in Coimbatore yet.');
     expect(cards(element)).toEqual([]);
-    const buttons = ionButtons(view.getByRole('status'));
-    expect([...buttons.keys()]).toEqual(['Choose another category', 'Look in all cities']);
-    buttons.get('Look in all cities')!.click();
+    expect(buttonNames(view.getByRole('status'))).toEqual(['Choose another category', 'Look in all cities']);
+    button(view.getByRole('status'), 'Look in all cities').click();
     await settle();
     expect(app.pushed).toHaveLength(1);
   });
@@ -429,7 +450,7 @@ describe('ShoplistPage on screen', () => {
     await page.load();
     await rendered(fixture);
     expect(shownText(view.getByRole('status').querySelector('p'))).toBe('No shop here matches the filter.');
-    ionButtons(view.getByRole('status')).get('Clear the filter')!.click();
+    button(view.getByRole('status'), 'Clear the filter').click();
     await settle();
     await rendered(fixture);
     expect(view.queryByRole('status')).toBeNull();

@@ -4,7 +4,7 @@ import { ShownPlace, withDisplayFields } from '../../../places/display-fields';
 import { ShopFacts } from '../../../places/shop-facts';
 import { NOW } from '../../../platform/clock';
 import { indiaTime } from '../../../testing/india-time';
-import { rendered, shownText } from '../../../testing/rendered';
+import { button, buttonNames, rendered, shownText } from '../../../testing/rendered';
 import { ShopCard } from './shop-card';
 
 const me = { _id: 'u1', name: 'Meena', email: 'meena@example.in' };
@@ -60,7 +60,7 @@ describe('ShopCard', () => {
     expect(view.getByRole('button', { name: 'Open Anna Stores' }).querySelector('img')?.getAttribute('src')).toBe(
       'https://img.example.test/anna.jpg',
     );
-    expect([...element.querySelectorAll('ion-button')].map(shownText)).toEqual(['2 Like', 'Share', 'more']);
+    expect(buttonNames(element.querySelector('.actions')!)).toEqual(['2 Like', 'Share', 'more']);
     expect(view.queryByText('Ad')).toBeNull();
   });
 
@@ -89,10 +89,10 @@ describe('ShopCard', () => {
 
   it('shows "Liked" with the count for a shop the signed-in person likes, and only "Like" with no likes', async () => {
     const liked = await card(withDisplayFields(shop(), me));
-    expect(shownText(liked.element.querySelector('ion-button.like'))).toBe('2 Liked');
+    expect(buttonNames(liked.element.querySelector('.actions')!)).toContain('2 Liked');
     TestBed.resetTestingModule();
     const none = await card(withDisplayFields(shop({ likes: [{ user_id: '' }] }), me));
-    expect(shownText(none.element.querySelector('ion-button.like'))).toBe('Like');
+    expect(buttonNames(none.element.querySelector('.actions')!)).toContain('Like');
   });
 
   it('labels an advertised shop "Ad" and shows a shop open all day as such', async () => {
@@ -120,7 +120,7 @@ describe('ShopCard', () => {
       .closest('a')!
       .addEventListener('click', (event) => event.preventDefault());
     view.getByText('Call now').closest('a')!.click();
-    for (const button of element.querySelectorAll('ion-button')) (button as HTMLElement).click();
+    for (const name of ['2 Like', 'Share', 'more']) button(element, name).click();
     expect(taps).toEqual(['details s1', 'details s1', 'details s1', 'details s1', 'call s1', 'like s1', 'share s1', 'details s1']);
   });
 });
