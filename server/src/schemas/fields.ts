@@ -40,8 +40,3 @@ export function listAnswer(list: string, fields: string[], otherFields: Record<s
     },
   };
 }
-
-/** The answer schema of an endpoint that answers `status` and one list of entries of this form. */
-export function statusAndList(list: string, items: object) {
-  return { type: 'object', properties: { status: { type: 'boolean' }, [list]: { type: 'array', items } } } as const;
-}

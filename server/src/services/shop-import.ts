@@ -1,7 +1,7 @@
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { NewShop } from '../db/database.js';
 import type { Repositories } from '../repositories/index.js';
-import { shopRequestSchema } from '../routes/submission.js';
+import { shopRequestBody } from '../schemas/shop-request.js';
 import { newRecordId } from './record-id.js';
 
 /**
@@ -78,7 +78,7 @@ export function suggestMapping(headers: readonly string[]): (ImportField | null)
 }
 
 const ajv = new Ajv({ allErrors: true });
-const properties = shopRequestSchema.properties as Record<string, object>;
+const properties = shopRequestBody.properties as Record<string, object>;
 const checks = new Map<ImportField, ValidateFunction>(importColumns.map((column) => [column.field, ajv.compile(properties[column.rule]!)]));
 
 const maxLengthOf = (rule: string) => (properties[rule] as { maxLength?: number }).maxLength;
