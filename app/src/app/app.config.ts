@@ -10,6 +10,7 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideTransloco } from '@jsverse/transloco';
 import { provideTranslocoLocale } from '@jsverse/transloco-locale';
 import { authInterceptor } from '../backend/auth-interceptor';
@@ -24,7 +25,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    // The screen transition comes with the app: fetched on the first tap, it held the new screen back.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation }),
     provideHttpClient(withInterceptors([authInterceptor])),
     // Screens read keys synchronously, so the stored copy is loaded before anything starts.
     provideAppInitializer(async () => {

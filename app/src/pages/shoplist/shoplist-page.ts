@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   ActionSheetController,
@@ -62,7 +62,7 @@ const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
     TranslocoPipe,
   ],
 })
-export class ShoplistPage {
+export class ShoplistPage implements OnInit {
   private readonly keys = inject(KeyStore);
   private readonly transloco = inject(TranslocoService);
   private readonly backend = inject(BackendClient);
@@ -129,8 +129,17 @@ export class ShoplistPage {
     this.keys.set('filteropen', '');
   }
 
-  ionViewWillEnter(): void {
+  /** The first entry was loaded as the screen was made; each later one loads again. */
+  private entered = false;
+
+  ngOnInit(): void {
+    // Loaded at once, not as the screen enters: that waits for its transition to be ready.
     void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered || this.loadCount === 0) void this.load();
+    this.entered = true;
   }
 
   /**
@@ -139,8 +148,6 @@ export class ShoplistPage {
    */
   async load(quiet = false): Promise<void> {
     const thisLoad = ++this.loadCount;
-    const indicator = quiet ? undefined : await this.loading.create({});
-    await indicator?.present();
     const threshold = this.keys.get('filterby') ?? '';
     const subcategory = this.keys.get('selsub') ?? '';
     const onlyOpen = this.keys.get('filteropen') === 'true';
@@ -151,8 +158,12 @@ export class ShoplistPage {
     const city = this.city ?? this.keys.get('city');
     this.listCategory.set(category ?? '');
     this.listCity.set(city ?? '');
-    const answer = await this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
-    await indicator?.dismiss();
+    const answering = this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
+    // The shops are shown as soon as they come, while the indicator still comes and goes.
+    const indicator = quiet ? undefined : await this.loading.create({});
+    const presented = indicator?.present();
+    const answer = await answering;
+    void presented?.finally(() => indicator?.dismiss());
     if (!answer.ok || thisLoad !== this.loadCount) return;
     const { placeslist, message, next, subcategories } = answer.value;
     if (placeslist.length === 0 && !quiet) {
