@@ -169,7 +169,8 @@ export class BackendClient {
     if (query.city) params.set('city', query.city);
     if (query.scope) params.set('scope', query.scope);
     if (query.typing) params.set('typing', 'true');
-    return this.get<StatusAnswer & SearchAnswer>(`${this.urls.searchplacesUrl()}?${params}`, 'placeslist');
+    // The results of a search are kept like a list; the shops offered while typing are not.
+    return this.get<StatusAnswer & SearchAnswer>(`${this.urls.searchplacesUrl()}?${params}`, 'placeslist', !query.typing);
   }
 
   /** A request sent again with the same key (its answer lost on the way) is stored once. */
