@@ -171,7 +171,8 @@ export class BackendClient {
     if (query.scope) asked.scope = query.scope;
     if (query.typing) asked.typing = 'true';
     const params = new URLSearchParams(Object.entries(asked));
-    return this.get<StatusAnswer & SearchAnswer>(`${this.urls.searchplacesUrl()}?${params}`, 'placeslist');
+    // The results of a search are kept like a list; the shops offered while typing are not.
+    return this.get<StatusAnswer & SearchAnswer>(`${this.urls.searchplacesUrl()}?${params}`, 'placeslist', !query.typing);
   }
 
   /** A request sent again with the same key (its answer lost on the way) is stored once. */
