@@ -7,7 +7,7 @@ import type * as App from '../../app/src/backend/records.js';
 import type * as Sent from '../../app/src/backend/requests.js';
 import type * as accounts from '../src/routes/accounts.js';
 import type * as administration from '../src/routes/administration.js';
-import type { DetailsAnswer, ShopListAnswer, detailsBody, searchAnswer, shopListBody } from '../src/routes/browsing.js';
+import type * as browsing from '../src/routes/browsing.js';
 import type * as insights from '../src/routes/insights.js';
 import type * as listings from '../src/routes/listings.js';
 import type * as notices from '../src/routes/notices-and-devices.js';
@@ -36,8 +36,9 @@ describe("the app's requests", () => {
     expectTypeOf<Fits<Sent.SignupRequest, typeof accounts.signupBody>>().toEqualTypeOf<true>();
     expectTypeOf<Fits<Sent.SigninRequest, typeof accounts.signinBody>>().toEqualTypeOf<true>();
     expectTypeOf<Fits<Sent.PasswordChangeRequest, typeof accounts.passwordChangeBody>>().toEqualTypeOf<true>();
-    expectTypeOf<Fits<Sent.ShopListRequest, typeof shopListBody>>().toEqualTypeOf<true>();
-    expectTypeOf<Fits<Sent.DetailsRequest, typeof detailsBody>>().toEqualTypeOf<true>();
+    expectTypeOf<Fits<Sent.ShopListRequest, typeof browsing.shopListBody>>().toEqualTypeOf<true>();
+    expectTypeOf<Fits<Sent.DetailsRequest, typeof browsing.detailsBody>>().toEqualTypeOf<true>();
+    expectTypeOf<Fits<Sent.SearchParams, typeof browsing.searchQuery>>().toEqualTypeOf<true>();
   });
 
   it("fit what visitors do on a shop, and a phone's push registration", () => {
@@ -85,10 +86,14 @@ describe("the app's records", () => {
   });
 
   it('take the shop list, the details and the search answers', () => {
-    expectTypeOf<ShopListAnswer>().toExtend<App.ShopListAnswer>();
-    expectTypeOf<NonNullable<DetailsAnswer['result']>>().toExtend<App.Place>();
-    expectTypeOf<Static<typeof searchAnswer>>().toExtend<App.SearchAnswer>();
-    expectTypeOf<{ name: string; img: string }>().toExtend<App.CityStripEntry>();
+    expectTypeOf<browsing.ShopListAnswer>().toExtend<App.ShopListAnswer>();
+    expectTypeOf<NonNullable<browsing.DetailsAnswer['result']>>().toExtend<App.Place>();
+    expectTypeOf<Static<typeof browsing.searchAnswer>>().toExtend<App.SearchAnswer>();
+    expectTypeOf<Static<typeof browsing.cityStripAnswer>['places'][number]>().toExtend<App.CityStripEntry>();
+    expectTypeOf<Static<typeof browsing.categoryListAnswer>['categorylist'][number]>().toExtend<App.Category>();
+    expectTypeOf<Static<typeof browsing.subcategoryListAnswer>['subcategorylist'][number]>().toExtend<App.Category>();
+    expectTypeOf<Static<typeof browsing.cityListAnswer>['cities'][number]>().toExtend<App.CityEntry>();
+    expectTypeOf<Static<typeof browsing.bannerListAnswer>['banner_img'][number]>().toExtend<App.Picture>();
   });
 
   it('take the answers of the accounts, the notices and the lists of signed-in users', () => {

@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { filledText, nullable, text } from '../schemas/fields.js';
 import { exportRows, exportStream } from '../services/shop-export.js';
-import { importBatchRows, importColumns, type ImportRow, importShops, suggestMapping } from '../services/shop-import.js';
+import {
+  importBatchRows,
+  importColumns,
+  importReportSchema,
+  type ImportRow,
+  importShops,
+  suggestMapping,
+} from '../services/shop-import.js';
 import { indiaDay } from '../services/india-day.js';
 
 const fields = importColumns.map((column) => column.field);
@@ -24,11 +31,7 @@ export const importShopsBody = Type.Object({
   // The spreadsheet row of rows[0], so the report names rows as the file shows them.
   first_row: Type.Integer({ minimum: 1, maximum: 10_000_000 }),
 });
-export const importShopsAnswer = Type.Object({
-  status: Type.Boolean(),
-  imported: Type.Integer(),
-  refused: Type.Array(Type.Object({ row: Type.Integer(), reasons: Type.Array(Type.String()) })),
-});
+export const importShopsAnswer = Type.Object({ status: Type.Boolean(), ...importReportSchema.properties });
 
 export const exportQuery = Type.Object({ format: Type.Optional(Type.Enum(['csv', 'xlsx'])), city: Type.Optional(filledText(100)) });
 
