@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BackendClient } from '../backend/backend-client';
 import { User } from '../backend/records';
 import { KeyStore } from '../state/key-store';
+import { MyLikes } from './my-likes';
 
 /**
  * Who is signed in, as the local keys say. The rebuilt tab frame reads these keys
@@ -11,6 +12,7 @@ import { KeyStore } from '../state/key-store';
 export class Session {
   private readonly keys = inject(KeyStore);
   private readonly backend = inject(BackendClient);
+  private readonly myLikes = inject(MyLikes);
 
   /**
    * Stores the signed-in user. The administrator is whoever the server says is one
@@ -21,6 +23,7 @@ export class Session {
     this.keys.set('token', token ?? '');
     this.keys.set('login', 'true');
     this.keys.set('admin', isAdmin === true ? 'true' : 'false');
+    void this.myLikes.load();
   }
 
   /**
@@ -34,5 +37,6 @@ export class Session {
     this.keys.set('admin', 'false');
     this.keys.set('user', '');
     this.keys.set('token', '');
+    this.myLikes.clear();
   }
 }

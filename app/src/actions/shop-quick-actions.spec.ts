@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MyLikes } from '../account/my-likes';
 import { BackendClient, UserActionRequest } from '../backend/backend-client';
 import { Place } from '../backend/records';
 import { failure, success } from '../backend/result';
@@ -38,15 +39,18 @@ const shop = withDisplayFields(
 function setup({
   signedIn,
   likesAnswer = success({}),
+  likedIds = [],
   platform = 'web',
 }: {
   signedIn: boolean;
   likesAnswer?: unknown;
+  likedIds?: string[];
   platform?: 'web' | 'android';
 }) {
   const backend = {
     userAction: vi.fn(async (_body: UserActionRequest) => success({})),
     likes: vi.fn(async (_id: string, _userId: string) => likesAnswer),
+    likedplaceids: vi.fn(async () => success({ status: true, ids: likedIds })),
   };
   const shared = {
     alertMessage: vi.fn(),
@@ -75,6 +79,7 @@ function setup({
   const push = vi.spyOn(nav, 'push').mockResolvedValue();
   return {
     actions: TestBed.inject(ShopQuickActions),
+    myLikes: TestBed.inject(MyLikes),
     backend,
     shared,
     overlays,
@@ -210,6 +215,26 @@ describe('ShopQuickActions', () => {
       expect(backend.likes).toHaveBeenCalledOnce();
       expect(await actions.like(shop, 'details')).toBe(true);
       expect(backend.likes).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['says it is liked no more', { status: true, liked: false }],
+      ['says nothing of it, as older servers do', { status: true }],
+    ])('takes back a like the record does not list but the liked set holds, when the server %s', async (_, answer) => {
+      const { actions, myLikes } = setup({ signedIn: true, likedIds: ['s1'], likesAnswer: success(answer) });
+      await myLikes.load();
+      // A much liked shop: its record lists only the newest likes, not this user's older one.
+      const popular = withDisplayFields({ ...shop, likes: [{ user_id: '' }, { user_id: 'u9' }], like_count: 900 }, me, myLikes.ids());
+      expect(popular.liked).toBe('liked');
+      expect(await actions.like(popular, 'shoplist')).toBe(true);
+      expect(withDisplayFields(popular, me, myLikes.ids()).liked).toBe('unliked');
+    });
+
+    it('leaves the liked set as it was when the like fails', async () => {
+      const { actions, myLikes } = setup({ signedIn: true, likedIds: ['s1'], likesAnswer: failure('http', 429) });
+      await myLikes.load();
+      await actions.like(withDisplayFields(shop, me, myLikes.ids()), 'details');
+      expect(myLikes.ids()).toEqual(new Set(['s1']));
     });
 
     it('says so plainly when the server refuses more likes for now', async () => {

@@ -2,6 +2,7 @@ import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Injectable, inject } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular/standalone';
 import { TranslocoService } from '@jsverse/transloco';
+import { MyLikes } from '../account/my-likes';
 import { BackendClient } from '../backend/backend-client';
 import { User } from '../backend/records';
 import { SharedserviceProvider } from '../backend/sharedservice-provider';
@@ -40,6 +41,7 @@ export class ShopQuickActions {
   private readonly toasts = inject(ToastController);
   private readonly links = inject(ShopLinks);
   private readonly nav = inject(Navigation);
+  private readonly myLikes = inject(MyLikes);
   /** A double tap on "Like" while signed out asks once. */
   private readonly prompts = new TapGuard();
   /** Shops whose like is on its way to the server. */
@@ -89,6 +91,7 @@ export class ShopQuickActions {
       const answer = await this.backend.likes(place._id, user._id);
       const refusal = this.shared.refusalText(answer);
       if (refusal) this.shared.alertMessage(refusal);
+      if (answer.ok) this.myLikes.set(id, typeof answer.value.liked === 'boolean' ? answer.value.liked : place.liked !== 'liked');
       return answer.ok;
     } finally {
       this.liking.delete(id);

@@ -19,6 +19,7 @@ import { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_CODES } from '../i18n/languages';
 import { TranslationLoader } from '../i18n/translation-loader';
 import { SCREEN_ROUTES } from '../nav/screen-address';
 import { KeyStore } from '../state/key-store';
+import { MyLikes } from '../account/my-likes';
 import { screenRoutes } from './screen-routes';
 
 export const appConfig: ApplicationConfig = {
@@ -32,7 +33,10 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(async () => {
       const keys = inject(KeyStore);
       const language = inject(LanguageChoice);
+      const myLikes = inject(MyLikes);
       await keys.load();
+      // Not waited for: until it comes, shops show liked by their own list of likes.
+      void myLikes.load();
       await language.start();
     }),
     provideTransloco({

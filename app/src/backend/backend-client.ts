@@ -161,7 +161,8 @@ export class BackendClient {
   }
 
   likes(id: Maybe<string>, userId: Maybe<string>) {
-    return this.post<unknown>(this.urls.likesUrl(), { _id: id, user_id: userId } satisfies LikeRequest);
+    // `liked`: whether the shop is liked now, from servers that say so.
+    return this.post<StatusAnswer & { liked?: unknown }>(this.urls.likesUrl(), { _id: id, user_id: userId } satisfies LikeRequest);
   }
 
   /** Listed shops across the directory matching the words, best first, a page at a time. */
@@ -265,6 +266,11 @@ export class BackendClient {
 
   likedplaces() {
     return this.get<StatusAnswer & { placeslist: Place[] }>(this.urls.likedplacesUrl(), 'placeslist');
+  }
+
+  /** Just the ids of the shops the signed-in user liked. */
+  likedplaceids() {
+    return this.get<StatusAnswer & { ids: string[] }>(this.urls.likedplaceidsUrl(), 'ids');
   }
 
   /** The owner's proposal: the request form's fields for the shop `_id`. */

@@ -42,6 +42,7 @@ export class SharedserviceProvider {
   reportdecisionUrl = () => this.baseUrl + 'reportdecision';
   mylistingsUrl = () => this.baseUrl + 'mylistings';
   likedplacesUrl = () => this.baseUrl + 'likedplaces';
+  likedplaceidsUrl = () => this.baseUrl + 'likedplaceids';
   proposechangeUrl = () => this.baseUrl + 'proposechange';
   proposalsUrl = () => this.baseUrl + 'proposals';
   proposaldecisionUrl = () => this.baseUrl + 'proposaldecision';

@@ -35,6 +35,16 @@ describe('display fields', () => {
   });
 
   it.each([
+    // The record lists only the newest likes; the user's own liked shops decide once loaded.
+    [[{ user_id: '' }], ['s1'], me, 'liked'],
+    [[{ user_id: '' }, { user_id: 'u1' }], [], me, 'unliked'],
+    [[{ user_id: '' }], ['s2'], me, 'unliked'],
+    [[{ user_id: '' }, { user_id: 'u1' }], ['s1'], undefined, 'unliked'],
+  ])('marks liked by the liked set over the likes listed (%j, %j)', (likes, ids, user, liked) => {
+    expect(withDisplayFields(place({ likes }), user, new Set(ids)).liked).toBe(liked);
+  });
+
+  it.each([
     [3, [1, 2, 3]],
     ['3', [1, 2, 3]],
     ['3.5', [1, 2, 3]],

@@ -18,12 +18,13 @@ export function likeCount(place: Place): number {
 
 /**
  * Adds `total_rating`, `liked` and `likecount`. `user` is the signed-in user, or
- * undefined when nobody is signed in (`login` not "true" or `user` empty).
+ * undefined when nobody is signed in (`login` not "true" or `user` empty). `likedIds`, the
+ * shops that user likes, decides `liked` once loaded: `likes` may hold only the newest.
  */
-export function withDisplayFields(place: Place, user: User | undefined): ShownPlace {
+export function withDisplayFields(place: Place, user: User | undefined, likedIds?: ReadonlySet<string>): ShownPlace {
   const likes = Array.isArray(place.likes) ? place.likes : [];
   const rated = !(place.total_ratings === 0 || place.total_ratings === '0');
-  const liked = user !== undefined && likes.some((like) => like?.user_id === user._id);
+  const liked = user !== undefined && (likedIds ? likedIds.has(place._id) : likes.some((like) => like?.user_id === user._id));
   const count = likeCount(place);
   return {
     ...place,

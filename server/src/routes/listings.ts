@@ -18,6 +18,7 @@ function listingState(shop: Shop): string {
 
 export const myListingsAnswer = Type.Object({ status: Type.Boolean(), placeslist: Type.Array(myListingSchema) });
 export const likedPlacesAnswer = Type.Object({ status: Type.Boolean(), placeslist: publicPlaceRecordList });
+export const likedPlaceIdsAnswer = Type.Object({ status: Type.Boolean(), ids: Type.Array(Type.String()) });
 
 export const shopProposal = Type.Object({
   _id: Type.String(),
@@ -69,6 +70,12 @@ export default async function listingRoutes(app: FastifyInstance) {
     const shops = new Map((await repos.shops.listAcceptedByIds(ids)).map((shop) => [shop.id, shop]));
     const liked = ids.flatMap((id) => shops.get(id) ?? []);
     return { status: true, placeslist: await readPlaceRecords(liked, repos, request.publicOrigin()) };
+  });
+
+  // Just the ids, for marking shops liked: a shop's record lists only its newest likes.
+  typed.get('/likedplaceids', { onRequest: app.requireUser, schema: { response: { 200: likedPlaceIdsAnswer } } }, async (request) => {
+    const user = (await request.account())!;
+    return { status: true, ids: await repos.likes.listShopIdsLikedBy(user.id) };
   });
 
   typed.post(

@@ -77,6 +77,7 @@ describe('every answer', () => {
     await check(await post(app, 'shopview', { store_id: requested._id }));
     await check(await get(app, 'mylistings', owner.token));
     await check(await get(app, 'likedplaces', owner.token));
+    await check(await get(app, 'likedplaceids', owner.token));
 
     const { orgName: _org, email: _email, reqMsg: _msg, status: _status, priority: _priority, ...form } = shopRequest();
     await check(await post(app, 'proposechange', { ...form, _id: requested._id, name: 'Fields Kept Well' }, owner.token));

@@ -177,4 +177,17 @@ describe('liked shops', () => {
     expect(liked.map((place: { _id: string }) => place._id)).toEqual([placeslist[1]._id, placeslist[0]._id]);
     expect((await get(server.app, 'likedplaces')).statusCode).toBe(401);
   });
+
+  it("gives just the ids of the user's liked shops, dropping a like taken back", async () => {
+    const server = await build({ demo: true });
+    const [user, other] = [await newUser(server.app), await newUser(server.app)];
+    const { placeslist } = (await post(server.app, 'registeredplaces', { category: 'Hotel', city: 'Coimbatore' })).json();
+    const [first, second, third] = placeslist.map((place: { _id: string }) => place._id);
+    for (const id of [first, second, third]) await post(server.app, 'likes', { _id: id }, user.token);
+    await post(server.app, 'likes', { _id: first }, other.token);
+    expect((await post(server.app, 'likes', { _id: second }, user.token)).json()).toEqual({ status: true, liked: false });
+    expect((await get(server.app, 'likedplaceids', user.token)).json()).toEqual({ status: true, ids: [third, first] });
+    expect((await get(server.app, 'likedplaceids', other.token)).json()).toEqual({ status: true, ids: [first] });
+    expect((await get(server.app, 'likedplaceids')).statusCode).toBe(401);
+  });
 });

@@ -47,6 +47,7 @@ import { APP_CONFIG } from '../../config/app-config';
 import { limitTo } from '../../filters/limit-to';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
+import { MyLikes } from '../../account/my-likes';
 import { ShownPlace, createRange, withDisplayFields } from '../../places/display-fields';
 import { shopAddress } from '../../places/shop-link';
 import { signedInUser } from '../../places/signed-in-user';
@@ -105,6 +106,7 @@ export class DetailsPage {
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly actions = inject(ShopQuickActions);
+  private readonly myLikes = inject(MyLikes);
   private readonly nav = inject(Navigation);
   private readonly mapView = inject(MapView);
   private readonly launcher = inject(NavigationLauncher);
@@ -230,7 +232,7 @@ export class DetailsPage {
       const address = embedAddress(this.config.videoSiteUrl, String(result.title_video));
       this.videoAddress.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
     }
-    this.shop.set(withDisplayFields(result, user));
+    this.shop.set(withDisplayFields(result, user, this.myLikes.ids()));
     this.gallery.set(Array.isArray(result.aboutus_img) ? result.aboutus_img : []);
     const reviews = Array.isArray(result.reviews) ? result.reviews : [];
     this.acceptedReviews.set(newestFirst(reviews.filter((review) => review?.status === 'Accepted')));

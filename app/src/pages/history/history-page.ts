@@ -22,6 +22,7 @@ import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
+import { MyLikes } from '../../account/my-likes';
 import { ShownPlace, withDisplayFields } from '../../places/display-fields';
 import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
@@ -60,6 +61,7 @@ export class HistoryPage {
   private readonly nav = inject(Navigation);
   private readonly loadings = inject(LoadingController);
   private readonly actions = inject(ShopQuickActions);
+  private readonly myLikes = inject(MyLikes);
   private readonly registerBackAction = tabRootBackAction();
   /** A double tap opens one details screen. */
   private readonly taps = new TapGuard();
@@ -128,7 +130,7 @@ export class HistoryPage {
           }
           // A removed shop answers without a record; its id stays and it is left out.
           if (!result) return;
-          this.entries.update((entries) => [...entries, withDisplayFields(result, user)]);
+          this.entries.update((entries) => [...entries, withDisplayFields(result, user, this.myLikes.ids())]);
           this.spinner.set(false);
         }),
       ),

@@ -8,7 +8,7 @@ const filled = { uname: 'Asha', mobile: 'call after six', email: 'asha@example.i
 
 function setUp(answer: Result<SigninAnswer>) {
   const sent: object[] = [];
-  const backend = { signup: async (body: object) => (sent.push(body), answer) };
+  const backend = { signup: async (body: object) => (sent.push(body), answer), likedplaceids: async () => success({ ids: [] }) };
   const world = new ScreenWorld([{ provide: BackendClient, useValue: backend }]);
   world.keys.set('login', 'false');
   const page = world.create(RegisterPage);

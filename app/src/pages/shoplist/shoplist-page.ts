@@ -29,6 +29,7 @@ import { categoryLabelKey } from '../home/category-cells';
 import { SCREENS } from '../screens';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
+import { MyLikes } from '../../account/my-likes';
 import { ShownPlace, withDisplayFields } from '../../places/display-fields';
 import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
@@ -73,6 +74,7 @@ export class ShoplistPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(Navigation);
   private readonly actions = inject(ShopQuickActions);
+  private readonly myLikes = inject(MyLikes);
   private readonly sheets = inject(ActionSheetController);
   private readonly facts = inject(ShopFacts);
   private readonly now = inject(NOW);
@@ -172,7 +174,7 @@ export class ShoplistPage implements OnInit {
       const rated = this.kept(placeslist, threshold, subcategory, subcategories);
       const kept = onlyOpen ? openNow(rated, this.now()) : rated;
       this.emptiness.set(kept.length > 0 ? 'none' : 'filter');
-      this.entries.set(kept.map((place) => withDisplayFields(place, user)));
+      this.entries.set(kept.map((place) => withDisplayFields(place, user, this.myLikes.ids())));
       this.next.set(next);
       this.loadedSearch = search;
     }
@@ -216,7 +218,7 @@ export class ShoplistPage implements OnInit {
         const added = this.kept(answer.value.placeslist, threshold, subcategory, answer.value.subcategories).filter(
           (place) => !shown.has(place._id),
         );
-        this.entries.update((entries) => [...entries, ...added.map((place) => withDisplayFields(place, user))]);
+        this.entries.update((entries) => [...entries, ...added.map((place) => withDisplayFields(place, user, this.myLikes.ids()))]);
         this.next.set(answer.value.next);
         this.keys.setTextList('sub', this.subcategoriesSeen());
       }

@@ -8,7 +8,7 @@ const user = { _id: 'u1', name: 'Asha', email: 'asha@example.in' };
 
 function setUp(answer: Result<SigninAnswer>, keys: Record<string, string> = {}) {
   const sent: unknown[] = [];
-  const backend = { signin: async (body: unknown) => (sent.push(body), answer) };
+  const backend = { signin: async (body: unknown) => (sent.push(body), answer), likedplaceids: async () => success({ ids: [] }) };
   const world = new ScreenWorld([{ provide: BackendClient, useValue: backend }]);
   for (const [key, value] of Object.entries(keys)) world.keys.set(key as 'login', value);
   const page = world.create(StartupPage);

@@ -7,6 +7,7 @@ import { ShopQuickActions } from '../../../actions/shop-quick-actions';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Navigation } from '../../../nav/navigation';
+import { MyLikes } from '../../../account/my-likes';
 import { ShownPlace, withDisplayFields } from '../../../places/display-fields';
 import { signedInUser } from '../../../places/signed-in-user';
 import { KeyStore } from '../../../state/key-store';
@@ -25,6 +26,7 @@ export class LikedPage {
   private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
   private readonly actions = inject(ShopQuickActions);
+  private readonly myLikes = inject(MyLikes);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
 
@@ -47,7 +49,7 @@ export class LikedPage {
     this.failed.set(!answer.ok);
     if (!answer.ok) return;
     const user = signedInUser(this.keys);
-    this.shops.set(answer.value.placeslist.map((place) => withDisplayFields(place, user)));
+    this.shops.set(answer.value.placeslist.map((place) => withDisplayFields(place, user, this.myLikes.ids())));
   }
 
   back(): void {
