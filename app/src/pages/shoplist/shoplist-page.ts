@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   ActionSheetController,
@@ -64,6 +64,8 @@ const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
     ShopCard,
     TranslocoPipe,
   ],
+  // Everything shown is a signal: a tick while the visitor scrolls skips the hundreds of cards.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShoplistPage implements OnInit {
   private readonly keys = inject(KeyStore);
