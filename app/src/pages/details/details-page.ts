@@ -9,21 +9,17 @@ import {
   IonButtons,
   IonCard,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   AlertController,
   LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
-  arrowBack,
   call,
   copyOutline,
   createOutline,
@@ -64,6 +60,7 @@ import { ShopRemoval } from './shop-removal';
 import { ShopInsights } from './shop-insights/shop-insights';
 import { OperatorClient } from '../../backend/operator-client';
 import { embedAddress } from './youtube-parser';
+import { ScreenHeader } from '../../ui/screen-header';
 
 export type DetailsSection = 'about' | 'review' | 'map';
 
@@ -78,13 +75,11 @@ export const ABOUT_LIMIT = 260;
   templateUrl: './details-page.html',
   styleUrl: './details-page.scss',
   imports: [
+    ScreenHeader,
     ShopInsights,
-    IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonSegment,
@@ -191,7 +186,6 @@ export class DetailsPage {
 
   constructor() {
     addIcons({
-      arrowBack,
       call,
       copyOutline,
       createOutline,

@@ -4,17 +4,11 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   LoadingController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
@@ -27,6 +21,7 @@ import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
 import { DetailsPage } from '../details/details-page';
 import { ShopCard } from '../shoplist/shop-card/shop-card';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** Shops asked for at a time: a screen or two of cards. */
 const PAGE = 20;
@@ -37,13 +32,10 @@ const PAGE = 20;
   templateUrl: './history-page.html',
   styleUrl: './history-page.scss',
   imports: [
+    ScreenHeader,
     ShopCard,
-    IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonSpinner,
     IonInfiniteScroll,
@@ -74,10 +66,6 @@ export class HistoryPage {
   private requested = 0;
   /** Answers of an earlier load are dropped, so a reload never shows a card twice. */
   private loadCount = 0;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     void this.load();

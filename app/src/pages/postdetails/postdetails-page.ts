@@ -4,9 +4,7 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { WeekdayNamePipe } from '../../i18n/weekday-name';
 import {
   IonButton,
-  IonButtons,
   IonCheckbox,
-  IonIcon,
   IonContent,
   IonHeader,
   IonInput,
@@ -18,8 +16,6 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -34,6 +30,7 @@ import { ImagemodelPage } from './imagemodel-page';
 import { CLOSE_TIMES, OPEN_TIMES, PostDetailsValues, TitleKind, fieldProblem, postDetailsForm } from './post-details-form';
 import { TitleImageUpload } from './title-image-upload';
 import { TitleimgPage } from './titleimg-page';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** The form reused for a listed shop: the administrator's edit, or its owner's proposal. */
 export interface ListingEdit {
@@ -53,6 +50,7 @@ export interface GalleryOutcome {
   templateUrl: './postdetails-page.html',
   styleUrl: './postdetails-page.scss',
   imports: [
+    ScreenHeader,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -65,8 +63,6 @@ export interface GalleryOutcome {
     IonRadio,
     IonCheckbox,
     IonButton,
-    IonButtons,
-    IonIcon,
     TranslocoPipe,
     WeekdayNamePipe,
   ],
@@ -105,10 +101,6 @@ export class PostdetailsPage {
   /** Gallery pictures picked in a dialog that was closed without sending, offered again when it reopens. */
   private picks: PickedPhoto[] = [];
   private filledIn = false;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     // A form pushed above a tab root leaves the back key to the stack.

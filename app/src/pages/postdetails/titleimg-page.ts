@@ -1,18 +1,19 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmarkOutline, imageOutline } from 'ionicons/icons';
+import { checkmarkOutline, imageOutline } from 'ionicons/icons';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { KeyStore } from '../../state/key-store';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** Dialog that picks the shop's title picture; the form uploads it when the request is registered. */
 @Component({
   selector: 'app-titleimg',
   templateUrl: './titleimg-page.html',
   styleUrl: '../../theme/picture-dialog.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslocoPipe],
+  imports: [ScreenHeader, IonButton, IonIcon, IonContent, TranslocoPipe],
 })
 export class TitleimgPage {
   private readonly picker = inject(PhotoPicker);
@@ -25,7 +26,7 @@ export class TitleimgPage {
   readonly imageurlfrompickeri = signal<string[]>([]);
 
   constructor() {
-    addIcons({ arrowBack, imageOutline, checkmarkOutline });
+    addIcons({ imageOutline, checkmarkOutline });
   }
 
   async getImage(): Promise<void> {

@@ -1,7 +1,7 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
@@ -10,6 +10,7 @@ import { Navigation } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
 import { DetailsPage } from '../details/details-page';
 import { ShopHit } from '../search/shop-hit';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** Categories a search that found nothing suggests instead: the word searched, and its name. */
 const SUGGESTED = [
@@ -25,12 +26,13 @@ const PAGE = 20;
   selector: 'app-search-results',
   templateUrl: './search-results-page.html',
   styleUrl: './search-results-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonSpinner, ShopHit, TranslocoPipe],
+  imports: [ScreenHeader, IonContent, IonButton, IonSpinner, ShopHit, TranslocoPipe],
 })
 export class SearchResultsPage {
   private readonly backend = inject(BackendClient);
   private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly transloco = inject(TranslocoService);
   private readonly taps = new TapGuard();
 
@@ -86,5 +88,9 @@ export class SearchResultsPage {
       this.keys.set('id', place._id);
       return this.nav.push(DetailsPage, { shopId: place._id });
     });
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
   }
 }

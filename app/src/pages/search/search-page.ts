@@ -1,15 +1,11 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, Input, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonSearchbar,
-  IonToolbar,
   LoadingController,
 } from '@ionic/angular/standalone';
 import { TapGuard } from '../../actions/tap-guard';
@@ -25,6 +21,7 @@ import { DetailsPage } from '../details/details-page';
 import { SearchResultsPage } from '../search-results/search-results-page';
 import { ShoplistPage } from '../shoplist/shoplist-page';
 import { ShopHit } from './shop-hit';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** Items put on the page at a time. */
 const PAGE = 150;
@@ -46,10 +43,7 @@ type ListSource = 'za' | 'az' | undefined;
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    ScreenHeader,
     IonContent,
     IonSearchbar,
     IonButton,
@@ -67,6 +61,7 @@ export class SearchPage {
   private readonly loading = inject(LoadingController);
   private readonly language = inject(LanguageChoice);
   private readonly nav = inject(Navigation);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   /** Until a choice has rebuilt the items or opened the shop list, the old items must not act on the new mode. */
   private readonly taps = new TapGuard();
 
@@ -200,5 +195,9 @@ export class SearchPage {
       this.keys.set('city', text);
       await this.init();
     }
+  }
+
+  back(): void {
+    void this.nav.stackOf(this.element)?.pop();
   }
 }

@@ -5,7 +5,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -15,7 +14,7 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, list, swapVertical } from 'ionicons/icons';
+import { list, swapVertical } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient, ShopListPage } from '../../backend/backend-client';
@@ -35,6 +34,7 @@ import { KeyStore } from '../../state/key-store';
 import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShopCard } from './shop-card/shop-card';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** Shops asked for at a time: a screen or two of cards. */
 const PAGE = 20;
@@ -50,7 +50,7 @@ const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
   imports: [
-    IonHeader,
+    ScreenHeader,
     IonToolbar,
     IonSearchbar,
     IonButtons,
@@ -120,7 +120,7 @@ export class ShoplistPage {
   });
 
   constructor() {
-    addIcons({ arrowBack, list, swapVertical });
+    addIcons({ list, swapVertical });
     registerStepBackAction();
     this.ordering.set(this.keys.get('sorting'));
     // Every new list starts unfiltered.

@@ -1,19 +1,7 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, LoadingController } from '@ionic/angular/standalone';
 import { Session } from '../../account/session';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -21,6 +9,7 @@ import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { RegisterPage } from '../register/register-page';
 import { TapGuard } from '../../actions/tap-guard';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** The backend's words for the two refusals; any other answer signs the user in. */
 const NOT_REGISTERED = 'email not found';
@@ -30,7 +19,7 @@ const WRONG_PASSWORD = 'password did not match';
   selector: 'app-startup',
   templateUrl: './startup-page.html',
   styleUrl: './startup-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, TranslocoPipe],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, IonInput, TranslocoPipe],
 })
 export class StartupPage {
   private readonly backend = inject(BackendClient);
@@ -47,10 +36,6 @@ export class StartupPage {
     uname: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     this.registerBackAction();

@@ -1,8 +1,6 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { ShopQuickActions } from '../../../actions/shop-quick-actions';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
@@ -12,13 +10,14 @@ import { signedInUser } from '../../../places/signed-in-user';
 import { KeyStore } from '../../../state/key-store';
 import { DetailsPage } from '../../details/details-page';
 import { ShopCard } from '../../shoplist/shop-card/shop-card';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** The shops the signed-in user liked, most recent like first. */
 @Component({
   selector: 'app-liked',
   templateUrl: './liked-page.html',
   styleUrl: './liked-page.scss',
-  imports: [ShopCard, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslocoPipe],
+  imports: [ScreenHeader, ShopCard, IonContent, IonSpinner, TranslocoPipe],
 })
 export class LikedPage {
   private readonly backend = inject(BackendClient);
@@ -31,10 +30,6 @@ export class LikedPage {
   readonly shops = signal<ShownPlace[]>([]);
   readonly loading = signal(true);
   readonly failed = signal(false);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     void this.load();

@@ -1,27 +1,15 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { MyListing } from '../../../backend/records';
 import { Navigation } from '../../../nav/navigation';
 import { DetailsPage } from '../../details/details-page';
 import { PostdetailsPage } from '../../postdetails/postdetails-page';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 const STATE_TEXTS: Record<string, string> = {
   Pending: marker('myListings.state.pending'),
@@ -41,20 +29,7 @@ const PROPOSAL_TEXTS: Record<string, string> = {
   selector: 'app-my-listings',
   templateUrl: './my-listings-page.html',
   styleUrl: './my-listings-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonSpinner,
-    TranslocoPipe,
-    ShownDatePipe,
-  ],
+  imports: [ScreenHeader, IonButton, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
 })
 export class MyListingsPage {
   private readonly backend = inject(BackendClient);
@@ -65,10 +40,6 @@ export class MyListingsPage {
   readonly listings = signal<MyListing[]>([]);
   readonly loading = signal(true);
   readonly failed = signal(false);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     void this.load();

@@ -1,31 +1,19 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, LoadingController, ModalController } from '@ionic/angular/standalone';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient, StatusAnswer } from '../../../backend/backend-client';
 import { Result } from '../../../backend/result';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** Dialog with two independent forms: a new category and a new sub-category. */
 @Component({
   selector: 'app-addcatmodel',
   templateUrl: './addcatmodel-page.html',
   styleUrl: './addcatmodel-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, TranslocoPipe],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, IonInput, TranslocoPipe],
 })
 export class AddcatmodelPage {
   private readonly backend = inject(BackendClient);
@@ -44,10 +32,6 @@ export class AddcatmodelPage {
 
   /** The loading indicator comes up a moment after the tap; a second tap before it must not send again. */
   private readonly taps = new TapGuard();
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   catadd(): Promise<void> {
     if (this.addCategory.invalid) return Promise.resolve();

@@ -1,21 +1,8 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { PendingAnswer, ShopProposal } from '../../../backend/records';
@@ -23,6 +10,7 @@ import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { Navigation } from '../../../nav/navigation';
 import { FIELD_NAMES } from '../../details/report-problem-page';
 import { AdminConfirm } from '../admin-confirm';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** What each field of a shop is called in the side-by-side view. */
 const FIELD_LABELS: Record<string, string> = {
@@ -71,20 +59,7 @@ export function changedFields(proposal: ShopProposal): ChangedField[] {
   selector: 'app-changes',
   templateUrl: './changes-page.html',
   styleUrl: './changes-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonSpinner,
-    TranslocoPipe,
-    ShownDatePipe,
-  ],
+  imports: [ScreenHeader, IonButton, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
 })
 export class ChangesPage {
   private readonly backend = inject(BackendClient);
@@ -98,10 +73,6 @@ export class ChangesPage {
   readonly proposals = signal<{ proposal: ShopProposal; fields: ChangedField[] }[]>([]);
   readonly answers = signal<PendingAnswer[]>([]);
   readonly loading = signal(true);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     void this.load();

@@ -3,24 +3,21 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../../i18n/rating-label';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonTitle,
-  IonToolbar,
   LoadingController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, star } from 'ionicons/icons';
+import { star } from 'ionicons/icons';
 import { BackendClient } from '../../../backend/backend-client';
 import { Place, Review } from '../../../backend/records';
 import { Navigation } from '../../../nav/navigation';
 import { createRange } from '../../../places/display-fields';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** Reviews waiting for a decision, grouped by shop. */
 @Component({
@@ -28,12 +25,9 @@ import { createRange } from '../../../places/display-fields';
   templateUrl: './comment-accept-page.html',
   styleUrl: './comment-accept-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ScreenHeader,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -54,7 +48,7 @@ export class CommentAcceptPage {
   protected readonly createRange = createRange;
 
   constructor() {
-    addIcons({ arrowBack, star });
+    addIcons({ star });
     void this.load();
   }
 

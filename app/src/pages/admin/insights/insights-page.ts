@@ -1,24 +1,11 @@
 import { Component, ElementRef, Injector, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import type { Chart } from 'chart.js';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { CountedAction, Insights, OperatorClient } from '../../../backend/operator-client';
 import { LanguageChoice } from '../../../i18n/language-choice';
 import { Navigation } from '../../../nav/navigation';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 type PeriodDays = 7 | 30 | 90;
 
@@ -37,20 +24,7 @@ function periodEnding(today: Date, days: number): { from: string; to: string } {
   selector: 'app-insights',
   templateUrl: './insights-page.html',
   styleUrl: './insights-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonSpinner,
-    TranslocoPipe,
-  ],
+  imports: [ScreenHeader, IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner, TranslocoPipe],
 })
 export class InsightsPage implements OnDestroy {
   private readonly operator = inject(OperatorClient);
@@ -76,10 +50,6 @@ export class InsightsPage implements OnDestroy {
   private charts: Chart[] = [];
   /** Answers to an earlier choice of period that come late are dropped. */
   private asked = 0;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     void this.load();

@@ -1,22 +1,9 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTextarea,
-  IonChip,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonChip, IonLabel, LoadingController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, closeCircle, imageOutline, send, storefrontOutline } from 'ionicons/icons';
+import { closeCircle, imageOutline, send, storefrontOutline } from 'ionicons/icons';
 import { BackendClient } from '../../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../../backend/image-host';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
@@ -24,27 +11,14 @@ import { Navigation } from '../../../nav/navigation';
 import { NOW } from '../../../platform/clock';
 import { PhotoPicker, PickedPhoto } from '../../../platform/photo-picker';
 import { TapGuard } from '../../../actions/tap-guard';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** Sends a picture notice with a title to every installed app. */
 @Component({
   selector: 'app-notification-send',
   templateUrl: './notification-send-page.html',
   styleUrl: './notification-send-page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonTextarea,
-    IonChip,
-    IonLabel,
-    TranslocoPipe,
-  ],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonInput, IonTextarea, IonChip, IonLabel, TranslocoPipe],
 })
 export class NotificationSendPage {
   private readonly backend = inject(BackendClient);
@@ -76,7 +50,7 @@ export class NotificationSendPage {
   private left = false;
 
   constructor() {
-    addIcons({ arrowBack, closeCircle, imageOutline, send, storefrontOutline });
+    addIcons({ closeCircle, imageOutline, send, storefrontOutline });
   }
 
   canSend(): boolean {

@@ -1,21 +1,10 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { ShownDatePipe } from '../../../i18n/shown-date';
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { arrowBack, warning } from 'ionicons/icons';
+import { warning } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Correction, ReportedShop, ShopReport } from '../../../backend/records';
@@ -24,26 +13,14 @@ import { Navigation } from '../../../nav/navigation';
 import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
 import { PostdetailsPage } from '../../postdetails/postdetails-page';
 import { AdminConfirm } from '../admin-confirm';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** Open problem reports per shop, newest first: apply a correction, edit, close the shop or dismiss. */
 @Component({
   selector: 'app-reports',
   templateUrl: './reports-page.html',
   styleUrl: './reports-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonSpinner,
-    TranslocoPipe,
-    ShownDatePipe,
-  ],
+  imports: [ScreenHeader, IonButton, IonIcon, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
 })
 export class ReportsPage {
   private readonly backend = inject(BackendClient);
@@ -61,7 +38,7 @@ export class ReportsPage {
   protected readonly fieldLabels = FIELD_NAMES;
 
   constructor() {
-    addIcons({ arrowBack, warning });
+    addIcons({ warning });
   }
 
   ionViewWillEnter(): void {

@@ -3,20 +3,9 @@ import { ShownDatePipe } from '../../../i18n/shown-date';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../../i18n/rating-label';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, LoadingController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, call, star, starOutline } from 'ionicons/icons';
+import { call, star, starOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Place } from '../../../backend/records';
@@ -26,6 +15,7 @@ import { ShownPlace, createRange, withDisplayFields } from '../../../places/disp
 import { KeyStore } from '../../../state/key-store';
 import { DetailsPage } from '../../details/details-page';
 import { AdminConfirm } from '../admin-confirm';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 const NBSP = '\u00a0';
 
@@ -34,20 +24,7 @@ const NBSP = '\u00a0';
   selector: 'app-shop-accept',
   templateUrl: './shop-accept-page.html',
   styleUrl: './shop-accept-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TranslocoPipe,
-    RatingLabelPipe,
-    ShownDatePipe,
-  ],
+  imports: [ScreenHeader, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TranslocoPipe, RatingLabelPipe, ShownDatePipe],
 })
 export class ShopAcceptPage {
   private readonly backend = inject(BackendClient);
@@ -68,7 +45,7 @@ export class ShopAcceptPage {
   private readonly taps = new TapGuard();
 
   constructor() {
-    addIcons({ arrowBack, call, star, starOutline });
+    addIcons({ call, star, starOutline });
   }
 
   ionViewWillEnter(): void {

@@ -1,24 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, LoadingController, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, cloudUploadOutline, imagesOutline } from 'ionicons/icons';
+import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { ImageResizer } from '../../../platform/image-resizer';
 import { PhotoPicker } from '../../../platform/photo-picker';
 import { KeyStore } from '../../../state/key-store';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** The banners travel inside the request, so they are scaled down to one small size first. */
 const BANNER = { width: 400, height: 220, quality: 90 } as const;
@@ -28,7 +19,7 @@ const BANNER = { width: 400, height: 220, quality: 90 } as const;
   selector: 'app-slidermodel',
   templateUrl: './slidermodel-page.html',
   styleUrl: '../../../theme/picture-dialog.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslocoPipe],
+  imports: [ScreenHeader, IonButton, IonIcon, IonContent, TranslocoPipe],
 })
 export class SlidermodelPage {
   private readonly backend = inject(BackendClient);
@@ -49,7 +40,7 @@ export class SlidermodelPage {
   private readonly taps = new TapGuard();
 
   constructor() {
-    addIcons({ arrowBack, imagesOutline, cloudUploadOutline });
+    addIcons({ imagesOutline, cloudUploadOutline });
   }
 
   async getImage(): Promise<void> {

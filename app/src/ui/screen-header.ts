@@ -1,0 +1,47 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+/**
+ * The brand-coloured header with a back arrow that every pushed screen and dialog wears.
+ * The screen decides what "back" means (a step back, the home tab, closing a dialog).
+ * A screen may project its own title in place of `title`, buttons with `slot="end"`,
+ * and more toolbars (`ion-toolbar`) under the first.
+ */
+@Component({
+  selector: 'app-screen-header',
+  template: `
+    <ion-header>
+      <ion-toolbar class="pelimar-header">
+        <ion-buttons slot="start">
+          <ion-button (click)="back.emit()" [attr.aria-label]="'common.back' | transloco" [attr.data-testid]="backTestId()">
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ng-content>
+          <ion-title>{{ title() }}</ion-title>
+        </ng-content>
+        <ng-content select="[slot=end]" />
+      </ion-toolbar>
+      <ng-content select="ion-toolbar" />
+    </ion-header>
+  `,
+  // The header stays a direct part of the page's column, as Ionic lays it out.
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslocoPipe],
+})
+export class ScreenHeader {
+  readonly title = input<string | undefined>('');
+  readonly backTestId = input<string | null>(null);
+  readonly back = output<void>();
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+}
