@@ -15,7 +15,6 @@ import {
   IonSegmentButton,
   IonSpinner,
   AlertController,
-  LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -61,6 +60,7 @@ import { ShopInsights } from './shop-insights/shop-insights';
 import { OperatorClient } from '../../backend/operator-client';
 import { embedAddress } from './youtube-parser';
 import { ScreenHeader } from '../../ui/screen-header';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 export type DetailsSection = 'about' | 'review' | 'map';
 
@@ -98,7 +98,7 @@ export class DetailsPage {
   private readonly keys = inject(KeyStore);
   private readonly config = inject(APP_CONFIG);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
   private readonly actions = inject(ShopQuickActions);
   private readonly nav = inject(Navigation);
@@ -208,19 +208,14 @@ export class DetailsPage {
   }
 
   async load(): Promise<void> {
-    const loading = await this.loadings.create();
-    await loading.present();
     const signedIn = this.keys.isTrue('login');
     // Only a signed-in reading changes the flag; a visitor keeps what was there.
     if (signedIn) this.admin.set(this.keys.isTrue('admin'));
     const user = signedInUser(this.keys);
     const id = this.shopId;
-    const answer = await this.backend.getdetials(id);
+    const answer = await this.busy.during(() => this.backend.getdetials(id));
     const result = answer.ok ? answer.value.result : undefined;
-    if (!result || typeof result !== 'object') {
-      await loading.dismiss();
-      return;
-    }
+    if (!result || typeof result !== 'object') return;
     if (isShown(result.title_video)) {
       const address = embedAddress(this.config.videoSiteUrl, String(result.title_video));
       this.videoAddress.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
@@ -232,7 +227,6 @@ export class DetailsPage {
     if (!(result.total_ratings === 0 || result.total_ratings === '0')) this.total_rating.set('true');
     this.remember(id);
     this.countView(result._id);
-    await loading.dismiss();
   }
 
   /** One view per opening of the screen, not per reload; the administrator's own looks are not counted. */

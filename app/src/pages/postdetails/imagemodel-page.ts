@@ -1,17 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { close } from 'ionicons/icons';
@@ -28,6 +18,7 @@ import { PostDetailsValues } from './post-details-form';
 import type { GalleryOutcome, ListingEdit } from './postdetails-page';
 import { Result } from '../../backend/result';
 import { TitleImageUpload } from './title-image-upload';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 /**
  * Dialog that uploads up to six gallery pictures and then sends the shop request,
@@ -47,7 +38,7 @@ export class ImagemodelPage {
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
   private readonly titleUpload = inject(TitleImageUpload);
   private readonly now = inject(NOW);
@@ -116,13 +107,12 @@ export class ImagemodelPage {
   }
 
   private async uploadAndSend(photos: PickedPhoto[]): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
     this.imagebase64 = [];
     const startedAt = this.now();
     if (this.keys.get('toogletext') === 'image') this.titleUpload.restartIfFailed();
-    const uploaded = await Promise.all(photos.map((photo, index) => this.upload(photo, uploadFileName(startedAt, index))));
-    await loading.dismiss();
+    const uploaded = await this.busy.during(() =>
+      Promise.all(photos.map((photo, index) => this.upload(photo, uploadFileName(startedAt, index)))),
+    );
     // A picture that did not reach the host would leave a hole in the gallery, so nothing is sent.
     const refused = uploaded.find((outcome) => outcome !== true);
     if (refused !== undefined) {
@@ -135,14 +125,12 @@ export class ImagemodelPage {
   }
 
   async toserver(): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    if (this.keys.get('toogletext') === 'image' && (await this.titleUpload.settled()) === 'failed') {
-      // The phone's own address is of no use to anybody else; a later press uploads the title again.
-      this.shared.alertMessage(this.transloco.translate('gallery.uploadFailed'));
-      await loading.dismiss();
-      return;
-    }
+    if (await this.busy.during(() => this.sendRequest())) this.nav.setRootTabs();
+  }
+
+  /** Whether the request went; the dialog closes once it has. */
+  private async sendRequest(): Promise<boolean> {
+    if (await this.titleFailed()) return false;
     const keys = this.submissionKeys();
     this.status = requestStatus(keys);
     ({ titleimage: this.titleimage, titlevideo: this.titlevideo } = titleValues(keys));
@@ -150,47 +138,53 @@ export class ImagemodelPage {
     const answer = await this.backend.placesregistrationcloud(this.storeDetails, this.requestKey);
     if (!answer.ok || answer.value.status !== true) {
       this.shared.alertMessage(this.shared.refusalText(answer) ?? this.refusal(answer));
-      await loading.dismiss();
-      return;
+      return false;
     }
     // A user's request only waits for review; saying it is registered would be untrue.
     this.shared.alertMessage(
       this.transloco.translate(this.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits')),
     );
     await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
-    this.keys.set('toogletext', '');
-    this.keys.set('titleImg', '');
-    this.keys.set('titleVideo', '');
-    await loading.dismiss();
-    this.nav.setRootTabs();
+    this.forgetTitle();
+    return true;
   }
 
   /** The administrator's edit goes live at once; an owner's proposal waits for review. */
   private async sendEdit(editing: ListingEdit): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    if (this.keys.get('toogletext') === 'image' && (await this.titleUpload.settled()) === 'failed') {
-      this.shared.alertMessage(this.transloco.translate('gallery.uploadFailed'));
-      await loading.dismiss();
+    const answer = await this.busy.during(() => this.sendChange(editing));
+    if (answer === undefined) return;
+    if (!answer.ok || answer.value.status !== true) {
+      this.shared.alertMessage(this.refusal(answer));
       return;
     }
+    this.shared.alertMessage(this.transloco.translate(editing.mode === 'edit' ? marker('form.editSaved') : marker('form.proposalWaits')));
+    this.forgetTitle();
+    await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
+  }
+
+  /** Undefined when the new title picture did not reach the host, which the user has been told. */
+  private async sendChange(editing: ListingEdit) {
+    if (await this.titleFailed()) return undefined;
     const keys = this.submissionKeys();
     const request = placeRequest(this.formValues, keys, this.imagebase64);
     // No new title picture picked: the shop keeps the one it has.
     if (keys.toogletext === 'image' && !keys.titleImg) request.title_img = String(editing.place.title_img || 'false');
     const { orgName: _org, email: _email, reqMsg: _msg, status: _status, priority, ...fields } = request;
     const body: ShopEdit = { _id: editing.place._id, ...fields, ...(editing.mode === 'edit' ? { priority } : {}) };
-    const answer = editing.mode === 'edit' ? await this.backend.editplace(body) : await this.backend.proposechange(body);
-    await loading.dismiss();
-    if (!answer.ok || answer.value.status !== true) {
-      this.shared.alertMessage(this.refusal(answer));
-      return;
-    }
-    this.shared.alertMessage(this.transloco.translate(editing.mode === 'edit' ? marker('form.editSaved') : marker('form.proposalWaits')));
+    return editing.mode === 'edit' ? this.backend.editplace(body) : this.backend.proposechange(body);
+  }
+
+  /** The phone's own address is of no use to anybody else: nothing goes; a later press uploads the title again. */
+  private async titleFailed(): Promise<boolean> {
+    if (this.keys.get('toogletext') !== 'image' || (await this.titleUpload.settled()) !== 'failed') return false;
+    this.shared.alertMessage(this.transloco.translate('gallery.uploadFailed'));
+    return true;
+  }
+
+  private forgetTitle(): void {
     this.keys.set('toogletext', '');
     this.keys.set('titleImg', '');
     this.keys.set('titleVideo', '');
-    await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
   }
 
   /** What went wrong with a request, and what to do about it. */

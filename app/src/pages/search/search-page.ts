@@ -1,13 +1,6 @@
 import { Component, ElementRef, inject, Input, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSearchbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular/standalone';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { AscendingOrderPipe } from '../../filters/ascending-order';
@@ -22,6 +15,7 @@ import { SearchResultsPage } from '../search-results/search-results-page';
 import { ShoplistPage } from '../shoplist/shoplist-page';
 import { ShopHit } from './shop-hit';
 import { ScreenHeader } from '../../ui/screen-header';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 /** Items put on the page at a time. */
 const PAGE = 150;
@@ -58,7 +52,7 @@ type ListSource = 'za' | 'az' | undefined;
 export class SearchPage {
   private readonly keys = inject(KeyStore);
   private readonly backend = inject(BackendClient);
-  private readonly loading = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly language = inject(LanguageChoice);
   private readonly nav = inject(Navigation);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -113,28 +107,26 @@ export class SearchPage {
 
   /** Fetches the categories, or on a phone's first use the backend's cities. */
   async apicall(mode: 'za' | 'az'): Promise<void> {
-    const indicator = await this.loading.create({});
-    await indicator.present();
-    try {
-      if (mode === 'za') {
-        const answer = await this.backend.categorylist();
-        if (!answer.ok || answer.value.status !== true) return;
-        const categories = answer.value.categorylist;
-        const language = this.language.current();
-        this.shownNames.set(Object.fromEntries(categories.map((category) => [category.name, localName(category, language)])));
-        this.items.set(categories.map((category) => category.name));
-      } else {
-        const answer = await this.backend.cities();
-        if (!answer.ok || answer.value.status !== true) return;
-        const items = [...this.items(), ...answer.value.cities.map((entry) => entry.city), EXTRA_CITY];
-        this.items.set(items);
-        this.keys.setTextList('allcities', items);
-        this.keys.set('searchList', 'za');
-      }
-    } finally {
-      // Not awaited: the new items take taps while the indicator is still fading out.
-      void indicator.dismiss();
-    }
+    await this.busy.during(
+      async () => {
+        if (mode === 'za') {
+          const answer = await this.backend.categorylist();
+          if (!answer.ok || answer.value.status !== true) return;
+          const categories = answer.value.categorylist;
+          const language = this.language.current();
+          this.shownNames.set(Object.fromEntries(categories.map((category) => [category.name, localName(category, language)])));
+          this.items.set(categories.map((category) => category.name));
+        } else {
+          const answer = await this.backend.cities();
+          if (!answer.ok || answer.value.status !== true) return;
+          const items = [...this.items(), ...answer.value.cities.map((entry) => entry.city), EXTRA_CITY];
+          this.items.set(items);
+          this.keys.setTextList('allcities', items);
+          this.keys.set('searchList', 'za');
+        }
+      },
+      { waitForClose: false },
+    );
   }
 
   itemSelected(text: string): Promise<void> {

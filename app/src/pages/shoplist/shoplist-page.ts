@@ -10,7 +10,6 @@ import {
   IonInfiniteScrollContent,
   IonSearchbar,
   IonToolbar,
-  LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -35,6 +34,7 @@ import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShopCard } from './shop-card/shop-card';
 import { ScreenHeader } from '../../ui/screen-header';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 /** Shops asked for at a time: a screen or two of cards. */
 const PAGE = 20;
@@ -68,7 +68,7 @@ export class ShoplistPage {
   private readonly transloco = inject(TranslocoService);
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly loading = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(Navigation);
   private readonly actions = inject(ShopQuickActions);
@@ -140,8 +140,6 @@ export class ShoplistPage {
    */
   async load(quiet = false): Promise<void> {
     const thisLoad = ++this.loadCount;
-    const indicator = quiet ? undefined : await this.loading.create({});
-    await indicator?.present();
     const threshold = this.keys.get('filterby') ?? '';
     const subcategory = this.keys.get('selsub') ?? '';
     const onlyOpen = this.keys.get('filteropen') === 'true';
@@ -152,8 +150,8 @@ export class ShoplistPage {
     const city = this.city ?? this.keys.get('city');
     this.listCategory.set(category ?? '');
     this.listCity.set(city ?? '');
-    const answer = await this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
-    await indicator?.dismiss();
+    const request = () => this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
+    const answer = await (quiet ? request() : this.busy.during(request));
     if (!answer.ok || thisLoad !== this.loadCount) return;
     const { placeslist, message, next, subcategories } = answer.value;
     if (placeslist.length === 0 && !quiet) {

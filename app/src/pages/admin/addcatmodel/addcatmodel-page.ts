@@ -1,12 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonButton, IonContent, IonInput, LoadingController, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInput, ModalController } from '@ionic/angular/standalone';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient, StatusAnswer } from '../../../backend/backend-client';
 import { Result } from '../../../backend/result';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { ScreenHeader } from '../../../ui/screen-header';
+import { BusyIndicator } from '../../../ui/busy-indicator';
 
 /** Dialog with two independent forms: a new category and a new sub-category. */
 @Component({
@@ -19,7 +20,7 @@ export class AddcatmodelPage {
   private readonly backend = inject(BackendClient);
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
 
   // Names go out exactly as typed: a name of spaces counts as filled in.
@@ -51,17 +52,16 @@ export class AddcatmodelPage {
 
   /** A refusal keeps the dialog open with what was typed, so it can be sent again. */
   private add(send: () => Promise<Result<StatusAnswer>>): Promise<void> {
-    return this.taps.run(async () => {
-      const loading = await this.loadings.create({ spinner: 'crescent' });
-      await loading.present();
-      const answer = await send();
-      if (answer.ok && answer.value.status === true) {
-        this.shared.alertMessage(this.transloco.translate('common.successfullyRegistered'));
-        await this.modals.dismiss();
-      } else if (answer.ok) {
-        this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
-      }
-      await loading.dismiss();
-    });
+    return this.taps.run(() =>
+      this.busy.during(async () => {
+        const answer = await send();
+        if (answer.ok && answer.value.status === true) {
+          this.shared.alertMessage(this.transloco.translate('common.successfullyRegistered'));
+          await this.modals.dismiss();
+        } else if (answer.ok) {
+          this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+        }
+      }),
+    );
   }
 }

@@ -1,16 +1,7 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../../i18n/rating-label';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { BackendClient } from '../../../backend/backend-client';
@@ -18,6 +9,7 @@ import { Place, Review } from '../../../backend/records';
 import { Navigation } from '../../../nav/navigation';
 import { createRange } from '../../../places/display-fields';
 import { ScreenHeader } from '../../../ui/screen-header';
+import { BusyIndicator } from '../../../ui/busy-indicator';
 
 /** Reviews waiting for a decision, grouped by shop. */
 @Component({
@@ -40,7 +32,7 @@ import { ScreenHeader } from '../../../ui/screen-header';
 export class CommentAcceptPage {
   private readonly backend = inject(BackendClient);
   private readonly nav = inject(Navigation);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The shops that have any reviews at all; a shop whose reviews are all decided keeps its card. */
@@ -53,13 +45,10 @@ export class CommentAcceptPage {
   }
 
   async load(): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    const answer = await this.backend.requested_reviews();
+    const answer = await this.busy.during(() => this.backend.requested_reviews());
     if (answer.ok) {
       this.places.set(answer.value.places.filter((place) => Array.isArray(place.reviews) && place.reviews.length > 0));
     }
-    await loading.dismiss();
   }
 
   commentAcc(placeId: string, reviewId: string): Promise<void> {

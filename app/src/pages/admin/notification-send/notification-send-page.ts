@@ -1,7 +1,7 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonChip, IonLabel, LoadingController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonChip, IonLabel } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircle, imageOutline, send, storefrontOutline } from 'ionicons/icons';
 import { BackendClient } from '../../../backend/backend-client';
@@ -12,6 +12,7 @@ import { NOW } from '../../../platform/clock';
 import { PhotoPicker, PickedPhoto } from '../../../platform/photo-picker';
 import { TapGuard } from '../../../actions/tap-guard';
 import { ScreenHeader } from '../../../ui/screen-header';
+import { BusyIndicator } from '../../../ui/busy-indicator';
 
 /** Sends a picture notice with a title to every installed app. */
 @Component({
@@ -28,7 +29,7 @@ export class NotificationSendPage {
   private readonly picker = inject(PhotoPicker);
   private readonly now = inject(NOW);
   private readonly nav = inject(Navigation);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Null until typed in, so a notice sent without touching the field carries no title at all. */
@@ -95,19 +96,18 @@ export class NotificationSendPage {
   }
 
   async toserver(address: string): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
     const sendAt = this.sendAtTime();
-    const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address, {
-      text: this.notiData.controls.text.value.trim() || undefined,
-      shopId: this.shopId,
-      sendAt,
+    await this.busy.during(async () => {
+      const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address, {
+        text: this.notiData.controls.text.value.trim() || undefined,
+        shopId: this.shopId,
+        sendAt,
+      });
+      if (answer.ok) {
+        this.shared.alertMessage(sendAt ? this.transloco.translate('admin.scheduled') : this.transloco.translate('admin.sent'));
+        this.backToDashboard();
+      }
     });
-    if (answer.ok) {
-      this.shared.alertMessage(sendAt ? this.transloco.translate('admin.scheduled') : this.transloco.translate('admin.sent'));
-      this.backToDashboard();
-    }
-    await loading.dismiss();
   }
 
   /** The notice no longer leads to the shop it was written from. */

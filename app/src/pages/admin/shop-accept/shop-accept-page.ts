@@ -3,7 +3,7 @@ import { ShownDatePipe } from '../../../i18n/shown-date';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../../i18n/rating-label';
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, LoadingController } from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { call, star, starOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -16,6 +16,7 @@ import { KeyStore } from '../../../state/key-store';
 import { DetailsPage } from '../../details/details-page';
 import { AdminConfirm } from '../admin-confirm';
 import { ScreenHeader } from '../../../ui/screen-header';
+import { BusyIndicator } from '../../../ui/busy-indicator';
 
 const NBSP = '\u00a0';
 
@@ -32,7 +33,7 @@ export class ShopAcceptPage {
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly confirm = inject(AdminConfirm);
 
@@ -54,20 +55,18 @@ export class ShopAcceptPage {
 
   async load(): Promise<void> {
     this.places.set([]);
-    const loading = await this.showLoading();
-    const answer = await this.backend.requestedplaces();
-    if (!answer.ok) {
-      await loading.dismiss();
-      return;
-    }
-    const { placeslist, message } = answer.value;
-    if (placeslist.length === 0) {
-      this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
-    } else {
-      // Only the rating flag is shown here; nobody's likes matter on this list.
-      this.places.set(placeslist.map((place) => withDisplayFields(place, undefined)));
-    }
-    await loading.dismiss();
+    const message = await this.busy.during(async () => {
+      const answer = await this.backend.requestedplaces();
+      if (!answer.ok) return undefined;
+      const { placeslist } = answer.value;
+      if (placeslist.length === 0) {
+        this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
+      } else {
+        // Only the rating flag is shown here; nobody's likes matter on this list.
+        this.places.set(placeslist.map((place) => withDisplayFields(place, undefined)));
+      }
+      return answer.value.message;
+    });
     if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
   }
 
@@ -83,13 +82,13 @@ export class ShopAcceptPage {
     return this.taps.run(async () => {
       const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
       if (!(await this.confirm.ask(t(marker('shopAccept.acceptQuestion'), { name: place.name }), t(marker('shopAccept.accept'))))) return;
-      const loading = await this.showLoading();
-      const answer = await this.backend.placeacceptance(place._id, 'Accepted');
-      if (answer.ok) {
-        this.keys.set('id', place._id);
-        await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: place._id });
-      }
-      await loading.dismiss();
+      await this.busy.during(async () => {
+        const answer = await this.backend.placeacceptance(place._id, 'Accepted');
+        if (answer.ok) {
+          this.keys.set('id', place._id);
+          await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: place._id });
+        }
+      });
     });
   }
 
@@ -102,13 +101,13 @@ export class ShopAcceptPage {
         t(marker('shopAccept.reject')),
       );
       if (reason === undefined) return;
-      const loading = await this.showLoading();
-      const answer = await this.backend.placeacceptance(place._id, 'Rejected', reason);
-      if (answer.ok) {
-        this.shared.alertMessage(this.transloco.translate('admin.shopRejected'));
-        await this.load();
-      }
-      await loading.dismiss();
+      await this.busy.during(async () => {
+        const answer = await this.backend.placeacceptance(place._id, 'Rejected', reason);
+        if (answer.ok) {
+          this.shared.alertMessage(this.transloco.translate('admin.shopRejected'));
+          await this.load();
+        }
+      });
     });
   }
 
@@ -123,11 +122,5 @@ export class ShopAcceptPage {
 
   protected address(place: Place): string {
     return `${place.street_no},${NBSP}` + [place.area, place.city, place.state, place.pincode].join(NBSP);
-  }
-
-  private async showLoading() {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    return loading;
   }
 }

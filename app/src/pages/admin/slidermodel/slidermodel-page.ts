@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonButton, IonContent, IonIcon, LoadingController, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -10,6 +10,7 @@ import { ImageResizer } from '../../../platform/image-resizer';
 import { PhotoPicker } from '../../../platform/photo-picker';
 import { KeyStore } from '../../../state/key-store';
 import { ScreenHeader } from '../../../ui/screen-header';
+import { BusyIndicator } from '../../../ui/busy-indicator';
 
 /** The banners travel inside the request, so they are scaled down to one small size first. */
 const BANNER = { width: 400, height: 220, quality: 90 } as const;
@@ -28,7 +29,7 @@ export class SlidermodelPage {
   private readonly keys = inject(KeyStore);
   private readonly picker = inject(PhotoPicker);
   private readonly resizer = inject(ImageResizer);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
 
   readonly previews = signal<string[]>([]);
@@ -75,16 +76,15 @@ export class SlidermodelPage {
 
   private async send(images: string[]): Promise<void> {
     const email = this.keys.getUser()?.email;
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    const answer = await this.backend.addbannerpic(email, images);
-    if (answer.ok && answer.value.status === true) {
-      this.shared.alertMessage(this.transloco.translate('admin.imageUploaded'));
-      await this.modals.dismiss();
-    } else if (answer.ok) {
-      this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
-    }
-    await loading.dismiss();
+    await this.busy.during(async () => {
+      const answer = await this.backend.addbannerpic(email, images);
+      if (answer.ok && answer.value.status === true) {
+        this.shared.alertMessage(this.transloco.translate('admin.imageUploaded'));
+        await this.modals.dismiss();
+      } else if (answer.ok) {
+        this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+      }
+    });
   }
 
   /** A picture that cannot be scaled or encoded is left out; the others still go. */

@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/standalone';
+
+/** The spinner over a screen while it waits for the server. */
+@Injectable({ providedIn: 'root' })
+export class BusyIndicator {
+  private readonly loadings = inject(LoadingController);
+
+  /**
+   * Shows the spinner while the work runs and always takes it away, also when the work fails.
+   * With `waitForClose: false` the answer comes while the spinner is still fading out, for a
+   * screen whose new items must take taps at once.
+   */
+  async during<T>(work: () => Promise<T>, { waitForClose = true } = {}): Promise<T> {
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    try {
+      return await work();
+    } finally {
+      const closed = loading.dismiss();
+      if (waitForClose) await closed;
+    }
+  }
+}
