@@ -19,6 +19,7 @@ import type { GalleryOutcome, ListingEdit } from './postdetails-page';
 import { Result } from '../../backend/result';
 import { TitleImageUpload } from './title-image-upload';
 import { BusyIndicator } from '../../ui/busy-indicator';
+import { TapGuard } from '../../actions/tap-guard';
 
 /**
  * Dialog that uploads up to six gallery pictures and then sends the shop request,
@@ -63,8 +64,8 @@ export class ImagemodelPage {
   titleimage?: string;
   titlevideo?: string;
   storeDetails?: PlaceRequest;
-  /** Set from a press of "Upload" until its request has answered, so a double tap sends one request. */
-  private sending = false;
+  /** From a press of "Upload" until its request has answered, so a double tap sends one request. */
+  private readonly taps = new TapGuard();
   /** One key for every send of this request: a press again after a lost answer is stored once. */
   private readonly requestKey = crypto.randomUUID();
 
@@ -78,7 +79,7 @@ export class ImagemodelPage {
 
   /** Leaves the dialog; the form keeps the picks for the next "Register". */
   close(): void {
-    if (this.sending) return;
+    if (this.taps.busy) return;
     void this.modals.dismiss({ sent: false, picks: this.imageurlfrompicker() } satisfies GalleryOutcome);
   }
 
@@ -91,19 +92,15 @@ export class ImagemodelPage {
     }
   }
 
-  async uploadFile(): Promise<void> {
-    if (this.sending) return;
-    const photos = this.imageurlfrompicker();
-    if (photos.length === 0 && !this.editing) {
-      this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
-      return;
-    }
-    this.sending = true;
-    try {
+  uploadFile(): Promise<void> {
+    return this.taps.run(async () => {
+      const photos = this.imageurlfrompicker();
+      if (photos.length === 0 && !this.editing) {
+        this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
+        return;
+      }
       await this.uploadAndSend(photos);
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 
   private async uploadAndSend(photos: PickedPhoto[]): Promise<void> {

@@ -42,10 +42,13 @@ export class StartupPage {
     this.registerBackAction();
   }
 
-  async logForm(): Promise<void> {
-    if (this.login.invalid) return;
-    const { uname, password } = this.login.getRawValue();
-    if (await this.busy.during(() => this.signIn(uname, password))) this.nav.setRootTabs();
+  /** A second tap before the indicator is up must not sign in twice. */
+  logForm(): Promise<void> {
+    return this.taps.run(async () => {
+      if (this.login.invalid) return;
+      const { uname, password } = this.login.getRawValue();
+      if (await this.busy.during(() => this.signIn(uname, password))) this.nav.setRootTabs();
+    });
   }
 
   /** Whether the user is signed in now; a refusal has been told. */
