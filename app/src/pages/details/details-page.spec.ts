@@ -10,6 +10,7 @@ import { FakeNavigationLauncher, NavigationLauncher } from '../../platform/navig
 import { KeyStore } from '../../state/key-store';
 import { DetailsPage, MAP_START } from './details-page';
 import { ShopRemoval } from './shop-removal';
+import { DiagnosticLog, FakeDiagnosticLog } from '../../platform/diagnostic-log';
 
 type Answer = Result<{ status?: unknown; result?: Place }>;
 
@@ -43,8 +44,10 @@ function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = 
   const actions = { like: vi.fn(async () => true), call: vi.fn(), whatsappShare: vi.fn(async () => undefined) };
   const mapView = new FakeMapView(geocodeAnswer);
   const launcher = new FakeNavigationLauncher();
+  const diagnostics = new FakeDiagnosticLog();
   TestBed.configureTestingModule({
     providers: [
+      { provide: DiagnosticLog, useValue: diagnostics },
       { provide: BackendClient, useValue: backend },
       { provide: OperatorClient, useValue: operator },
       { provide: LoadingController, useValue: { create: async () => loading } },
@@ -61,7 +64,7 @@ function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = 
   // The screen is opened for a shop as the stacks open it: the id is its parameter.
   if (keys['id'] !== undefined) fixture.componentRef.setInput('shopId', keys['id']);
   const page = fixture.componentInstance;
-  return { page, store, backend, operator, loading, actions, mapView, launcher };
+  return { page, store, backend, operator, loading, actions, mapView, launcher, diagnostics };
 }
 
 const me = JSON.stringify({ _id: 'u1', name: 'Meena', email: 'meena@example.in' });
@@ -249,13 +252,12 @@ describe('DetailsPage', () => {
     });
 
     it('stays at the start point without a marker when the address cannot be placed', async () => {
-      const { page, mapView } = setup({ id: 's1' }, [success({ status: true, result: shop() })], { status: 'ZERO_RESULTS' });
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { page, mapView, diagnostics } = setup({ id: 's1' }, [success({ status: true, result: shop() })], { status: 'ZERO_RESULTS' });
       await page.load();
       await page.createMap(area());
       expect(mapView.maps[0].centre).toEqual(MAP_START);
       expect(mapView.maps[0].markers).toEqual([]);
-      expect(log).toHaveBeenCalledWith('Geocode was not successful for the following reason: ZERO_RESULTS');
+      expect(diagnostics.entries).toContainEqual({ level: 'info', message: 'address not found on the map', details: ['ZERO_RESULTS'] });
       expect(page.mapNote()).toBeUndefined();
     });
 
@@ -270,7 +272,6 @@ describe('DetailsPage', () => {
 
     it('hands area and city to the navigation launcher on a tap', async () => {
       const { page, mapView, launcher } = setup({ id: 's1' }, [success({ status: true, result: shop() })]);
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await page.load();
       await page.createMap(area());
       mapView.maps[0].tap();

@@ -61,6 +61,7 @@ import { OperatorClient } from '../../backend/operator-client';
 import { embedAddress } from './youtube-parser';
 import { ScreenHeader } from '../../ui/screen-header';
 import { BusyIndicator } from '../../ui/busy-indicator';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 export type DetailsSection = 'about' | 'review' | 'map';
 
@@ -94,6 +95,7 @@ export const ABOUT_LIMIT = 260;
 })
 export class DetailsPage {
   private readonly backend = inject(BackendClient);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly operator = inject(OperatorClient);
   private readonly keys = inject(KeyStore);
   private readonly config = inject(APP_CONFIG);
@@ -294,7 +296,7 @@ export class DetailsPage {
       map.centreAt(answer.location);
       map.addMarker(answer.location);
     } else {
-      console.log('Geocode was not successful for the following reason: ' + answer.status);
+      this.diagnostics.info('address not found on the map', answer.status);
     }
   }
 
@@ -303,7 +305,7 @@ export class DetailsPage {
     if (!shop) return;
     void this.launcher
       .navigate(shop.area + ',' + shop.city)
-      .then((launched) => console.log(launched ? 'Navigation app opened' : 'Navigation app could not be opened'));
+      .then((launched) => this.diagnostics.info(launched ? 'navigation app opened' : 'navigation app could not be opened'));
   }
 
   /** Anybody may report what is wrong with the listing. */

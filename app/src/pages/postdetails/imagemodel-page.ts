@@ -20,6 +20,7 @@ import { Result } from '../../backend/result';
 import { TitleImageUpload } from './title-image-upload';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { TapGuard } from '../../actions/tap-guard';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 /**
  * Dialog that uploads up to six gallery pictures and then sends the shop request,
@@ -33,6 +34,7 @@ import { TapGuard } from '../../actions/tap-guard';
 })
 export class ImagemodelPage {
   private readonly picker = inject(PhotoPicker);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly transloco = inject(TranslocoService);
   private readonly host = inject(ImageHost);
   private readonly backend = inject(BackendClient);
@@ -88,7 +90,7 @@ export class ImagemodelPage {
     try {
       this.imageurlfrompicker.set((await this.picker.pick({ limit: 6, quality: 100 })).slice(0, 6));
     } catch (error) {
-      console.warn('gallery pictures not picked', error);
+      this.diagnostics.warn('gallery pictures not picked', error);
     }
   }
 
@@ -201,10 +203,10 @@ export class ImagemodelPage {
         this.imagebase64.push(answer.value);
         return true;
       }
-      console.warn('gallery picture upload failed', fileName, answer);
+      this.diagnostics.warn('gallery picture upload failed', fileName, answer);
       return answer;
     } catch (error) {
-      console.warn('gallery picture could not be read', fileName, error);
+      this.diagnostics.warn('gallery picture could not be read', fileName, error);
     }
     return false;
   }

@@ -7,6 +7,7 @@ import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { KeyStore } from '../../state/key-store';
 import { ScreenHeader } from '../../ui/screen-header';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 /** Dialog that picks the shop's title picture; the form uploads it when the request is registered. */
 @Component({
@@ -17,6 +18,7 @@ import { ScreenHeader } from '../../ui/screen-header';
 })
 export class TitleimgPage {
   private readonly picker = inject(PhotoPicker);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
@@ -35,7 +37,7 @@ export class TitleimgPage {
       const photos = await this.picker.pick({ limit: 1, quality: 90 });
       this.imageurlfrompickeri.set(photos.slice(0, 1).map((photo) => photo.webPath));
     } catch (error) {
-      console.warn('title picture not picked', error);
+      this.diagnostics.warn('title picture not picked', error);
     }
   }
 

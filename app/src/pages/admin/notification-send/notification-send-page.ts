@@ -13,6 +13,7 @@ import { PhotoPicker, PickedPhoto } from '../../../platform/photo-picker';
 import { TapGuard } from '../../../actions/tap-guard';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { BusyIndicator } from '../../../ui/busy-indicator';
+import { DiagnosticLog } from '../../../platform/diagnostic-log';
 
 /** Sends a picture notice with a title to every installed app. */
 @Component({
@@ -23,6 +24,7 @@ import { BusyIndicator } from '../../../ui/busy-indicator';
 })
 export class NotificationSendPage {
   private readonly backend = inject(BackendClient);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly imageHost = inject(ImageHost);
@@ -86,12 +88,12 @@ export class NotificationSendPage {
     try {
       const upload = await this.imageHost.upload(await picture.blob(), fileName);
       if (!upload.ok) {
-        console.error('notice picture upload failed', upload);
+        this.diagnostics.error('notice picture upload failed', upload);
         return;
       }
       await this.toserver(upload.value);
     } catch (error) {
-      console.error('notice picture could not be read', error);
+      this.diagnostics.error('notice picture could not be read', error);
     }
   }
 

@@ -11,6 +11,7 @@ import { PhotoPicker } from '../../../platform/photo-picker';
 import { KeyStore } from '../../../state/key-store';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { BusyIndicator } from '../../../ui/busy-indicator';
+import { DiagnosticLog } from '../../../platform/diagnostic-log';
 
 /** The banners travel inside the request, so they are scaled down to one small size first. */
 const BANNER = { width: 400, height: 220, quality: 90 } as const;
@@ -24,6 +25,7 @@ const BANNER = { width: 400, height: 220, quality: 90 } as const;
 })
 export class SlidermodelPage {
   private readonly backend = inject(BackendClient);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
@@ -94,7 +96,7 @@ export class SlidermodelPage {
       const dataUrl = await this.convertToBase64(scaled, 'image/png');
       if (choice === this.choice) this.encoded.update((list) => [...list, dataUrl]);
     } catch (error) {
-      console.warn('banner picture left out', path, error);
+      this.diagnostics.warn('banner picture left out', path, error);
     }
   }
 }
