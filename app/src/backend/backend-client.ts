@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AnswerKeeper } from '../connection/answer-keeper';
@@ -20,7 +20,7 @@ import {
   ShopProposal,
   User,
 } from './records';
-import { Failure, Result, failure, success } from './result';
+import { Failure, Result, failure, failureOf, success } from './result';
 /** A request still unanswered after this has failed: no screen waits longer for its content. */
 export const LOAD_TIMEOUT_MS = 10_000;
 /** Marks the reads whose last answer is kept for showing when the network fails. */
@@ -361,10 +361,7 @@ export class BackendClient {
     try {
       text = (await firstValueFrom(request.pipe(timeout(LOAD_TIMEOUT_MS)))) as unknown as string;
     } catch (error) {
-      const failed =
-        error instanceof HttpErrorResponse && error.status > 0
-          ? failure('http', error.status, error.message)
-          : failure('transport', 0, String((error as Error)?.message ?? error));
+      const failed = failureOf(error);
       // A refusal (4xx) is the server's answer; only a network or server fault falls back.
       return keptAs && (failed.kind === 'transport' || (failed.status ?? 0) >= 500)
         ? this.fallBack<T>(keptAs, failed, requiredList)

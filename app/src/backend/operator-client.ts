@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BackendClient } from './backend-client';
-import { Result, failure, success } from './result';
+import { Result, failureOf, success } from './result';
 import { SharedserviceProvider } from './sharedservice-provider';
 
 export type CountedAction = 'view' | 'call' | 'share' | 'like';
@@ -75,8 +75,7 @@ export class OperatorClient {
     try {
       return success(await firstValueFrom(this.http.get(`${this.urls.baseUrl}admin/exportshops?${query}`, { responseType: 'blob' })));
     } catch (error) {
-      const status = (error as { status?: number }).status ?? 0;
-      return status > 0 ? failure('http', status) : failure('transport', 0, String(error));
+      return failureOf(error);
     }
   }
 }
