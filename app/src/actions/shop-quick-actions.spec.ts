@@ -5,14 +5,13 @@ import { Place } from '../backend/records';
 import { failure, success } from '../backend/result';
 import { SharedserviceProvider } from '../backend/sharedservice-provider';
 import { APP_CONFIG, defaultAppConfig } from '../config/app-config';
-import { Navigation } from '../nav/navigation';
+import { Navigation, TabFrame } from '../nav/navigation';
 import { withDisplayFields } from '../places/display-fields';
 import { NOW } from '../platform/clock';
 import { FakeMessageBox, MessageBox } from '../platform/message-box';
 import { FakeDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import { FakeShareSheet, ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { KeyStore } from '../state/key-store';
-import { StartupPage } from '../pages/startup/startup-page';
 import { ActionScreen, ShopQuickActions } from './shop-quick-actions';
 
 const me = { _id: 'u1', name: 'Meena', email: 'meena@example.in' };
@@ -33,6 +32,9 @@ const shop = withDisplayFields(
   } as Place,
   undefined,
 );
+
+/** Stands in for the sign-in screen the tab frame names. */
+class SignInScreen {}
 
 function setup({
   signedIn,
@@ -77,6 +79,7 @@ function setup({
   keys.set('login', signedIn ? 'true' : 'false');
   keys.set('user', signedIn ? JSON.stringify(me) : '');
   const nav = TestBed.inject(Navigation);
+  nav.attach({} as TabFrame, class Home {}, SignInScreen);
   const push = vi.spyOn(nav, 'push').mockResolvedValue();
   return {
     actions: TestBed.inject(ShopQuickActions),
@@ -206,7 +209,7 @@ describe('ShopQuickActions', () => {
       ]);
       expect(push).not.toHaveBeenCalled();
       options.buttons[1].handler?.();
-      expect(push).toHaveBeenCalledWith(StartupPage);
+      expect(push).toHaveBeenCalledWith(SignInScreen);
       expect(backend.likes).not.toHaveBeenCalled();
     });
 

@@ -72,12 +72,7 @@ export interface Place {
   [field: string]: unknown;
 }
 
-export interface User {
-  _id: string;
-  name: string;
-  email: string;
-  [field: string]: unknown;
-}
+export type { User } from '../state/user';
 
 /** `names`: the name in other languages by language code, from servers that have them. */
 export interface Category {

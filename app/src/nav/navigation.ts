@@ -22,10 +22,13 @@ export class Navigation {
   readonly frameId = signal(0);
   private frame?: TabFrame;
   private home?: Type<unknown>;
+  private signIn?: Type<unknown>;
 
-  attach(frame: TabFrame, home: Type<unknown>): void {
+  /** The frame names the screens that code below the screens opens without importing them. */
+  attach(frame: TabFrame, home: Type<unknown>, signIn?: Type<unknown>): void {
     this.frame = frame;
     this.home = home;
+    this.signIn = signIn;
   }
 
   detach(frame: TabFrame): void {
@@ -57,6 +60,11 @@ export class Navigation {
   /** Opens a screen on the stack of the tab the user is on. */
   async push(component: Type<unknown>, props?: Record<string, unknown>): Promise<void> {
     await this.currentStack()?.push(component, props);
+  }
+
+  /** Opens the sign-in screen on the stack of the tab the user is on. */
+  async openSignIn(): Promise<void> {
+    if (this.signIn) await this.push(this.signIn);
   }
 
   /** The stack a screen was opened on, found from its own element. */

@@ -73,7 +73,7 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
 
   constructor() {
     addIcons({ homeOutline, notificationsOutline, addOutline, timeOutline, optionsOutline });
-    this.nav.attach(this, HomePage);
+    this.nav.attach(this, HomePage, StartupPage);
     this.unsubscribe = this.events.subscribe('notificationarravied', () => this.noticount());
     this.noticount();
     // Only the first frame of a run opens the page's address; a rebuilt frame starts at home.
