@@ -52,6 +52,14 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Test harnesses and fakes stay out of the app: only tests import them.
+    files: ['app/src/**/*.ts'],
+    ignores: ['app/src/**/*.spec.ts', 'app/src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/testing/*'], message: 'Test helpers are for tests only.' }] }],
+    },
+  },
+  {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },

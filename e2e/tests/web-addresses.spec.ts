@@ -30,6 +30,38 @@ test.describe('addresses in the web app', () => {
     await expect(page).toHaveURL(`${app.url}/`);
   });
 
+  test('the back key right after the browser went back and forward closes the shop shown, even while the screens still move', async ({
+    app,
+    page,
+    adminApi,
+  }) => {
+    const shop = await createShop(adminApi);
+    const list = `${app.url}/shops/${encodeURIComponent(shop.city)}/Hotel`;
+    // Forward comes while the shop is still sliding away, as a quick hand does it.
+    const backForwardThenBackKey = async () => {
+      await page.goBack();
+      await page.goForward();
+      await expect(screen(page, 'app-details h1.name')).toHaveText(shop.name);
+      await app.back();
+      await expect(page).toHaveURL(list);
+      await expect(page.locator('app-details')).toHaveCount(0);
+      await expect(screen(page, 'app-shoplist app-shop-card').getByRole('button', { name: shop.name, exact: true })).toBeVisible();
+    };
+    await app.openAsReturningVisitor({ city: shop.city });
+    await openShopList(app, shop);
+    await openDetails(app, shop);
+    await backForwardThenBackKey();
+
+    // The same after a reload, where the forward button rebuilds a screen the page never had.
+    await openDetails(app, shop);
+    await page.reload();
+    await app.splashGone();
+    await backForwardThenBackKey();
+    await app.back();
+    await expect(screen(page, 'app-home')).toBeVisible();
+    await expect(page).toHaveURL(`${app.url}/`);
+  });
+
   test('a shop link opened directly shows the shop inside the home tab, with a back arrow to home', async ({ app, page, adminApi }) => {
     const shop = await createShop(adminApi);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms', 'true'));

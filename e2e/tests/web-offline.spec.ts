@@ -44,6 +44,33 @@ test.describe('a bad network', () => {
     await expect(details.locator('.about-shop .stars ion-icon[name="star"]')).toHaveCount(5);
   });
 
+  test('the category list opened offline says it could not load, and fills by itself when the network is back, also over kept categories', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.openAsReturningVisitor();
+    const categories = screen(page, 'app-search .item');
+    const openCategories = () => screen(page, 'app-home button.cell[data-key="za"]').click();
+    await context.setOffline(true);
+    await openCategories();
+    await expect(bar(page)).toContainText('This screen could not load.');
+    await expect(categories).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(categories.filter({ hasText: /^Hotel$/ })).toBeVisible();
+    await expect(bar(page)).toHaveCount(0);
+
+    await app.back();
+    await expect(screen(page, 'app-home')).toBeVisible();
+    await context.setOffline(true);
+    await openCategories();
+    await expect(categories.filter({ hasText: /^Hotel$/ })).toBeVisible();
+    await expect(bar(page)).toContainText('Offline — showing what you saw on');
+    await context.setOffline(false);
+    await expect(bar(page)).toHaveCount(0);
+    await expect(categories.filter({ hasText: /^Hotel$/ })).toBeVisible();
+  });
+
   test('a failing load says so with "Try again", which loads the screen once the server answers', async ({ app, page, adminApi }) => {
     const shop = await createShop(adminApi);
     await page.route('**/api/getdetials', (route) => route.abort('connectionfailed'));

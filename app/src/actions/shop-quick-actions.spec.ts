@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '@ionic/angular/standalone';
 import { BackendClient, UserActionRequest } from '../backend/backend-client';
 import { Place } from '../backend/records';
 import { failure, success } from '../backend/result';
@@ -12,6 +11,8 @@ import { FakeMessageBox, MessageBox } from '../platform/message-box';
 import { FakeDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import { FakeShareSheet, ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { KeyStore } from '../state/key-store';
+import { FakeOverlays } from '../testing/ionic-fakes';
+import { settle } from '../testing/settle';
 import { ActionScreen, ShopQuickActions } from './shop-quick-actions';
 
 const me = { _id: 'u1', name: 'Meena', email: 'meena@example.in' };
@@ -53,24 +54,18 @@ function setup({
     alertMessage: vi.fn(),
     refusalText: (result: { ok: boolean; status?: number }) => (!result.ok && result.status === 429 ? 'Too many tries' : undefined),
   };
-  const alert = { present: vi.fn(async () => undefined) };
-  const alerts = { create: vi.fn(async (_options: unknown) => alert) };
+  const overlays = new FakeOverlays();
   const shareSheet = new FakeShareSheet();
   const messageBox = new FakeMessageBox();
-  const toasts: string[] = [];
   let clock = 1_700_000_000_999;
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendClient, useValue: backend },
       { provide: SharedserviceProvider, useValue: shared },
-      { provide: AlertController, useValue: alerts },
+      ...overlays.providers(),
       { provide: ShareSheet, useValue: shareSheet },
       { provide: MessageBox, useValue: messageBox },
       { provide: DevicePlatform, useValue: new FakeDevicePlatform(platform) },
-      {
-        provide: ToastController,
-        useValue: { create: async (options: { message: string }) => ({ present: async () => void toasts.push(options.message) }) },
-      },
       { provide: NOW, useValue: () => clock },
       { provide: APP_CONFIG, useValue: { ...defaultAppConfig, shopShareLink: 'https://pelimar.in/app' } },
     ],
@@ -85,11 +80,11 @@ function setup({
     actions: TestBed.inject(ShopQuickActions),
     backend,
     shared,
-    alerts,
+    overlays,
     shareSheet,
     messageBox,
     push,
-    toasts,
+    toasts: () => overlays.toasts.map((toast) => toast.message),
     tick: (ms: number) => (clock += ms),
   };
 }
@@ -162,7 +157,7 @@ describe('ShopQuickActions', () => {
       shareSheet.outcome = outcome;
       await actions.whatsappShare(shop, screen);
       expect(messageBox.shown).toEqual(shown);
-      expect(toasts).toEqual(toasted);
+      expect(toasts()).toEqual(toasted);
     });
 
     it('logs the share even when the sheet is cancelled', async () => {
@@ -186,38 +181,30 @@ describe('ShopQuickActions', () => {
     });
 
     it('on the details screen shows the plain alert when nobody is signed in', async () => {
-      const { actions, backend, shared, alerts } = setup({ signedIn: false });
+      const { actions, backend, shared, overlays } = setup({ signedIn: false });
       expect(await actions.like(shop, 'details')).toBe(false);
       expect(shared.alertMessage).toHaveBeenCalledWith('Please login to continue');
-      expect(alerts.create).not.toHaveBeenCalled();
+      expect(overlays.alerts).toEqual([]);
       expect(backend.likes).not.toHaveBeenCalled();
     });
 
     it.each<ActionScreen>(['shoplist', 'history'])('on %s shows the login prompt, whose Ok opens the sign-in screen', async (screen) => {
-      const { actions, backend, alerts, push } = setup({ signedIn: false });
+      const { actions, backend, overlays, push } = setup({ signedIn: false });
       expect(await actions.like(shop, screen)).toBe(false);
-      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
-      const options = alerts.create.mock.calls[0][0] as {
-        header: string;
-        message: string;
-        buttons: { text: string; handler?: () => void }[];
-      };
-      expect([options.header, options.message, options.buttons.map((b) => b.text)]).toEqual([
-        'Login',
-        'Please login to continue',
-        ['Cancel', 'Ok'],
-      ]);
+      await vi.waitFor(() => expect(overlays.log).toEqual(['confirm Login']));
+      expect([overlays.alerts[0].message, overlays.alertButtons()]).toEqual(['Please login to continue', ['Cancel', 'Ok']]);
       expect(push).not.toHaveBeenCalled();
-      options.buttons[1].handler?.();
+      overlays.tapAlertButton('Ok');
       expect(push).toHaveBeenCalledWith(SignInScreen);
       expect(backend.likes).not.toHaveBeenCalled();
     });
 
     it('asks once for a double tap on "Like" while nobody is signed in', async () => {
-      const { actions, alerts } = setup({ signedIn: false });
+      const { actions, overlays } = setup({ signedIn: false });
       await Promise.all([actions.like(shop, 'shoplist'), actions.like(shop, 'shoplist')]);
-      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
-      expect(alerts.create).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(overlays.alerts).not.toEqual([]));
+      await settle();
+      expect(overlays.log).toEqual(['confirm Login']);
     });
 
     it('sends one like for a second tap while the first is on its way, and another one after', async () => {

@@ -55,7 +55,7 @@ describe('BackendClient', () => {
       await first;
       const offline = client.getdetials('s1');
       http.expectOne(base + 'getdetials').error(new ProgressEvent('error'));
-      expect(await offline).toEqual({ ok: true, value: shop });
+      expect(await offline).toEqual({ ok: true, value: shop, keptAt: Date.UTC(2026, 11, 24, 9, 30) });
       expect(connection.savedAt()).toBe(Date.UTC(2026, 11, 24, 9, 30));
 
       const again = client.getdetials('s1');

@@ -380,7 +380,7 @@ export class BackendClient {
     const answer = kept ? parseAnswer<T>(kept.text, requiredList) : undefined;
     if (kept && answer?.ok) {
       this.connection.showedKept(kept.at);
-      return answer;
+      return { ...answer, keptAt: kept.at };
     }
     this.connection.failedToLoad();
     return failed;

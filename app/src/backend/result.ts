@@ -11,6 +11,8 @@ export interface Failure {
 export interface Success<T> {
   readonly ok: true;
   readonly value: T;
+  /** Set on an answer kept from an earlier visit, shown because the network failed: when it was answered. */
+  readonly keptAt?: number;
 }
 
 /** Screens branch on `ok`; nothing throws into a screen. */

@@ -1,6 +1,7 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
 import { AppExit } from '../platform/app-exit';
 import { BackKeyDispatcher, BackKeyHandle } from '../platform/back-key-dispatcher';
+import { NavHistory } from './nav-history';
 import { Navigation } from './navigation';
 
 /**
@@ -13,13 +14,15 @@ export function tabRootBackAction() {
   const dispatcher = inject(BackKeyDispatcher);
   const nav = inject(Navigation);
   const exit = inject(AppExit);
+  const history = inject(NavHistory);
   const element = inject(ElementRef);
   let remove: BackKeyHandle | undefined;
   inject(DestroyRef).onDestroy(() => remove?.());
   return () => {
     remove?.();
     remove = dispatcher.register(1, () => {
-      void nav.topIsHome(nav.stackOf(element)).then((home) => (home ? exit.exit() : nav.selectTab(0)));
+      const stack = nav.stackOf(element);
+      void history.afterMoves(async () => ((await nav.topIsHome(stack)) ? exit.exit() : nav.selectTab(0)));
     });
     return remove;
   };
@@ -28,14 +31,19 @@ export function tabRootBackAction() {
 /**
  * A pushed screen's action (priority 2), registered when it is created: one step
  * back on the stack it was opened on. It acts once, and goes when the screen goes.
+ * The stack is found at the press; the step waits for a rebuild the browser's back or
+ * forward button started, which may be replacing the very screen that took the press.
  */
 export function registerStepBackAction(): void {
   const dispatcher = inject(BackKeyDispatcher);
   const nav = inject(Navigation);
+  const history = inject(NavHistory);
   const element = inject(ElementRef);
   const remove = dispatcher.registerOnce(2, () => {
     const stack = nav.stackOf(element);
-    void stack?.length().then((length) => (length > 1 ? stack.pop() : undefined));
+    void history.afterMoves(async () => {
+      if (stack && (await stack.length()) > 1) await stack.pop();
+    });
   });
   inject(DestroyRef).onDestroy(remove);
 }

@@ -3,9 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { AppExit, FakeAppExit } from '../platform/app-exit';
 import { BackKeyDispatcher } from '../platform/back-key-dispatcher';
 import { registerOnceBackAction, registerStepBackAction, tabRootBackAction } from './back-actions';
-import { FakeNavStack } from './fake-nav-stack';
+import { FakeNavStack } from '../testing/fake-nav-stack';
 import { Navigation, TabFrame } from './navigation';
 import { NavStack } from './nav-stack';
+import { settle } from '../testing/settle';
 
 class Home {}
 class Shoplist {}
@@ -67,7 +68,7 @@ class Harness {
 
   async back(): Promise<void> {
     this.dispatcher.press();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
   }
 }
 

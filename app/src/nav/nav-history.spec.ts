@@ -5,6 +5,7 @@ import { FakeKeyValueStorage, KeyValueStorage } from '../platform/key-value-stor
 import { KeyStore } from '../state/key-store';
 import { HistoryFrame, NavHistory, StackedScreen } from './nav-history';
 import { SCREEN_ROUTES, ScreenRoute, placeOf } from './screen-address';
+import { settle } from '../testing/settle';
 
 class Root {}
 class List {}
@@ -61,8 +62,6 @@ class FakeFrame implements HistoryFrame {
     return this.stacks[this.tab].map((screen) => screen.component);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function setup(address = '/', state: unknown = null) {
   const browser = new FakeBrowserHistory(address, state);

@@ -106,6 +106,14 @@ export class NavHistory {
     });
   }
 
+  /**
+   * Runs a step on the frame once the moves under way are done: a back press during a rebuild that
+   * the browser's buttons started must act on the stack the rebuild leaves, not on one half rebuilt.
+   */
+  afterMoves(step: () => Promise<void>): Promise<void> {
+    return this.enqueue(step);
+  }
+
   private enqueue(step: () => Promise<void>): Promise<void> {
     const next = this.queue.then(step, step);
     this.queue = next.catch(() => undefined);

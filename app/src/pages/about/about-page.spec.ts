@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenWorld } from '../../account/screen-world';
+import { ScreenWorld } from '../../testing/screen-world';
 import { defaultAppConfig as config } from '../../config/app-config';
 import { EventBus } from '../../events/event-bus';
 import { ExternalLinks, FakeExternalLinks } from '../../platform/external-links';

@@ -5,7 +5,7 @@ import { EventBus } from '../../events/event-bus';
 import { BackKeyDispatcher } from '../../platform/back-key-dispatcher';
 import { PostdetailsPage } from '../postdetails/postdetails-page';
 import { AdminPage } from './admin-page';
-import { adminWorld } from './admin-world';
+import { adminWorld } from '../../testing/admin-world';
 import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
 import { CommentAcceptPage } from './comment-accept/comment-accept-page';
 import { InsightsPage } from './insights/insights-page';
@@ -15,8 +15,8 @@ import { ShopAcceptPage } from './shop-accept/shop-accept-page';
 import { ReportsPage } from './reports/reports-page';
 import { ChangesPage } from './changes/changes-page';
 import { SlidermodelPage } from './slidermodel/slidermodel-page';
+import { settle } from '../../testing/settle';
 
-const settle = () => new Promise((done) => setTimeout(done));
 /** A cell's label as the screen shows it. */
 const shown = (key: string) => TestBed.inject(TranslocoService).translate(key);
 

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController } from '@ionic/angular/standalone';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { BackendClient } from '../../backend/backend-client';
 import { OperatorClient } from '../../backend/operator-client';
@@ -8,7 +7,9 @@ import { Result, failure, success } from '../../backend/result';
 import { FakeMapView, GeocodeAnswer, MapView } from '../../platform/map-view';
 import { FakeNavigationLauncher, NavigationLauncher } from '../../platform/navigation-launcher';
 import { KeyStore } from '../../state/key-store';
+import { FakeOverlays } from '../../testing/ionic-fakes';
 import { DetailsPage, MAP_START } from './details-page';
+import { ModalContentPage } from './modal-content-page';
 import { ShopRemoval } from './shop-removal';
 import { DiagnosticLog, FakeDiagnosticLog } from '../../platform/diagnostic-log';
 
@@ -40,7 +41,7 @@ const PLACED: GeocodeAnswer = { status: 'OK', location: { lat: 11.0168, lng: 76.
 function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = PLACED) {
   const backend = { getdetials: vi.fn(async (_id: string | null | undefined) => answers.shift() ?? failure('transport')) };
   const operator = { shopview: vi.fn(async (_id: string) => success({})), shopInsights: vi.fn(async () => failure('transport')) };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const overlays = new FakeOverlays();
   const actions = { like: vi.fn(async () => true), call: vi.fn(), whatsappShare: vi.fn(async () => undefined) };
   const mapView = new FakeMapView(geocodeAnswer);
   const launcher = new FakeNavigationLauncher();
@@ -50,8 +51,7 @@ function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = 
       { provide: DiagnosticLog, useValue: diagnostics },
       { provide: BackendClient, useValue: backend },
       { provide: OperatorClient, useValue: operator },
-      { provide: LoadingController, useValue: { create: async () => loading } },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      ...overlays.providers(),
       { provide: ShopQuickActions, useValue: actions },
       { provide: MapView, useValue: mapView },
       { provide: NavigationLauncher, useValue: launcher },
@@ -64,7 +64,7 @@ function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = 
   // The screen is opened for a shop as the stacks open it: the id is its parameter.
   if (keys['id'] !== undefined) fixture.componentRef.setInput('shopId', keys['id']);
   const page = fixture.componentInstance;
-  return { page, store, backend, operator, loading, actions, mapView, launcher, diagnostics };
+  return { page, store, backend, operator, overlays, actions, mapView, launcher, diagnostics };
 }
 
 const me = JSON.stringify({ _id: 'u1', name: 'Meena', email: 'meena@example.in' });
@@ -72,13 +72,13 @@ const me = JSON.stringify({ _id: 'u1', name: 'Meena', email: 'meena@example.in' 
 describe('DetailsPage', () => {
   describe('loading', () => {
     it('shows the shop with its accepted reviews only, in order, and closes the indicator', async () => {
-      const { page, backend, loading } = setup({ id: 's1', history: '[]' }, [success({ status: true, result: shop() })]);
+      const { page, backend, overlays } = setup({ id: 's1', history: '[]' }, [success({ status: true, result: shop() })]);
       await page.load();
       expect(backend.getdetials).toHaveBeenCalledWith('s1');
       expect(page.shop()?.name).toBe('Anna Stores');
       expect(page.acceptedReviews().map((r) => r._id)).toEqual(['r1', 'r3']);
       expect(page.gallery()).toEqual([{ img_src: 'https://img/1.jpg' }]);
-      expect(loading.dismiss).toHaveBeenCalled();
+      expect(overlays.log).toEqual(['loading shown', 'loading closed']);
     });
 
     it('keeps two review cards after a like and the reload', async () => {
@@ -133,14 +133,12 @@ describe('DetailsPage', () => {
     });
 
     it('hands its own shop to the review dialog even after another tab wrote a different id', async () => {
-      const { page, store } = setup({ id: 's1' }, [success({ status: true, result: shop() })]);
+      const { page, store, overlays } = setup({ id: 's1' }, [success({ status: true, result: shop() })]);
       await page.load();
       store.set('id', 's2');
-      const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
-      let idWhenOpened: string | undefined;
-      modals.create.mockImplementation(async () => ((idWhenOpened = store.get('id')), { present: async () => undefined }));
       await page.openModal();
-      expect(idWhenOpened).toBe('s1');
+      expect(overlays.dialogs.map((dialog) => dialog.component)).toEqual([ModalContentPage]);
+      expect(store.get('id')).toBe('s1');
     });
 
     it.each([
@@ -159,11 +157,12 @@ describe('DetailsPage', () => {
       ['a transport failure', failure('transport')],
       ['an answer without result', success({ status: true })],
     ])('after %s stays empty, writes no history and closes the indicator', async (_case, answer) => {
-      const { page, store, loading } = setup({ id: 's1', history: '[]' }, [answer]);
+      const { page, store, overlays } = setup({ id: 's1', history: '[]' }, [answer]);
       await page.load();
       expect(page.shop()).toBeUndefined();
       expect(store.get('history')).toBe('[]');
-      expect(loading.dismiss).toHaveBeenCalled();
+      expect(overlays.loadingOpen).toBe(0);
+      expect(overlays.log).toContain('loading closed');
     });
 
     it.each([

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { KeyStore } from '../../state/key-store';
+import { FakeOverlays } from '../../testing/ionic-fakes';
 import { ModalContentPage } from './modal-content-page';
 
 function setup() {
@@ -11,18 +11,18 @@ function setup() {
     postreview: vi.fn((_descr: string, _ratings: number | undefined, _id: string | null | undefined) => new Promise(() => undefined)),
   };
   const shared = { alertMessage: vi.fn() };
-  const modals = { dismiss: vi.fn(async () => true) };
+  const overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendClient, useValue: backend },
       { provide: SharedserviceProvider, useValue: shared },
-      { provide: ModalController, useValue: modals },
+      ...overlays.providers(),
     ],
   });
   TestBed.overrideComponent(ModalContentPage, { set: { template: '' } });
   TestBed.inject(KeyStore).set('id', 's1');
   const page = TestBed.createComponent(ModalContentPage).componentInstance;
-  return { page, backend, shared, modals };
+  return { page, backend, shared, overlays };
 }
 
 describe('ModalContentPage', () => {
@@ -49,12 +49,12 @@ describe('ModalContentPage', () => {
     [0, undefined],
     [4, 4],
   ])('with %i stars sends ratings %j, closes and tells the review is pending without waiting', (stars, ratings) => {
-    const { page, backend, shared, modals } = setup();
+    const { page, backend, shared, overlays } = setup();
     page.comment.set('Good service');
     if (stars) page.onModelChange(stars);
     page.post();
     expect(backend.postreview).toHaveBeenCalledWith('Good service', ratings, 's1');
-    expect(modals.dismiss).toHaveBeenCalled();
+    expect(overlays.log).toEqual(['dialog closed']);
     expect(shared.alertMessage).toHaveBeenCalledWith('Your review is pending for approval');
   });
 

@@ -1,19 +1,28 @@
 import { TestBed } from '@angular/core/testing';
 import { failure, success } from '../../backend/result';
-import { adminWorld } from '../admin/admin-world';
+import { adminWorld } from '../../testing/admin-world';
+import { ScreenWorld } from '../../testing/screen-world';
 import { ShopRemoval } from './shop-removal';
 
 function setUp(button: 'Yes' | 'No') {
   const setup = adminWorld();
-  setup.control.confirmWith = button;
+  setup.world.overlays.alertAnswer = button;
   return { ...setup, removal: TestBed.inject(ShopRemoval) };
 }
 
+/** The confirmations asked, as the person read them. */
+const asked = (world: ScreenWorld) =>
+  world.overlays.alerts.map(({ header, message, buttons }) => ({
+    header,
+    message,
+    buttons: (buttons ?? []).map((button) => (typeof button === 'string' ? button : button.text)),
+  }));
+
 describe('ShopRemoval', () => {
   it('asks first, with "No" and "Yes"', async () => {
-    const { removal, confirmations } = setUp('No');
+    const { removal, world } = setUp('No');
     await removal.reject({ _id: 's1' });
-    expect(confirmations).toEqual([{ header: 'Delete', message: 'Are you sure want to delete this shop?', buttons: ['No', 'Yes'] }]);
+    expect(asked(world)).toEqual([{ header: 'Delete', message: 'Are you sure want to delete this shop?', buttons: ['No', 'Yes'] }]);
   });
 
   it('"No" sends nothing and keeps the screen', async () => {
@@ -37,12 +46,12 @@ describe('ShopRemoval', () => {
   });
 
   it('a second tap while the confirmation is up asks nothing more; after it, asking works again', async () => {
-    const { removal, backend, confirmations } = setUp('Yes');
+    const { removal, backend, world } = setUp('Yes');
     const [first, second] = await Promise.all([removal.reject({ _id: 's1' }), removal.reject({ _id: 's1' })]);
     expect([first, second]).toEqual([true, false]);
-    expect(confirmations).toHaveLength(1);
+    expect(world.overlays.alerts).toHaveLength(1);
     expect(backend.callsOf('placeacceptance')).toHaveLength(1);
     await removal.reject({ _id: 's2' });
-    expect(confirmations).toHaveLength(2);
+    expect(world.overlays.alerts).toHaveLength(2);
   });
 });

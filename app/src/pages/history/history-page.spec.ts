@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
@@ -9,8 +8,10 @@ import { EventBus } from '../../events/event-bus';
 import { Navigation } from '../../nav/navigation';
 import { BackKeyDispatcher } from '../../platform/back-key-dispatcher';
 import { KeyStore } from '../../state/key-store';
+import { FakeOverlays } from '../../testing/ionic-fakes';
 import { DetailsPage } from '../details/details-page';
 import { HistoryPage } from './history-page';
+import { settle } from '../../testing/settle';
 
 type Answer = Result<{ status?: unknown; result?: Place }>;
 
@@ -25,7 +26,7 @@ function controlledBackend() {
   );
   const answer = async (id: string, value: Answer) => {
     pending.get(id)!.shift()!(value);
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
   };
   return { getdetials, answer };
 }
@@ -33,13 +34,13 @@ function controlledBackend() {
 function setup(history: string) {
   const backend = controlledBackend();
   const shared = { alertMessage: vi.fn() };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const overlays = new FakeOverlays();
   const actions = { like: vi.fn(async () => true), call: vi.fn(), whatsappShare: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendClient, useValue: { getdetials: backend.getdetials } },
       { provide: SharedserviceProvider, useValue: shared },
-      { provide: LoadingController, useValue: { create: async () => loading } },
+      ...overlays.providers(),
       { provide: ShopQuickActions, useValue: actions },
     ],
   });
@@ -48,7 +49,7 @@ function setup(history: string) {
   keys.set('history', history);
   keys.set('viewednoti', '3');
   const page = TestBed.createComponent(HistoryPage).componentInstance;
-  return { page, keys, backend, shared, loading, actions };
+  return { page, keys, backend, shared, overlays, actions };
 }
 
 const names = (page: HistoryPage) => page.entries().map((entry) => entry._id);
@@ -63,10 +64,10 @@ describe('HistoryPage', () => {
   });
 
   it('asks for every shop at once, closes the indicator, and shows cards in answer order', async () => {
-    const { page, backend, loading } = setup('["a","b","c"]');
+    const { page, backend, overlays } = setup('["a","b","c"]');
     const loaded = page.load();
     await vi.waitFor(() => expect(backend.getdetials).toHaveBeenCalledTimes(3));
-    await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalled());
+    await vi.waitFor(() => expect(overlays.log).toEqual(['loading shown', 'loading closed']));
     expect(page.spinner()).toBe(true);
     expect(page.empty()).toBe(false);
     await backend.answer('c', success({ status: true, result: place('c') }));

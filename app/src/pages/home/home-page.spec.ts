@@ -1,6 +1,5 @@
 import { ElementRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, ModalController, ModalOptions, ToastController, ToastOptions } from '@ionic/angular/standalone';
 import { BackendClient } from '../../backend/backend-client';
 import { Result, failure, success } from '../../backend/result';
 import { EventBus } from '../../events/event-bus';
@@ -14,9 +13,10 @@ import { NotificationPage } from '../notification/notification-page';
 import { SearchPage } from '../search/search-page';
 import { ShoplistPage } from '../shoplist/shoplist-page';
 import { PictureViewerPage } from '../viewer/picture-viewer';
+import { FakeOverlays } from '../../testing/ionic-fakes';
 import { HomePage } from './home-page';
+import { settle } from '../../testing/settle';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const STRIP = [
   { name: 'Coimbatore', img: 'c.png' },
   { name: 'Salem', img: 's.png' },
@@ -27,16 +27,16 @@ class Harness {
   places: Result<unknown> = success({ status: true, places: STRIP });
   readonly requests: string[] = [];
   readonly pushed: unknown[] = [];
-  readonly alerts: AlertOptions[] = [];
-  readonly toasts: ToastOptions[] = [];
-  readonly modals: ModalOptions[] = [];
+  readonly overlays = new FakeOverlays();
+  readonly alerts = this.overlays.alerts;
+  readonly toasts = this.overlays.toasts;
+  readonly modals = this.overlays.dialogs;
   readonly exit = new FakeAppExit();
   counts = 0;
   readonly keys: KeyStore;
   screen?: EnvironmentInjector;
 
   constructor(stored: Record<string, string> = {}) {
-    const overlay = { present: async () => undefined, onDidDismiss: async () => ({ role: 'cancel' }) };
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
@@ -49,9 +49,7 @@ class Harness {
           },
         },
         { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen), stackOf: () => undefined } },
-        { provide: AlertController, useValue: { create: async (options: AlertOptions) => (this.alerts.push(options), overlay) } },
-        { provide: ToastController, useValue: { create: async (options: ToastOptions) => (this.toasts.push(options), overlay) } },
-        { provide: ModalController, useValue: { create: async (options: ModalOptions) => (this.modals.push(options), overlay) } },
+        ...this.overlays.providers(),
         { provide: UnreadCounter, useValue: { noticount: async () => void this.counts++ } },
       ],
     });
@@ -80,8 +78,8 @@ class Harness {
 
   /** Runs the handler of the terms alert's button with this text. */
   tapTermsButton(text: string): void {
-    const button = this.alerts[0].buttons!.find((b) => typeof b === 'object' && b.text === text);
-    (button as unknown as { handler: () => void }).handler();
+    expect(this.alerts[0].header).toBe('Terms and Conditions');
+    this.overlays.tapAlertButton(text);
   }
 }
 

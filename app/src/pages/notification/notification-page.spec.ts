@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenWorld } from '../../account/screen-world';
+import { ScreenWorld } from '../../testing/screen-world';
 import { BackendClient } from '../../backend/backend-client';
 import { Picture } from '../../backend/records';
 import { Result, failure, success } from '../../backend/result';

@@ -4,10 +4,9 @@ import { vi } from 'vitest';
 import { failure, success } from '../../backend/result';
 import { fakePhoto } from '../../platform/photo-picker';
 import { ImagemodelPage } from './imagemodel-page';
-import { SubmissionWorld, filled, hosted, signedIn } from './submission-world';
+import { SubmissionWorld, filled, hosted, signedIn } from '../../testing/submission-world';
 import { TitleImageUpload } from './title-image-upload';
-
-const settle = () => new Promise((done) => setTimeout(done));
+import { settle } from '../../testing/settle';
 
 function textOf(picture: Blob): Promise<unknown> {
   return new Promise((done) => {

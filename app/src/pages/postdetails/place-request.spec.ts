@@ -1,5 +1,5 @@
 import { placeRequest } from './place-request';
-import { filled } from './submission-world';
+import { filled } from '../../testing/submission-world';
 
 const gallery = ['https://img.example.test/b.jpg', 'https://img.example.test/a.jpg', 'https://img.example.test/c.jpg'];
 const titlePicture = 'https://img.example.test/title.jpg';

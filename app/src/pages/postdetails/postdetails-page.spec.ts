@@ -4,11 +4,10 @@ import { ModalController } from '@ionic/angular/standalone';
 import { failure, success } from '../../backend/result';
 import { PostdetailsPage } from './postdetails-page';
 import { CLOSE_TIMES, OPEN_TIMES } from './post-details-form';
-import { SubmissionWorld, filled, hosted, signedIn } from './submission-world';
+import { SubmissionWorld, filled, hosted, signedIn } from '../../testing/submission-world';
 import { ImagemodelPage } from './imagemodel-page';
 import { TitleimgPage } from './titleimg-page';
-
-const settle = () => new Promise((done) => setTimeout(done));
+import { settle } from '../../testing/settle';
 
 function setUp(keys: Record<string, string> = signedIn) {
   const world = new SubmissionWorld(keys);
@@ -230,7 +229,7 @@ describe('PostdetailsPage', () => {
       page.postDetails.setValue(filled);
       page.post();
       await settle();
-      expect(world.log).toEqual(['dialog opened', 'dialog opened']);
+      expect(world.log).toEqual([`dialog ${TitleimgPage.name}`, `dialog ${ImagemodelPage.name}`]);
       expect(world.keys.get('titleImg')).toBe('blob:title');
     });
   });

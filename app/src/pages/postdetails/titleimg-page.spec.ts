@@ -1,5 +1,5 @@
 import { fakePhoto } from '../../platform/photo-picker';
-import { SubmissionWorld, signedIn } from './submission-world';
+import { SubmissionWorld, signedIn } from '../../testing/submission-world';
 import { TitleimgPage } from './titleimg-page';
 
 function setUp(keys: Record<string, string> = { ...signedIn, titleImg: 'blob:earlier' }) {

@@ -1,6 +1,6 @@
 import { BackendClient, SigninAnswer } from '../../backend/backend-client';
 import { Result, failure, success } from '../../backend/result';
-import { ScreenWorld } from '../../account/screen-world';
+import { ScreenWorld } from '../../testing/screen-world';
 import { KEY_NAMES } from '../../state/key-names';
 import { RegisterPage } from './register-page';
 

@@ -1,6 +1,5 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
 import { BackendClient } from '../../backend/backend-client';
 import { Result, failure, success } from '../../backend/result';
 import { ascendingOrder } from '../../filters/ascending-order';
@@ -11,6 +10,8 @@ import { KeyStore } from '../../state/key-store';
 import { ShoplistPage } from '../shoplist/shoplist-page';
 import { citiesList } from './cities-list';
 import { SearchPage } from './search-page';
+import { FakeOverlays } from '../../testing/ionic-fakes';
+import { settle } from '../../testing/settle';
 
 // Column by column, in the order the place picker lists the states.
 const COUNTS: [string, number][] = [
@@ -70,18 +71,12 @@ describe('built-in city list', () => {
   });
 });
 
-// The cities' table is loaded with the picker, so waits include dynamic imports.
-const settle = async () => {
-  await vi.dynamicImportSettled();
-  await new Promise((resolve) => setTimeout(resolve));
-};
-
 class Harness {
   categories: Result<unknown> = success({ status: true, categorylist: [{ name: 'Taxi' }, { name: 'Bakery' }, { name: 'Hotel' }] });
   cities: Result<unknown> = success({ status: true, cities: [{ city: 'Salem' }, { city: 'Coimbatore' }] });
   readonly requests: string[] = [];
   readonly pushed: unknown[] = [];
-  indicatorsOpen = 0;
+  readonly overlays = new FakeOverlays();
   readonly keys: KeyStore;
 
   constructor(stored: Record<string, string>) {
@@ -96,15 +91,7 @@ class Harness {
             cities: async () => (this.requests.push('cities'), this.cities),
           },
         },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => ({
-              present: async () => void this.indicatorsOpen++,
-              dismiss: async () => void this.indicatorsOpen--,
-            }),
-          },
-        },
+        ...this.overlays.providers(),
         { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen) } },
       ],
     });
@@ -128,7 +115,7 @@ describe('SearchPage in category mode ("za")', () => {
     const page = await app.open();
     expect(app.requests).toEqual(['categorylist']);
     expect(shown(page)).toEqual(['Bakery', 'Hotel', 'Taxi']);
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
 
     await page.itemSelected('Hotel');
     expect(app.keys.get('category')).toBe('Hotel');
@@ -144,7 +131,7 @@ describe('SearchPage in category mode ("za")', () => {
     app.categories = answer;
     const page = await app.open();
     expect(page.items()).toEqual([]);
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
   });
 });
 
@@ -156,7 +143,7 @@ describe('SearchPage on the first use of the place picker', () => {
     expect(shown(page)).toEqual(['Coimbatore', 'Salem', 'The Nilgiris']);
     expect(app.keys.getTextList('allcities')).toEqual(['Salem', 'Coimbatore', 'The Nilgiris']);
     expect(app.keys.get('searchList')).toBe('za');
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
 
     page.searchText.set('nil');
     await page.itemSelected('The Nilgiris');
@@ -190,7 +177,7 @@ describe('SearchPage on the first use of the place picker', () => {
     await page.itemSelected('Salem');
     await settle();
     expect(page.items()).toEqual([]);
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
   });
 
   it('keeps the list empty and allcities "[]" when the request fails, so the next visit asks again', async () => {
@@ -200,7 +187,38 @@ describe('SearchPage on the first use of the place picker', () => {
     expect(page.items()).toEqual([]);
     expect(app.keys.get('allcities')).toBe('[]');
     expect(app.keys.get('searchList')).toBe('az');
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
+  });
+});
+
+describe('SearchPage entered again (back from a list, the network back, "Try again")', () => {
+  const fresh = success({ status: true, categorylist: [{ name: 'Hotel' }] });
+  const kept = { ...fresh, keptAt: 1 };
+
+  it.each([
+    ['failed', failure('transport'), ['categorylist', 'categorylist']],
+    ['were kept ones', kept, ['categorylist', 'categorylist']],
+    ['came fresh', fresh, ['categorylist']],
+  ])('loads the categories again only when they %s', async (_, first, requests) => {
+    const app = new Harness({ searchList: 'za' });
+    app.categories = first;
+    const page = await app.open();
+    app.categories = fresh;
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests).toEqual(requests);
+    expect(shown(page)).toEqual(['Hotel']);
+  });
+
+  it('lists kept cities once the fresh ones came, not twice', async () => {
+    const app = new Harness({ searchList: 'az', allcities: '[]' });
+    app.cities = { ...success({ status: true, cities: [{ city: 'Salem' }] }), keptAt: 1 };
+    const page = await app.open();
+    app.cities = success({ status: true, cities: [{ city: 'Salem' }, { city: 'Erode' }] });
+    page.ionViewWillEnter();
+    await settle();
+    expect(shown(page)).toEqual(['Erode', 'Salem', 'The Nilgiris']);
+    expect(app.keys.getTextList('allcities')).toEqual(['Salem', 'Erode', 'The Nilgiris']);
   });
 });
 

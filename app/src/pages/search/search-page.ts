@@ -71,6 +71,8 @@ export class SearchPage {
   readonly listSource = signal<ListSource>(undefined);
   /** Shops matching what is typed, from the whole directory. */
   readonly shops = signal<Place[]>([]);
+  /** The items are kept ones, or missing, because the network failed; the next entry loads them afresh. */
+  private stale = false;
   private typing: ReturnType<typeof setTimeout> | undefined;
   /** Only the answer to the latest text is shown. */
   private asked = 0;
@@ -105,12 +107,22 @@ export class SearchPage {
     }
   }
 
+  /** Entered again: back from a list, or told so by the network coming back or "Try again". */
+  ionViewWillEnter(): void {
+    const source = this.listSource();
+    if (!this.stale || source === undefined) return;
+    // The cities are added to what is listed, so kept ones must not stay under fresh ones.
+    if (source === 'az') this.items.set([]);
+    void this.apicall(source);
+  }
+
   /** Fetches the categories, or on a phone's first use the backend's cities. */
   async apicall(mode: 'za' | 'az'): Promise<void> {
     await this.busy.during(
       async () => {
         if (mode === 'za') {
           const answer = await this.backend.categorylist();
+          this.stale = !answer.ok || answer.keptAt !== undefined;
           if (!answer.ok || answer.value.status !== true) return;
           const categories = answer.value.categorylist;
           const language = this.language.current();
@@ -118,6 +130,7 @@ export class SearchPage {
           this.items.set(categories.map((category) => category.name));
         } else {
           const answer = await this.backend.cities();
+          this.stale = !answer.ok || answer.keptAt !== undefined;
           if (!answer.ok || answer.value.status !== true) return;
           const items = [...this.items(), ...answer.value.cities.map((entry) => entry.city), EXTRA_CITY];
           this.items.set(items);

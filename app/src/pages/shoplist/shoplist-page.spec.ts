@@ -1,6 +1,5 @@
 import { ElementRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, LoadingController, ModalController } from '@ionic/angular/standalone';
 import { FakePhonePosition, PhonePosition } from '../../platform/geolocation';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { BackendClient, ShopListAnswer } from '../../backend/backend-client';
@@ -16,8 +15,8 @@ import { KeyStore } from '../../state/key-store';
 import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShoplistPage } from './shoplist-page';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { FakeOverlays } from '../../testing/ionic-fakes';
+import { settle } from '../../testing/settle';
 
 const shop = (id: string, fields: Partial<Place> = {}): Place =>
   ({ _id: id, name: `Shop ${id}`, priority: 'false', total_ratings: 0, likes: [{ user_id: '' }], ...fields }) as Place;
@@ -38,13 +37,9 @@ class Harness {
   readonly requests: unknown[][] = [];
   readonly alerts: string[] = [];
   readonly pushed: unknown[] = [];
-  readonly modalsOpened: unknown[] = [];
   readonly actions: string[] = [];
-  indicatorsOpen = 0;
+  readonly overlays = new FakeOverlays();
   readonly position = new FakePhonePosition();
-  /** The buttons of the last "Sort By" sheet. */
-  sheet: { text: string; handler?: () => void }[] = [];
-  dismissModal!: () => void;
   readonly keys: KeyStore;
 
   constructor(stored: Record<string, string> = {}) {
@@ -56,35 +51,9 @@ class Harness {
           useValue: { registeredplaces: async (...args: unknown[]) => (this.requests.push(args), this.answer) },
         },
         { provide: SharedserviceProvider, useValue: { alertMessage: (text: string) => this.alerts.push(text) } },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => ({ present: async () => void this.indicatorsOpen++, dismiss: async () => void this.indicatorsOpen-- }),
-          },
-        },
-        {
-          provide: ModalController,
-          useValue: {
-            create: async ({ component }: { component: unknown }) => {
-              this.modalsOpened.push(component);
-              return {
-                present: async () => undefined,
-                onDidDismiss: () => new Promise<void>((done) => (this.dismissModal = done)),
-              };
-            },
-          },
-        },
+        ...this.overlays.providers(),
         { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen), stackOf: () => undefined } },
         { provide: PhonePosition, useValue: this.position },
-        {
-          provide: ActionSheetController,
-          useValue: {
-            create: async ({ buttons }: { buttons: { text: string; handler?: () => void }[] }) => {
-              this.sheet = buttons;
-              return { present: async () => undefined };
-            },
-          },
-        },
         {
           provide: ShopQuickActions,
           useValue: {
@@ -155,7 +124,7 @@ describe('ShoplistPage loading', () => {
     app.keys.set('selsub', subcategory);
     await page.load();
     expect(ids(page.entries())).toEqual(kept);
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
   });
 
   it('notes sub-categories only from unfiltered loads, first seen first, kept while the list lives', async () => {
@@ -215,7 +184,7 @@ describe('ShoplistPage loading', () => {
     app.answer = success(answer);
     await page.load();
     expect(app.alerts).toEqual(alerts);
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
     // An empty answer leaves the earlier entries on screen.
     expect(page.entries()).toHaveLength(SERVED.length);
   });
@@ -227,7 +196,7 @@ describe('ShoplistPage loading', () => {
     await page.load();
     expect(page.entries()).toHaveLength(SERVED.length);
     expect(app.alerts).toEqual([]);
-    expect(app.indicatorsOpen).toBe(0);
+    expect(app.overlays.loadingOpen).toBe(0);
   });
 });
 
@@ -270,7 +239,7 @@ describe('ShoplistPage paging', () => {
       await vi.runAllTimersAsync();
       expect(app.requests).toHaveLength(3);
       expect(app.requests[2][2]).toMatchObject({ q: '98400', sort: 'desc' });
-      expect(app.indicatorsOpen).toBe(0);
+      expect(app.overlays.loadingOpen).toBe(0);
       // Orders the server does not know are made here, over the whole list.
       await page.sortBy('likes');
       await vi.runAllTimersAsync();
@@ -295,7 +264,7 @@ describe('ShoplistPage controls', () => {
     const app = new Harness({ sorting: 'asc' });
     const page = await app.open();
     await page.sorting();
-    expect(app.sheet.map((button) => button.text)).toEqual([
+    expect(app.overlays.sheetButtons()).toEqual([
       'Name (A to Z)',
       'Name (Z to A)',
       'Rating',
@@ -304,7 +273,7 @@ describe('ShoplistPage controls', () => {
       'Open now first',
       'Cancel',
     ]);
-    app.sheet[2].handler!();
+    app.overlays.tapSheetButton('Rating');
     await settle();
     expect([page.ordering(), app.keys.get('sorting')]).toEqual(['rating', 'rating']);
     expect(ids(page.shownRegular())).toEqual(['a', 'b', 'e', 'c', 'd']);
@@ -374,9 +343,9 @@ describe('ShoplistPage controls', () => {
     const app = new Harness();
     const page = await app.open();
     await page.openModal();
-    expect(app.modalsOpened).toEqual([FilterModalPage]);
+    expect(app.overlays.dialogs.map((dialog) => dialog.component)).toEqual([FilterModalPage]);
     expect(app.requests).toHaveLength(1);
-    app.dismissModal();
+    await app.overlays.modal.dismiss();
     await settle();
     expect(app.requests).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 import { BackendClient, SigninAnswer } from '../../backend/backend-client';
 import { Result, failure, success } from '../../backend/result';
-import { ScreenWorld } from '../../account/screen-world';
+import { ScreenWorld } from '../../testing/screen-world';
 import { RegisterPage } from '../register/register-page';
 import { StartupPage } from './startup-page';
 

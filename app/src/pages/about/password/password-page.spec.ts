@@ -1,4 +1,4 @@
-import { ScreenWorld } from '../../../account/screen-world';
+import { ScreenWorld } from '../../../testing/screen-world';
 import { BackendClient } from '../../../backend/backend-client';
 import { Result, failure, success } from '../../../backend/result';
 import { PasswordPage } from './password-page';

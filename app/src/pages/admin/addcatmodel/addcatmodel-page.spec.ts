@@ -1,5 +1,5 @@
 import { failure, success } from '../../../backend/result';
-import { adminWorld } from '../admin-world';
+import { adminWorld } from '../../../testing/admin-world';
 import { AddcatmodelPage } from './addcatmodel-page';
 
 function setUp() {

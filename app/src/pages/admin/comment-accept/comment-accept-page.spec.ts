@@ -1,7 +1,8 @@
 import { Place, Review } from '../../../backend/records';
 import { Result, failure, success } from '../../../backend/result';
-import { adminWorld } from '../admin-world';
+import { adminWorld } from '../../../testing/admin-world';
 import { CommentAcceptPage } from './comment-accept-page';
+import { settle } from '../../../testing/settle';
 
 const review = (id: string, status: string, ratings = 4): Review => ({ _id: id, descr: `Review ${id}`, ratings, status });
 const place = (id: string, reviews: Review[]) => ({ _id: id, name: `Shop ${id}`, reviews }) as unknown as Place;
@@ -13,8 +14,6 @@ async function setUp(answer: Result<unknown>) {
   await settle();
   return { ...setup, page };
 }
-
-const settle = () => new Promise((done) => setTimeout(done));
 
 describe('CommentAcceptPage', () => {
   it('gives a card to every shop with any reviews, listing only the pending ones', async () => {

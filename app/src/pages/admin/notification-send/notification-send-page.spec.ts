@@ -2,7 +2,7 @@ import { ImageHost } from '../../../backend/image-host';
 import { Result, failure, success } from '../../../backend/result';
 import { NOW } from '../../../platform/clock';
 import { FakePhotoPicker, PhotoPicker, fakePhoto } from '../../../platform/photo-picker';
-import { adminWorld } from '../admin-world';
+import { adminWorld } from '../../../testing/admin-world';
 import { NotificationSendPage } from './notification-send-page';
 
 class FakeImageHost {

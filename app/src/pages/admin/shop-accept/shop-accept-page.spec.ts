@@ -1,9 +1,10 @@
 import { Place } from '../../../backend/records';
 import { Result, failure, success } from '../../../backend/result';
 import { DetailsPage } from '../../details/details-page';
-import { adminWorld } from '../admin-world';
+import { adminWorld } from '../../../testing/admin-world';
 import { AdminConfirm } from '../admin-confirm';
 import { ShopAcceptPage } from './shop-accept-page';
+import { settle } from '../../../testing/settle';
 
 function shop(id: string, fields: Partial<Place> = {}): Place {
   return {
@@ -110,7 +111,7 @@ describe('ShopAcceptPage', () => {
     const { page, backend } = setUp(listed([shop('a')]));
     page.ionViewWillEnter();
     page.ionViewWillEnter();
-    await new Promise((done) => setTimeout(done));
+    await settle();
     expect(backend.callsOf('requestedplaces')).toHaveLength(2);
   });
 

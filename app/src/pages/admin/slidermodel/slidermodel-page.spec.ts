@@ -1,10 +1,9 @@
 import { failure, success } from '../../../backend/result';
 import { FakeImageResizer, ImageResizer, fakeDataUrl } from '../../../platform/image-resizer';
 import { FakePhotoPicker, PhotoPicker, fakePhoto } from '../../../platform/photo-picker';
-import { adminWorld } from '../admin-world';
+import { adminWorld } from '../../../testing/admin-world';
 import { SlidermodelPage } from './slidermodel-page';
-
-const settle = () => new Promise((done) => setTimeout(done));
+import { settle } from '../../../testing/settle';
 
 function setUp(photos: string[] = ['a', 'b', 'c']) {
   const picker = new FakePhotoPicker();

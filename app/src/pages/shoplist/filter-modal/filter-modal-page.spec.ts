@@ -1,22 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { BackKeyDispatcher } from '../../../platform/back-key-dispatcher';
 import { FakeKeyValueStorage, KeyValueStorage } from '../../../platform/key-value-storage';
 import { KeyStore } from '../../../state/key-store';
+import { FakeOverlays } from '../../../testing/ionic-fakes';
 import { FilterModalPage } from './filter-modal-page';
 
 function open(stored: Record<string, string>) {
-  let closed = 0;
+  const overlays = new FakeOverlays();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
-      { provide: ModalController, useValue: { dismiss: async () => (closed++, true) } },
-    ],
+    providers: [{ provide: KeyValueStorage, useValue: new FakeKeyValueStorage() }, ...overlays.providers()],
   });
   const keys = TestBed.inject(KeyStore);
   for (const [key, value] of Object.entries(stored)) keys.set(key as never, value);
   const page = TestBed.runInInjectionContext(() => new FilterModalPage());
-  return { page, keys, closed: () => closed };
+  return { page, keys, closed: () => overlays.log.filter((seen) => seen === 'dialog closed').length };
 }
 
 describe('FilterModalPage', () => {

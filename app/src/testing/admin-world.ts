@@ -1,8 +1,7 @@
 import { Provider } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
-import { ScreenWorld } from '../../account/screen-world';
-import { BackendClient } from '../../backend/backend-client';
-import { Result, success } from '../../backend/result';
+import { ScreenWorld } from './screen-world';
+import { BackendClient } from '../backend/backend-client';
+import { Result, success } from '../backend/result';
 
 type Endpoint =
   | 'requestedplaces'
@@ -49,35 +48,12 @@ export class FakeAdminBackend {
 
 /**
  * An administration screen's surroundings: the account screens' world with the
- * fake backend, and dialogs and confirmation alerts that write to the same log.
- * `confirmWith` is the button the administrator presses on a confirmation.
+ * fake backend. The administrator answers every confirmation with "Yes" unless a
+ * test sets `world.overlays.alertAnswer`.
  */
 export function adminWorld(providers: Provider[] = []) {
   const backend = new FakeAdminBackend();
-  const confirmations: { header?: string; message?: string; buttons: string[] }[] = [];
-  const control = { confirmWith: 'Yes' as 'Yes' | 'No' };
-  let log: string[] = [];
-  const modals = {
-    create: async ({ component }: { component: { name: string } }) => ({
-      present: async () => void log.push(`dialog ${component.name}`),
-    }),
-    dismiss: async () => void log.push('dialog closed'),
-  };
-  const alerts = {
-    create: async (options: { header?: string; message?: string; buttons: { text: string; role?: string }[] }) => {
-      confirmations.push({ header: options.header, message: options.message, buttons: options.buttons.map((b) => b.text) });
-      return {
-        present: async () => void log.push(`confirm ${options.header}`),
-        onDidDismiss: async () => ({ role: options.buttons.find((b) => b.text === control.confirmWith)?.role }),
-      };
-    },
-  };
-  const world = new ScreenWorld([
-    { provide: BackendClient, useValue: backend },
-    { provide: ModalController, useValue: modals },
-    { provide: AlertController, useValue: alerts },
-    ...providers,
-  ]);
-  log = world.log;
-  return { world, backend, confirmations, control };
+  const world = new ScreenWorld([{ provide: BackendClient, useValue: backend }, ...providers]);
+  world.overlays.alertAnswer = 'Yes';
+  return { world, backend };
 }

@@ -1,16 +1,15 @@
 import { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
-import { ScreenWorld } from '../../account/screen-world';
-import { BackendClient, PlaceRequest } from '../../backend/backend-client';
-import { ImageHost } from '../../backend/image-host';
-import { Result, failure, success } from '../../backend/result';
-import { NOW } from '../../platform/clock';
-import { FakePhotoPicker, PhotoPicker } from '../../platform/photo-picker';
-import { FakePictureReader, PictureReader } from '../../platform/picture-reader';
-import { KeyName } from '../../state/key-names';
-import { KeyStore } from '../../state/key-store';
-import { PostDetailsValues } from './post-details-form';
-import { FakePhonePosition, PhonePosition } from '../../platform/geolocation';
+import { ScreenWorld } from './screen-world';
+import { BackendClient, PlaceRequest } from '../backend/backend-client';
+import { ImageHost } from '../backend/image-host';
+import { Result, failure, success } from '../backend/result';
+import { NOW } from '../platform/clock';
+import { FakePhotoPicker, PhotoPicker } from '../platform/photo-picker';
+import { FakePictureReader, PictureReader } from '../platform/picture-reader';
+import { KeyName } from '../state/key-names';
+import { KeyStore } from '../state/key-store';
+import { PostDetailsValues } from '../pages/postdetails/post-details-form';
+import { FakePhonePosition, PhonePosition } from '../platform/geolocation';
 
 /** The keys of a signed-in user who is not the administrator. */
 export const signedIn = { login: 'true', user: JSON.stringify({ _id: 'u1', name: 'Asha', email: 'asha@example.in' }) };
@@ -111,35 +110,27 @@ export class SubmissionWorld {
   readonly position = new FakePhonePosition();
   /** Milliseconds since the epoch, as the injected clock tells them. */
   time = 1_700_000_000_000;
-  readonly dialogs: { component: Type<unknown>; props?: Record<string, unknown>; backdropDismiss?: boolean }[] = [];
   readonly screens: ScreenWorld;
-  /** One per open dialog, the top one last. */
-  private readonly closers: ((outcome: { data?: unknown }) => void)[] = [];
 
   constructor(keys: Record<string, string> = {}) {
-    const modals = {
-      create: async (options: OpenedDialog) => ({
-        present: async () => {
-          this.dialogs.push({ component: options.component, props: options.componentProps, backdropDismiss: options.backdropDismiss });
-          this.log.push('dialog opened');
-        },
-        onDidDismiss: () => new Promise<{ data?: unknown }>((closed) => this.closers.push(closed)),
-      }),
-      dismiss: async (data?: unknown) => {
-        this.log.push('dialog closed');
-        this.closers.pop()?.({ data });
-      },
-    };
     this.screens = new ScreenWorld([
       { provide: PhotoPicker, useValue: this.picker },
       { provide: ImageHost, useValue: this.host },
       { provide: PictureReader, useValue: this.reader },
       { provide: BackendClient, useValue: this.backend },
-      { provide: ModalController, useValue: modals },
       { provide: NOW, useValue: () => this.time },
       { provide: PhonePosition, useValue: this.position },
     ]);
     for (const [key, value] of Object.entries(keys)) this.keys.set(key as KeyName, value);
+  }
+
+  /** The dialogs opened, oldest first. */
+  get dialogs(): { component: Type<unknown>; props?: Record<string, unknown>; backdropDismiss?: boolean }[] {
+    return this.screens.overlays.dialogs.map((options) => ({
+      component: options.component as Type<unknown>,
+      props: options.componentProps,
+      backdropDismiss: options.backdropDismiss,
+    }));
   }
 
   get log(): string[] {
@@ -157,10 +148,4 @@ export class SubmissionWorld {
   stored(): Record<string, string | undefined> {
     return this.screens.stored(['toogletext', 'titleImg', 'titleVideo']);
   }
-}
-
-interface OpenedDialog {
-  component: Type<unknown>;
-  componentProps?: Record<string, unknown>;
-  backdropDismiss?: boolean;
 }

@@ -1,9 +1,9 @@
 import { ElementRef, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
 import { Result } from '../backend/result';
 import { SharedserviceProvider } from '../backend/sharedservice-provider';
-import { FakeNavStack } from '../nav/fake-nav-stack';
+import { FakeNavStack } from './fake-nav-stack';
+import { FakeOverlays } from './ionic-fakes';
 import { Navigation, TabFrame } from '../nav/navigation';
 import { FakeKeyValueStorage, KeyValueStorage } from '../platform/key-value-storage';
 import { KeyName } from '../state/key-names';
@@ -25,12 +25,13 @@ class RecordingNavigation extends Navigation {
 
 /**
  * The surroundings of an account screen in a unit test: stored keys, a tab frame of
- * fake stacks, and one log of what the person would see (alerts, the loading
- * indicator, rebuilt frames) in the order it happened.
+ * fake stacks, Ionic's overlays, and one log of what the person would see (alerts,
+ * the loading indicator, dialogs, rebuilt frames) in the order it happened.
  */
 export class ScreenWorld {
   readonly storage = new FakeKeyValueStorage();
   readonly log: string[] = [];
+  readonly overlays = new FakeOverlays(this.log);
   readonly stacks = [0, 1, 2, 3, 4].map((tab) => new FakeNavStack(tab, TabRoot));
   readonly nav = new RecordingNavigation(this);
   private readonly element = document.createElement('div');
@@ -53,15 +54,7 @@ export class ScreenWorld {
             refusalText: (result: Result<unknown>) => (!result.ok && result.status === 429 ? 'too many requests' : undefined),
           },
         },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => ({
-              present: async () => void this.log.push('loading shown'),
-              dismiss: async () => void this.log.push('loading closed'),
-            }),
-          },
-        },
+        ...this.overlays.providers(),
         ...providers,
       ],
     });

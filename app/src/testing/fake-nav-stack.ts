@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { NavStack } from './nav-stack';
+import { NavStack } from '../nav/nav-stack';
 
 /** A stack of screen classes for tests; `onTop` runs whenever a screen becomes the top. */
 export class FakeNavStack implements NavStack {
