@@ -1,11 +1,11 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { close } from 'ionicons/icons';
-import { BackendClient, PlaceRequest, ShopEdit } from '../../backend/backend-client';
+import { BackendClient, ShopEdit } from '../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../backend/image-host';
 import { Failure } from '../../backend/result';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -13,7 +13,7 @@ import { Navigation } from '../../nav/navigation';
 import { NOW } from '../../platform/clock';
 import { PhotoPicker, PickedPhoto } from '../../platform/photo-picker';
 import { KeyStore } from '../../state/key-store';
-import { placeRequest, requestStatus, titleValues, SubmissionKeys } from './place-request';
+import { placeRequest, SubmissionKeys } from './place-request';
 import { PostDetailsValues } from './post-details-form';
 import type { GalleryOutcome, ListingEdit } from './postdetails-page';
 import { Result } from '../../backend/result';
@@ -32,7 +32,7 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
   styleUrl: '../../theme/picture-dialog.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonIcon, TranslocoPipe],
 })
-export class ImagemodelPage {
+export class ImagemodelPage implements OnInit {
   private readonly picker = inject(PhotoPicker);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly transloco = inject(TranslocoService);
@@ -62,10 +62,6 @@ export class ImagemodelPage {
   });
   /** Hosted gallery addresses of the current press of "Upload", in the order the uploads answered. */
   imagebase64: string[] = [];
-  status?: PlaceRequest['status'];
-  titleimage?: string;
-  titlevideo?: string;
-  storeDetails?: PlaceRequest;
   /** From a press of "Upload" until its request has answered, so a double tap sends one request. */
   private readonly taps = new TapGuard();
   /** One key for every send of this request: a press again after a lost answer is stored once. */
@@ -130,18 +126,15 @@ export class ImagemodelPage {
   /** Whether the request went; the dialog closes once it has. */
   private async sendRequest(): Promise<boolean> {
     if (await this.titleFailed()) return false;
-    const keys = this.submissionKeys();
-    this.status = requestStatus(keys);
-    ({ titleimage: this.titleimage, titlevideo: this.titlevideo } = titleValues(keys));
-    this.storeDetails = placeRequest(this.formValues, keys, this.imagebase64);
-    const answer = await this.backend.placesregistrationcloud(this.storeDetails, this.requestKey);
+    const request = placeRequest(this.formValues, this.submissionKeys(), this.imagebase64);
+    const answer = await this.backend.placesregistrationcloud(request, this.requestKey);
     if (!answer.ok || answer.value.status !== true) {
       this.shared.alertMessage(this.shared.refusalText(answer) ?? this.refusal(answer));
       return false;
     }
     // A user's request only waits for review; saying it is registered would be untrue.
     this.shared.alertMessage(
-      this.transloco.translate(this.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits')),
+      this.transloco.translate(request.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits')),
     );
     await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
     this.forgetTitle();
