@@ -1,5 +1,5 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ShopQuickActions } from '../../../actions/shop-quick-actions';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -10,6 +10,7 @@ import { signedInUser } from '../../../places/signed-in-user';
 import { KeyStore } from '../../../state/key-store';
 import { DetailsPage } from '../../details/details-page';
 import { ShopCard } from '../../shoplist/shop-card/shop-card';
+import { ListStatus } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
 
 /** The shops the signed-in user liked, most recent like first. */
@@ -17,7 +18,7 @@ import { ScreenHeader } from '../../../ui/screen-header';
   selector: 'app-liked',
   templateUrl: './liked-page.html',
   styleUrl: './liked-page.scss',
-  imports: [ScreenHeader, ShopCard, IonContent, IonSpinner, TranslocoPipe],
+  imports: [ScreenHeader, ListStatus, ShopCard, IonContent, TranslocoPipe],
 })
 export class LikedPage {
   private readonly backend = inject(BackendClient);

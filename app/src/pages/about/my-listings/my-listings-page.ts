@@ -1,6 +1,6 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
-import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -9,6 +9,7 @@ import { MyListing } from '../../../backend/records';
 import { Navigation } from '../../../nav/navigation';
 import { DetailsPage } from '../../details/details-page';
 import { PostdetailsPage } from '../../postdetails/postdetails-page';
+import { ListStatus } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
 
 const STATE_TEXTS: Record<string, string> = {
@@ -29,7 +30,7 @@ const PROPOSAL_TEXTS: Record<string, string> = {
   selector: 'app-my-listings',
   templateUrl: './my-listings-page.html',
   styleUrl: './my-listings-page.scss',
-  imports: [ScreenHeader, IonButton, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
+  imports: [ScreenHeader, ListStatus, IonButton, IonContent, IonCard, IonCardContent, TranslocoPipe, ShownDatePipe],
 })
 export class MyListingsPage {
   private readonly backend = inject(BackendClient);

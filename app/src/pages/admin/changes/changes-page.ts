@@ -58,7 +58,7 @@ export function changedFields(proposal: ShopProposal): ChangedField[] {
 @Component({
   selector: 'app-changes',
   templateUrl: './changes-page.html',
-  styleUrl: './changes-page.scss',
+  styleUrls: ['./changes-page.scss', '../../../theme/value-table.scss'],
   imports: [ScreenHeader, IonButton, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
 })
 export class ChangesPage {

@@ -1,7 +1,7 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { ShownDatePipe } from '../../../i18n/shown-date';
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
@@ -13,14 +13,15 @@ import { Navigation } from '../../../nav/navigation';
 import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
 import { PostdetailsPage } from '../../postdetails/postdetails-page';
 import { AdminConfirm } from '../admin-confirm';
+import { ListStatus } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
 
 /** Open problem reports per shop, newest first: apply a correction, edit, close the shop or dismiss. */
 @Component({
   selector: 'app-reports',
   templateUrl: './reports-page.html',
-  styleUrl: './reports-page.scss',
-  imports: [ScreenHeader, IonButton, IonIcon, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
+  styleUrls: ['./reports-page.scss', '../../../theme/value-table.scss'],
+  imports: [ScreenHeader, ListStatus, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TranslocoPipe, ShownDatePipe],
 })
 export class ReportsPage {
   private readonly backend = inject(BackendClient);
