@@ -1,10 +1,9 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
-import { close } from 'ionicons/icons';
 import { BackendClient, ShopEdit } from '../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../backend/image-host';
 import { Failure } from '../../backend/result';
@@ -21,6 +20,7 @@ import { TitleImageUpload } from './title-image-upload';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { TapGuard } from '../../actions/tap-guard';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DialogHeader } from '../../ui/dialog-header';
 
 /**
  * Dialog that uploads up to six gallery pictures and then sends the shop request,
@@ -30,7 +30,7 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
   selector: 'app-imagemodel',
   templateUrl: './imagemodel-page.html',
   styleUrl: '../../theme/picture-dialog.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonIcon, TranslocoPipe],
+  imports: [DialogHeader, IonContent, IonButton, IonIcon, TranslocoPipe],
 })
 export class ImagemodelPage implements OnInit {
   private readonly picker = inject(PhotoPicker);
@@ -68,7 +68,7 @@ export class ImagemodelPage implements OnInit {
   private readonly requestKey = crypto.randomUUID();
 
   constructor() {
-    addIcons({ imagesOutline, cloudUploadOutline, close });
+    addIcons({ imagesOutline, cloudUploadOutline });
   }
 
   ngOnInit(): void {
