@@ -1,12 +1,14 @@
-import { Component, input, output } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Output, inject, input } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { Navigation } from '../nav/navigation';
 
 /**
  * The brand-coloured header with a back arrow that every pushed screen and dialog wears.
- * The screen decides what "back" means (a step back, the home tab, closing a dialog).
+ * The arrow goes one step back on the screen's stack, unless the screen binds `(back)` to
+ * decide for itself (the home tab, closing a dialog, a step back after more work).
  * A screen may project its own title in place of `title`, buttons with `slot="end"`,
  * and more toolbars (`ion-toolbar`) under the first.
  */
@@ -16,7 +18,7 @@ import { arrowBack } from 'ionicons/icons';
     <ion-header>
       <ion-toolbar class="pelimar-header">
         <ion-buttons slot="start">
-          <ion-button (click)="back.emit()" [attr.aria-label]="'common.back' | transloco" [attr.data-testid]="backTestId()">
+          <ion-button (click)="goBack()" [attr.aria-label]="'common.back' | transloco" [attr.data-testid]="backTestId()">
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -37,11 +39,20 @@ import { arrowBack } from 'ionicons/icons';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslocoPipe],
 })
 export class ScreenHeader {
+  private readonly nav = inject(Navigation);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
   readonly title = input<string | undefined>('');
   readonly backTestId = input<string | null>(null);
-  readonly back = output<void>();
+  // An EventEmitter rather than output(): it tells whether the screen listens.
+  @Output() readonly back = new EventEmitter<void>();
 
   constructor() {
     addIcons({ arrowBack });
+  }
+
+  protected goBack(): void {
+    if (this.back.observed) this.back.emit();
+    else void this.nav.stackOf(this.element)?.pop();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { IonButton, IonContent, IonSpinner } from '@ionic/angular/standalone';
@@ -32,7 +32,6 @@ export class SearchResultsPage {
   private readonly backend = inject(BackendClient);
   private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly transloco = inject(TranslocoService);
   private readonly taps = new TapGuard();
 
@@ -88,9 +87,5 @@ export class SearchResultsPage {
       this.keys.set('id', place._id);
       return this.nav.push(DetailsPage, { shopId: place._id });
     });
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 }

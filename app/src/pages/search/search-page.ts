@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, Input, signal } from '@angular/core';
+import { Component, inject, Input, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular/standalone';
 import { TapGuard } from '../../actions/tap-guard';
@@ -55,7 +55,6 @@ export class SearchPage {
   private readonly busy = inject(BusyIndicator);
   private readonly language = inject(LanguageChoice);
   private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   /** Until a choice has rebuilt the items or opened the shop list, the old items must not act on the new mode. */
   private readonly taps = new TapGuard();
 
@@ -200,9 +199,5 @@ export class SearchPage {
       this.keys.set('city', text);
       await this.init();
     }
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 }

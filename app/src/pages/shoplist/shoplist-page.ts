@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   ActionSheetController,
@@ -75,7 +75,6 @@ export class ShoplistPage {
   private readonly sheets = inject(ActionSheetController);
   private readonly facts = inject(ShopFacts);
   private readonly now = inject(NOW);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
@@ -239,10 +238,6 @@ export class ShoplistPage {
     this.ordering.set(sort);
     // What is shown is re-ordered at once; a list not loaded whole is ordered again by the server.
     if (this.next() !== undefined) void this.load(true);
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 
   /** The empty list's ways out. */

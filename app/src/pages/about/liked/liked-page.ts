@@ -46,10 +46,6 @@ export class LikedPage {
     this.shops.set(answer.value.placeslist.map((place) => withDisplayFields(place, user)));
   }
 
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
-  }
-
   opendetails(shop: ShownPlace): Promise<void> {
     return this.taps.run(async () => {
       await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: shop._id });

@@ -54,10 +54,6 @@ export class MyListingsPage {
     if (answer.ok) this.listings.set(answer.value.placeslist);
   }
 
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
-  }
-
   /** The owner's own shop, where they may also answer its reviews. */
   open(listing: MyListing): Promise<void> {
     return this.taps.run(async () => {

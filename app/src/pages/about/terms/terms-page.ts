@@ -1,8 +1,7 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { Navigation } from '../../../nav/navigation';
 import { ScreenHeader } from '../../../ui/screen-header';
 
 @Component({
@@ -12,9 +11,6 @@ import { ScreenHeader } from '../../../ui/screen-header';
   imports: [ScreenHeader, IonContent, TranslocoPipe],
 })
 export class TermsPage {
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
-
   protected readonly paragraphs: readonly string[] = [
     marker('termsPage.p1'),
     marker('termsPage.p2'),
@@ -23,8 +19,4 @@ export class TermsPage {
     marker('termsPage.p5'),
     marker('termsPage.p6'),
   ];
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
-  }
 }

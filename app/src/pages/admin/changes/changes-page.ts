@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
 import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
@@ -7,7 +7,6 @@ import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { PendingAnswer, ShopProposal } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
-import { Navigation } from '../../../nav/navigation';
 import { FIELD_NAMES } from '../../details/report-problem-page';
 import { AdminConfirm } from '../admin-confirm';
 import { ScreenHeader } from '../../../ui/screen-header';
@@ -66,8 +65,6 @@ export class ChangesPage {
   private readonly shared = inject(SharedserviceProvider);
   private readonly transloco = inject(TranslocoService);
   private readonly confirm = inject(AdminConfirm);
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
 
   readonly proposals = signal<{ proposal: ShopProposal; fields: ChangedField[] }[]>([]);
@@ -83,10 +80,6 @@ export class ChangesPage {
     this.loading.set(false);
     if (proposals.ok) this.proposals.set(proposals.value.proposals.map((proposal) => ({ proposal, fields: changedFields(proposal) })));
     if (answers.ok) this.answers.set(answers.value.answers);
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 
   accept(proposal: ShopProposal): Promise<void> {

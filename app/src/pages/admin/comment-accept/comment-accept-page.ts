@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../../i18n/rating-label';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon } from '@ionic/angular/standalone';
@@ -6,7 +6,6 @@ import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { BackendClient } from '../../../backend/backend-client';
 import { Place, Review } from '../../../backend/records';
-import { Navigation } from '../../../nav/navigation';
 import { createRange } from '../../../places/display-fields';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { BusyIndicator } from '../../../ui/busy-indicator';
@@ -31,9 +30,7 @@ import { BusyIndicator } from '../../../ui/busy-indicator';
 })
 export class CommentAcceptPage {
   private readonly backend = inject(BackendClient);
-  private readonly nav = inject(Navigation);
   private readonly busy = inject(BusyIndicator);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The shops that have any reviews at all; a shop whose reviews are all decided keeps its card. */
   readonly places = signal<Place[]>([]);
@@ -57,10 +54,6 @@ export class CommentAcceptPage {
 
   commentRej(placeId: string, reviewId: string): Promise<void> {
     return this.decide(placeId, reviewId, 'Rejected');
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 
   protected pendingReviews(place: Place): Review[] {

@@ -4,7 +4,6 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import type { Chart } from 'chart.js';
 import { CountedAction, Insights, OperatorClient } from '../../../backend/operator-client';
 import { LanguageChoice } from '../../../i18n/language-choice';
-import { Navigation } from '../../../nav/navigation';
 import { ScreenHeader } from '../../../ui/screen-header';
 
 type PeriodDays = 7 | 30 | 90;
@@ -30,8 +29,6 @@ export class InsightsPage implements OnDestroy {
   private readonly operator = inject(OperatorClient);
   private readonly transloco = inject(TranslocoService);
   private readonly language = inject(LanguageChoice);
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
   protected readonly actions = actions;
@@ -69,10 +66,6 @@ export class InsightsPage implements OnDestroy {
 
   private actionName(action: CountedAction): string {
     return this.transloco.translate(this.actionKey(action));
-  }
-
-  protected back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 
   protected choosePeriod(value: unknown): void {

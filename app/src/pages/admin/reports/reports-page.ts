@@ -53,10 +53,6 @@ export class ReportsPage {
     if (answer.ok) this.shops.set(answer.value.shops);
   }
 
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
-  }
-
   protected corrections(report: ShopReport): [keyof Correction, string][] {
     return Object.entries(report.correction ?? {}) as [keyof Correction, string][];
   }

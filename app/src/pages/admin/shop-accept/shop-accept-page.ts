@@ -111,10 +111,6 @@ export class ShopAcceptPage {
     });
   }
 
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
-  }
-
   // Each time once, as stored: they already end in "am" or "pm".
   protected hours(place: Place): string {
     return this.transloco.translate('shop.hoursAd', { open: place.opening_time, close: place.closing_time });

@@ -1,11 +1,10 @@
-import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonInput, IonProgressBar, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, cloudUploadOutline, documentOutline } from 'ionicons/icons';
 import { ImportColumn, ImportReport, OperatorClient } from '../../../backend/operator-client';
 import { LanguageChoice } from '../../../i18n/language-choice';
-import { Navigation } from '../../../nav/navigation';
 import { Sheet, readSpreadsheet } from './spreadsheet-reader';
 import { ScreenHeader } from '../../../ui/screen-header';
 
@@ -23,9 +22,7 @@ const shownRefusals = 200;
 })
 export class ShopImportPage {
   private readonly operator = inject(OperatorClient);
-  private readonly nav = inject(Navigation);
   private readonly language = inject(LanguageChoice);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly fileName = signal('');
   protected readonly sheet = signal<Sheet | undefined>(undefined);
@@ -62,10 +59,6 @@ export class ShopImportPage {
 
   protected number(value: number): string {
     return new Intl.NumberFormat(this.language.locale()).format(value);
-  }
-
-  protected back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 
   protected async choose(event: Event): Promise<void> {
