@@ -1,5 +1,23 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input, signal } from '@angular/core';
+import { Result } from '../backend/result';
 import { IonSpinner } from '@ionic/angular/standalone';
+
+/** A screen's list read from the server, with whether it is still coming or failed to come. */
+export class ServerList<T> {
+  readonly items = signal<readonly T[]>([]);
+  readonly loading = signal(true);
+  readonly failed = signal(false);
+  readonly empty = computed(() => this.items().length === 0);
+
+  /** The spinner shows only while there is nothing to show yet; a reload keeps the list in sight. */
+  async load<A>(request: () => Promise<Result<A>>, pick: (answer: A) => readonly T[]): Promise<void> {
+    if (this.empty()) this.loading.set(true);
+    const answer = await request();
+    this.loading.set(false);
+    this.failed.set(!answer.ok);
+    if (answer.ok) this.items.set(pick(answer.value));
+  }
+}
 
 /**
  * What stands above a screen's list while there is nothing to show: the spinner until the
@@ -8,11 +26,11 @@ import { IonSpinner } from '@ionic/angular/standalone';
 @Component({
   selector: 'app-list-status',
   template: `
-    @if (loading()) {
+    @if (list().loading()) {
       <div class="spinner"><ion-spinner name="crescent"></ion-spinner></div>
-    } @else if (failed()) {
+    } @else if (list().failed()) {
       <p class="empty-note" role="status">{{ failedText() }}</p>
-    } @else if (empty()) {
+    } @else if (list().empty()) {
       <p class="empty-note" role="status">{{ emptyText() }}</p>
     }
   `,
@@ -31,9 +49,7 @@ import { IonSpinner } from '@ionic/angular/standalone';
   imports: [IonSpinner],
 })
 export class ListStatus {
-  readonly loading = input(false);
-  readonly failed = input(false);
-  readonly empty = input(false);
+  readonly list = input.required<ServerList<unknown>>();
   readonly failedText = input('');
   readonly emptyText = input('');
 }

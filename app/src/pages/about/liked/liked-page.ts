@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ShopQuickActions } from '../../../actions/shop-quick-actions';
@@ -10,7 +10,7 @@ import { signedInUser } from '../../../places/signed-in-user';
 import { KeyStore } from '../../../state/key-store';
 import { DetailsPage } from '../../details/details-page';
 import { ShopCard } from '../../shoplist/shop-card/shop-card';
-import { ListStatus } from '../../../ui/list-status';
+import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
 
 /** The shops the signed-in user liked, most recent like first. */
@@ -28,22 +28,18 @@ export class LikedPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
 
-  readonly shops = signal<ShownPlace[]>([]);
-  readonly loading = signal(true);
-  readonly failed = signal(false);
+  protected readonly list = new ServerList<ShownPlace>();
 
   ionViewWillEnter(): void {
     void this.load();
   }
 
   async load(): Promise<void> {
-    this.loading.set(true);
-    const answer = await this.backend.likedplaces();
-    this.loading.set(false);
-    this.failed.set(!answer.ok);
-    if (!answer.ok) return;
     const user = signedInUser(this.keys);
-    this.shops.set(answer.value.placeslist.map((place) => withDisplayFields(place, user)));
+    await this.list.load(
+      () => this.backend.likedplaces(),
+      (answer) => answer.placeslist.map((place) => withDisplayFields(place, user)),
+    );
   }
 
   opendetails(shop: ShownPlace): Promise<void> {

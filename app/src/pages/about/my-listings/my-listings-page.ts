@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
 import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -9,7 +9,7 @@ import { MyListing } from '../../../backend/records';
 import { Navigation } from '../../../nav/navigation';
 import { DetailsPage } from '../../details/details-page';
 import { PostdetailsPage } from '../../postdetails/postdetails-page';
-import { ListStatus } from '../../../ui/list-status';
+import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
 
 const STATE_TEXTS: Record<string, string> = {
@@ -38,20 +38,17 @@ export class MyListingsPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
 
-  readonly listings = signal<MyListing[]>([]);
-  readonly loading = signal(true);
-  readonly failed = signal(false);
+  protected readonly list = new ServerList<MyListing>();
 
   ionViewWillEnter(): void {
     void this.load();
   }
 
   async load(): Promise<void> {
-    this.loading.set(true);
-    const answer = await this.backend.mylistings();
-    this.loading.set(false);
-    this.failed.set(!answer.ok);
-    if (answer.ok) this.listings.set(answer.value.placeslist);
+    await this.list.load(
+      () => this.backend.mylistings(),
+      (answer) => answer.placeslist,
+    );
   }
 
   /** The owner's own shop, where they may also answer its reviews. */

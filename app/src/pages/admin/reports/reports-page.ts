@@ -1,6 +1,6 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { ShownDatePipe } from '../../../i18n/shown-date';
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
@@ -13,7 +13,7 @@ import { Navigation } from '../../../nav/navigation';
 import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
 import { PostdetailsPage } from '../../postdetails/postdetails-page';
 import { AdminConfirm } from '../admin-confirm';
-import { ListStatus } from '../../../ui/list-status';
+import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
 
 /** Open problem reports per shop, newest first: apply a correction, edit, close the shop or dismiss. */
@@ -32,9 +32,7 @@ export class ReportsPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
 
-  readonly shops = signal<ReportedShop[]>([]);
-  readonly loading = signal(true);
-  readonly failed = signal(false);
+  protected readonly list = new ServerList<ReportedShop>();
   protected readonly kindLabels = REPORT_KIND_LABELS;
   protected readonly fieldLabels = FIELD_NAMES;
 
@@ -47,10 +45,10 @@ export class ReportsPage {
   }
 
   async load(): Promise<void> {
-    const answer = await this.backend.reports();
-    this.loading.set(false);
-    this.failed.set(!answer.ok);
-    if (answer.ok) this.shops.set(answer.value.shops);
+    await this.list.load(
+      () => this.backend.reports(),
+      (answer) => answer.shops,
+    );
   }
 
   protected corrections(report: ShopReport): [keyof Correction, string][] {
