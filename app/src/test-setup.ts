@@ -1,1 +1,1 @@
-// Ionic's web components are not rendered in unit tests; screens are tested through their classes.
+// Templates are drawn in jsdom, Ionic's components with them; screens are tested through what they show (see src/testing/rendered.ts).

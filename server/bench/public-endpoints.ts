@@ -1,8 +1,8 @@
 // Measures every public read endpoint of a 100,000-shop directory against a separate bare Fastify
-// process that sends the very bytes the real server sent for the same request (the same brotli
+// process that sends the very bytes the real server sent for the same request (its headers and the same brotli
 // compression included) from memory, side by side in one run; then browsing alone against browsing
 // while the administrator opens every administration list over and over.
-//   npm run bench -w server      (BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS to change it)
+//   npm run bench -w server      (BENCH_SHOPS, BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS to change it)
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
@@ -15,6 +15,7 @@ import autocannon from 'autocannon';
 const shops = process.env.BENCH_SHOPS ?? '100000';
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const dataDir = mkdtempSync(join(tmpdir(), 'pelimar-bench-'));
 const adminPassword = 'bench-only-password';
 
@@ -61,12 +62,44 @@ const requestOf = (origin: string, test: Case, headers: Record<string, string> =
   body: test.body ? JSON.stringify(test.body) : undefined,
 });
 
-async function measure(origin: string, test: Case, duration = seconds, headers: Record<string, string> = {}) {
-  const options = { ...requestOf(origin, test, headers), connections };
-  await autocannon({ ...options, duration: 1 }); // warm-up
-  const result = await autocannon({ ...options, duration });
+/** Headers the bare server sets for itself rather than copies. */
+const ownHeaders = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+async function run(origin: string, test: Case, duration: number, headers: Record<string, string> = {}) {
+  const result = await autocannon({ ...requestOf(origin, test, headers), connections, duration });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${test.path}: ${result.non2xx} error answers, ${result.errors} failures`);
   return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+async function measure(origin: string, test: Case, duration = seconds, headers: Record<string, string> = {}) {
+  await run(origin, test, 1, headers); // warm-up
+  return run(origin, test, duration, headers);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The real server and the bare one in turns, a few short runs each, their medians compared: on a
+ * busy machine a burst of other work then falls on both instead of on one of them.
+ */
+async function sideBySide(real: string, bare: string, test: Case) {
+  await run(real, test, 1);
+  await run(bare, test, 1);
+  const turn = Math.max(1, Math.round(seconds / rounds));
+  const served: { rps: number; p99: number }[] = [];
+  const floor: { rps: number; p99: number }[] = [];
+  for (let round = 0; round < rounds; round++) {
+    // Which goes first alternates, so neither always follows the other's warm caches or load.
+    if (round % 2 === 0) {
+      served.push(await run(real, test, turn));
+      floor.push(await run(bare, test, turn));
+    } else {
+      floor.push(await run(bare, test, turn));
+      served.push(await run(real, test, turn));
+    }
+  }
+  const summary = (runs: typeof served) => ({ rps: median(runs.map((r) => r.rps)), p99: median(runs.map((r) => r.p99)) });
+  return { served: summary(served), floor: summary(floor) };
 }
 
 /** One administrator opening the lists one after the other, without pause, until stopped. */
@@ -131,10 +164,11 @@ try {
     // A server without the endpoint (an older one, measured for comparison) skips it.
     recorded.push({ bytes: answer.body.length, served: answer.status === 200 });
     if (answer.status !== 200) continue;
+    // Every header the real server sent (its security headers too), but those of the connection
+    // and the length, which the bare server works out for itself.
     const headers: Record<string, string> = {};
-    for (const name of ['content-type', 'content-encoding', 'vary', 'etag', 'cache-control']) {
-      const value = answer.headers[name];
-      if (typeof value === 'string') headers[name] = value;
+    for (const [name, value] of Object.entries(answer.headers)) {
+      if (typeof value === 'string' && !ownHeaders.has(name)) headers[name] = value;
     }
     const wire = answer.body;
     const url = test.path;
@@ -147,13 +181,13 @@ try {
 
   console.log(
     `${ready.shops} shops seeded in ${(ready.seedMs / 1000).toFixed(1)} s; list: ${ready.category} in ${ready.city} ` +
-      `(${ready.listed} shops); ${seconds} s per run, ${connections} connections, brotli where the answer is 1 KB or more\n`,
+      `(${ready.listed} shops); ${seconds} s per endpoint and server in ${rounds} turns (medians), ${connections} connections, ` +
+      `brotli where the answer is 1 KB or more\n`,
   );
   const rows = [];
   for (const [index, test] of cases.entries()) {
     if (!recorded[index].served) continue;
-    const served = await measure(ready.address, test);
-    const floor = await measure(yardstick.address, test);
+    const { served, floor } = await sideBySide(ready.address, yardstick.address, test);
     rows.push({
       endpoint: test.name,
       'wire KB': +(recorded[index].bytes / 1024).toFixed(1),

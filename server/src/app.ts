@@ -142,8 +142,10 @@ export async function buildApp(deps: AppDeps) {
   // Third-party plugins, set up for this server.
   await app.register(rateLimit);
   await app.register(compression);
-  await app.register(cors);
   await app.register(securityHeaders);
+  // After the security headers: its preflight route sits in a scope of its own, which takes the
+  // hooks added before it.
+  await app.register(cors);
   await app.register(staticFiles);
   // Before the routes, which it describes as they are added.
   await app.register(apiDocs);

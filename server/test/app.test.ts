@@ -120,7 +120,11 @@ describe('answers to requests that do not fit', () => {
     });
     expect(answer.statusCode).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
     expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    for (const other of [await get(app, 'categorylist'), await get(app, 'unknown'), await post(app, 'signin', {})]) {
+      expect(other.headers['access-control-allow-origin']).toBe('*');
+    }
   });
 });
 

@@ -4,7 +4,19 @@ import { adminToken, build, get, multipart, newUser, post, shopRequest, tinyPng 
 
 // Tables that grow with visitors and shops. The others (categories, sub-categories, the city
 // strip, banners, notices, the change counter) are written by the administrator alone.
-const largeTables = ['shops', 'reviews', 'likes', 'users', 'sessions', 'user_actions', 'devices', 'action_days', 'unfound_searches'];
+const largeTables = [
+  'shops',
+  'reviews',
+  'likes',
+  'users',
+  'sessions',
+  'user_actions',
+  'devices',
+  'action_days',
+  'unfound_searches',
+  'search_words',
+  'shop_search_keys',
+];
 
 /** Runs every endpoint once or more, as the app and the administrator use them. */
 async function tourEveryEndpoint(app: Awaited<ReturnType<typeof build>>['app']) {
@@ -72,6 +84,12 @@ function fullScans(plan: string[], bounded: boolean): string[] {
   for (const line of plan) {
     // An index searched by the status alone reads every shop of that status: most of them.
     const byStatusAlone = /^SEARCH (\w+) USING (?:COVERING )?INDEX \w+ \(status=\?\)$/.exec(line)?.[1];
+    // A full-text table read without a MATCH (M) or a rowid bound in its plan is read whole.
+    const wholeText = /^SCAN (\w+) VIRTUAL TABLE INDEX \d+:([^M=<>]*)$/.exec(line)?.[1];
+    if (wholeText) {
+      scans.push(wholeText);
+      continue;
+    }
     const table = /^SCAN (\w+)/.exec(line)?.[1] ?? /Seq Scan on (\w+)/.exec(line)?.[1] ?? byStatusAlone;
     if (!table || !largeTables.includes(table)) continue;
     // A walk along an index that stops at the LIMIT reads only the rows it answers with.

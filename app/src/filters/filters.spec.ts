@@ -42,12 +42,13 @@ describe('list (records)', () => {
     expect(listRecords(undefined, 'x')).toEqual([]);
   });
 
-  it('builds a record’s text once however often it is searched', () => {
-    const record = { name: 'Shop' };
-    const spy = vi.spyOn(JSON, 'stringify');
-    for (const search of ['s', 'sh', 'sho', 'shop']) listRecords([record], search);
-    expect(spy.mock.calls.filter(([value]) => value === record)).toHaveLength(1);
-    spy.mockRestore();
+  it('searches the records of a new load by their own text, however often the earlier ones were searched', () => {
+    const loaded = [{ _id: 'a', name: 'Veg Meals', liked: 'unliked' }];
+    for (const search of ['v', 've', 'veg']) expect(listRecords(loaded, search)).toEqual(loaded);
+    // A like reloads the list: same shop, new record.
+    const reloaded = [{ _id: 'a', name: 'Veg Meals', liked: 'liked' }];
+    expect([listRecords(reloaded, ':"liked"'), listRecords(loaded, ':"liked"')]).toEqual([reloaded, []]);
+    expect(listRecords([{ _id: 'a', name: 'Fresh Juice' }], 'veg')).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type OpenState,
   type ShopHours,
 } from './shop-hours';
+import { indiaTime as india } from '../testing/india-time';
 
 /** A state in short: "open, closes 10 pm", "closed, opens tomorrow 9 am", "open 24 hours". */
 function said(state: OpenState | undefined): string | undefined {
@@ -20,11 +21,6 @@ function said(state: OpenState | undefined): string | undefined {
   return state.open ? `open, closes ${when}` : `closed, opens ${when}`;
 }
 
-/** An instant given on India's wall clock: 2026-12-21 is a Monday. */
-function india(day: number, time: string): number {
-  const [hour, minute] = time.split(':').map(Number);
-  return Date.UTC(2026, 11, 21 + day, hour, minute) - (5 * 60 + 30) * 60_000;
-}
 const monday = 0;
 const saturday = 5;
 const sunday = 6;

@@ -87,13 +87,20 @@ export class FakeSubmissionBackend {
     return this.subcategories;
   }
 
-  /** The idempotency key each request was sent with. */
-  readonly requestKeys: (string | undefined)[] = [];
+  /** The requests the server lists, as it keeps them: a repeat under the same request key is not listed twice. */
+  readonly listed: PlaceRequest[] = [];
+  private readonly listedKeys = new Set<string>();
 
   async placesregistrationcloud(body: PlaceRequest, requestKey?: string) {
     this.sent.push(body);
-    this.requestKeys.push(requestKey);
-    return this.answers.shift() ?? success({ status: true });
+    const answer = this.answers.shift() ?? success({ status: true });
+    // A request that could not be answered may still have reached the server: the worse case is assumed.
+    const arrived = answer.ok ? answer.value.status === true : answer.kind === 'transport';
+    if (arrived && !(requestKey !== undefined && this.listedKeys.has(requestKey))) {
+      this.listed.push(body);
+      if (requestKey !== undefined) this.listedKeys.add(requestKey);
+    }
+    return answer;
   }
 }
 

@@ -33,7 +33,7 @@ function tableRepositories(db: Kysely<Database>, change: DirectoryChange, direct
     reviews: createReviewRepository(db, change),
     likes: createLikeRepository(db, change),
     banners: createBannerRepository(db, change),
-    notices: createNoticeRepository(db),
+    notices: createNoticeRepository(db, change),
     devices: createDeviceRepository(db),
     userActions: createUserActionRepository(db),
     actionDays: createActionDayRepository(db),

@@ -1,8 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database, Notice } from '../db/database.js';
+import type { DirectoryChange } from './directory-change.js';
 
-/** Broadcast notices; the feed lists the newest first, leaving out those scheduled for later. */
-export function createNoticeRepository(db: Kysely<Database>) {
+/**
+ * Broadcast notices; the feed lists the newest first, leaving out those scheduled for later. A new
+ * notice moves the directory's counter, so the kept feed is built again.
+ */
+export function createNoticeRepository(db: Kysely<Database>, directoryChange: DirectoryChange) {
   return {
     /** The newest `limit` notices whose time has come, newest first. */
     listNewestFirst(limit: number, now: number): Promise<Notice[]> {
@@ -15,6 +19,18 @@ export function createNoticeRepository(db: Kysely<Database>) {
         .execute();
     },
 
+    /** When the next notice scheduled after `now` is due, if any is. */
+    async nextDueAfter(now: number): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('notices')
+        .select('send_at')
+        .where('send_at', '>', now)
+        .orderBy('send_at')
+        .limit(1)
+        .executeTakeFirst();
+      return row?.send_at == null ? undefined : Number(row.send_at);
+    },
+
     find(id: number): Promise<Notice | undefined> {
       return db.selectFrom('notices').selectAll().where('id', '=', id).executeTakeFirst();
     },
@@ -25,18 +41,20 @@ export function createNoticeRepository(db: Kysely<Database>) {
       now: number,
       sendAt: number | null = null,
     ): Promise<number> {
-      const row = await db
-        .insertInto('notices')
-        .values({
-          name: notice.name,
-          img_src: notice.img_src,
-          text: notice.text ?? null,
-          shop_id: notice.shop_id ?? null,
-          created_at: now,
-          send_at: sendAt,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const row = await directoryChange((trx) =>
+        trx
+          .insertInto('notices')
+          .values({
+            name: notice.name,
+            img_src: notice.img_src,
+            text: notice.text ?? null,
+            shop_id: notice.shop_id ?? null,
+            created_at: now,
+            send_at: sendAt,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      );
       return Number(row.id);
     },
   };

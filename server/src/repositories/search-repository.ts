@@ -1,7 +1,8 @@
 import { type Kysely, PostgresAdapter, sql } from 'kysely';
 import type { Database } from '../db/database.js';
 import type { DirectoryVersionRepository } from './directory-version-repository.js';
-import { correctedWordLength, correctionSimilarity, otherNamesOf, trigramSimilarity } from '../search/search-words.js';
+import { batches, insertBatchRows } from '../db/batches.js';
+import { correctedWordLength, correctionSimilarity, otherNamesOf, textWords, trigramSimilarity } from '../search/search-words.js';
 
 /** One listed shop that matched, with what ranking needs. */
 export interface SearchHit {
@@ -13,6 +14,27 @@ export interface SearchHit {
 
 /** The shortest piece of a word either index can look for (three letters make a trigram). */
 const shortestPiece = 3;
+/** Shops whose words are added to the correction words in one go. */
+const wordsReadAtOnce = 2000;
+/** Words sharing pieces with a typed word that are compared with it, at most. */
+const correctionCandidates = 200;
+
+interface ShopWords {
+  row: number;
+  name: string;
+  category: string;
+  subcat: string | null;
+  area: string;
+  city: string;
+  state: string;
+  about_us: string;
+}
+
+/** The words of a shop's texts that typing mistakes may be corrected to: letters and digits only. */
+function correctableWords(shop: ShopWords): string[] {
+  const text = [shop.name, shop.category, shop.subcat ?? '', shop.area, shop.city, shop.state, shop.about_us].join(' ');
+  return textWords(text).filter((word) => /^[a-z0-9]+$/.test(word));
+}
 
 /**
  * Finds listed shops by words of their texts through each database's own full-text index: SQLite's
@@ -22,18 +44,39 @@ const shortestPiece = 3;
  */
 export function createSearchRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
-  let vocabulary: { version: number; words: string[]; known: Set<string> } | undefined;
   let trgmSchema: Promise<string> | undefined;
+  // SQLite: the directory version up to which the correction words hold every shop's words.
+  let wordsVersion: number | undefined;
+  let addingWords: Promise<void> | undefined;
 
-  /** SQLite: the word index's vocabulary, read again only after the directory changed. */
-  async function sqliteVocabulary() {
-    const version = await directoryVersion.current();
-    if (vocabulary?.version !== version) {
-      const rows = await sql<{ term: string }>`select term from shop_words_vocabulary`.execute(db);
-      const words = rows.rows.map((row) => row.term);
-      vocabulary = { version, words, known: new Set(words) };
-    }
-    return vocabulary;
+  /**
+   * SQLite: adds the words of the shops written since the last time (their search key rows come
+   * after the one noted), a few thousand shops at a time, so that other requests go on meanwhile.
+   */
+  function addNewWords(): Promise<void> {
+    addingWords ??= (async () => {
+      const version = await directoryVersion.current();
+      if (wordsVersion === version) return;
+      for (let more = true; more;) {
+        const { rows: noted } = await sql<{ shop_row: number }>`select shop_row from search_words_read where id = 1`.execute(db);
+        const { rows } = await sql<ShopWords>`
+          select shop_search_keys.row, shops.name, shops.category, shops.subcat, shops.area, shops.city, shops.state, shops.about_us
+          from shop_search_keys join shops on shops.id = shop_search_keys.shop_id
+          where shop_search_keys.row > ${noted[0].shop_row} order by shop_search_keys.row limit ${wordsReadAtOnce}`.execute(db);
+        more = rows.length === wordsReadAtOnce;
+        if (rows.length === 0) break;
+        const words = [...new Set(rows.flatMap(correctableWords))];
+        await db.transaction().execute(async (trx) => {
+          for (const batch of batches(words, insertBatchRows)) {
+            await sql`insert into search_words (word) values ${sql.join(batch.map((word) => sql`(${word})`))}
+              on conflict do nothing`.execute(trx);
+          }
+          await sql`update search_words_read set shop_row = max(shop_row, ${rows.at(-1)!.row}) where id = 1`.execute(trx);
+        });
+      }
+      wordsVersion = version;
+    })().finally(() => (addingWords = undefined));
+    return addingWords;
   }
 
   function pgTrgm(): Promise<string> {
@@ -61,10 +104,21 @@ export function createSearchRepository(db: Kysely<Database>, directoryVersion: D
         .slice(0, 3)
         .map((row) => row.word);
     }
-    const { words, known } = await sqliteVocabulary();
-    if (known.has(word)) return [];
-    return words
-      .map((candidate) => ({ candidate, similarity: trigramSimilarity(word, candidate) }))
+    await addNewWords();
+    const known = await sql`select 1 as known from search_words where word = ${word}`.execute(db);
+    if (known.rows.length > 0) return [];
+    // The words that share a piece of three letters with the typed one, and whose length lets
+    // them be alike enough, the likeliest first by the trigram index's own ranking.
+    const pieces = new Set<string>();
+    for (let at = 0; at + shortestPiece <= word.length; at++) pieces.add(`"${word.slice(at, at + shortestPiece)}"`);
+    const trigramCount = word.length + 1;
+    const { rows } = await sql<{ word: string }>`
+      select word from search_word_trigrams
+      where search_word_trigrams match ${[...pieces].join(' OR ')}
+        and length(word) between ${Math.floor(trigramCount * correctionSimilarity) - 1} and ${Math.ceil(trigramCount / correctionSimilarity)}
+      order by rank limit ${correctionCandidates}`.execute(db);
+    return rows
+      .map(({ word: candidate }) => ({ candidate, similarity: trigramSimilarity(word, candidate) }))
       .filter((entry) => entry.similarity >= correctionSimilarity)
       .sort((a, b) => b.similarity - a.similarity || a.candidate.localeCompare(b.candidate))
       .slice(0, 3)

@@ -1,14 +1,13 @@
-import { createHash } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { type Static, Type } from 'typebox';
 import { indianCities } from '../data/indian-cities.js';
 import { listAnswer, nullable, recordId } from '../schemas/fields.js';
 import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
 import { absoluteAddress } from '../services/picture-address.js';
 import { answerCaps, nextField, pageFields } from '../services/paging.js';
-import { createKeptEncodings } from '../services/kept-encodings.js';
-import { createShopAnswers, type ShopAnswer } from '../services/shop-answers.js';
+import { createKeptReplies } from '../services/kept-replies.js';
+import { createShopAnswers } from '../services/shop-answers.js';
 import { shopSorts } from '../services/shop-listing.js';
 import { searchWords } from '../search/search-words.js';
 
@@ -68,30 +67,7 @@ export default async function browsingRoutes(app: FastifyInstance) {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos } = app;
   const shopAnswers = createShopAnswers(repos, app.clock);
-  const keptEncodings = createKeptEncodings();
-  /** A kept answer goes out as kept, compressed once for all the clients that take the same encoding. */
-  const send = <Answer>(reply: FastifyReply, result: ShopAnswer<Answer>) => {
-    if (!('kept' in result)) return result.answer;
-    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-    const packed = keptEncodings.pick(result.kept, reply.request.headers['accept-encoding']);
-    return packed ? reply.header('content-encoding', packed.encoding).send(packed.body) : reply.send(result.kept);
-  };
-  const serializerOf = (reply: FastifyReply) => (answer: object) => reply.serialize(answer) as string;
-
-  const etags = new WeakMap<Buffer, string>();
-  /**
-   * Sends a kept small list with its ETag, to be revalidated on every use: a client that holds
-   * the same bytes gets 304 and no body.
-   */
-  async function sendList(request: FastifyRequest, reply: FastifyReply, key: string, build: () => Promise<object>) {
-    const result = await shopAnswers.list([key, request.publicOrigin()], serializerOf(reply), build);
-    if (!('kept' in result)) return result.answer;
-    let etag = etags.get(result.kept);
-    if (!etag) etags.set(result.kept, (etag = `"${createHash('sha256').update(result.kept).digest('base64url').slice(0, 27)}"`));
-    reply.header('etag', etag).header('cache-control', 'no-cache');
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    return send(reply, result);
-  }
+  const { send, sendList, serializerOf } = createKeptReplies(shopAnswers);
 
   // `names` (the name in other languages, by language code) is there only where the directory has it.
   const translatedNames = { type: 'object', additionalProperties: { type: 'string' } };

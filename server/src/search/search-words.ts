@@ -94,15 +94,23 @@ const otherPhrases: [RegExp, string][] = [
 export const maxSearchWords = 6;
 const maxWordLength = 40;
 
-/** Lower case, without accents, in words of letters and digits (any script), at most a few of them. */
-export function searchWords(text: string): string[] {
-  let plain = text
+const plainText = (text: string) =>
+  text
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
+const wordsOf = (plain: string) => plain.split(/[^\p{L}\p{N}\p{M}]+/u).filter((word) => word.length > 0);
+
+/** Lower case, without accents, in words of letters and digits (any script). */
+export function textWords(text: string): string[] {
+  return wordsOf(plainText(text));
+}
+
+/** Lower case, without accents, in words of letters and digits (any script), at most a few of them. */
+export function searchWords(text: string): string[] {
+  let plain = plainText(text);
   for (const [phrase, word] of otherPhrases) plain = plain.replace(phrase, word);
-  const words = plain.split(/[^\p{L}\p{N}\p{M}]+/u).filter((word) => word.length > 0);
-  return [...new Set(words)].slice(0, maxSearchWords).map((word) => word.slice(0, maxWordLength));
+  return [...new Set(wordsOf(plain))].slice(0, maxSearchWords).map((word) => word.slice(0, maxWordLength));
 }
 
 /** The words any of which may stand in for a typed word. */

@@ -1,4 +1,4 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { KyselyPlugin } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { directoryRecheckMs } from '../../src/repositories/directory-version-repository.js';
@@ -387,6 +387,19 @@ describe('compression', () => {
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(JSON.parse(unpack(packed.rawPayload).toString())).toEqual(plain.json());
   });
+
+  it('takes a request body that comes gzip-compressed', async () => {
+    const { app } = await build({ demo: true });
+    const body = { category: 'Hotel', city: 'Coimbatore', limit: 2 };
+    const packed = await app.inject({
+      method: 'POST',
+      url: '/api/registeredplaces',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify(body)),
+    });
+    expect(packed.statusCode).toBe(200);
+    expect(packed.json()).toEqual((await post(app, 'registeredplaces', body)).json());
+  });
 });
 
 describe('the small lists', () => {
@@ -399,17 +412,25 @@ describe('the small lists', () => {
       (admin: string, app: TestServer['app']) =>
         post(app, 'addbannerpic', { email: null, img_src: [`data:image/png;base64,${tinyPng.toString('base64')}`] }, admin),
     ],
+    [
+      'fcm_image',
+      'notices',
+      (admin: string, app: TestServer['app']) =>
+        post(app, 'fcmsend', { name: 'Sale', img_src: 'https://pictures.example.com/s.jpg' }, admin),
+    ],
   ] as const)('%s is kept, revalidated by its ETag, and built again after a change', async (path, table, change) => {
     let reads = 0;
     const server = await build({ demo: true, onQuery: (query) => void (new RegExp(`from "${table}"`).test(query.sql) && reads++) });
     const first = await get(server.app, path);
+    const built = reads;
+    expect(built).toBeGreaterThan(0);
     const etag = first.headers.etag as string;
     expect(etag).toMatch(/^".+"$/);
     expect(first.headers['cache-control']).toBe('no-cache');
     const again = await server.app.inject({ method: 'GET', url: `/api/${path}`, headers: { 'if-none-match': etag } });
     expect([again.statusCode, again.body]).toEqual([304, '']);
     expect((await get(server.app, path)).body).toBe(first.body);
-    expect(reads).toBe(1);
+    expect(reads).toBe(built);
 
     await change(await adminToken(server.app), server.app);
     const changed = await server.app.inject({ method: 'GET', url: `/api/${path}`, headers: { 'if-none-match': etag } });

@@ -100,6 +100,7 @@ describe('searchplaces', () => {
     expect((await search(server, { q: 'quokka' })).total).toBe(0);
     const shop = await addShop(server, { name: 'Quokka Cafe' });
     expect(names(await search(server, { q: 'quokka' }))).toEqual(['Quokka Cafe']);
+    expect(names(await search(server, { q: 'quoka' })), 'the new word, misspelt').toEqual(['Quokka Cafe']);
 
     await post(server.app, 'placeacceptance', { _id: shop._id, status: 'Rejected' }, admin);
     expect((await search(server, { q: 'quokka' })).total).toBe(0);
@@ -108,6 +109,7 @@ describe('searchplaces', () => {
     await server.repos.shops.update(shop._id, { name: 'Wombat Cafe' });
     expect((await search(server, { q: 'quokka' })).total).toBe(0);
     expect(names(await search(server, { q: 'wombat' }))).toEqual(['Wombat Cafe']);
+    expect(names(await search(server, { q: 'wombatt' })), 'the changed word, misspelt').toEqual(['Wombat Cafe']);
     await writeDirectly(server, (trx) => trx.deleteFrom('shops').where('id', '=', shop._id).execute());
     expect((await search(server, { q: 'wombat' })).total).toBe(0);
   });

@@ -7,7 +7,11 @@ import { Result, failure, success } from '../../backend/result';
 import { FakeMapView, GeocodeAnswer, MapView } from '../../platform/map-view';
 import { FakeNavigationLauncher, NavigationLauncher } from '../../platform/navigation-launcher';
 import { KeyStore } from '../../state/key-store';
+import { NOW } from '../../platform/clock';
 import { FakeOverlays } from '../../testing/ionic-fakes';
+import { indiaTime } from '../../testing/india-time';
+import { buttonNames, rendered, shownText } from '../../testing/rendered';
+import { settle } from '../../testing/settle';
 import { DetailsPage, MAP_START } from './details-page';
 import { ModalContentPage } from './modal-content-page';
 import { ShopRemoval } from './shop-removal';
@@ -38,7 +42,13 @@ const shop = (fields: Partial<Place> = {}): Place =>
 
 const PLACED: GeocodeAnswer = { status: 'OK', location: { lat: 11.0168, lng: 76.9558 } };
 
-function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = PLACED) {
+/** The screen for the stored keys; its template is drawn only when `drawn`, at `time` (Monday noon in India). */
+function setup(
+  keys: Record<string, string>,
+  answers: Answer[],
+  geocodeAnswer = PLACED,
+  { drawn = false, time = indiaTime(0, '12:00') } = {},
+) {
   const backend = { getdetials: vi.fn(async (_id: string | null | undefined) => answers.shift() ?? failure('transport')) };
   const operator = { shopview: vi.fn(async (_id: string) => success({})), shopInsights: vi.fn(async () => failure('transport')) };
   const overlays = new FakeOverlays();
@@ -52,19 +62,20 @@ function setup(keys: Record<string, string>, answers: Answer[], geocodeAnswer = 
       { provide: BackendClient, useValue: backend },
       { provide: OperatorClient, useValue: operator },
       ...overlays.providers(),
+      { provide: NOW, useValue: () => time },
       { provide: ShopQuickActions, useValue: actions },
       { provide: MapView, useValue: mapView },
       { provide: NavigationLauncher, useValue: launcher },
     ],
   });
-  TestBed.overrideComponent(DetailsPage, { set: { template: '' } });
+  if (!drawn) TestBed.overrideComponent(DetailsPage, { set: { template: '' } });
   const store = TestBed.inject(KeyStore);
   for (const [key, value] of Object.entries(keys)) store.set(key as never, value);
   const fixture = TestBed.createComponent(DetailsPage);
   // The screen is opened for a shop as the stacks open it: the id is its parameter.
   if (keys['id'] !== undefined) fixture.componentRef.setInput('shopId', keys['id']);
   const page = fixture.componentInstance;
-  return { page, store, backend, operator, overlays, actions, mapView, launcher, diagnostics };
+  return { fixture, page, store, backend, operator, overlays, actions, mapView, launcher, diagnostics };
 }
 
 const me = JSON.stringify({ _id: 'u1', name: 'Meena', email: 'meena@example.in' });
@@ -290,5 +301,102 @@ describe('DetailsPage', () => {
     await page.reject(page.shop()!);
     expect(removal.reject).toHaveBeenCalledWith(expect.objectContaining({ _id: 's1' }));
     expect(back).toHaveBeenCalledTimes(backs);
+  });
+});
+
+describe('DetailsPage on screen', () => {
+  const listed = (fields: Partial<Place> = {}) =>
+    shop({
+      category: 'Grocery',
+      contact: '9876543210',
+      website: 'https://anna.in',
+      opening_time: '9 am',
+      closing_time: '10 pm',
+      total_ratings: 4,
+      reviews: [
+        { ...review('r1', 'Accepted', 5), name: 'Ravi', descr: 'Fresh vegetables' },
+        { ...review('r2', 'Pending', 1), descr: 'Waiting for approval' },
+        { ...review('r3', 'Accepted', 3), descr: 'Crowded on Sundays' },
+      ],
+      ...fields,
+    });
+
+  async function opened(fields: Partial<Place> = {}, keys: Record<string, string> = {}) {
+    const setup_ = setup({ id: 's1', history: '[]', ...keys }, [success({ status: true, result: listed(fields) })], PLACED, {
+      drawn: true,
+    });
+    await rendered(setup_.fixture);
+    await setup_.page.load();
+    const view = await rendered(setup_.fixture);
+    return { ...setup_, view, element: setup_.fixture.nativeElement as HTMLElement };
+  }
+
+  it('shows the shop: name, category, rating, open now, hours, address, phone, website and its buttons', async () => {
+    const { view, element } = await opened();
+    expect(view.getByRole('heading', { name: 'Anna Stores' })).toBeTruthy();
+    expect(view.getByText('Grocery')).toBeTruthy();
+    expect(view.getByText('4.0 ★ · 2 reviews')).toBeTruthy();
+    expect(view.getByText('Open now · closes 10 pm')).toBeTruthy();
+    expect(view.getByText('Open: 9 am - 10 pm')).toBeTruthy();
+    expect(shownText(element.querySelector('.about-shop .address'))).toBe('12, Race Course Road Coimbatore Tamil Nadu 641018');
+    expect(shownText(view.getByRole('link', { name: /Phone/ }))).toBe('Phone 9876543210');
+    expect(view.getByRole('link', { name: /Website/ }).getAttribute('href')).toBe('https://anna.in');
+    for (const name of ['Like', 'Share', 'Write a review']) expect(view.getByRole('button', { name })).toBeTruthy();
+    expect(view.getByAltText('Picture of Anna Stores').getAttribute('src')).toBe('https://img/title.jpg');
+    expect(view.getByText('Fresh groceries')).toBeTruthy();
+    expect(view.getByRole('button', { name: 'Picture 1' })).toBeTruthy();
+  });
+
+  it('says a closed shop is closed, and when it opens', async () => {
+    const setup_ = setup({ id: 's1', history: '[]' }, [success({ status: true, result: listed() })], PLACED, {
+      drawn: true,
+      time: indiaTime(0, '23:00'),
+    });
+    await setup_.page.load();
+    const view = await rendered(setup_.fixture);
+    expect(view.getByText('Closed · opens tomorrow 9 am').classList.contains('open')).toBe(false);
+  });
+
+  it('shows only the accepted reviews, newest first, under "Review", with how visitors rated', async () => {
+    const { view, element, fixture } = await opened();
+    view.getByText('Review').click();
+    await rendered(fixture);
+    const reviews = [...element.querySelectorAll('ion-card.review')].map(shownText);
+    expect(reviews).toHaveLength(2);
+    expect(reviews.join(' ')).not.toContain('Waiting for approval');
+    expect(reviews.some((text) => text.includes('Ravi') && text.includes('"Fresh vegetables"'))).toBe(true);
+    expect(reviews.some((text) => text.includes('Anonymous') && text.includes('"Crowded on Sundays"'))).toBe(true);
+    expect(view.getByRole('group', { name: 'How visitors rated it' })).toBeTruthy();
+    expect(view.queryByText('Fresh groceries')).toBeNull();
+  });
+
+  it('shows the pressed like, and the administrator’s edit and delete buttons only to the administrator', async () => {
+    const visitor = await opened({ likes: [{ user_id: '' }, { user_id: 'u1' }] }, { login: 'true', user: me });
+    expect(visitor.view.getByRole('button', { name: 'Liked' }).getAttribute('aria-pressed')).toBe('true');
+    expect(buttonNames(visitor.element)).not.toContain('Delete');
+    TestBed.resetTestingModule();
+    const admin = await opened({}, { login: 'true', admin: 'true', user: me });
+    expect(buttonNames(admin.element)).toEqual(expect.arrayContaining(['Edit listing', 'Delete']));
+  });
+
+  it('shows no shop card when the shop could not be loaded', async () => {
+    const setup_ = setup({ id: 's1', history: '[]' }, [failure('transport')], PLACED, { drawn: true });
+    await setup_.page.load();
+    const view = await rendered(setup_.fixture);
+    expect(view.queryByRole('heading')).toBeNull();
+    expect(view.queryByRole('button', { name: 'Like' })).toBeNull();
+  });
+
+  it('hands the like, share and call taps to the quick actions', async () => {
+    const { view, actions } = await opened();
+    view.getByRole('button', { name: 'Like' }).click();
+    view.getByRole('button', { name: 'Share' }).click();
+    const phone = view.getByRole('link', { name: /Phone/ });
+    phone.addEventListener('click', (event) => event.preventDefault());
+    phone.click();
+    await settle();
+    expect(actions.like).toHaveBeenCalledOnce();
+    expect(actions.whatsappShare).toHaveBeenCalledOnce();
+    expect(actions.call).toHaveBeenCalledOnce();
   });
 });

@@ -153,10 +153,8 @@ describe('ImagemodelPage', () => {
         [hosted('1700000000000.jpg'), hosted('1700000000001.jpg')],
         [hosted('1700000005000.jpg'), hosted('1700000005001.jpg')],
       ]);
-      // Both sends are one request to the server: if the first did arrive, the second is not stored again.
-      const [first, second] = world.backend.requestKeys;
-      expect(first).toMatch(/^[0-9a-f-]{36}$/);
-      expect(second).toBe(first);
+      // Even when the first send did reach the server and only its answer was lost, the shop is listed once.
+      expect(world.backend.listed).toHaveLength(1);
       expect(world.log.at(-1)).toBe('new frame login=true admin=undefined');
     },
   );

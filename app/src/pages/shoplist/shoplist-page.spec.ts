@@ -16,6 +16,7 @@ import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShoplistPage } from './shoplist-page';
 import { FakeOverlays } from '../../testing/ionic-fakes';
+import { button, buttonNames, rendered, shownText } from '../../testing/rendered';
 import { settle } from '../../testing/settle';
 
 const shop = (id: string, fields: Partial<Place> = {}): Place =>
@@ -77,6 +78,15 @@ class Harness {
       TestBed.inject(EnvironmentInjector),
     );
     return runInInjectionContext(this.screen, () => new ShoplistPage());
+  }
+
+  /** Opens the list with its template drawn, as a person sees it. */
+  async draw() {
+    const fixture = TestBed.createComponent(ShoplistPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    const view = await rendered(fixture);
+    return { fixture, page: fixture.componentInstance, view, element: fixture.nativeElement as HTMLElement };
   }
 
   /** Creates the list and enters it, as opening it does. */
@@ -250,12 +260,20 @@ describe('ShoplistPage paging', () => {
   });
 
   it('sorts and searches a list loaded whole on the phone alone', async () => {
-    const app = new Harness({ sorting: 'asc' });
-    const page = await app.open();
-    page.sorting();
-    (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(app.requests).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      const app = new Harness({ sorting: 'asc' });
+      const page = app.create();
+      page.ionViewWillEnter();
+      await vi.runAllTimersAsync();
+      page.sorting();
+      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+      // Past the pause after typing that would send a search.
+      await vi.runAllTimersAsync();
+      expect(app.requests).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -372,5 +390,56 @@ describe('ShoplistPage controls', () => {
     app.create();
     app.screen!.destroy();
     expect(dispatcher.press()).toBe(false);
+  });
+});
+
+describe('ShoplistPage on screen', () => {
+  const cards = (element: HTMLElement) =>
+    [...element.querySelectorAll('app-shop-card')].map(
+      (card) => `${shownText(card.querySelector('.name'))}${card.querySelector('.ad-label') ? ' (Ad)' : ''}`,
+    );
+
+  it('names the category and city with the count, and shows the advertised shops first, then the rest in order', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore', sorting: 'desc' });
+    const { view, element } = await app.draw();
+    expect(view.getByRole('heading', { name: 'Hotel in Coimbatore' })).toBeTruthy();
+    expect(view.getByText('6 shops')).toBeTruthy();
+    expect(cards(element)).toEqual(['Shop f (Ad)', 'Shop e', 'Shop d', 'Shop c', 'Shop b', 'Shop a']);
+    expect(buttonNames(element)).toEqual(expect.arrayContaining(['Filter', 'Sort By']));
+    expect(view.queryByRole('status')).toBeNull();
+  });
+
+  it('opens the details of the tapped shop', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
+    const { view } = await app.draw();
+    view.getByText('Shop c').click();
+    await settle();
+    expect([app.pushed, app.keys.get('id')]).toEqual([[DetailsPage], 'c']);
+  });
+
+  it('says when the category has no shops in the city, with ways to look elsewhere', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
+    app.answer = success({ placeslist: [] });
+    const { view, element } = await app.draw();
+    expect(shownText(view.getByRole('status').querySelector('p'))).toBe('No Hotel shops in Coimbatore yet.');
+    expect(cards(element)).toEqual([]);
+    expect(buttonNames(view.getByRole('status'))).toEqual(['Choose another category', 'Look in all cities']);
+    button(view.getByRole('status'), 'Look in all cities').click();
+    await settle();
+    expect(app.pushed).toHaveLength(1);
+  });
+
+  it('says when the filter keeps no shop, and "Clear the filter" brings the list back', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
+    const { view, element, fixture, page } = await app.draw();
+    app.keys.set('filterby', '5');
+    await page.load();
+    await rendered(fixture);
+    expect(shownText(view.getByRole('status').querySelector('p'))).toBe('No shop here matches the filter.');
+    button(view.getByRole('status'), 'Clear the filter').click();
+    await settle();
+    await rendered(fixture);
+    expect(view.queryByRole('status')).toBeNull();
+    expect(cards(element)).toHaveLength(6);
   });
 });

@@ -9,8 +9,14 @@ import fp from 'fastify-plugin';
  */
 export default fp(
   async (app) => {
+    // Request bodies may come compressed too; requests without one (GET) skip the check.
+    app.addHook('onRoute', (route) => {
+      const withBody = [route.method].flat().some((method) => method !== 'GET' && method !== 'HEAD');
+      if (withBody && route.decompress === undefined) route.decompress = {};
+    });
     await app.register(compress, {
       global: true,
+      globalDecompression: false,
       threshold: 1024,
       encodings: ['br', 'gzip'],
       brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },

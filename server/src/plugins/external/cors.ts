@@ -5,11 +5,20 @@ import fp from 'fastify-plugin';
 // requests with a bearer token, not cookies, so any origin may call.
 export default fp(
   async (app) => {
-    await app.register(cors, {
-      origin: '*',
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['Content-Type', 'Authorization'],
-      maxAge: 86_400,
+    // Preflight requests are answered by the plugin, in a scope of its own that holds only its
+    // OPTIONS route: every other answer takes the one header any origin gets from a hook that
+    // costs less than the plugin's own, which works the origin out again for every request.
+    await app.register(async (preflight) => {
+      await preflight.register(cors, {
+        origin: '*',
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 86_400,
+      });
+    });
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.header('access-control-allow-origin', '*');
+      done();
     });
   },
   { name: 'cors' },

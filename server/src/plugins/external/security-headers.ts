@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -17,6 +18,23 @@ export function inlineScriptHashes(indexHtml: string): { handlers: string[]; scr
 }
 
 /**
+ * The headers helmet sets for these options, worked out once. Helmet builds its policy again for
+ * every request when run as middleware; the headers never change with the request, so a copy of
+ * them goes out with each answer instead.
+ */
+export function securityHeaderValues(options: HelmetOptions): OutgoingHttpHeaders {
+  const headers: OutgoingHttpHeaders = {};
+  const response = {
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = value),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+/**
  * Security headers on every answer, the web app's and the API's. The content security policy
  * lets the app load its own files, pictures from any https host (the image service, map
  * tiles), the configured video site in a frame and the map script; it cannot be framed.
@@ -26,7 +44,7 @@ export default fp(
     const index = app.config.staticDir ? join(app.config.staticDir, 'index.html') : undefined;
     const { handlers, scripts } =
       index && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : { handlers: [], scripts: [] };
-    await app.register(helmet, {
+    const headers = securityHeaderValues({
       contentSecurityPolicy: {
         useDefaults: false,
         directives: {
@@ -57,6 +75,12 @@ export default fp(
       frameguard: { action: 'deny' },
       // The phone app runs from an origin of its own and shows the pictures served here.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
+    });
+    // Set as the request comes in, so that error answers and routes' own headers (the API page's
+    // policy) go out with them or over them.
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(headers);
+      done();
     });
   },
   { name: 'security-headers', dependencies: ['services'] },
