@@ -1,4 +1,3 @@
-import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
@@ -95,11 +94,6 @@ export class PostdetailsPage {
   readonly sublist = signal<string[]>([]);
   readonly categories = computed(() => ascendingOrder(this.list()));
   readonly subcategories = computed(() => ascendingOrder(this.sublist()));
-  /** The category and the sub-category, each picked from the directory's names. */
-  protected readonly namePickers = [
-    { field: 'category', label: marker('request.category'), names: this.categories },
-    { field: 'subcat', label: marker('request.subcategory'), names: this.subcategories },
-  ] as const;
   readonly toogletext = signal<TitleKind | undefined>(undefined);
   /** Only the administrator may mark a shop as an ad; decided once, when the form is created. */
   readonly pirorHide = signal(this.keys.isTrue('admin'));
