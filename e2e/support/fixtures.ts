@@ -97,8 +97,51 @@ export class AppDriver {
     return this.page.locator('.pane.shown ion-nav[data-tab] > .ion-page:not(.ion-page-hidden)').last();
   }
 
+  /**
+   * Waits until nothing on the page moves: every transition and animation that ends has ended
+   * (screens sliding, dialogs opening, toasts fading), a few frames in a row so one about to start
+   * is seen too. Spinners and other endless animations do not count.
+   */
+  async settled(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          // Ionic animates dialogs inside their shadow roots, which the document's list leaves out.
+          const roots = (): DocumentOrShadowRoot[] => [
+            document,
+            ...[...document.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? [element.shadowRoot] : [])),
+          ];
+          let quietFrames = 0;
+          const look = () => {
+            const moving = roots().some((root) =>
+              root
+                .getAnimations()
+                .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity),
+            );
+            quietFrames = moving ? 0 : quietFrames + 1;
+            if (quietFrames >= 3) done();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+  }
+
+  /** Once the screen is still, its fonts are in and the pictures in view have loaded (or failed). */
   async screenshot(name: string): Promise<void> {
-    await this.page.waitForTimeout(400);
+    await this.settled();
+    await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await this.page.waitForFunction(
+      () =>
+        [...document.images].every((img) => {
+          const box = img.getBoundingClientRect();
+          const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          // A lazy picture out of view, or on a hidden screen, is not asked for until it shows.
+          return !inView || !img.checkVisibility({ visibilityProperty: true }) || img.complete;
+        }),
+      undefined,
+      { timeout: 15_000 },
+    );
     await this.page.screenshot({ path: `screenshots/${name}.png` });
   }
 }

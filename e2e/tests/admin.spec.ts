@@ -371,7 +371,8 @@ test.describe('double taps in the administration', () => {
     await shown(page, 'app-comment-accept').getByRole('button', { name: 'Back' }).click();
     await cellButton(page, 'Add Category').dblclick();
     await expect(page.locator('ion-modal app-addcatmodel')).toBeVisible();
-    await page.waitForTimeout(500);
+    // A second dialog from the second tap would be on its way in by the time the first stands still.
+    await app.settled();
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
@@ -399,7 +400,7 @@ test.describe('double taps in the administration', () => {
     await shown(page, 'app-details').getByRole('button', { name: 'Delete' }).dblclick();
     const confirm = page.locator('ion-alert').filter({ hasText: 'Are you sure want to delete this shop?' });
     await expect(confirm).toHaveCount(1);
-    await page.waitForTimeout(500);
+    await app.settled();
     await expect(confirm).toHaveCount(1);
     await confirm.getByRole('button', { name: 'Yes' }).click();
     await expect(shown(page, 'app-shoplist').getByRole('button', { name: neighbour.name, exact: true })).toBeVisible();
@@ -415,7 +416,7 @@ test.describe('double taps in the administration', () => {
     await dialog.getByRole('button', { name: 'ADD CATEGORY' }).dblclick();
     const alerts = page.locator('ion-alert');
     await expect(alerts.filter({ hasText: 'Successfully registered' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await app.settled();
     await expect(alerts).toHaveCount(1);
     await alerts.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -47,7 +47,7 @@ test.describe('shop details', () => {
     await expect(view.locator('.address')).toHaveText(`12, Race Course Road ${shop.city} Tamil Nadu 641018`);
     await expect(view.locator('.call-now')).toHaveAttribute('href', 'tel:9876543210');
     // Rated by the two accepted reviews: 4.5 draws four filled stars.
-    await expect(view.locator('.about-shop .stars ion-icon[name="star"]')).toHaveCount(4);
+    await expect(view.locator('.about-shop .stars .star-filled')).toHaveCount(4);
 
     const description = view.locator('.description');
     await expect(description).toHaveText(LONG_ABOUT.slice(0, 260) + '...');
@@ -160,5 +160,25 @@ test.describe('shop details', () => {
     await details(page).locator('ion-segment-button[value="review"]').click();
     await expect(details(page).locator('.review-text')).toHaveText('"Crisp dosas and kind staff"');
     await expect(details(page).locator('.review ion-icon[name="star"]')).toHaveCount(4);
+  });
+});
+
+test.describe('double taps on a shop', () => {
+  test('a double-tapped "Review" sends one review and shows one alert', async ({ app, page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/postreview')) sent.push(request.postData() ?? '');
+    });
+    await app.openAsReturningVisitor();
+    await page.locator('app-home .cell[data-key="Hotel"]').click();
+    await page.locator('app-shoplist app-shop-card .name').first().click();
+    await page.locator('app-details button.write-review').click();
+    await page.locator('app-modal-content ion-input input').fill('Quick service, double tapped');
+    await page.locator('app-modal-content ion-button.post').dblclick();
+    await expect(page.locator('ion-alert')).toHaveText(/Your review is pending for approval/);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert button', { hasText: /ok/i }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(sent).toHaveLength(1);
   });
 });

@@ -139,11 +139,14 @@ test.describe('discovery', () => {
   });
 
   test('a category without a chosen city shows "Select City then continue" until "Ok"', async ({ app, page }) => {
+    // The page's clock runs as usual until it is moved on.
+    await page.clock.install();
     await app.openAsReturningVisitor({ city: 'null' });
     await openCategory(page, 'A-Z');
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Select City then continue');
-    await page.waitForTimeout(2500);
+    // However long the visitor takes to read it.
+    await page.clock.fastForward('05:00');
     await expect(toast).toContainText('Select City then continue');
     await toast.getByRole('button', { name: 'Ok' }).click();
     await expect(toast).toHaveCount(0);
@@ -349,5 +352,65 @@ test.describe('discovery', () => {
     await search.locator('.item', { hasText: /^Hotel$/ }).click();
     const served = await servedShops(api, 'Hotel', 'Coimbatore');
     await expect(cards(app).adNames).toHaveText(names(served.ads));
+  });
+});
+
+// A person taps twice out of haste or a slow screen; each tap target must still open one thing.
+test.describe('double taps while browsing', () => {
+  test('a double-tapped category, filter, like, shop and review icon each open once, and one back key returns', async ({ app, page }) => {
+    await app.openAsReturningVisitor();
+    await page.locator('app-home .cell[data-key="Hotel"]').dblclick();
+    await expect(page.locator('app-shoplist app-shop-card').first()).toBeVisible();
+    await expect(page.locator('app-shoplist')).toHaveCount(1);
+
+    await page.locator('app-shoplist ion-button.filter').dblclick();
+    await expect(page.locator('app-filter-modal ion-button.clear')).toBeVisible();
+    await expect(page.locator('app-filter-modal')).toHaveCount(1);
+    await page.locator('app-filter-modal ion-button.clear').click();
+    await expect(page.locator('app-filter-modal')).toHaveCount(0);
+
+    await page.locator('app-shoplist app-shop-card button.like').first().dblclick();
+    await expect(page.locator('ion-alert')).toHaveText(/Please login to continue/);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert button', { hasText: /cancel/i }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.locator('app-shoplist app-shop-card .name').first().dblclick();
+    await expect(page.locator('app-details .shop-card')).toBeVisible();
+    await expect(page.locator('app-details')).toHaveCount(1);
+
+    await page.locator('app-details button.write-review').dblclick();
+    await expect(page.locator('app-modal-content ion-button.post')).toBeVisible();
+    await expect(page.locator('app-modal-content')).toHaveCount(1);
+    await app.back();
+    await expect(page.locator('app-modal-content')).toHaveCount(0);
+
+    await app.back();
+    await expect(page.locator('app-details')).toHaveCount(0);
+    await expect(page.locator('app-shoplist app-shop-card').first()).toBeVisible();
+  });
+
+  test('a double-tapped city of the place picker chooses the city and then lists the categories', async ({ app, page }) => {
+    await app.openAsReturningVisitor();
+    const search = page.locator('app-search');
+    await page.locator('app-home .city', { hasText: 'All cities' }).click();
+    await search.locator('.item', { hasText: /^Salem$/ }).dblclick();
+    await expect(search.locator('.item', { hasText: /^Hotel$/ })).toBeVisible();
+    expect(await app.key('city')).toBe('Salem');
+    expect(await app.key('category')).toBeNull();
+    await expect(page.locator('app-shoplist')).toHaveCount(0);
+  });
+});
+
+test.describe('a failing server on the place picker', () => {
+  test('when the categories cannot be loaded after a city was chosen, no city is offered as a category', async ({ app, page }) => {
+    await app.openAsReturningVisitor();
+    await page.route('**/api/categorylist', (route) => route.abort());
+    const search = page.locator('app-search');
+    await page.locator('app-home .city', { hasText: 'All cities' }).click();
+    await search.locator('.item', { hasText: /^Salem$/ }).click();
+    await expect(search.locator('.item')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await app.key('city')).toBe('Salem');
   });
 });

@@ -127,7 +127,7 @@ test.describe('finding the right shop', () => {
     await expect(names).toHaveText([best.name, fair.name, plain.name]);
     const summaries = screen(page, 'app-shoplist .regular app-shop-card app-star-rating .summary');
     await expect(summaries).toHaveText(['4.7 ★ · 3 reviews', '3.5 ★ · 2 reviews', 'No reviews yet']);
-    await expect(screen(page, 'app-shoplist .regular app-shop-card').first().locator('ion-icon.star-half')).toHaveCount(1);
+    await expect(screen(page, 'app-shoplist .regular app-shop-card').first().locator('.star-half')).toHaveCount(1);
     await app.screenshot('finding-sorted-by-rating');
 
     await openDetails(app, best);

@@ -68,3 +68,42 @@ test.describe('history tab', () => {
     await expect(page.locator('.pane.shown[data-pane="history"] app-startup')).toBeVisible();
   });
 });
+
+test.describe('details screens on two tabs', () => {
+  test('a details screen left on the home tab still shows, and takes reviews for, its own shop after another was opened from the history', async ({
+    app,
+    page,
+    api,
+  }) => {
+    await app.openAsReturningVisitor();
+    const shown = (selector: string) => page.locator(`.pane.shown ${selector}`);
+    await page.locator('app-home .cell[data-key="Hotel"]').click();
+    const names = shown('app-shoplist app-shop-card .name');
+    await expect(names.nth(1)).toBeVisible();
+    const [first, second] = [(await names.nth(0).textContent())!.trim(), (await names.nth(1).textContent())!.trim()];
+    await names.nth(0).click();
+    await expect(shown('app-details ion-title')).toHaveText(first);
+    await app.back();
+    await names.nth(1).click();
+    await expect(shown('app-details ion-title')).toHaveText(second);
+
+    await app.tab('history');
+    await shown('app-history app-shop-card .name').filter({ hasText: first }).click();
+    await expect(shown('app-details ion-title')).toHaveText(first);
+
+    await app.tab('home');
+    await expect(shown('app-details ion-title')).toHaveText(second);
+    await expect(shown('app-details .shop-card .name')).toHaveText(second);
+
+    const { placeslist } = await api.post<{ placeslist: { _id: string; name: string }[] }>('registeredplaces', {
+      category: 'Hotel',
+      city: 'Coimbatore',
+    });
+    const secondId = placeslist.find((shop) => shop.name === second)!._id;
+    await shown('app-details button.write-review').click();
+    await page.locator('app-modal-content ion-input input').fill('Reviewed from the home tab');
+    const posted = page.waitForRequest((request) => request.url().endsWith('/api/postreview'));
+    await page.locator('app-modal-content ion-button.post').click();
+    expect(JSON.parse((await posted).postData()!)._id).toBe(secondId);
+  });
+});

@@ -51,26 +51,55 @@ async function longShop(adminApi: Api): Promise<{ _id: string; name: string; cit
   return { _id: listed[0]._id, name, city };
 }
 
-/** Lists visible tap targets smaller than a finger, so the screenshots can be checked against them. */
-async function smallTargets(page: Page, label: string): Promise<void> {
-  const small = await page.evaluate(() => {
+/** A finger's tap: targets are at least this many CSS pixels each way, or take taps that far round their middle. */
+const FINGER = 44;
+
+/**
+ * The tappable controls in view that a finger could miss: smaller than a finger each way, with no
+ * hit area of a finger's size (taps that near their middle land on something else).
+ * Controls under a dialog or off screen are not tappable now and are left out.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((finger) => {
     const found: string[] = [];
-    const targets = document.querySelectorAll(
-      'button, a[href], ion-button, ion-item[button], ion-tab-button, ion-segment-button, ion-back-button, ion-radio, ion-select, ion-checkbox',
+    const targets = document.querySelectorAll<HTMLElement>(
+      'button, a[href], ion-button, ion-item[button], ion-tab-button, ion-segment-button, ion-back-button, ion-radio, ion-select, ion-checkbox, ion-toggle',
     );
-    for (const element of Array.from(targets)) {
+    const takes = (element: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1));
+      return hit !== null && (hit === element || element.contains(hit));
+    };
+    for (const element of targets) {
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.bottom < 0 || box.top > innerHeight) continue;
-      if (element.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
-      if (box.width < 40 || box.height < 40) {
-        const text = (element.textContent ?? '').trim().slice(0, 30) || element.getAttribute('aria-label') || element.className;
-        found.push(`${element.tagName.toLowerCase()}[${text}] ${Math.round(box.width)}x${Math.round(box.height)}`);
-      }
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      if (element.closest('.ion-page-hidden, [aria-hidden="true"], [disabled]')) continue;
+      const [x, y] = [box.left + box.width / 2, Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1)];
+      if (!takes(element, x, y)) continue;
+      const reach = finger / 2 - 1;
+      const wideEnough = box.width >= finger || (takes(element, x - reach, y) && takes(element, x + reach, y));
+      const tallEnough = box.height >= finger || (takes(element, x, y - reach) && takes(element, x, y + reach));
+      if (wideEnough && tallEnough) continue;
+      const text = (element.textContent ?? '').trim().slice(0, 30) || element.getAttribute('aria-label') || element.className;
+      const screen = element.closest('.ion-page')?.tagName.toLowerCase() ?? 'overlay';
+      found.push(`${screen} ${element.tagName.toLowerCase()}[${text}] ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return found;
-  });
-  if (small.length) console.log(`${label}: ${small.join('; ')}`);
+  }, FINGER);
+}
+
+/** A screenshot of the screen as it is, and the controls on it a finger could miss, kept for the end of the test. */
+function photographer(app: AppDriver, phone: string) {
+  const small: string[] = [];
+  return {
+    async shot(name: string) {
+      await app.screenshot(`looks-${phone}-${name}`);
+      small.push(...(await smallTargets(app.page)).map((target) => `${name}: ${target}`));
+    },
+    /** Every control seen was finger-sized. */
+    checked() {
+      expect([...new Set(small)]).toEqual([]);
+    },
+  };
 }
 
 for (const phone of phones) {
@@ -79,10 +108,7 @@ for (const phone of phones) {
     test.setTimeout(240_000);
 
     test('the visitor screens', async ({ app, page, adminApi }) => {
-      const shot = async (name: string) => {
-        await app.screenshot(`looks-${phone.name}-${name}`);
-        await smallTargets(page, `${phone.name}-${name}`);
-      };
+      const { shot, checked } = photographer(app, phone.name);
       const shop = await longShop(adminApi);
 
       await app.open({ city: 'null' });
@@ -215,14 +241,12 @@ for (const phone of phones) {
       await screen(page, 'app-startup').getByRole('button', { name: 'Register' }).click();
       await expect(screen(page, 'app-register')).toBeVisible();
       await shot('signup');
+      checked();
     });
 
     test('the request form and the dashboard', async ({ page, server, api }) => {
       const app = new AppDriver(page, server.url);
-      const shot = async (name: string) => {
-        await app.screenshot(`looks-${phone.name}-${name}`);
-        await smallTargets(page, `${phone.name}-${name}`);
-      };
+      const { shot, checked } = photographer(app, phone.name);
       const email = `looks.${Date.now()}.${phone.name}@example.in`;
       await api.signup('Meena', email, 'meena-pass-1');
       await app.openAsReturningVisitor({ city: 'Coimbatore' });
@@ -270,13 +294,11 @@ for (const phone of phones) {
         await drawnPicture(page, 'c.jpg', '#1e88e5'),
       ]);
       await shot('gallery-dialog-picked');
+      checked();
     });
 
     test('the dashboard and its tools', async ({ app, page }) => {
-      const shot = async (name: string) => {
-        await app.screenshot(`looks-${phone.name}-${name}`);
-        await smallTargets(page, `${phone.name}-${name}`);
-      };
+      const { shot, checked } = photographer(app, phone.name);
       await app.openAsReturningVisitor({ city: 'Coimbatore' });
       await app.tab('add');
       const signin = screen(page, 'app-startup');
@@ -309,6 +331,7 @@ for (const phone of phones) {
       await expect(page.locator('app-addcatmodel')).toBeVisible();
       await shot('addcat');
       await app.back();
+      checked();
     });
   });
 }

@@ -190,7 +190,8 @@ test.describe('shop submission', () => {
     await form.getByRole('button', { name: 'Register' }).dblclick();
     const gallery = page.locator('ion-modal app-imagemodel');
     await expect(gallery).toHaveCount(1);
-    await page.waitForTimeout(500);
+    // A second dialog from the second tap would be on its way in by the time the first stands still.
+    await app.settled();
     await expect(gallery).toHaveCount(1);
 
     await pickPictures(page, gallery, [await drawnPicture(page, 'front.jpg', '#abcdef')]);

@@ -41,7 +41,7 @@ test.describe('a bad network', () => {
     await addReviews(api, adminApi, last._id, [{ descr: 'Lovely silks', ratings: 5, decision: 'Accepted' }]);
     await context.setOffline(false);
     await expect(bar(page)).toHaveCount(0);
-    await expect(details.locator('.about-shop .stars ion-icon[name="star"]')).toHaveCount(5);
+    await expect(details.locator('.about-shop .stars .star-filled')).toHaveCount(5);
   });
 
   test('the category list opened offline says it could not load, and fills by itself when the network is back, also over kept categories', async ({

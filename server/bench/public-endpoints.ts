@@ -15,7 +15,7 @@ import autocannon from 'autocannon';
 const shops = process.env.BENCH_SHOPS ?? '100000';
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const dataDir = mkdtempSync(join(tmpdir(), 'pelimar-bench-'));
 const adminPassword = 'bench-only-password';
 

@@ -12,7 +12,15 @@ describe('security headers', () => {
       `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'"><title>Pelimar</title>`,
     );
     const { app } = await build({ config: { staticDir: www } });
-    for (const answer of [await app.inject({ method: 'GET', url: '/' }), await get(app, 'categorylist')]) {
+    // The web app, an API answer, and error answers (no such route, a refused body).
+    const answers = [
+      await app.inject({ method: 'GET', url: '/' }),
+      await get(app, 'categorylist'),
+      await get(app, 'no-such-route'),
+      await app.inject({ method: 'POST', url: '/api/signin', payload: {} }),
+    ];
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 404, 400]);
+    for (const answer of answers) {
       const policy = String(answer.headers['content-security-policy']);
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).toContain("object-src 'none'");

@@ -17,45 +17,43 @@ import {
   Place,
   ReportKind,
   ReportedShop,
+  SearchAnswer,
+  ShopListAnswer,
   ShopProposal,
-  User,
+  SigninAnswer,
+  StatusAnswer,
 } from './records';
+import {
+  BannerRequest,
+  Decision,
+  DetailsRequest,
+  LikeRequest,
+  Maybe,
+  NameRequest,
+  NoticeRequest,
+  PasswordChangeRequest,
+  PlaceDecisionRequest,
+  PlaceRequest,
+  ProposalDecisionRequest,
+  ReportDecisionRequest,
+  ReportRequest,
+  ReviewAnswerRequest,
+  ReviewDecisionRequest,
+  ReviewRequest,
+  ShopEdit,
+  ShopListPage,
+  ShopListRequest,
+  SigninRequest,
+  SignupRequest,
+  UserActionRequest,
+  DeviceRequest,
+  AnswerDecisionRequest,
+} from './requests';
 import { Failure, Result, failure, failureOf, success } from './result';
-/** A request still unanswered after this has failed: no screen waits longer for its content. */
-export const LOAD_TIMEOUT_MS = 10_000;
-/** Marks the reads whose last answer is kept for showing when the network fails. */
-const KEPT = true;
 
-/** A value that may be missing: sent as JSON null. */
-type Maybe<T> = T | null | undefined;
+export type { PlaceRequest, ShopEdit, ShopListPage, SigninRequest, SignupRequest, UserActionRequest } from './requests';
+export type { SearchAnswer, ShopListAnswer, SigninAnswer, StatusAnswer } from './records';
 
-export interface SignupRequest {
-  email: string;
-  password: string;
-  mobile: string;
-  name: string;
-}
-export interface SigninRequest {
-  email: string;
-  password: string;
-}
-export interface SigninAnswer {
-  message?: string;
-  user?: User;
-  token?: string;
-  is_admin?: boolean;
-}
-export interface StatusAnswer {
-  status?: unknown;
-}
-export interface UserActionRequest {
-  user_id: Maybe<string>;
-  user_name: Maybe<string>;
-  store_id: Maybe<string>;
-  store_name: Maybe<string>;
-  action: 'call' | 'share';
-  time: number;
-}
 export interface SearchQuery {
   q: string;
   /** The chosen city: its shops come first, or, with `scope` "city", are the only ones. */
@@ -66,64 +64,10 @@ export interface SearchQuery {
   /** Still being typed: a search that finds nothing is not counted for the administrator. */
   typing?: boolean;
 }
-
-export interface SearchAnswer {
-  total: number;
-  page: number;
-  placeslist: Place[];
-}
-
-export interface PlaceRequest {
-  name: string;
-  category: string;
-  contact: string;
-  street_no: string;
-  area: string;
-  city: string;
-  state: string;
-  about_us: string;
-  pincode: string;
-  opening_time: string;
-  closing_time: string;
-  img_src: string[];
-  website: string;
-  orgName: string;
-  email: string;
-  reqMsg: string;
-  status: 'Accepted' | 'Pending';
-  title_img: string;
-  title_video: string;
-  listimg: Maybe<string>;
-  priority: boolean;
-  subcat: Maybe<string>;
-  week_hours?: { day: string; opening_time: string; closing_time: string }[];
-  closed_day?: string;
-  open_24_hours?: boolean;
-  latitude?: number | null;
-  longitude?: number | null;
-}
-
-/** A shop's fields as the request form sends them, for the shop `_id`. */
-export type ShopEdit = Omit<PlaceRequest, 'orgName' | 'email' | 'reqMsg' | 'status' | 'priority'> & { _id: string; priority?: boolean };
-/** What one page of a shop list asks for; fields left out are not sent. */
-export interface ShopListPage {
-  limit: number;
-  /** The `next` of the page before. */
-  after?: string;
-  sort?: string;
-  min_rating?: number;
-  subcat?: string;
-  q?: string;
-}
-
-export interface ShopListAnswer {
-  placeslist: Place[];
-  message?: string;
-  /** Where the next page starts; absent on the last page (and from servers that do not page). */
-  next?: string;
-  /** Every sub-category of the whole list. */
-  subcategories?: string[];
-}
+/** A request still unanswered after this has failed: no screen waits longer for its content. */
+export const LOAD_TIMEOUT_MS = 10_000;
+/** Marks the reads whose last answer is kept for showing when the network fails. */
+const KEPT = true;
 
 /**
  * One method per backend endpoint. Each resolves to the answer's fields or to a
@@ -153,7 +97,7 @@ export class BackendClient {
     return this.post<StatusAnswer & { message?: string }>(this.urls.changepasswordUrl(), {
       old_password: oldPassword,
       new_password: newPassword,
-    });
+    } satisfies PasswordChangeRequest);
   }
 
   signin(body: SigninRequest) {
@@ -177,7 +121,7 @@ export class BackendClient {
     const asked = Object.entries(page ?? {}).filter(([, value]) => value !== undefined && value !== '');
     return this.post<ShopListAnswer>(
       this.urls.registeredplacesUrl(),
-      { category, city, ...Object.fromEntries(asked) },
+      { category, city, ...Object.fromEntries(asked) } satisfies ShopListRequest,
       'placeslist',
       {},
       KEPT,
@@ -186,7 +130,7 @@ export class BackendClient {
 
   /** `result` is absent for a shop that no longer exists; callers decide what that means. */
   getdetials(id: Maybe<string>) {
-    return this.post<StatusAnswer & { result?: Place }>(this.urls.getdetialsUrl(), { id }, undefined, {}, KEPT);
+    return this.post<StatusAnswer & { result?: Place }>(this.urls.getdetialsUrl(), { id } satisfies DetailsRequest, undefined, {}, KEPT);
   }
 
   cities() {
@@ -195,9 +139,7 @@ export class BackendClient {
 
   /** `ratings` is left out entirely when no star was chosen. */
   postreview(descr: string, ratings: number | undefined, id: Maybe<string>) {
-    const body: Record<string, unknown> = { descr };
-    if (ratings !== undefined && ratings > 0) body['ratings'] = ratings;
-    body['_id'] = id;
+    const body: ReviewRequest = ratings !== undefined && ratings > 0 ? { descr, ratings, _id: id } : { descr, _id: id };
     return this.post<unknown>(this.urls.postreviewUrl(), body);
   }
 
@@ -210,7 +152,7 @@ export class BackendClient {
   }
 
   deviceid(token: string) {
-    return this.post<unknown>(this.urls.deviceidUrl(), { device_id: token });
+    return this.post<unknown>(this.urls.deviceidUrl(), { device_id: token } satisfies DeviceRequest);
   }
 
   userAction(body: UserActionRequest) {
@@ -218,7 +160,7 @@ export class BackendClient {
   }
 
   likes(id: Maybe<string>, userId: Maybe<string>) {
-    return this.post<unknown>(this.urls.likesUrl(), { _id: id, user_id: userId });
+    return this.post<unknown>(this.urls.likesUrl(), { _id: id, user_id: userId } satisfies LikeRequest);
   }
 
   /** Listed shops across the directory matching the words, best first, a page at a time. */
@@ -241,28 +183,36 @@ export class BackendClient {
   }
 
   /** A rejection's `reason`, when given, is shown to the requester. */
-  placeacceptance(id: Maybe<string>, status: 'Accepted' | 'Rejected', reason?: string) {
-    return this.post<unknown>(this.urls.placeacceptanceUrl(), { _id: id, status, ...(reason ? { reason } : {}) });
+  placeacceptance(id: Maybe<string>, status: Decision, reason?: string) {
+    return this.post<unknown>(this.urls.placeacceptanceUrl(), {
+      _id: id,
+      status,
+      ...(reason ? { reason } : {}),
+    } satisfies PlaceDecisionRequest);
   }
 
   requested_reviews() {
     return this.get<{ places: Place[] }>(this.urls.requested_reviewsUrl(), 'places');
   }
 
-  review_acceptance(reviewId: Maybe<string>, placeId: Maybe<string>, status: 'Accepted' | 'Rejected') {
-    return this.post<unknown>(this.urls.review_acceptanceUrl(), { _id: reviewId, place_id: placeId, status });
+  review_acceptance(reviewId: Maybe<string>, placeId: Maybe<string>, status: Decision) {
+    return this.post<unknown>(this.urls.review_acceptanceUrl(), {
+      _id: reviewId,
+      place_id: placeId,
+      status,
+    } satisfies ReviewDecisionRequest);
   }
 
   addbannerpic(email: Maybe<string>, images: string[]) {
-    return this.post<StatusAnswer>(this.urls.addbannerpicUrl(), { email, img_src: images });
+    return this.post<StatusAnswer>(this.urls.addbannerpicUrl(), { email, img_src: images } satisfies BannerRequest);
   }
 
   addcategory(name: Maybe<string>) {
-    return this.post<StatusAnswer>(this.urls.addcategoryUrl(), { name });
+    return this.post<StatusAnswer>(this.urls.addcategoryUrl(), { name } satisfies NameRequest);
   }
 
   addSubcategory(name: Maybe<string>) {
-    return this.post<StatusAnswer>(this.urls.addSubcategoryUrl(), { name });
+    return this.post<StatusAnswer>(this.urls.addSubcategoryUrl(), { name } satisfies NameRequest);
   }
 
   /**
@@ -270,10 +220,10 @@ export class BackendClient {
    * given, as older servers expect. `sendAt` (an ISO time) holds the notice back until then.
    */
   fcmsend(name: Maybe<string>, image: Maybe<string>, more: { text?: string; shopId?: string; sendAt?: string } = {}) {
-    const body: Record<string, unknown> = { name, img_src: image };
-    if (more.text) body['text'] = more.text;
-    if (more.shopId) body['shop_id'] = more.shopId;
-    if (more.sendAt) body['send_at'] = more.sendAt;
+    const body: NoticeRequest = { name, img_src: image };
+    if (more.text) body.text = more.text;
+    if (more.shopId) body.shop_id = more.shopId;
+    if (more.sendAt) body.send_at = more.sendAt;
     return this.post<unknown>(this.urls.fcmsendUrl(), body);
   }
 
@@ -287,7 +237,12 @@ export class BackendClient {
   }
 
   reportproblem(id: string, kind: ReportKind, note: string, correction: Correction) {
-    return this.post<StatusAnswer & { message?: string }>(this.urls.reportproblemUrl(), { _id: id, kind, note, correction });
+    return this.post<StatusAnswer & { message?: string }>(this.urls.reportproblemUrl(), {
+      _id: id,
+      kind,
+      note,
+      correction,
+    } satisfies ReportRequest);
   }
 
   reports() {
@@ -295,7 +250,10 @@ export class BackendClient {
   }
 
   reportdecision(id: string, action: 'apply' | 'dismiss' | 'close') {
-    return this.post<StatusAnswer & { message?: string }>(this.urls.reportdecisionUrl(), { _id: id, action });
+    return this.post<StatusAnswer & { message?: string }>(this.urls.reportdecisionUrl(), {
+      _id: id,
+      action,
+    } satisfies ReportDecisionRequest);
   }
 
   mylistings() {
@@ -320,20 +278,27 @@ export class BackendClient {
     return this.get<StatusAnswer & { proposals: ShopProposal[] }>(this.urls.proposalsUrl(), 'proposals');
   }
 
-  proposaldecision(id: string, status: 'Accepted' | 'Rejected', reason?: string) {
-    return this.post<StatusAnswer>(this.urls.proposaldecisionUrl(), { _id: id, status, ...(reason ? { reason } : {}) });
+  proposaldecision(id: string, status: Decision, reason?: string) {
+    return this.post<StatusAnswer>(this.urls.proposaldecisionUrl(), {
+      _id: id,
+      status,
+      ...(reason ? { reason } : {}),
+    } satisfies ProposalDecisionRequest);
   }
 
   answerreview(reviewId: string, answer: string) {
-    return this.post<StatusAnswer & { message?: string }>(this.urls.answerreviewUrl(), { _id: reviewId, answer });
+    return this.post<StatusAnswer & { message?: string }>(this.urls.answerreviewUrl(), {
+      _id: reviewId,
+      answer,
+    } satisfies ReviewAnswerRequest);
   }
 
   requested_answers() {
     return this.get<StatusAnswer & { answers: PendingAnswer[] }>(this.urls.requested_answersUrl(), 'answers');
   }
 
-  answer_acceptance(reviewId: string, status: 'Accepted' | 'Rejected') {
-    return this.post<StatusAnswer>(this.urls.answer_acceptanceUrl(), { _id: reviewId, status });
+  answer_acceptance(reviewId: string, status: Decision) {
+    return this.post<StatusAnswer>(this.urls.answer_acceptanceUrl(), { _id: reviewId, status } satisfies AnswerDecisionRequest);
   }
 
   private get<T>(url: string, requiredList?: string, kept = false): Promise<Result<T>> {

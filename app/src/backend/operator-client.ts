@@ -2,44 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BackendClient } from './backend-client';
+import { ImportMapping, ImportReport, Insights, ShopInsights } from './records';
+import { ImportMappingRequest, ImportShopsRequest, ShopViewRequest } from './requests';
 import { Result, failureOf, success } from './result';
 import { SharedserviceProvider } from './sharedservice-provider';
 
-export type CountedAction = 'view' | 'call' | 'share' | 'like';
-export type ActionTotals = Record<CountedAction, number>;
-export interface DayTotals extends ActionTotals {
-  day: string;
-}
-export interface TopShop {
-  _id: string;
-  name: string;
-  city: string;
-  count: number;
-}
-export interface Insights {
-  from: string;
-  to: string;
-  totals: ActionTotals;
-  days: DayTotals[];
-  top: Record<CountedAction, TopShop[]>;
-  categories: Record<CountedAction, { name: string; count: number }[]>;
-  unfound: { query: string; count: number }[];
-}
-export interface ShopInsights {
-  from: string;
-  to: string;
-  totals: ActionTotals;
-  days: DayTotals[];
-}
-export interface ImportColumn {
-  field: string;
-  label: string;
-  required: boolean;
-}
-export interface ImportReport {
-  imported: number;
-  refused: { row: number; reasons: string[] }[];
-}
+export type { ActionTotals, CountedAction, DayTotals, ImportColumn, ImportReport, Insights, ShopInsights, TopShop } from './records';
 
 /** The endpoints of the administrator's import, export and insights, and the view count of a shop. */
 @Injectable({ providedIn: 'root' })
@@ -50,7 +18,7 @@ export class OperatorClient {
 
   /** Counts one opening of a shop's details; nothing is shown whatever the answer. */
   shopview(id: string) {
-    return this.backend.postPath<unknown>('shopview', { store_id: id });
+    return this.backend.postPath<unknown>('shopview', { store_id: id } satisfies ShopViewRequest);
   }
 
   insights(from?: string, to?: string) {
@@ -62,11 +30,11 @@ export class OperatorClient {
   }
 
   importMapping(headers: string[]) {
-    return this.backend.postPath<{ columns: ImportColumn[]; mapping: (string | null)[] }>('admin/importmapping', { headers }, 'mapping');
+    return this.backend.postPath<ImportMapping>('admin/importmapping', { headers } satisfies ImportMappingRequest, 'mapping');
   }
 
   importShops(rows: Record<string, string>[], firstRow: number) {
-    return this.backend.postPath<ImportReport>('admin/importshops', { rows, first_row: firstRow }, 'refused');
+    return this.backend.postPath<ImportReport>('admin/importshops', { rows, first_row: firstRow } satisfies ImportShopsRequest, 'refused');
   }
 
   /** The export as a file; the session travels in the request's header, so it cannot be a plain link. */

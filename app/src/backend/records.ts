@@ -1,4 +1,5 @@
 /** Shapes of the backend's answers, limited to the fields screens read. */
+import type { User } from '../state/user';
 
 export type Status = 'Pending' | 'Accepted' | 'Rejected';
 
@@ -72,7 +73,7 @@ export interface Place {
   [field: string]: unknown;
 }
 
-export type { User } from '../state/user';
+export type { User };
 
 /** `names`: the name in other languages by language code, from servers that have them. */
 export interface Category {
@@ -162,4 +163,65 @@ export interface PendingAnswer {
   descr: string;
   answer: string;
   date: number;
+}
+
+export interface SigninAnswer {
+  message?: string;
+  user?: User;
+  token?: string;
+  is_admin?: boolean;
+}
+export interface StatusAnswer {
+  status?: unknown;
+}
+
+export interface SearchAnswer {
+  total: number;
+  page: number;
+  placeslist: Place[];
+}
+
+export interface ShopListAnswer {
+  placeslist: Place[];
+  message?: string;
+  /** Where the next page starts; absent on the last page (and from servers that do not page). */
+  next?: string;
+  /** Every sub-category of the whole list. */
+  subcategories?: string[];
+}
+
+export type CountedAction = 'view' | 'call' | 'share' | 'like';
+export type ActionTotals = Record<CountedAction, number>;
+export interface DayTotals extends ActionTotals {
+  day: string;
+}
+export interface TopShop {
+  _id: string;
+  name: string;
+  city: string;
+  count: number;
+}
+export interface ShopInsights {
+  from: string;
+  to: string;
+  totals: ActionTotals;
+  days: DayTotals[];
+}
+export interface Insights extends ShopInsights {
+  top: Record<CountedAction, TopShop[]>;
+  categories: Record<CountedAction, { name: string; count: number }[]>;
+  unfound: { query: string; count: number }[];
+}
+export interface ImportColumn {
+  field: string;
+  label: string;
+  required: boolean;
+}
+export interface ImportMapping {
+  columns: ImportColumn[];
+  mapping: (string | null)[];
+}
+export interface ImportReport {
+  imported: number;
+  refused: { row: number; reasons: string[] }[];
 }

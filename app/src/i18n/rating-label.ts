@@ -1,6 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { LanguageChoice } from './language-choice';
+import { numberFormat } from './formats';
 
 /**
  * What a screen reader says for a row of stars: "4.5 stars, 23 reviews", or
@@ -16,11 +17,11 @@ export class RatingLabelPipe implements PipeTransform {
   transform(stars: number | string | null | undefined, reviews?: number): string {
     const value = Number(stars);
     if (!Number.isFinite(value) || value <= 0) return this.transloco.translate('rating.none');
-    const shown = new Intl.NumberFormat(this.language.locale(), { maximumFractionDigits: 1 }).format(value);
+    const shown = numberFormat(this.language.locale(), { maximumFractionDigits: 1 }).format(value);
     if (reviews === undefined) {
       return value === 1 ? this.transloco.translate('rating.oneStar') : this.transloco.translate('rating.stars', { stars: shown });
     }
-    const count = new Intl.NumberFormat(this.language.locale()).format(reviews);
+    const count = numberFormat(this.language.locale()).format(reviews);
     return reviews === 1
       ? this.transloco.translate('rating.starsOneReview', { stars: shown })
       : this.transloco.translate('rating.starsReviews', { stars: shown, reviews: count });

@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { LanguageChoice } from './language-choice';
+import { dateFormat } from './formats';
 
 /** A Sunday, from which the weekday numbers count. */
 const SUNDAY = Date.UTC(2024, 0, 7);
@@ -13,8 +14,6 @@ export class WeekdayNamePipe implements PipeTransform {
   private readonly language = inject(LanguageChoice);
 
   transform(day: number): string {
-    return new Intl.DateTimeFormat(this.language.locale(), { weekday: 'long', timeZone: 'UTC' }).format(
-      new Date(SUNDAY + day * 24 * 60 * 60 * 1000),
-    );
+    return dateFormat(this.language.locale(), { weekday: 'long', timeZone: 'UTC' }).format(new Date(SUNDAY + day * 24 * 60 * 60 * 1000));
   }
 }

@@ -39,9 +39,12 @@ class FakeFrame implements HistoryFrame {
   async screens(tab: number) {
     return [...this.stacks[tab]];
   }
+  /** Runs right after a pop has told the history, as a visitor's quick press would come. */
+  afterPop?: () => void;
   async popTo(tab: number, index: number) {
     this.stacks[tab].splice(index + 1);
     this.history.changed();
+    this.afterPop?.();
   }
   async push(tab: number, component: Type<unknown>, params: Record<string, string>) {
     this.stacks[tab].push({ component, params });
@@ -113,6 +116,25 @@ describe('NavHistory', () => {
       { component: Shop, params: { shopId: 's9' } },
     ]);
     expect(browser.index).toBe(2);
+  });
+
+  it('follows a forward press that comes while the back press is still being rebuilt, without moving the browser itself', async () => {
+    const { browser, history, frame } = setup();
+    await history.start(frame, true);
+    await frame.open(List, { city: 'Salem', category: 'Taxi' });
+    await frame.open(Shop, { shopId: 's9' });
+    await settle();
+    frame.afterPop = () => {
+      frame.afterPop = undefined;
+      browser.go(1);
+    };
+    const go = vi.spyOn(browser, 'go');
+    browser.go(-1);
+    await settle();
+    expect(frame.shown()).toEqual([Root, List, Shop]);
+    expect(browser.addresses()).toEqual(['/', '/shops/Salem/Taxi', '/shop/s9']);
+    expect(browser.index).toBe(2);
+    expect(go.mock.calls).toEqual([[-1], [1]]);
   });
 
   it('opens an address afresh on its tab with one entry per screen, so back walks down to home', async () => {

@@ -53,6 +53,8 @@ export class NavHistory {
   /** Every step runs after the one before, so a move never interleaves with a rebuild. */
   private queue: Promise<void> = Promise.resolve();
   private awaitedMove?: () => void;
+  /** Moves by the browser's buttons still queued; each rebuilds the frame to its own entry. */
+  private movesQueued = 0;
 
   /** Starts with a frame: the first one opens the address the page was loaded at, later ones the home tab. */
   start(frame: HistoryFrame, fresh: boolean): Promise<void> {
@@ -126,16 +128,23 @@ export class NavHistory {
       this.awaitedMove();
       return;
     }
+    this.movesQueued++;
     void this.enqueue(async () => {
-      const target = isEntryState(state) ? state.place : placeOf(this.history.pathname(), this.routes);
-      if (!isEntryState(state)) this.history.replace(this.stateFor(target, []), addressOf(target, this.routes));
-      await this.rebuild(target);
+      try {
+        const target = isEntryState(state) ? state.place : placeOf(this.history.pathname(), this.routes);
+        if (!isEntryState(state)) this.history.replace(this.stateFor(target, []), addressOf(target, this.routes));
+        await this.rebuild(target);
+      } finally {
+        this.movesQueued--;
+      }
     });
   }
 
   private async record(): Promise<void> {
     const frame = this.frame;
-    if (!frame) return;
+    // The browser is on an entry the frame has not reached yet: comparing the two would take a
+    // move still to come for the app's own step and send the browser back past the visitor's move.
+    if (!frame || this.movesQueued > 0) return;
     const actual = await this.place(frame);
     const current = this.current();
     if (current && samePlace(actual, current.place)) return;

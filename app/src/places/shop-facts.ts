@@ -6,6 +6,7 @@ import { OpenState, openState } from '../hours/shop-hours';
 import { LanguageChoice } from '../i18n/language-choice';
 import { NOW } from '../platform/clock';
 import { PhonePosition, Position, distanceKm } from '../platform/geolocation';
+import { dateFormat, numberFormat } from '../i18n/formats';
 
 const OPEN_UNTIL = marker('hours.openCloses');
 const CLOSED_UNTIL = marker('hours.closedOpens');
@@ -17,7 +18,7 @@ function timeText(transloco: TranslocoService, locale: string, minutes: number):
   if (inDay === 12 * 60) return transloco.translate('hours.noon');
   const at = new Date(Date.UTC(2026, 0, 5, Math.floor(inDay / 60), inDay % 60));
   const options: Intl.DateTimeFormatOptions = { hour: 'numeric', timeZone: 'UTC', ...(inDay % 60 ? { minute: '2-digit' } : {}) };
-  return new Intl.DateTimeFormat(locale, options).format(at).toLowerCase();
+  return dateFormat(locale, options).format(at).toLowerCase();
 }
 
 /** The words and numbers the shop cards and the details screen show about a shop. */
@@ -43,7 +44,7 @@ export class ShopFacts {
     if (!state.change) return this.transloco.translate('hours.closed');
     const locale = this.language.locale();
     const time = timeText(this.transloco, locale, state.change.minutes);
-    const weekday = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' }).format(
+    const weekday = dateFormat(locale, { weekday: 'long', timeZone: 'UTC' }).format(
       new Date(
         Date.UTC(2026, 0, 4 + ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].indexOf(state.change.weekday)),
       ),
@@ -71,10 +72,10 @@ export class ShopFacts {
     const locale = this.language.locale();
     if (km < 1) {
       const metres = Math.max(10, Math.round((km * 1000) / 10) * 10);
-      return this.transloco.translate('distance.m', { value: new Intl.NumberFormat(locale).format(metres) });
+      return this.transloco.translate('distance.m', { value: numberFormat(locale).format(metres) });
     }
     const digits = km < 10 ? 1 : 0;
-    const value = new Intl.NumberFormat(locale, { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(km);
+    const value = numberFormat(locale, { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(km);
     return this.transloco.translate('distance.km', { value });
   }
 
@@ -90,9 +91,9 @@ export class ShopFacts {
     const count = ratingCount(place);
     const rating = Number(place.total_ratings);
     if (count === 0 || !Number.isFinite(rating) || rating <= 0) return this.transloco.translate('rating.noReviews');
-    const stars = new Intl.NumberFormat(this.language.locale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(rating);
+    const stars = numberFormat(this.language.locale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(rating);
     if (count === 1) return this.transloco.translate('rating.summaryOne', { stars });
-    return this.transloco.translate('rating.summary', { stars, reviews: new Intl.NumberFormat(this.language.locale()).format(count) });
+    return this.transloco.translate('rating.summary', { stars, reviews: numberFormat(this.language.locale()).format(count) });
   }
 }
 

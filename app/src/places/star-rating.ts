@@ -1,10 +1,11 @@
-import { Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { Place } from '../backend/records';
 import { RatingLabelPipe } from '../i18n/rating-label';
+import { glyph } from '../ui/glyph';
 import { ShopFacts, ratingCount, starShapes } from './shop-facts';
+
+const STAR_GLYPHS = { filled: glyph(star), half: glyph(starHalf), outline: glyph(starOutline) };
 
 /** A shop's rating: five stars to the nearest half, and "4.7 ★ · 23 reviews" beside them. */
 @Component({
@@ -12,11 +13,7 @@ import { ShopFacts, ratingCount, starShapes } from './shop-facts';
   template: `
     <span class="stars" role="img" [attr.aria-label]="(rated() ? place().total_ratings : 0) | ratingLabel: count()">
       @for (shape of shapes(); track $index) {
-        <ion-icon
-          [name]="shape === 'filled' ? 'star' : shape === 'half' ? 'star-half' : 'star-outline'"
-          [class]="'star-' + shape"
-          aria-hidden="true"
-        ></ion-icon>
+        <span [class]="'glyph star-' + shape" [style.--glyph]="glyphs[shape]" aria-hidden="true"></span>
       }
     </span>
     <span class="summary" aria-hidden="true">{{ summary() }}</span>
@@ -42,19 +39,17 @@ import { ShopFacts, ratingCount, starShapes } from './shop-facts';
       color: var(--ion-color-medium-shade, #5f6368);
     }
   `,
-  imports: [IonIcon, RatingLabelPipe],
+  imports: [RatingLabelPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StarRating {
   private readonly facts = inject(ShopFacts);
 
   readonly place = input.required<Place>();
+  protected readonly glyphs = STAR_GLYPHS;
 
   protected readonly count = computed(() => ratingCount(this.place()));
   protected readonly rated = computed(() => Number(this.place().total_ratings) > 0 && this.count() > 0);
   protected readonly shapes = computed(() => starShapes(this.rated() ? this.place().total_ratings : 0));
   protected readonly summary = computed(() => this.facts.ratingText(this.place()));
-
-  constructor() {
-    addIcons({ star, starHalf, starOutline });
-  }
 }

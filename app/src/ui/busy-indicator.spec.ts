@@ -28,4 +28,15 @@ describe('BusyIndicator', () => {
     await expect(busy.during(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
     expect(log).toEqual(['shown', 'closed']);
   });
+
+  it('alongside an answer on its way hands it over before the spinner is even up, then closes the spinner', async () => {
+    let shown!: () => void;
+    const loading = { present: () => new Promise<void>((resolve) => (shown = resolve)), dismiss: vi.fn(async () => true) };
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create: async () => loading } }] });
+    const busy = TestBed.inject(BusyIndicator);
+    expect(await busy.alongside(Promise.resolve('shops'))).toBe('shops');
+    expect(loading.dismiss).not.toHaveBeenCalled();
+    shown();
+    await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalledOnce());
+  });
 });

@@ -21,4 +21,15 @@ export class BusyIndicator {
       if (waitForClose) await closed;
     }
   }
+
+  /** Shows the spinner while an answer already on its way comes, and never holds that answer up. */
+  async alongside<T>(answering: Promise<T>): Promise<T> {
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    const presented = loading.present();
+    try {
+      return await answering;
+    } finally {
+      void presented.finally(() => loading.dismiss());
+    }
+  }
 }

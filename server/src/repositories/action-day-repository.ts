@@ -13,6 +13,16 @@ export interface Period {
 
 /** Per-day counts of visitors' actions on each shop, kept as they happen so any period adds up quickly. */
 export function createActionDayRepository(db: Kysely<Database>) {
+  /** Each shop's total of one action in the period, from the index alone. */
+  const perShop = (period: Period, action: CountedAction) =>
+    db
+      .selectFrom('action_days')
+      .select((eb) => ['store_id', eb.fn.sum<number | string>('count').as('count')])
+      .where('action', '=', action)
+      .where('day', '>=', period.from)
+      .where('day', '<=', period.to)
+      .groupBy('store_id');
+
   return {
     async count(day: string, storeId: string, action: CountedAction): Promise<void> {
       await db
@@ -41,13 +51,7 @@ export function createActionDayRepository(db: Kysely<Database>) {
      * shop from the index first, so only the leaders are looked up among the shops.
      */
     async topShops(period: Period, action: CountedAction, limit: number) {
-      const leaders = await db
-        .selectFrom('action_days')
-        .select((eb) => ['store_id', eb.fn.sum<number | string>('count').as('count')])
-        .where('action', '=', action)
-        .where('day', '>=', period.from)
-        .where('day', '<=', period.to)
-        .groupBy('store_id')
+      const leaders = await perShop(period, action)
         .orderBy('count', 'desc')
         .orderBy('store_id')
         // Room for leaders removed since, which are left out below.
@@ -75,18 +79,10 @@ export function createActionDayRepository(db: Kysely<Database>) {
     },
 
     async topCategories(period: Period, action: CountedAction, limit: number) {
-      const perShop = db
-        .selectFrom('action_days')
-        .select((eb) => ['store_id', eb.fn.sum<number | string>('count').as('total')])
-        .where('action', '=', action)
-        .where('day', '>=', period.from)
-        .where('day', '<=', period.to)
-        .groupBy('store_id')
-        .as('per_shop');
       const rows = await db
-        .selectFrom(perShop)
+        .selectFrom(perShop(period, action).as('per_shop'))
         .innerJoin('shops', 'shops.id', 'per_shop.store_id')
-        .select((eb) => ['shops.category', eb.fn.sum<number | string>('per_shop.total').as('count')])
+        .select((eb) => ['shops.category', eb.fn.sum<number | string>('per_shop.count').as('count')])
         .groupBy('shops.category')
         .orderBy('count', 'desc')
         .orderBy('shops.category')

@@ -1,47 +1,37 @@
 import { randomBytes } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import { defaultSessions } from '../app-config.js';
 import type { User } from '../db/database.js';
-import { emailAddress, filledText } from '../schemas/fields.js';
+import { emailAddress, filledText, statusAnswer } from '../schemas/fields.js';
 import { emailKey } from '../repositories/user-repository.js';
 import { HttpError } from '../services/http-error.js';
 import { newRecordId } from '../services/record-id.js';
 import { hashSessionToken, newSessionToken } from '../services/session-token.js';
 
-interface SignupBody {
-  email: string;
-  password: string;
-  mobile: string;
-  name: string;
-}
-
-interface SigninBody {
-  email: string;
-  password: string;
-}
-
-interface PasswordChangeBody {
-  old_password: string;
-  new_password: string;
-}
-
 /** Passwords chosen from now on; older, shorter ones still sign in. */
 export const minPasswordLength = 8;
 const typedPassword = filledText(1024);
-const newPassword = { type: 'string', minLength: minPasswordLength, maxLength: 1024 } as const;
+const newPassword = Type.String({ minLength: minPasswordLength, maxLength: 1024 });
 
-const userRecord = {
-  type: 'object',
-  properties: { _id: { type: 'string' }, name: { type: 'string' }, email: { type: 'string' }, mobile: { type: 'string' } },
-} as const;
-const signedInAnswer = {
-  type: 'object',
-  properties: { message: { type: 'string' }, user: userRecord, token: { type: 'string' }, is_admin: { type: 'boolean' } },
-} as const;
-const statusAnswer = { type: 'object', properties: { status: { type: 'boolean' }, message: { type: 'string' } } } as const;
+export const signupBody = Type.Object({ email: emailAddress, password: newPassword, mobile: filledText(100), name: filledText(200) });
+export const signinBody = Type.Object({ email: emailAddress, password: typedPassword });
+export const passwordChangeBody = Type.Object({ old_password: typedPassword, new_password: newPassword });
+
+export const userRecord = Type.Object({ _id: Type.String(), name: Type.String(), email: Type.String(), mobile: Type.String() });
+/** A refusal carries only `message`; a sign-in or sign-up carries the user, the session's token and the user's role too. */
+export const signedInAnswer = Type.Object({
+  message: Type.String(),
+  user: Type.Optional(userRecord),
+  token: Type.Optional(Type.String()),
+  is_admin: Type.Optional(Type.Boolean()),
+});
+export type SignedInAnswer = Static<typeof signedInAnswer>;
 
 /** Sign-up, sign-in, sign-out and password changes. Passwords are kept only as scrypt hashes. */
 export default async function accountRoutes(app: FastifyInstance) {
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, passwordHasher, clock } = app;
   const adminKey = emailKey(app.config.adminEmail);
   const { failuresBeforeBackoff, backoffMaxSeconds } = { ...defaultSessions, ...app.config.sessions };
@@ -50,7 +40,7 @@ export default async function accountRoutes(app: FastifyInstance) {
   let decoyHash: Promise<string> | undefined;
   const decoy = () => (decoyHash ??= passwordHasher.hash(randomBytes(16).toString('hex')));
 
-  async function openSession(user: User) {
+  async function openSession(user: User): Promise<SignedInAnswer> {
     const token = newSessionToken();
     await repos.sessions.create(hashSessionToken(token), user.id, clock.now());
     return {
@@ -85,19 +75,9 @@ export default async function accountRoutes(app: FastifyInstance) {
     return true;
   }
 
-  app.post<{ Body: SignupBody }>(
+  typed.post(
     '/signup',
-    {
-      onRequest: app.limit('signup'),
-      schema: {
-        body: {
-          type: 'object',
-          properties: { email: emailAddress, password: newPassword, mobile: filledText(100), name: filledText(200) },
-          required: ['email', 'password', 'mobile', 'name'],
-        },
-        response: { 200: signedInAnswer },
-      },
-    },
+    { onRequest: app.limit('signup'), schema: { body: signupBody, response: { 200: signedInAnswer } } },
     async (request) => {
       const { email, password, mobile, name } = request.body;
       const key = emailKey(email);
@@ -118,15 +98,9 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: SigninBody }>(
+  typed.post(
     '/signin',
-    {
-      onRequest: app.limit('signin'),
-      schema: {
-        body: { type: 'object', properties: { email: emailAddress, password: typedPassword }, required: ['email', 'password'] },
-        response: { 200: signedInAnswer },
-      },
-    },
+    { onRequest: app.limit('signin'), schema: { body: signinBody, response: { 200: signedInAnswer } } },
     async (request) => {
       const { email, password } = request.body;
       const user = await repos.users.findByEmail(email);
@@ -139,25 +113,15 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post('/signout', { onRequest: app.limit('account'), schema: { response: { 200: statusAnswer } } }, async (request) => {
+  typed.post('/signout', { onRequest: app.limit('account'), schema: { response: { 200: statusAnswer } } }, async (request) => {
     const tokenHash = request.sessionTokenHash();
     if (tokenHash) await repos.sessions.revoke(tokenHash);
     return { status: true };
   });
 
-  app.post<{ Body: PasswordChangeBody }>(
+  typed.post(
     '/changepassword',
-    {
-      onRequest: [app.requireUser, app.limit('account')],
-      schema: {
-        body: {
-          type: 'object',
-          properties: { old_password: typedPassword, new_password: newPassword },
-          required: ['old_password', 'new_password'],
-        },
-        response: { 200: statusAnswer },
-      },
-    },
+    { onRequest: [app.requireUser, app.limit('account')], schema: { body: passwordChangeBody, response: { 200: statusAnswer } } },
     async (request) => {
       const user = (await request.account())!;
       if (!(await passwordMatches(user, request.body.old_password))) return { status: false, message: 'password did not match' };

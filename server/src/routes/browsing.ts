@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { type Static, Type } from 'typebox';
 import { indianCities } from '../data/indian-cities.js';
-import { listAnswer, nullable, recordId } from '../schemas/fields.js';
+import { nullable, pictureList, recordId } from '../schemas/fields.js';
 import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
 import { absoluteAddress } from '../services/picture-address.js';
 import { answerCaps, nextField, pageFields } from '../services/paging.js';
@@ -61,6 +61,22 @@ export const searchAnswer = Type.Object({
   placeslist: publicPlaceRecordList,
 });
 
+// `names` (the name in other languages, by language code) is there only where the directory has it.
+const translatedNames = Type.Optional(Type.Unsafe<Record<string, string>>({ type: 'object', additionalProperties: { type: 'string' } }));
+const name = Type.String();
+
+export const cityStripAnswer = Type.Object({
+  status: Type.Boolean(),
+  places: Type.Array(Type.Object({ name, img: Type.String(), names: translatedNames })),
+});
+export const categoryListAnswer = Type.Object({
+  status: Type.Boolean(),
+  categorylist: Type.Array(Type.Object({ name, names: translatedNames })),
+});
+export const subcategoryListAnswer = Type.Object({ status: Type.Boolean(), subcategorylist: Type.Array(Type.Object({ name })) });
+export const cityListAnswer = Type.Object({ status: Type.Boolean(), cities: Type.Array(Type.Object({ city: Type.String() })) });
+export const bannerListAnswer = Type.Object({ status: Type.Boolean(), banner_img: pictureList });
+
 /** What every visitor may read: cities, categories, the shop lists, a shop's details, banners. */
 export default async function browsingRoutes(app: FastifyInstance) {
   // Request and answer types come from the TypeBox schemas of the routes.
@@ -69,38 +85,35 @@ export default async function browsingRoutes(app: FastifyInstance) {
   const shopAnswers = createShopAnswers(repos, app.clock);
   const { send, sendList, serializerOf } = createKeptReplies(shopAnswers);
 
-  // `names` (the name in other languages, by language code) is there only where the directory has it.
-  const translatedNames = { type: 'object', additionalProperties: { type: 'string' } };
-
-  app.get('/placeslist', { schema: listAnswer('places', ['name', 'img'], { names: translatedNames }) }, (request, reply) =>
-    sendList(request, reply, 'placeslist', async () => {
+  app.get('/placeslist', { schema: { response: { 200: cityStripAnswer } } }, (request, reply) =>
+    sendList(request, reply, 'placeslist', async (): Promise<Static<typeof cityStripAnswer>> => {
       const origin = request.publicOrigin();
       const cities = await repos.stripCities.list();
       return { status: true, places: cities.map((city) => ({ ...city, img: absoluteAddress(city.img, origin) })) };
     }),
   );
 
-  app.get('/categorylist', { schema: listAnswer('categorylist', ['name'], { names: translatedNames }) }, (request, reply) =>
-    sendList(request, reply, 'categorylist', async () => ({
+  app.get('/categorylist', { schema: { response: { 200: categoryListAnswer } } }, (request, reply) =>
+    sendList(request, reply, 'categorylist', async (): Promise<Static<typeof categoryListAnswer>> => ({
       status: true,
       categorylist: await repos.categories.listNamed(),
     })),
   );
 
-  app.get('/subcategorylist', { schema: listAnswer('subcategorylist', ['name']) }, (request, reply) =>
-    sendList(request, reply, 'subcategorylist', async () => ({
+  app.get('/subcategorylist', { schema: { response: { 200: subcategoryListAnswer } } }, (request, reply) =>
+    sendList(request, reply, 'subcategorylist', async (): Promise<Static<typeof subcategoryListAnswer>> => ({
       status: true,
       subcategorylist: (await repos.subcategories.list()).map((name) => ({ name })),
     })),
   );
 
-  const cityList = { status: true, cities: indianCities.map(({ city }) => ({ city })) };
-  app.get('/cities', { schema: listAnswer('cities', ['city']) }, (request, reply) =>
+  const cityList: Static<typeof cityListAnswer> = { status: true, cities: indianCities.map(({ city }) => ({ city })) };
+  app.get('/cities', { schema: { response: { 200: cityListAnswer } } }, (request, reply) =>
     sendList(request, reply, 'cities', async () => cityList),
   );
 
-  app.get('/getbannerpic', { schema: listAnswer('banner_img', ['img_src']) }, (request, reply) =>
-    sendList(request, reply, 'getbannerpic', async () => {
+  app.get('/getbannerpic', { schema: { response: { 200: bannerListAnswer } } }, (request, reply) =>
+    sendList(request, reply, 'getbannerpic', async (): Promise<Static<typeof bannerListAnswer>> => {
       const origin = request.publicOrigin();
       const banners = await repos.banners.list();
       return { status: true, banner_img: banners.map((address) => ({ img_src: absoluteAddress(address, origin) })) };

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { type Kysely, sql } from 'kysely';
+import { Type } from 'typebox';
 import type { Database } from '../db/database.js';
 
-const checkAnswer = { type: 'object', properties: { status: { type: 'boolean' }, failed: { type: 'array', items: { type: 'string' } } } };
+/** `failed` names the services that could not be reached. */
+const checkAnswer = Type.Object({ status: Type.Boolean(), failed: Type.Optional(Type.Array(Type.String())) });
 
 /**
  * For a load balancer: `/healthz` answers while the process runs; `/readyz` only while it can serve,

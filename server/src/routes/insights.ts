@@ -1,19 +1,46 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { type CountedAction, countedActions, type Period } from '../repositories/action-day-repository.js';
-import { recordId } from '../schemas/fields.js';
+import { type Static, type TSchema, Type } from 'typebox';
+import { countedActions, type Period } from '../repositories/action-day-repository.js';
+import { recordId, statusAnswer } from '../schemas/fields.js';
 import { HttpError } from '../services/http-error.js';
 import { daysBetween, indiaDay } from '../services/india-day.js';
 
-const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
-const periodQuery = { type: 'object', properties: { from: day, to: day } } as const;
+const day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+/** The first and the last day of the period, both counted; India's days. */
+export const periodQuery = Type.Object({ from: Type.Optional(day), to: Type.Optional(day) });
 const longestPeriodDays = 366;
 const topCount = 10;
 
-type Totals = Record<CountedAction, number>;
+const count = Type.Integer();
+const totals = Type.Object({ view: count, call: count, share: count, like: count });
+type Totals = Static<typeof totals>;
 const zero = (): Totals => ({ view: 0, call: 0, share: 0, like: 0 });
+
+const perAction = <Entry extends TSchema>(entry: Entry) =>
+  Type.Object({ view: Type.Array(entry), call: Type.Array(entry), share: Type.Array(entry), like: Type.Array(entry) });
+
+export const shopInsightsAnswer = Type.Object({
+  status: Type.Boolean(),
+  from: Type.String(),
+  to: Type.String(),
+  totals,
+  days: Type.Array(Type.Object({ day: Type.String(), ...totals.properties })),
+});
+
+export const insightsAnswer = Type.Object({
+  ...shopInsightsAnswer.properties,
+  top: perAction(Type.Object({ _id: Type.String(), name: Type.String(), city: Type.String(), count })),
+  categories: perAction(Type.Object({ name: Type.String(), count })),
+  unfound: Type.Array(Type.Object({ query: Type.String(), count })),
+});
+
+export const shopViewBody = Type.Object({ store_id: recordId });
+export const shopParams = Type.Object({ id: recordId });
 
 /** Views, calls, shares and likes per day, for the administrator; and the view count the details screen reports. */
 export default async function insightRoutes(app: FastifyInstance) {
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, clock } = app;
 
   /** The period asked for, the last 30 days by default; a wrong or endless one is refused. */
@@ -42,12 +69,9 @@ export default async function insightRoutes(app: FastifyInstance) {
     return totals;
   }
 
-  app.post<{ Body: { store_id: string } }>(
+  typed.post(
     '/shopview',
-    {
-      onRequest: app.limit('shopViews'),
-      schema: { body: { type: 'object', properties: { store_id: recordId }, required: ['store_id'] } },
-    },
+    { onRequest: app.limit('shopViews'), schema: { body: shopViewBody, response: { 200: statusAnswer } } },
     async (request) => {
       const shop = await repos.shops.findById(request.body.store_id);
       if (!shop || shop.status !== 'Accepted') throw new HttpError(404, 'no such shop');
@@ -66,36 +90,33 @@ export default async function insightRoutes(app: FastifyInstance) {
     },
   );
 
-  await app.register(async (admin) => {
-    admin.addHook('onRequest', app.requireAdmin);
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', app.requireAdmin);
+    const admin = scope.withTypeProvider<TypeBoxTypeProvider>();
 
-    admin.get<{ Querystring: { from?: string; to?: string } }>(
-      '/admin/insights',
-      { schema: { querystring: periodQuery } },
-      async (request) => {
-        const period = periodOf(request.query);
-        const days = await series(period);
-        const top: Record<string, unknown> = {};
-        const categories: Record<string, unknown> = {};
-        for (const action of countedActions) {
-          top[action] = await repos.actionDays.topShops(period, action, topCount);
-          categories[action] = await repos.actionDays.topCategories(period, action, topCount);
-        }
-        return {
-          status: true,
-          ...period,
-          totals: sum(days),
-          days,
-          top,
-          categories,
-          unfound: await repos.unfoundSearches.top(period, topCount),
-        };
-      },
-    );
+    admin.get('/admin/insights', { schema: { querystring: periodQuery, response: { 200: insightsAnswer } } }, async (request) => {
+      const period = periodOf(request.query);
+      const days = await series(period);
+      const top = { view: [], call: [], share: [], like: [] } as Static<typeof insightsAnswer>['top'];
+      const categories = { view: [], call: [], share: [], like: [] } as Static<typeof insightsAnswer>['categories'];
+      for (const action of countedActions) {
+        top[action] = await repos.actionDays.topShops(period, action, topCount);
+        categories[action] = await repos.actionDays.topCategories(period, action, topCount);
+      }
+      return {
+        status: true,
+        ...period,
+        totals: sum(days),
+        days,
+        top,
+        categories,
+        unfound: await repos.unfoundSearches.top(period, topCount),
+      };
+    });
 
-    admin.get<{ Params: { id: string }; Querystring: { from?: string; to?: string } }>(
+    admin.get(
       '/admin/insights/shop/:id',
-      { schema: { params: { type: 'object', properties: { id: recordId }, required: ['id'] }, querystring: periodQuery } },
+      { schema: { params: shopParams, querystring: periodQuery, response: { 200: shopInsightsAnswer } } },
       async (request) => {
         const period = periodOf(request.query);
         const days = await series(period, request.params.id);

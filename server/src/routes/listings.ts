@@ -1,124 +1,79 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Shop } from '../db/database.js';
-import { decision, recordId, statusAndList, statusAnswer, text } from '../schemas/fields.js';
-import { publicPlaceRecordList, publicPlaceRecordSchema } from '../schemas/place-record.js';
-import { hoursAndPlaceRequestFields } from '../schemas/shop-hours-and-place.js';
+import { decision, recordId, statusAnswer, text } from '../schemas/fields.js';
+import { myListingSchema, publicPlaceRecordList } from '../schemas/place-record.js';
+import { adminShopEditBody, shopEditBody } from '../schemas/shop-request.js';
 import { HttpError } from '../services/http-error.js';
 import { readPlaceRecords } from '../services/place-record.js';
 import { newRecordId } from '../services/record-id.js';
 import { type EditableShop, editableShop, editableShopSchema } from '../services/shop-fields.js';
-import { type ShopFieldsBody, shopFieldsFrom, shopRequestSchema, unknownNames } from './submission.js';
-
-const editedFields = [
-  'name',
-  'category',
-  'contact',
-  'street_no',
-  'area',
-  'city',
-  'state',
-  'about_us',
-  'pincode',
-  'opening_time',
-  'closing_time',
-  'img_src',
-  'website',
-  'title_img',
-  'title_video',
-  'subcat',
-] as const;
-
-/** A shop's fields as the request form sends them, for the shop `_id`. */
-function shopEditSchema(extra: Record<string, object> = {}) {
-  return {
-    type: 'object',
-    properties: {
-      _id: recordId,
-      ...Object.fromEntries(editedFields.map((field) => [field, shopRequestSchema.properties[field]])),
-      listimg: shopRequestSchema.properties.listimg,
-      ...hoursAndPlaceRequestFields,
-      ...extra,
-    },
-    required: ['_id', ...editedFields.filter((field) => field !== 'website')],
-  } as const;
-}
-
-type ShopEditBody = ShopFieldsBody & { _id: string; priority?: boolean };
+import { shopFieldsFrom, unknownNames } from './submission.js';
 
 /** What the requester sees of a request's state; a shop closed for good is not a rejected request. */
 function listingState(shop: Shop): string {
   return shop.closed_at !== null ? 'Closed' : shop.status;
 }
 
-const myListing = {
-  ...publicPlaceRecordSchema,
-  properties: {
-    ...publicPlaceRecordSchema.properties,
-    listing_state: { type: 'string' },
-    requested_at: { type: 'number' },
-    decided_at: { type: ['number', 'null'] },
-    reason: { type: ['string', 'null'] },
-    proposal: {
-      type: ['object', 'null'],
-      properties: { status: { type: 'string' }, date: { type: 'number' }, reason: { type: ['string', 'null'] } },
-    },
-  },
-} as const;
+export const myListingsAnswer = Type.Object({ status: Type.Boolean(), placeslist: Type.Array(myListingSchema) });
+export const likedPlacesAnswer = Type.Object({ status: Type.Boolean(), placeslist: publicPlaceRecordList });
+
+export const shopProposal = Type.Object({
+  _id: Type.String(),
+  place_id: Type.String(),
+  date: Type.Number(),
+  owner: Type.Object({ name: Type.String(), email: Type.String() }),
+  current: editableShopSchema,
+  proposed: editableShopSchema,
+});
+export const proposalsAnswer = Type.Object({ status: Type.Boolean(), proposals: Type.Array(shopProposal) });
+
+/** `reason` is told to the owner of a rejected proposal. */
+export const proposalDecisionBody = Type.Object({ _id: recordId, status: decision, reason: Type.Optional(text(500)) });
+
+/** A stored proposal over the shop as it is now: a field it does not name stays as it is. */
+function proposedShop(changes: string, current: EditableShop): EditableShop {
+  return { ...current, ...(JSON.parse(changes) as Partial<EditableShop>) };
+}
 
 /** A user's own listings and liked shops; owners propose changes, the administrator edits and decides. */
 export default async function listingRoutes(app: FastifyInstance) {
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, clock } = app;
 
-  app.get(
-    '/mylistings',
-    {
-      onRequest: app.requireUser,
-      schema: {
-        response: {
-          200: { type: 'object', properties: { status: { type: 'boolean' }, placeslist: { type: 'array', items: myListing } } },
-        },
-      },
-    },
-    async (request) => {
-      const user = (await request.account())!;
-      const shops = await repos.shops.listBySubmitter(user.id);
-      const records = await readPlaceRecords(shops, repos, request.publicOrigin());
-      const proposals = await repos.proposals.latestFor(shops.map((shop) => shop.id));
-      return {
-        status: true,
-        placeslist: shops.map((shop, index) => {
-          const proposal = proposals.get(shop.id);
-          return {
-            ...records[index],
-            listing_state: listingState(shop),
-            requested_at: shop.created_at,
-            decided_at: shop.decided_at,
-            reason: shop.rejection_reason,
-            proposal: proposal ? { status: proposal.status, date: proposal.created_at, reason: proposal.reason } : null,
-          };
-        }),
-      };
-    },
-  );
+  typed.get('/mylistings', { onRequest: app.requireUser, schema: { response: { 200: myListingsAnswer } } }, async (request) => {
+    const user = (await request.account())!;
+    const shops = await repos.shops.listBySubmitter(user.id);
+    const records = await readPlaceRecords(shops, repos, request.publicOrigin());
+    const proposals = await repos.proposals.latestFor(shops.map((shop) => shop.id));
+    return {
+      status: true,
+      placeslist: shops.map((shop, index) => {
+        const proposal = proposals.get(shop.id);
+        return {
+          ...records[index],
+          listing_state: listingState(shop),
+          requested_at: shop.created_at,
+          decided_at: shop.decided_at,
+          reason: shop.rejection_reason,
+          proposal: proposal ? { status: proposal.status, date: proposal.created_at, reason: proposal.reason } : null,
+        };
+      }),
+    };
+  });
 
-  app.get(
-    '/likedplaces',
-    {
-      onRequest: app.requireUser,
-      schema: { response: { 200: { type: 'object', properties: { status: { type: 'boolean' }, placeslist: publicPlaceRecordList } } } },
-    },
-    async (request) => {
-      const user = (await request.account())!;
-      const ids = await repos.likes.listShopIdsLikedBy(user.id);
-      const shops = new Map((await repos.shops.listAcceptedByIds(ids)).map((shop) => [shop.id, shop]));
-      const liked = ids.flatMap((id) => shops.get(id) ?? []);
-      return { status: true, placeslist: await readPlaceRecords(liked, repos, request.publicOrigin()) };
-    },
-  );
+  typed.get('/likedplaces', { onRequest: app.requireUser, schema: { response: { 200: likedPlacesAnswer } } }, async (request) => {
+    const user = (await request.account())!;
+    const ids = await repos.likes.listShopIdsLikedBy(user.id);
+    const shops = new Map((await repos.shops.listAcceptedByIds(ids)).map((shop) => [shop.id, shop]));
+    const liked = ids.flatMap((id) => shops.get(id) ?? []);
+    return { status: true, placeslist: await readPlaceRecords(liked, repos, request.publicOrigin()) };
+  });
 
-  app.post<{ Body: ShopEditBody }>(
+  typed.post(
     '/proposechange',
-    { onRequest: app.requireUser, schema: { body: shopEditSchema(), response: { 200: statusAnswer } } },
+    { onRequest: app.requireUser, schema: { body: shopEditBody, response: { 200: statusAnswer } } },
     async (request) => {
       const user = (await request.account())!;
       const shop = await repos.shops.findById(request.body._id);
@@ -142,59 +97,29 @@ export default async function listingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
-    '/proposals',
-    {
-      onRequest: app.requireAdmin,
-      schema: {
-        response: {
-          200: statusAndList('proposals', {
-            type: 'object',
-            properties: {
-              _id: { type: 'string' },
-              place_id: { type: 'string' },
-              date: { type: 'number' },
-              owner: { type: 'object', properties: { name: { type: 'string' }, email: { type: 'string' } } },
-              current: editableShopSchema,
-              proposed: editableShopSchema,
-            },
-          }),
-        },
-      },
-    },
-    async (request) => {
-      const origin = request.publicOrigin();
-      const proposals = [];
-      for (const proposal of await repos.proposals.listPending()) {
-        const shop = await repos.shops.findById(proposal.shop_id);
-        if (!shop) continue;
-        const owner = await repos.users.findById(proposal.user_id);
-        proposals.push({
-          _id: proposal.id,
-          place_id: shop.id,
-          date: proposal.created_at,
-          owner: { name: owner?.name ?? '', email: owner?.email ?? '' },
-          current: editableShop(shop, origin),
-          proposed: JSON.parse(proposal.changes) as EditableShop,
-        });
-      }
-      return { status: true, proposals };
-    },
-  );
+  typed.get('/proposals', { onRequest: app.requireAdmin, schema: { response: { 200: proposalsAnswer } } }, async (request) => {
+    const origin = request.publicOrigin();
+    const proposals = [];
+    for (const proposal of await repos.proposals.listPending()) {
+      const shop = await repos.shops.findById(proposal.shop_id);
+      if (!shop) continue;
+      const owner = await repos.users.findById(proposal.user_id);
+      const current = editableShop(shop, origin);
+      proposals.push({
+        _id: proposal.id,
+        place_id: shop.id,
+        date: proposal.created_at,
+        owner: { name: owner?.name ?? '', email: owner?.email ?? '' },
+        current,
+        proposed: proposedShop(proposal.changes, current),
+      });
+    }
+    return { status: true, proposals };
+  });
 
-  app.post<{ Body: { _id: string; status: 'Accepted' | 'Rejected'; reason?: string } }>(
+  typed.post(
     '/proposaldecision',
-    {
-      onRequest: app.requireAdmin,
-      schema: {
-        body: {
-          type: 'object',
-          properties: { _id: recordId, status: decision, reason: text(500) },
-          required: ['_id', 'status'],
-        },
-        response: { 200: statusAnswer },
-      },
-    },
+    { onRequest: app.requireAdmin, schema: { body: proposalDecisionBody, response: { 200: statusAnswer } } },
     async (request) => {
       const { _id, status, reason } = request.body;
       const proposal = await repos.proposals.findById(_id);
@@ -211,12 +136,9 @@ export default async function listingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: ShopEditBody }>(
+  typed.post(
     '/editplace',
-    {
-      onRequest: app.requireAdmin,
-      schema: { body: shopEditSchema({ priority: { type: 'boolean' } }), response: { 200: statusAnswer } },
-    },
+    { onRequest: app.requireAdmin, schema: { body: adminShopEditBody, response: { 200: statusAnswer } } },
     async (request) => {
       const body = request.body;
       const unknown = await unknownNames(app, body);

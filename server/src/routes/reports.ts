@@ -1,45 +1,57 @@
 import { createHash } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Report, type ReportKind, reportKinds } from '../db/database.js';
-import { recordId, statusAndList, statusAnswer, text } from '../schemas/fields.js';
+import { type Static, Type } from 'typebox';
+import { type Report, reportKinds, type Shop } from '../db/database.js';
+import { recordId, statusAnswer, text } from '../schemas/fields.js';
+import { shopRequestBody } from '../schemas/shop-request.js';
 import { HttpError } from '../services/http-error.js';
 import { newRecordId } from '../services/record-id.js';
-import { type CorrectableField, correctableFields, editableShop } from '../services/shop-fields.js';
-import { shopRequestSchema } from './submission.js';
-
-interface ReportBody {
-  _id: string;
-  kind: ReportKind;
-  note?: string;
-  correction?: Partial<Record<CorrectableField, string | number>>;
-}
+import { type CorrectableField, correctableFields, editableShopSchema } from '../services/shop-fields.js';
 
 const defaultLimits = { perAddress: 10, perShop: 30, windowSeconds: 3600 };
 
 /** Several people saying a shop closed for good is worth the administrator's attention first. */
 export const closedFlagReporters = 2;
 
-const correctionSchema = {
-  type: 'object',
-  properties: Object.fromEntries(correctableFields.map((field) => [field, shopRequestSchema.properties[field]])),
-  additionalProperties: false,
-} as const;
+const correctableSchemas = Type.Pick(shopRequestBody, correctableFields);
 
-const reportAnswer = {
-  type: 'object',
-  properties: {
-    _id: { type: 'string' },
-    kind: { type: 'string' },
-    note: { type: 'string' },
-    correction: { type: 'object', properties: Object.fromEntries(correctableFields.map((field) => [field, { type: 'string' }])) },
-    date: { type: 'number' },
-  },
-} as const;
+export const reportBody = Type.Object({
+  _id: recordId,
+  kind: Type.Enum(reportKinds),
+  note: Type.Optional(text(1000)),
+  // The values the reporter says are right, each checked as the request form checks it.
+  correction: Type.Optional(Type.Partial(correctableSchemas, { additionalProperties: false })),
+});
 
-const currentValues = {
-  type: 'object',
-  properties: Object.fromEntries(['name', ...correctableFields].map((field) => [field, { type: 'string' }])),
-} as const;
+/** Suggested values as stored: trimmed text. */
+const storedCorrection = Type.Partial(Type.Object(Object.fromEntries(correctableFields.map((field) => [field, Type.String()]))));
+
+export const shopReport = Type.Object({
+  _id: Type.String(),
+  kind: Type.Enum(reportKinds),
+  note: Type.String(),
+  correction: storedCorrection,
+  date: Type.Number(),
+});
+
+export const reportedShop = Type.Object({
+  _id: Type.String(),
+  status: Type.String(),
+  current: Type.Pick(editableShopSchema, ['name', ...correctableFields]),
+  flagged: Type.Boolean(),
+  closedReporters: Type.Integer(),
+  reports: Type.Array(shopReport),
+});
+export const reportsAnswer = Type.Object({ status: Type.Boolean(), shops: Type.Array(reportedShop) });
+
+export const reportDecisionBody = Type.Object({ _id: recordId, action: Type.Enum(['apply', 'dismiss', 'close']) });
+
+/** The shop's name and the values a report may correct, as they are now. */
+function currentValues(shop: Shop): Static<typeof reportedShop>['current'] {
+  const { name, contact, street_no, area, city, state, pincode, opening_time, closing_time } = shop;
+  return { name, contact, street_no, area, city, state, pincode, opening_time, closing_time };
+}
 
 /** Who reported, told apart without keeping anybody's address. */
 async function reporterKey(request: FastifyRequest): Promise<string> {
@@ -54,32 +66,21 @@ function correctionOf(report: Report): Partial<Record<CorrectableField, string>>
 
 /** Anybody reports a problem with a listing; the administrator corrects it, closes the shop or dismisses the report. */
 export default async function reportRoutes(app: FastifyInstance) {
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, clock } = app;
   const limits = app.config.reportLimits ?? defaultLimits;
   const window = limits.windowSeconds * 1000;
   const perShop = app.createRateLimit({
     max: limits.perShop,
     timeWindow: window,
-    keyGenerator: (request) => `report-shop:${(request.body as ReportBody)._id}`,
+    keyGenerator: (request) => `report-shop:${(request.body as Static<typeof reportBody>)._id}`,
   });
 
-  app.post<{ Body: ReportBody }>(
+  typed.post(
     '/reportproblem',
     {
       config: { rateLimit: { max: limits.perAddress, timeWindow: window } },
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            _id: recordId,
-            kind: { type: 'string', enum: reportKinds },
-            note: text(1000),
-            correction: correctionSchema,
-          },
-          required: ['_id', 'kind'],
-        },
-        response: { 200: statusAnswer },
-      },
+      schema: { body: reportBody, response: { 200: statusAnswer } },
     },
     async (request) => {
       const { _id, kind, note, correction } = request.body;
@@ -107,69 +108,37 @@ export default async function reportRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
-    '/reports',
-    {
-      onRequest: app.requireAdmin,
-      schema: {
-        response: {
-          200: statusAndList('shops', {
-            type: 'object',
-            properties: {
-              _id: { type: 'string' },
-              status: { type: 'string' },
-              current: currentValues,
-              flagged: { type: 'boolean' },
-              closedReporters: { type: 'integer' },
-              reports: { type: 'array', items: reportAnswer },
-            },
-          }),
-        },
-      },
-    },
-    async (request) => {
-      const open = await repos.reports.listOpen();
-      const byShop = new Map<string, Report[]>();
-      for (const report of open) byShop.set(report.shop_id, [...(byShop.get(report.shop_id) ?? []), report]);
-      const origin = request.publicOrigin();
-      const shops = [];
-      // Open reports come newest first, so shops follow the order of their newest report.
-      for (const [shopId, reports] of byShop) {
-        const shop = await repos.shops.findById(shopId);
-        if (!shop) continue;
-        const closedReporters = new Set(reports.filter((report) => report.kind === 'closed').map((report) => report.reporter_key)).size;
-        shops.push({
-          _id: shop.id,
-          status: shop.status,
-          current: { ...editableShop(shop, origin) },
-          flagged: closedReporters >= closedFlagReporters,
-          closedReporters,
-          reports: reports.map((report) => ({
-            _id: report.id,
-            kind: report.kind,
-            note: report.note,
-            correction: correctionOf(report),
-            date: report.created_at,
-          })),
-        });
-      }
-      return { status: true, shops };
-    },
-  );
+  typed.get('/reports', { onRequest: app.requireAdmin, schema: { response: { 200: reportsAnswer } } }, async () => {
+    const open = await repos.reports.listOpen();
+    const byShop = new Map<string, Report[]>();
+    for (const report of open) byShop.set(report.shop_id, [...(byShop.get(report.shop_id) ?? []), report]);
+    const shops = [];
+    // Open reports come newest first, so shops follow the order of their newest report.
+    for (const [shopId, reports] of byShop) {
+      const shop = await repos.shops.findById(shopId);
+      if (!shop) continue;
+      const closedReporters = new Set(reports.filter((report) => report.kind === 'closed').map((report) => report.reporter_key)).size;
+      shops.push({
+        _id: shop.id,
+        status: shop.status,
+        current: currentValues(shop),
+        flagged: closedReporters >= closedFlagReporters,
+        closedReporters,
+        reports: reports.map((report) => ({
+          _id: report.id,
+          kind: report.kind,
+          note: report.note,
+          correction: correctionOf(report),
+          date: report.created_at,
+        })),
+      });
+    }
+    return { status: true, shops };
+  });
 
-  app.post<{ Body: { _id: string; action: 'apply' | 'dismiss' | 'close' } }>(
+  typed.post(
     '/reportdecision',
-    {
-      onRequest: app.requireAdmin,
-      schema: {
-        body: {
-          type: 'object',
-          properties: { _id: recordId, action: { type: 'string', enum: ['apply', 'dismiss', 'close'] } },
-          required: ['_id', 'action'],
-        },
-        response: { 200: statusAnswer },
-      },
-    },
+    { onRequest: app.requireAdmin, schema: { body: reportDecisionBody, response: { 200: statusAnswer } } },
     async (request) => {
       const { _id, action } = request.body;
       const report = await repos.reports.findById(_id);

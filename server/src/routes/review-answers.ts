@@ -1,20 +1,32 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { decision, filledText, recordId, statusAndList, statusAnswer } from '../schemas/fields.js';
+import { Type } from 'typebox';
+import { decision, filledText, recordId, statusAnswer } from '../schemas/fields.js';
 import { HttpError } from '../services/http-error.js';
+
+export const reviewAnswerBody = Type.Object({ _id: recordId, answer: filledText(1000) });
+
+export const pendingAnswer = Type.Object({
+  _id: Type.String(),
+  place_id: Type.String(),
+  place_name: Type.String(),
+  descr: Type.String(),
+  answer: Type.String(),
+  date: Type.Number(),
+});
+export const pendingAnswersAnswer = Type.Object({ status: Type.Boolean(), answers: Type.Array(pendingAnswer) });
+
+/** The administrator's decision on the answer of review `_id`. */
+export const answerDecisionBody = Type.Object({ _id: recordId, status: decision });
 
 /** A shop's owner answers a review once; the answer shows under it after the administrator accepts it. */
 export default async function reviewAnswerRoutes(app: FastifyInstance) {
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, clock } = app;
 
-  app.post<{ Body: { _id: string; answer: string } }>(
+  typed.post(
     '/answerreview',
-    {
-      onRequest: app.requireUser,
-      schema: {
-        body: { type: 'object', properties: { _id: recordId, answer: filledText(1000) }, required: ['_id', 'answer'] },
-        response: { 200: statusAnswer },
-      },
-    },
+    { onRequest: app.requireUser, schema: { body: reviewAnswerBody, response: { 200: statusAnswer } } },
     async (request) => {
       const user = (await request.account())!;
       const review = await repos.reviews.findById(request.body._id);
@@ -26,52 +38,25 @@ export default async function reviewAnswerRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
-    '/requested_answers',
-    {
-      onRequest: app.requireAdmin,
-      schema: {
-        response: {
-          200: statusAndList('answers', {
-            type: 'object',
-            properties: {
-              _id: { type: 'string' },
-              place_id: { type: 'string' },
-              place_name: { type: 'string' },
-              descr: { type: 'string' },
-              answer: { type: 'string' },
-              date: { type: 'number' },
-            },
-          }),
-        },
-      },
-    },
-    async () => {
-      const answers = [];
-      for (const review of await repos.reviews.listPendingAnswers()) {
-        const shop = await repos.shops.findById(review.shop_id);
-        answers.push({
-          _id: review.id,
-          place_id: review.shop_id,
-          place_name: shop?.name ?? '',
-          descr: review.descr,
-          answer: review.answer ?? '',
-          date: review.answered_at ?? review.created_at,
-        });
-      }
-      return { status: true, answers };
-    },
-  );
+  typed.get('/requested_answers', { onRequest: app.requireAdmin, schema: { response: { 200: pendingAnswersAnswer } } }, async () => {
+    const answers = [];
+    for (const review of await repos.reviews.listPendingAnswers()) {
+      const shop = await repos.shops.findById(review.shop_id);
+      answers.push({
+        _id: review.id,
+        place_id: review.shop_id,
+        place_name: shop?.name ?? '',
+        descr: review.descr,
+        answer: review.answer ?? '',
+        date: review.answered_at ?? review.created_at,
+      });
+    }
+    return { status: true, answers };
+  });
 
-  app.post<{ Body: { _id: string; status: 'Accepted' | 'Rejected' } }>(
+  typed.post(
     '/answer_acceptance',
-    {
-      onRequest: app.requireAdmin,
-      schema: {
-        body: { type: 'object', properties: { _id: recordId, status: decision }, required: ['_id', 'status'] },
-        response: { 200: statusAnswer },
-      },
-    },
+    { onRequest: app.requireAdmin, schema: { body: answerDecisionBody, response: { 200: statusAnswer } } },
     async (request) =>
       (await repos.reviews.decideAnswer(request.body._id, request.body.status))
         ? { status: true }

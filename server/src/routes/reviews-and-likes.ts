@@ -1,26 +1,37 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { filledText, recordId, text } from '../schemas/fields.js';
 import { HttpError } from '../services/http-error.js';
 import { indiaDay } from '../services/india-day.js';
 import { newRecordId } from '../services/record-id.js';
 
-interface ReviewBody {
-  descr: string;
-  ratings?: number;
-  _id: string;
-}
+export const reviewBody = Type.Object({
+  descr: filledText(2000),
+  ratings: Type.Optional(Type.Integer({ minimum: 1, maximum: 5 })),
+  _id: recordId,
+});
 
-interface UserActionBody {
-  store_id: string;
-  store_name: string;
-  action: 'call' | 'share';
-  time: number;
-}
+/** Sent by the app and not read: what a user does is the token's user's, whatever these say. */
+const ignored = Type.Optional(Type.Unknown());
 
-const done = { type: 'object', properties: { status: { type: 'boolean' }, liked: { type: 'boolean' } } } as const;
+export const likeBody = Type.Object({ _id: recordId, user_id: ignored });
+
+export const userActionBody = Type.Object({
+  store_id: recordId,
+  store_name: text(500),
+  action: Type.Enum(['call', 'share']),
+  time: Type.Integer({ minimum: 0, maximum: 99_999_999_999 }),
+  user_id: ignored,
+  user_name: ignored,
+});
+
+/** `liked`: whether the shop is liked now, after a like's toggle. */
+export const doneAnswer = Type.Object({ status: Type.Boolean(), liked: Type.Optional(Type.Boolean()) });
 
 /** What visitors do on a shop: reviews from anyone; likes, calls and shares from signed-in users. */
 export default async function reviewAndLikeRoutes(app: FastifyInstance) {
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, clock } = app;
 
   /** The shop a visitor acts on must be one the directory shows. */
@@ -30,19 +41,9 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
     return shop;
   }
 
-  app.post<{ Body: ReviewBody }>(
+  typed.post(
     '/postreview',
-    {
-      onRequest: app.limit('reviews'),
-      schema: {
-        body: {
-          type: 'object',
-          properties: { descr: filledText(2000), ratings: { type: 'integer', minimum: 1, maximum: 5 }, _id: recordId },
-          required: ['descr', '_id'],
-        },
-        response: { 200: done },
-      },
-    },
+    { onRequest: app.limit('reviews'), schema: { body: reviewBody, response: { 200: doneAnswer } } },
     async (request) => {
       const { descr, ratings, _id } = request.body;
       await listedShop(_id);
@@ -62,16 +63,9 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { _id: string } }>(
+  typed.post(
     '/likes',
-    {
-      onRequest: [app.requireUser, app.limit('likes')],
-      schema: {
-        // The app also sends `user_id`; the like is the token's user's, whatever it says.
-        body: { type: 'object', properties: { _id: recordId }, required: ['_id'] },
-        response: { 200: done },
-      },
-    },
+    { onRequest: [app.requireUser, app.limit('likes')], schema: { body: likeBody, response: { 200: doneAnswer } } },
     async (request) => {
       const user = (await request.account())!;
       await listedShop(request.body._id);
@@ -82,24 +76,9 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: UserActionBody }>(
+  typed.post(
     '/userAction',
-    {
-      onRequest: [app.requireUser, app.limit('userActions')],
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            store_id: recordId,
-            store_name: text(500),
-            action: { type: 'string', enum: ['call', 'share'] },
-            time: { type: 'integer', minimum: 0, maximum: 99_999_999_999 },
-          },
-          required: ['store_id', 'store_name', 'action', 'time'],
-        },
-        response: { 200: done },
-      },
-    },
+    { onRequest: [app.requireUser, app.limit('userActions')], schema: { body: userActionBody, response: { 200: doneAnswer } } },
     async (request) => {
       const user = (await request.account())!;
       const { store_id, store_name, action, time } = request.body;

@@ -25,23 +25,3 @@ export const statusAnswer = Type.Object({ status: Type.Boolean(), message: Type.
 
 export const picture = Type.Object({ img_src: Type.String() });
 export const pictureList = Type.Array(picture);
-
-const textField = { type: 'string' } as const;
-
-/** The answer schema of a list endpoint: `status` and one list whose entries have these fields (text unless given). */
-export function listAnswer(list: string, fields: string[], otherFields: Record<string, object> = {}) {
-  const properties = { ...Object.fromEntries(fields.map((field) => [field, textField])), ...otherFields };
-  return {
-    response: {
-      200: {
-        type: 'object',
-        properties: { status: { type: 'boolean' }, [list]: { type: 'array', items: { type: 'object', properties } } },
-      },
-    },
-  };
-}
-
-/** The answer schema of an endpoint that answers `status` and one list of entries of this form. */
-export function statusAndList(list: string, items: object) {
-  return { type: 'object', properties: { status: { type: 'boolean' }, [list]: { type: 'array', items } } } as const;
-}

@@ -17,9 +17,8 @@ export const reviewEntry = Type.Object({
 });
 export type ReviewEntry = Static<typeof reviewEntry>;
 
-/** The fields every shop record has, whoever asks. */
-const shownFields = {
-  _id: text,
+/** What a shop's owner writes about it, as shop records and the editable fields of a shop give it. */
+export const describingFields = {
   name: text,
   category: text,
   subcat: nullable('string'),
@@ -33,6 +32,12 @@ const shownFields = {
   closing_time: text,
   about_us: text,
   website: text,
+};
+
+/** The fields every shop record has, whoever asks. */
+const shownFields = {
+  _id: text,
+  ...describingFields,
   img: text,
   list_img: text,
   title_img: text,
@@ -72,3 +77,15 @@ export const placeRecordList = Type.Array(placeRecordSchema);
 
 /** One shop as the server builds it; visitors' answers leave the requester's fields out. */
 export type PlaceRecord = Static<typeof placeRecordSchema>;
+
+/** One of the signed-in user's own shop requests, with where it stands and the state of its latest proposed change. */
+export const myListingSchema = Type.Object({
+  ...shownFields,
+  // A shop closed for good is "Closed" here, not a rejected request.
+  listing_state: text,
+  requested_at: Type.Number(),
+  decided_at: nullable('number'),
+  reason: nullable('string'),
+  proposal: Type.Union([Type.Object({ status: text, date: Type.Number(), reason: nullable('string') }), Type.Null()]),
+});
+export type MyListing = Static<typeof myListingSchema>;

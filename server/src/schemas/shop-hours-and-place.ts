@@ -14,14 +14,17 @@ export const dayHours = Type.Object(
 );
 export type DayHours = Static<typeof dayHours>;
 
+export const latitude = nullable('number', { minimum: -90, maximum: 90 });
+export const longitude = nullable('number', { minimum: -180, maximum: 180 });
+
 /** The fields of a shop request; each may be left out, and a shop without them keeps its two hour texts. */
 export const hoursAndPlaceRequestFields = {
   week_hours: Type.Optional(Type.Array(dayHours, { maxItems: 7 })),
   // An empty text: no weekly closed day.
   closed_day: Type.Optional(Type.Enum(['', ...weekDays])),
   open_24_hours: Type.Optional(Type.Boolean()),
-  latitude: Type.Optional(nullable('number', { minimum: -90, maximum: 90 })),
-  longitude: Type.Optional(nullable('number', { minimum: -180, maximum: 180 })),
+  latitude: Type.Optional(latitude),
+  longitude: Type.Optional(longitude),
 };
 
 export const hoursAndPlaceRequest = Type.Object(hoursAndPlaceRequestFields);

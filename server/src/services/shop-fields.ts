@@ -1,31 +1,21 @@
+import { type Static, Type } from 'typebox';
 import type { Shop } from '../db/database.js';
-import { type DayHours, type WeekDay, hoursAndPlaceAnswerFields } from '../schemas/shop-hours-and-place.js';
+import { describingFields } from '../schemas/place-record.js';
+import { type DayHours, type WeekDay, hoursAndPlaceAnswerFields, weekDays } from '../schemas/shop-hours-and-place.js';
 import { absoluteAddress } from './picture-address.js';
 
+const text = Type.String();
+
 /** The fields of a shop that reports correct, edits change and owners propose, under the names requests use. */
-export interface EditableShop {
-  name: string;
-  category: string;
-  subcat: string | null;
-  contact: string;
-  street_no: string;
-  area: string;
-  city: string;
-  state: string;
-  pincode: string;
-  opening_time: string;
-  closing_time: string;
-  about_us: string;
-  website: string;
-  title_img: string;
-  title_video: string;
-  img_src: string[];
-  week_hours: DayHours[];
-  closed_day: '' | WeekDay;
-  open_24_hours: boolean;
-  latitude: number | null;
-  longitude: number | null;
-}
+export const editableShopSchema = Type.Object({
+  ...describingFields,
+  title_img: text,
+  title_video: text,
+  img_src: Type.Array(text),
+  ...hoursAndPlaceAnswerFields,
+  closed_day: Type.Enum(['', ...weekDays]),
+});
+export type EditableShop = Static<typeof editableShopSchema>;
 
 /** The fields a problem report may suggest values for. */
 export const correctableFields = ['contact', 'street_no', 'area', 'city', 'state', 'pincode', 'opening_time', 'closing_time'] as const;
@@ -56,33 +46,3 @@ export function editableShop(shop: Shop, origin: string): EditableShop {
     longitude: shop.longitude,
   };
 }
-
-const textSchema = { type: 'string' } as const;
-
-/** The answer form of an `EditableShop`. */
-export const editableShopSchema = {
-  type: 'object',
-  properties: {
-    ...Object.fromEntries(
-      [
-        'name',
-        'category',
-        'contact',
-        'street_no',
-        'area',
-        'city',
-        'state',
-        'pincode',
-        'opening_time',
-        'closing_time',
-        'about_us',
-        'website',
-        'title_img',
-        'title_video',
-      ].map((field) => [field, textSchema]),
-    ),
-    subcat: { type: ['string', 'null'] },
-    img_src: { type: 'array', items: textSchema },
-    ...hoursAndPlaceAnswerFields,
-  },
-} as const;

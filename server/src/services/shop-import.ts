@@ -1,7 +1,8 @@
 import { Ajv, type ValidateFunction } from 'ajv';
+import { type Static, Type } from 'typebox';
 import type { NewShop } from '../db/database.js';
 import type { Repositories } from '../repositories/index.js';
-import { shopRequestSchema } from '../routes/submission.js';
+import { shopRequestBody } from '../schemas/shop-request.js';
 import { newRecordId } from './record-id.js';
 
 /**
@@ -46,16 +47,13 @@ export type ImportField = (typeof importColumns)[number]['field'];
 /** One spreadsheet row with its cells already assigned to fields. */
 export type ImportRow = Partial<Record<ImportField, string>>;
 
-export interface RefusedRow {
-  /** The row's number as the spreadsheet shows it. */
-  row: number;
-  reasons: string[];
-}
-
-export interface ImportReport {
-  imported: number;
-  refused: RefusedRow[];
-}
+/** What an import stored, and each refused row (numbered as the spreadsheet shows it) with its reasons. */
+export const importReportSchema = Type.Object({
+  imported: Type.Integer(),
+  refused: Type.Array(Type.Object({ row: Type.Integer(), reasons: Type.Array(Type.String()) })),
+});
+export type ImportReport = Static<typeof importReportSchema>;
+export type RefusedRow = ImportReport['refused'][number];
 
 /** Rows one import request may carry; the app and the command send this many at a time. */
 export const importBatchRows = 1000;
@@ -78,7 +76,7 @@ export function suggestMapping(headers: readonly string[]): (ImportField | null)
 }
 
 const ajv = new Ajv({ allErrors: true });
-const properties = shopRequestSchema.properties as Record<string, object>;
+const properties = shopRequestBody.properties as Record<string, object>;
 const checks = new Map<ImportField, ValidateFunction>(importColumns.map((column) => [column.field, ajv.compile(properties[column.rule]!)]));
 
 const maxLengthOf = (rule: string) => (properties[rule] as { maxLength?: number }).maxLength;

@@ -1,5 +1,5 @@
 import { PlaceRequest } from '../../backend/backend-client';
-import { WEEK_DAYS } from '../../hours/shop-hours';
+import { WEEK_DAYS, WeekDay } from '../../hours/shop-hours';
 import { PostDetailsValues } from './post-details-form';
 
 /** The local keys a shop request is built from, as stored (undefined when missing). */
@@ -66,7 +66,8 @@ export function hoursAndPlace(form: Pick<PostDetailsValues, 'open24' | 'closedDa
     week_hours: form.weekHours.flatMap((hours, index) =>
       hours.open && hours.close ? [{ day: WEEK_DAYS[index], opening_time: hours.open, closing_time: hours.close }] : [],
     ),
-    closed_day: form.closedDay,
+    // The form's choice offers only the week's days and none.
+    closed_day: form.closedDay as '' | WeekDay,
     open_24_hours: form.open24,
     latitude: placed ? Number(latitude) : null,
     longitude: placed ? Number(longitude) : null,

@@ -119,6 +119,20 @@ describe('ShoplistPage when created', () => {
 });
 
 describe('ShoplistPage loading', () => {
+  it('asks for the list once as it is made and entered, and again on each later entry', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
+    const page = app.create();
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests).toHaveLength(1);
+    expect(ids(page.entries())).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(app.overlays.loadingOpen).toBe(0);
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests).toHaveLength(2);
+  });
+
   it.each([
     ['', '', ['a', 'b', 'c', 'd', 'e', 'f']],
     ['', 'Veg', ['a', 'd']],

@@ -1,4 +1,4 @@
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   ActionSheetController,
@@ -63,7 +63,7 @@ const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
     TranslocoPipe,
   ],
 })
-export class ShoplistPage {
+export class ShoplistPage implements OnInit {
   private readonly keys = inject(KeyStore);
   private readonly transloco = inject(TranslocoService);
   private readonly backend = inject(BackendClient);
@@ -129,8 +129,17 @@ export class ShoplistPage {
     this.keys.set('filteropen', '');
   }
 
-  ionViewWillEnter(): void {
+  /** The first entry was loaded as the screen was made; each later one loads again. */
+  private entered = false;
+
+  ngOnInit(): void {
+    // Loaded at once, not as the screen enters: that waits for its transition to be ready.
     void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered || this.loadCount === 0) void this.load();
+    this.entered = true;
   }
 
   /**
@@ -149,8 +158,9 @@ export class ShoplistPage {
     const city = this.city ?? this.keys.get('city');
     this.listCategory.set(category ?? '');
     this.listCity.set(city ?? '');
-    const request = () => this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
-    const answer = await (quiet ? request() : this.busy.during(request));
+    const answering = this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
+    // The shops are shown as soon as they come, while the indicator still comes and goes.
+    const answer = await (quiet ? answering : this.busy.alongside(answering));
     if (!answer.ok || thisLoad !== this.loadCount) return;
     const { placeslist, message, next, subcategories } = answer.value;
     if (placeslist.length === 0 && !quiet) {

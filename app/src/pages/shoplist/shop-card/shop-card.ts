@@ -1,24 +1,37 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { call, chevronForward, shareSocialOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { LanguageChoice } from '../../../i18n/language-choice';
 import { ShownPlace } from '../../../places/display-fields';
 import { ShopFacts } from '../../../places/shop-facts';
 import { StarRating } from '../../../places/star-rating';
+import { glyph } from '../../../ui/glyph';
+import { numberFormat } from '../../../i18n/formats';
 
-/** One shop as a card, for the shop list and the history; the screen decides what the buttons do. */
+const GLYPHS = {
+  call: glyph(call),
+  like: glyph(thumbsUpOutline),
+  liked: glyph(thumbsUp),
+  share: glyph(shareSocialOutline),
+  more: glyph(chevronForward),
+};
+
+/**
+ * One shop as a card, for the shop list and the history; the screen decides what the buttons do.
+ * Plain elements rather than Ionic buttons and icons: a list holds hundreds of cards.
+ */
 @Component({
   selector: 'app-shop-card',
   templateUrl: './shop-card.html',
   styleUrl: './shop-card.scss',
-  imports: [IonButton, IonIcon, TranslocoPipe, StarRating],
+  imports: [TranslocoPipe, StarRating],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopCard {
   private readonly transloco = inject(TranslocoService);
   private readonly language = inject(LanguageChoice);
   private readonly facts = inject(ShopFacts);
+  protected readonly glyphs = GLYPHS;
 
   readonly place = input.required<ShownPlace>();
   /** An advertised shop: labelled "Ad", with its hours shown as stored. */
@@ -47,10 +60,6 @@ export class ShopCard {
   protected readonly likeLabel = computed(() => {
     const { likecount, liked } = this.place();
     const word = liked === 'liked' ? this.transloco.translate('shop.liked') : this.transloco.translate('shop.like');
-    return likecount === '' ? word : `${new Intl.NumberFormat(this.language.locale()).format(likecount)} ${word}`;
+    return likecount === '' ? word : `${numberFormat(this.language.locale()).format(likecount)} ${word}`;
   });
-
-  constructor() {
-    addIcons({ call, chevronForward, shareSocialOutline, thumbsUp, thumbsUpOutline });
-  }
 }
