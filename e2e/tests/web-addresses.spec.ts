@@ -62,7 +62,11 @@ test.describe('addresses in the web app', () => {
     await expect(page).toHaveURL(`${app.url}/`);
   });
 
-  test('a shop link opened directly shows the shop inside the home tab, with a back arrow to home', async ({ app, page, adminApi }) => {
+  test('a shop link opened directly shows the shop inside the home tab, also after a reload, with home below it for the back arrow and the browser’s back button', async ({
+    app,
+    page,
+    adminApi,
+  }) => {
     const shop = await createShop(adminApi);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms', 'true'));
     await page.goto(`${app.url}/shop/${shop._id}`);
@@ -71,6 +75,14 @@ test.describe('addresses in the web app', () => {
     await expect(details.locator('h1.name')).toHaveText(shop.name);
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
     await app.screenshot('web-shop-link');
+    await page.reload();
+    await app.splashGone();
+    await expect(details.locator('h1.name')).toHaveText(shop.name);
+    await page.goBack();
+    await expect(screen(page, 'app-home')).toBeVisible();
+    await expect(page).toHaveURL(`${app.url}/`);
+    await page.goForward();
+    await expect(details.locator('h1.name')).toHaveText(shop.name);
     await details.getByRole('button', { name: 'Back' }).click();
     await expect(screen(page, 'app-home')).toBeVisible();
     await expect(page).toHaveURL(`${app.url}/`);

@@ -1,4 +1,6 @@
-import { test, expect } from '../support/fixtures';
+import { Page } from '@playwright/test';
+import { Api } from '../support/api';
+import { AppDriver, test, expect } from '../support/fixtures';
 import { addReviews, createShop, openDetails, openShopList, screen, uniqueName } from '../support/own-shops';
 
 const bar = (page: import('@playwright/test').Page) => page.locator('app-connection-bar .bar');
@@ -70,6 +72,58 @@ test.describe('a bad network', () => {
     await expect(bar(page)).toHaveCount(0);
     await expect(categories.filter({ hasText: /^Hotel$/ })).toBeVisible();
   });
+
+  // Screens first opened without a network, with nothing kept from before.
+  const neverSeen: {
+    screen: string;
+    keys?: (api: Api) => Promise<Record<string, string>>;
+    ready?: (page: Page) => Promise<void>;
+    open: (app: AppDriver) => Promise<void>;
+    loaded: string;
+  }[] = [
+    {
+      screen: 'a shop list',
+      open: (app) => screen(app.page, 'app-home button.cell[data-key="Hotel"]').click(),
+      loaded: 'app-shoplist app-shop-card',
+    },
+    { screen: 'the notices', open: (app) => app.tab('notices'), loaded: 'app-notification ion-card' },
+    {
+      screen: 'the history',
+      keys: async (api) => {
+        const { placeslist } = await api.post<{ placeslist: { _id: string }[] }>('registeredplaces', {
+          category: 'Hotel',
+          city: 'Coimbatore',
+        });
+        return { history: JSON.stringify([placeslist[0]._id]) };
+      },
+      open: (app) => app.tab('history'),
+      loaded: 'app-history app-shop-card',
+    },
+    {
+      screen: 'search results',
+      ready: async (page) => {
+        await screen(page, 'app-home .search-tap').click();
+        await screen(page, 'app-search ion-searchbar input').fill('Annam');
+      },
+      open: (app) => screen(app.page, 'app-search ion-searchbar input').press('Enter'),
+      loaded: 'app-search-results app-shop-hit',
+    },
+  ];
+  for (const { screen: name, keys, ready, open, loaded } of neverSeen) {
+    test(`${name} opened offline says so within 10 seconds, and loads when the network is back`, async ({ app, page, context, api }) => {
+      await app.openAsReturningVisitor({ city: 'Coimbatore', ...(await keys?.(api)) });
+      await ready?.(page);
+      await context.setOffline(true);
+      await open(app);
+      // The notices count the home screen asked for is kept, so a screen that asks the same shows it.
+      await expect(bar(page)).toContainText(/This screen could not load\.|Offline — showing what you saw on/, { timeout: 10_000 });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(app.activeScreen().locator('ion-spinner:visible')).toHaveCount(0);
+      await context.setOffline(false);
+      await expect(screen(page, loaded).first()).toBeVisible();
+      await expect(bar(page)).toHaveCount(0);
+    });
+  }
 
   test('a failing load says so with "Try again", which loads the screen once the server answers', async ({ app, page, adminApi }) => {
     const shop = await createShop(adminApi);

@@ -38,6 +38,7 @@ describe("the app's requests", () => {
     expectTypeOf<Fits<Sent.PasswordChangeRequest, typeof accounts.passwordChangeBody>>().toEqualTypeOf<true>();
     expectTypeOf<Fits<Sent.ShopListRequest, typeof browsing.shopListBody>>().toEqualTypeOf<true>();
     expectTypeOf<Fits<Sent.DetailsRequest, typeof browsing.detailsBody>>().toEqualTypeOf<true>();
+    expectTypeOf<Fits<Sent.SearchParams, typeof browsing.searchQuery>>().toEqualTypeOf<true>();
   });
 
   it("fit what visitors do on a shop, and a phone's push registration", () => {

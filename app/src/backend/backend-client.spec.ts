@@ -141,6 +141,21 @@ describe('BackendClient', () => {
       request.flush('{}');
     });
 
+    it.each([
+      [{ q: 'idli' }, 'q=idli&page=1&limit=20'],
+      [
+        { q: 'idli dosa', city: 'Coimbatore', scope: 'city', page: 2, limit: 5, typing: true },
+        'q=idli+dosa&page=2&limit=5&city=Coimbatore&scope=city&typing=true',
+      ],
+      [{ q: 'idli', city: '', typing: false }, 'q=idli&page=1&limit=20'],
+    ] as const)('asks a search with only the parameters given (%o)', (query, expected) => {
+      const { client, http } = setup();
+      void client.searchplaces(query);
+      const request = http.expectOne((sent) => sent.url.startsWith(base + 'searchplaces'));
+      expect(request.request.urlWithParams).toBe(`${base}searchplaces?${expected}`);
+      request.flush('{"placeslist":[]}');
+    });
+
     it('carries the session token once one is stored', () => {
       const { client, http, keys } = setup();
       void client.getbannerpic();

@@ -40,6 +40,7 @@ import {
   ReviewAnswerRequest,
   ReviewDecisionRequest,
   ReviewRequest,
+  SearchParams,
   ShopEdit,
   ShopListPage,
   ShopListRequest,
@@ -165,11 +166,13 @@ export class BackendClient {
 
   /** Listed shops across the directory matching the words, best first, a page at a time. */
   searchplaces(query: SearchQuery) {
-    const params = new URLSearchParams({ q: query.q, page: String(query.page ?? 1), limit: String(query.limit ?? 20) });
-    if (query.city) params.set('city', query.city);
-    if (query.scope) params.set('scope', query.scope);
-    if (query.typing) params.set('typing', 'true');
-    return this.get<StatusAnswer & SearchAnswer>(`${this.urls.searchplacesUrl()}?${params}`, 'placeslist');
+    const asked: SearchParams = { q: query.q, page: String(query.page ?? 1), limit: String(query.limit ?? 20) };
+    if (query.city) asked.city = query.city;
+    if (query.scope) asked.scope = query.scope;
+    if (query.typing) asked.typing = 'true';
+    const params = new URLSearchParams(Object.entries(asked));
+    // The results of a search are kept like a list; the shops offered while typing are not.
+    return this.get<StatusAnswer & SearchAnswer>(`${this.urls.searchplacesUrl()}?${params}`, 'placeslist', !query.typing);
   }
 
   /** A request sent again with the same key (its answer lost on the way) is stored once. */

@@ -39,6 +39,17 @@ export interface ShopListPage {
 }
 export type ShopListRequest = { category: Maybe<string>; city: Maybe<string> } & Partial<ShopListPage>;
 
+/** The search's query string: every value is text. */
+export interface SearchParams {
+  q: string;
+  page: string;
+  limit: string;
+  city?: string;
+  scope?: 'city' | 'all';
+  /** Still being typed: a search that finds nothing is not counted for the administrator. */
+  typing?: 'true';
+}
+
 export interface DetailsRequest {
   id: Maybe<string>;
 }

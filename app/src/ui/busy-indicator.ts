@@ -22,14 +22,24 @@ export class BusyIndicator {
     }
   }
 
-  /** Shows the spinner while an answer already on its way comes, and never holds that answer up. */
-  async alongside<T>(answering: Promise<T>): Promise<T> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    const presented = loading.present();
+  /**
+   * Shows the spinner while an answer already on its way comes, and never holds that answer up.
+   * With `after`, only an answer slower than that many milliseconds brings the spinner up at all.
+   */
+  async alongside<T>(answering: Promise<T>, { after = 0 } = {}): Promise<T> {
+    let shown: Promise<HTMLIonLoadingElement> | undefined;
+    const show = () =>
+      (shown = this.loadings.create({ spinner: 'crescent' }).then(async (loading) => {
+        await loading.present();
+        return loading;
+      }));
+    const timer = after > 0 ? setTimeout(show, after) : void show();
     try {
       return await answering;
     } finally {
-      void presented.finally(() => loading.dismiss());
+      clearTimeout(timer);
+      // Closed once it is up, so a late answer never leaves it on the screen.
+      void shown?.then((loading) => loading.dismiss());
     }
   }
 }

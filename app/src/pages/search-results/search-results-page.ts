@@ -44,6 +44,8 @@ export class SearchResultsPage {
   readonly loading = signal(false);
   readonly failed = signal(false);
   private page = 0;
+  /** The shops shown are kept ones, or none came, because the network failed; the next entry asks again. */
+  private stale = false;
 
   protected readonly suggested = SUGGESTED;
   protected readonly countText = computed(() =>
@@ -55,8 +57,10 @@ export class SearchResultsPage {
     registerStepBackAction();
   }
 
+  /** Entered: first, back from a shop, or told so by the network coming back or "Try again". */
   ionViewWillEnter(): void {
     if (this.query() === '') void this.search(this.text);
+    else if (this.stale) void this.search(this.query());
   }
 
   async search(text: string): Promise<void> {
@@ -73,6 +77,7 @@ export class SearchResultsPage {
     this.failed.set(false);
     const answer = await this.backend.searchplaces({ q: this.query(), city: this.keys.get('city'), page: this.page + 1, limit: PAGE });
     this.loading.set(false);
+    this.stale = !answer.ok || answer.keptAt !== undefined;
     if (!answer.ok) {
       this.failed.set(true);
       return;

@@ -41,6 +41,8 @@ const PAGE = 20;
 /** The most a reload asks for at once, as the server's cap. */
 const MAX_PAGE = 1000;
 const SEARCH_PAUSE_MS = 300;
+/** How long the list may take to come before the loading indicator shows. */
+const INDICATOR_DELAY_MS = 400;
 /** Orders the server sorts a paged list by; the others need the whole list here. */
 const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
 
@@ -159,8 +161,8 @@ export class ShoplistPage implements OnInit {
     this.listCategory.set(category ?? '');
     this.listCity.set(city ?? '');
     const answering = this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
-    // The shops are shown as soon as they come, while the indicator still comes and goes.
-    const answer = await (quiet ? answering : this.busy.alongside(answering));
+    // A quick answer is shown at once: the indicator's own drawing would hold the first shops back on a slow phone.
+    const answer = await (quiet ? answering : this.busy.alongside(answering, { after: INDICATOR_DELAY_MS }));
     if (!answer.ok || thisLoad !== this.loadCount) return;
     const { placeslist, message, next, subcategories } = answer.value;
     if (placeslist.length === 0 && !quiet) {
