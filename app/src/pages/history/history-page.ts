@@ -11,7 +11,7 @@ import { Navigation } from '../../nav/navigation';
 import { ShownPlace, withDisplayFields } from '../../places/display-fields';
 import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
-import { DetailsPage } from '../details/details-page';
+import { SCREENS } from '../screens';
 import { ShopCard } from '../shoplist/shop-card/shop-card';
 import { ScreenHeader } from '../../ui/screen-header';
 import { BusyIndicator } from '../../ui/busy-indicator';
@@ -129,7 +129,7 @@ export class HistoryPage {
   opendetails(entry: ShownPlace): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', entry._id);
-      return this.nav.push(DetailsPage, { shopId: entry._id });
+      return this.nav.push(SCREENS.details, { shopId: entry._id });
     });
   }
 

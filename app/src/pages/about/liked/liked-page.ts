@@ -8,7 +8,7 @@ import { Navigation } from '../../../nav/navigation';
 import { ShownPlace, withDisplayFields } from '../../../places/display-fields';
 import { signedInUser } from '../../../places/signed-in-user';
 import { KeyStore } from '../../../state/key-store';
-import { DetailsPage } from '../../details/details-page';
+import { SCREENS } from '../../screens';
 import { ShopCard } from '../../shoplist/shop-card/shop-card';
 import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
@@ -44,7 +44,7 @@ export class LikedPage {
 
   opendetails(shop: ShownPlace): Promise<void> {
     return this.taps.run(async () => {
-      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: shop._id });
+      await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: shop._id });
     });
   }
 

@@ -11,7 +11,7 @@ import { Correction, ReportedShop, ShopReport } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { Navigation } from '../../../nav/navigation';
 import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
-import { PostdetailsPage } from '../../postdetails/postdetails-page';
+import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
 import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
@@ -81,7 +81,7 @@ export class ReportsPage {
         this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
         return;
       }
-      await this.nav.stackOf(this.element)?.push(PostdetailsPage, { editing: { mode: 'edit', place } });
+      await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'edit', place } });
     });
   }
 

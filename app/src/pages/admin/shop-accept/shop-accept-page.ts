@@ -13,7 +13,7 @@ import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { Navigation } from '../../../nav/navigation';
 import { ShownPlace, createRange, withDisplayFields } from '../../../places/display-fields';
 import { KeyStore } from '../../../state/key-store';
-import { DetailsPage } from '../../details/details-page';
+import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { BusyIndicator } from '../../../ui/busy-indicator';
@@ -73,7 +73,7 @@ export class ShopAcceptPage {
   opendetails(place: Place): Promise<void> {
     return this.taps.run(async () => {
       this.keys.set('id', place._id);
-      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: place._id });
+      await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: place._id });
     });
   }
 
@@ -86,7 +86,7 @@ export class ShopAcceptPage {
         const answer = await this.backend.placeacceptance(place._id, 'Accepted');
         if (answer.ok) {
           this.keys.set('id', place._id);
-          await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: place._id });
+          await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: place._id });
         }
       });
     });
