@@ -80,10 +80,10 @@ async function main() {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
-      // A plain click where the cell is, as a finger gives it: Playwright's checks before a click
+      // A plain touch where the cell is, as a finger gives it: Playwright's checks before a click
       // run slowly in the slowed page and are no part of the app's time.
       const tapped = Date.now();
-      await page.mouse.click(x, y);
+      await page.touchscreen.tap(x, y);
       await page.locator('app-shoplist app-shop-card').first().waitFor({ state: 'visible', timeout: 120_000 });
       const tapToList = Date.now() - tapped;
       const inPage = await page.waitForFunction(() => (window as { tapToCard?: number }).tapToCard);

@@ -55,6 +55,8 @@ export interface Place {
   reviews: Review[];
   total_ratings: number | string;
   likes: Like[];
+  /** How many like the shop, when served; `likes` then holds only the newest. */
+  like_count?: number;
   /** Served as text; a JSON boolean here matches neither section of the shop list. */
   priority: 'true' | 'false' | string | boolean;
   status: Status | string;

@@ -16,12 +16,15 @@ describe('display fields', () => {
   });
 
   it.each([
-    [[], ''],
-    [[{ user_id: '' }], ''],
-    [[{ user_id: '' }, { user_id: 'x' }], 1],
-    [[{ user_id: '' }, { user_id: 'x' }, { user_id: 'y' }, { user_id: 'z' }], 3],
-  ])('shows the like count less the placeholder', (likes, count) => {
-    expect(withDisplayFields(place({ likes }), undefined).likecount).toBe(count);
+    [[], undefined, ''],
+    [[{ user_id: '' }], undefined, ''],
+    [[{ user_id: '' }, { user_id: 'x' }], undefined, 1],
+    [[{ user_id: '' }, { user_id: 'x' }, { user_id: 'y' }, { user_id: 'z' }], undefined, 3],
+    // The server sends only the newest likes of a much liked shop, and counts them all.
+    [[{ user_id: '' }, { user_id: 'x' }], 750, 750],
+    [[{ user_id: '' }], 0, ''],
+  ])('shows the like count less the placeholder, or like_count when served (%j, %j)', (likes, like_count, count) => {
+    expect(withDisplayFields(place({ likes, like_count }), undefined).likecount).toBe(count);
   });
 
   it('marks a shop liked only for the signed-in user who liked it', () => {

@@ -8,6 +8,15 @@ export type ShownPlace = Place & {
 };
 
 /**
+ * How many people like the shop: `like_count` when served (`likes` then holds only the newest),
+ * else the list less its placeholder entry, which the backend always puts first.
+ */
+export function likeCount(place: Place): number {
+  if (typeof place.like_count === 'number') return place.like_count;
+  return (Array.isArray(place.likes) ? place.likes.length : 0) - 1;
+}
+
+/**
  * Adds `total_rating`, `liked` and `likecount`. `user` is the signed-in user, or
  * undefined when nobody is signed in (`login` not "true" or `user` empty).
  */
@@ -15,8 +24,7 @@ export function withDisplayFields(place: Place, user: User | undefined): ShownPl
   const likes = Array.isArray(place.likes) ? place.likes : [];
   const rated = !(place.total_ratings === 0 || place.total_ratings === '0');
   const liked = user !== undefined && likes.some((like) => like?.user_id === user._id);
-  // The backend's list always holds one placeholder entry, hence "less one".
-  const count = likes.length - 1;
+  const count = likeCount(place);
   return {
     ...place,
     total_rating: rated ? 'yes' : 'no',

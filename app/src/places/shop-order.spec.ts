@@ -57,6 +57,11 @@ describe('orderShops', () => {
     expect(names(orderShops(places, sort, { now: morning }))).toEqual(expected);
   });
 
+  it('by likes counts like_count where it is served, not only the likes listed', () => {
+    const popular = shop('D', { likes: [{ user_id: '' }, { user_id: 'u9' }], like_count: 900 });
+    expect(names(orderShops([c, a, popular], 'likes', { now: morning }))).toEqual(['D', 'C', 'A']);
+  });
+
   it('by distance puts the nearest first and shops without a position last', () => {
     expect(names(orderShops(places, 'nearest', { now: morning, position: { latitude: 11.001, longitude: 76.951 } }))).toEqual([
       'B',

@@ -4,6 +4,7 @@ import { orderby } from '../filters/orderby';
 import { openState } from '../hours/shop-hours';
 import { Position, distanceKm } from '../platform/geolocation';
 import { ratingCount } from './shop-facts';
+import { likeCount } from './display-fields';
 
 /** The orders "Sort By" offers; "asc"/"desc" are the stored `sorting` values of old. */
 export const SHOP_SORTS = ['asc', 'desc', 'rating', 'likes', 'nearest', 'open'] as const;
@@ -29,7 +30,6 @@ export interface OrderContext {
   position?: Position;
 }
 
-const likeCount = (place: Place) => (Array.isArray(place.likes) ? place.likes.length : 0);
 const distanceOf = (place: Place, from: Position | undefined) =>
   from && typeof place.latitude === 'number' && typeof place.longitude === 'number'
     ? distanceKm(from, { latitude: place.latitude, longitude: place.longitude })

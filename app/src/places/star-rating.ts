@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { Place } from '../backend/records';
 import { RatingLabelPipe } from '../i18n/rating-label';
-import { glyph } from '../ui/glyph';
+import { addGlyphs } from '../ui/glyph';
 import { ShopFacts, ratingCount, starShapes } from './shop-facts';
 
-const STAR_GLYPHS = { filled: glyph(star), half: glyph(starHalf), outline: glyph(starOutline) };
+const STAR_GLYPHS = { filled: 'star', half: 'star-half', outline: 'star-outline' };
 
 /** A shop's rating: five stars to the nearest half, and "4.7 ★ · 23 reviews" beside them. */
 @Component({
@@ -13,7 +13,7 @@ const STAR_GLYPHS = { filled: glyph(star), half: glyph(starHalf), outline: glyph
   template: `
     <span class="stars" role="img" [attr.aria-label]="(rated() ? place().total_ratings : 0) | ratingLabel: count()">
       @for (shape of shapes(); track $index) {
-        <span [class]="'glyph star-' + shape" [style.--glyph]="glyphs[shape]" aria-hidden="true"></span>
+        <span [class]="'glyph glyph-' + glyphs[shape] + ' star-' + shape" aria-hidden="true"></span>
       }
     </span>
     <span class="summary" aria-hidden="true">{{ summary() }}</span>
@@ -52,4 +52,8 @@ export class StarRating {
   protected readonly rated = computed(() => Number(this.place().total_ratings) > 0 && this.count() > 0);
   protected readonly shapes = computed(() => starShapes(this.rated() ? this.place().total_ratings : 0));
   protected readonly summary = computed(() => this.facts.ratingText(this.place()));
+
+  constructor() {
+    addGlyphs({ star, 'star-half': starHalf, 'star-outline': starOutline });
+  }
 }

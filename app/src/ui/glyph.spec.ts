@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shareSocialOutline, star, starHalf } from 'ionicons/icons';
-import { glyph } from './glyph';
+import { addGlyphs, glyph } from './glyph';
 
 describe('glyph', () => {
   it.each([
@@ -13,5 +13,15 @@ describe('glyph', () => {
     expect(value.endsWith('</svg>")')).toBe(true);
     for (const part of drawn) expect(value).toContain(part);
     expect(value).not.toContain('class=');
+  });
+
+  it('puts each named picture into one style sheet once, however many components ask for it', () => {
+    addGlyphs({ star, 'star-half': starHalf });
+    addGlyphs({ star, 'share-social-outline': shareSocialOutline });
+    const sheets = [...document.head.querySelectorAll('style')].filter((sheet) => sheet.textContent?.includes('.glyph-'));
+    expect(sheets).toHaveLength(1);
+    const rules = sheets[0].textContent ?? '';
+    expect(rules.match(/^\.glyph-[a-z-]+ /gm)).toEqual(['.glyph-star ', '.glyph-star-half ', '.glyph-share-social-outline ']);
+    expect(rules).toContain(`.glyph-star-half { --glyph: ${glyph(starHalf)}; }`);
   });
 });

@@ -5,10 +5,7 @@ const CLASS_ATTRIBUTES: Record<string, string> = {
   'ionicon-stroke-width': "stroke-width='32'",
 };
 
-/**
- * An ionicons picture as a CSS `mask-image` value, for the `.glyph` class: drawn in the text colour
- * like `ion-icon`, but a plain element, so a long list of cards does not hold hundreds of web components.
- */
+/** An ionicons picture as a CSS `mask-image` value, drawn as `ion-icon` draws it. */
 export function glyph(icon: string): string {
   const svg = icon.replace(/class='([^']*)'/g, (_, classes: string) =>
     classes
@@ -17,4 +14,24 @@ export function glyph(icon: string): string {
       .join(' '),
   );
   return `url("${svg}")`;
+}
+
+let sheet: HTMLStyleElement | undefined;
+const added = new Set<string>();
+
+/**
+ * Makes `<span class="glyph glyph-NAME">` draw each named ionicons picture in the text colour, like
+ * `ion-icon`, but as a plain element: a long list of cards holds no web component per icon. The
+ * pictures go into one style sheet, once, rather than into a style on every element.
+ */
+export function addGlyphs(icons: Record<string, string>): void {
+  const rules = Object.entries(icons)
+    .filter(([name]) => !added.has(name))
+    .map(([name, icon]) => (added.add(name), `.glyph-${name} { --glyph: ${glyph(icon)}; }`));
+  if (rules.length === 0) return;
+  if (!sheet) {
+    sheet = document.createElement('style');
+    document.head.append(sheet);
+  }
+  sheet.append(rules.join('\n') + '\n');
 }

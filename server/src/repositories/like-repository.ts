@@ -1,7 +1,10 @@
-import { type Insertable, type Kysely, PostgresAdapter } from 'kysely';
+import { type Insertable, type Kysely, PostgresAdapter, sql } from 'kysely';
 import type { Database, Like, LikeTable } from '../db/database.js';
 import { batches, insertBatchRows, selectInIdBatches } from '../db/batches.js';
 import type { DirectoryChange } from './directory-change.js';
+
+/** Likes a shop record carries at most, the newest; `like_count` gives them all. */
+export const likesPerShop = 500;
 
 export function createLikeRepository(db: Kysely<Database>, directoryChange: DirectoryChange) {
   // SQLite runs one transaction at a time; PostgreSQL runs them side by side, so two toggles of
@@ -41,11 +44,38 @@ export function createLikeRepository(db: Kysely<Database>, directoryChange: Dire
       return rows.map((row) => row.shop_id);
     },
 
-    /** The likes of the given shops, oldest first. */
-    listForShops(shopIds: readonly string[]): Promise<Like[]> {
-      return selectInIdBatches(shopIds, (ids) =>
-        db.selectFrom('likes').selectAll().where('shop_id', 'in', ids).orderBy('created_at').orderBy('user_id').execute(),
+    /** The newest `perShop` likes of each given shop, oldest first. */
+    async listForShops(shopIds: readonly string[], perShop = likesPerShop): Promise<Like[]> {
+      const rows = await selectInIdBatches(shopIds, (ids) =>
+        db
+          .selectFrom((eb) =>
+            eb
+              .selectFrom('likes')
+              .selectAll()
+              .select(sql<number>`row_number() over (partition by shop_id order by created_at desc, user_id desc)`.as('newness'))
+              .where('shop_id', 'in', ids)
+              .as('ranked'),
+          )
+          .selectAll()
+          .where('newness', '<=', perShop)
+          .orderBy('created_at')
+          .orderBy('user_id')
+          .execute(),
       );
+      return rows.map(({ newness: _newness, ...like }) => like);
+    },
+
+    /** How many likes each given shop has, for those with any. */
+    async countForShops(shopIds: readonly string[]): Promise<Map<string, number>> {
+      const rows = await selectInIdBatches(shopIds, (ids) =>
+        db
+          .selectFrom('likes')
+          .select(['shop_id', (eb) => eb.fn.countAll<number>().as('count')])
+          .where('shop_id', 'in', ids)
+          .groupBy('shop_id')
+          .execute(),
+      );
+      return new Map(rows.map((row) => [row.shop_id, Number(row.count)]));
     },
   };
 }

@@ -46,6 +46,8 @@ const shownFields = {
   reviews: Type.Array(reviewEntry),
   total_ratings: Type.Number(),
   likes: Type.Array(Type.Object({ user_id: text })),
+  // \`likes\` holds the newest likes only (after its placeholder); this counts them all.
+  like_count: Type.Optional(Type.Integer()),
   // Served as text: the app compares it with "true".
   priority: Type.Enum(['true', 'false']),
   status: text,

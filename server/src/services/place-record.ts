@@ -24,6 +24,7 @@ export function toPlaceRecord(
   likes: readonly Like[],
   origin: string,
   rating: RatingSum | undefined,
+  likeCount = likes.length,
 ): PlaceRecord {
   const gallery = (JSON.parse(shop.gallery) as string[]).map((address) => absoluteAddress(address, origin));
   const titleImg = shop.title_img === 'false' ? 'false' : absoluteAddress(shop.title_img, origin);
@@ -62,6 +63,7 @@ export function toPlaceRecord(
     })),
     total_ratings: totalRatings(rating),
     likes: [placeholderLike, ...likes.map((like) => ({ user_id: like.user_id }))],
+    like_count: likeCount,
     priority: shop.priority ? 'true' : 'false',
     status: shop.status,
     week_hours: shop.week_hours ? (JSON.parse(shop.week_hours) as DayHours[]) : [],
@@ -89,12 +91,13 @@ export interface PlaceRecordSources {
     listForShops(ids: readonly string[], status: ModerationStatus): Promise<Review[]>;
     acceptedRatings(ids: readonly string[]): Promise<Map<string, RatingSum>>;
   };
-  likes: { listForShops(ids: readonly string[]): Promise<Like[]> };
+  likes: { listForShops(ids: readonly string[]): Promise<Like[]>; countForShops(ids: readonly string[]): Promise<Map<string, number>> };
 }
 
 /**
  * Turns shops into the records the app receives, with their reviews in the given status (visitors
- * see accepted ones only), their rating and their likes read in three queries.
+ * see accepted ones only), their rating, their newest likes and how many there are, read in four
+ * queries.
  */
 export async function readPlaceRecords(
   shops: readonly Shop[],
@@ -103,15 +106,23 @@ export async function readPlaceRecords(
   reviewStatus: ModerationStatus = 'Accepted',
 ): Promise<PlaceRecord[]> {
   const ids = shops.map((shop) => shop.id);
-  const [reviews, ratings, likes] = await Promise.all([
+  const [reviews, ratings, likes, likeCounts] = await Promise.all([
     sources.reviews.listForShops(ids, reviewStatus),
     sources.reviews.acceptedRatings(ids),
     sources.likes.listForShops(ids),
+    sources.likes.countForShops(ids),
   ]);
   const reviewsByShop = groupByShop(reviews);
   const likesByShop = groupByShop(likes);
   return shops.map((shop) =>
-    toPlaceRecord(shop, reviewsByShop.get(shop.id) ?? [], likesByShop.get(shop.id) ?? [], origin, ratings.get(shop.id)),
+    toPlaceRecord(
+      shop,
+      reviewsByShop.get(shop.id) ?? [],
+      likesByShop.get(shop.id) ?? [],
+      origin,
+      ratings.get(shop.id),
+      likeCounts.get(shop.id) ?? 0,
+    ),
   );
 }
 

@@ -51,7 +51,7 @@ export const shopSorts: Record<string, (a: ListedShop, b: ListedShop) => number>
 export function createListing(shops: readonly Shop[], ratings: Map<string, RatingSum>) {
   const entries: ListedShop[] = shops.map((shop, rank) => {
     const record = toPlaceRecord(shop, [], [], '', ratings.get(shop.id));
-    const { reviews: _reviews, likes: _likes, orgName: _org, email: _email, reqMsg: _msg, ...shown } = record;
+    const { reviews: _reviews, likes: _likes, like_count: _likeCount, orgName: _org, email: _email, reqMsg: _msg, ...shown } = record;
     return { shop, rating: totalRatings(ratings.get(shop.id)), text: JSON.stringify(shown).toLowerCase(), rank };
   });
   const subcategories = [...new Set(shops.flatMap((shop) => (shop.subcat ? [shop.subcat] : [])))];

@@ -2,8 +2,21 @@ import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { KyselyPlugin } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { directoryRecheckMs } from '../../src/repositories/directory-version-repository.js';
+import { likesPerShop } from '../../src/repositories/like-repository.js';
 import { answerCaps } from '../../src/services/paging.js';
-import { adminToken, build, get, manualClock, newUser, post, shopRequest, shopRow, tinyPng, type TestServer } from '../helper.js';
+import {
+  adminToken,
+  build,
+  get,
+  manualClock,
+  newUser,
+  post,
+  shopRequest,
+  shopRow,
+  tinyPng,
+  type TestServer,
+  writeDirectly,
+} from '../helper.js';
 
 const gridKeys = ['Hotel', 'Hospital', 'Gasstation', 'Travel', 'Taxi', 'Doctor', 'Rental', 'spa', 'Repair', 'Photography', 'Automobile'];
 
@@ -30,6 +43,7 @@ const placeFields = [
   'reviews',
   'total_ratings',
   'likes',
+  'like_count',
   'priority',
   'status',
   'week_hours',
@@ -399,6 +413,46 @@ describe('compression', () => {
     });
     expect(packed.statusCode).toBe(200);
     expect(packed.json()).toEqual((await post(app, 'registeredplaces', body)).json());
+  });
+});
+
+describe('likes in a record', () => {
+  it('are the newest ones up to the cap, with like_count counting them all', async () => {
+    const server = await build({ demo: true });
+    const body = { category: 'Hotel', city: 'Coimbatore', limit: 1 };
+    const [shop] = (await post(server.app, 'registeredplaces', body)).json().placeslist;
+    const before = shop.likes.length - 1;
+    const extra = likesPerShop + 5;
+    const ids = Array.from({ length: extra }, (_, n) => `liker${String(n).padStart(19, '0')}`);
+    await server.repos.users.insertMany(
+      ids.map((id) => ({
+        id,
+        name: id,
+        email: `${id}@example.com`,
+        email_key: `${id}@example.com`,
+        mobile: '',
+        password_hash: 'x',
+        created_at: 1,
+      })),
+    );
+    // Liked after every demo like, one after the other: the last ones are the newest.
+    await writeDirectly(server, async (trx) => {
+      for (const batch of [ids.slice(0, 300), ids.slice(300)]) {
+        await trx
+          .insertInto('likes')
+          .values(batch.map((user_id) => ({ shop_id: shop._id, user_id, created_at: 4_000_000_000_000 + ids.indexOf(user_id) })))
+          .execute();
+      }
+    });
+    const listed = (await post(server.app, 'registeredplaces', body)).json().placeslist[0];
+    const details = (await post(server.app, 'getdetials', { id: shop._id })).json().result;
+    for (const record of [listed, details]) {
+      expect(record.like_count).toBe(before + extra);
+      expect(record.likes).toHaveLength(likesPerShop + 1);
+      expect(record.likes[0]).toEqual({ user_id: '' });
+      expect(record.likes.at(-1)).toEqual({ user_id: ids.at(-1) });
+      expect(record.likes.map((like: { user_id: string }) => like.user_id)).not.toContain(ids[4]);
+    }
   });
 });
 

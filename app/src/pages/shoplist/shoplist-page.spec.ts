@@ -34,6 +34,8 @@ const SERVED = [
 
 class Harness {
   answer: Result<ShopListAnswer> = success({ placeslist: SERVED });
+  /** While set, the server holds its answers back. */
+  held?: Promise<void>;
   likeAnswer = true;
   readonly requests: unknown[][] = [];
   readonly alerts: string[] = [];
@@ -49,7 +51,13 @@ class Harness {
         { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
         {
           provide: BackendClient,
-          useValue: { registeredplaces: async (...args: unknown[]) => (this.requests.push(args), this.answer) },
+          useValue: {
+            registeredplaces: async (...args: unknown[]) => {
+              this.requests.push(args);
+              await this.held;
+              return this.answer;
+            },
+          },
         },
         { provide: SharedserviceProvider, useValue: { alertMessage: (text: string) => this.alerts.push(text) } },
         ...this.overlays.providers(),
@@ -119,6 +127,31 @@ describe('ShoplistPage when created', () => {
 });
 
 describe('ShoplistPage loading', () => {
+  it('shows the loading indicator only while the answer is slow, and closes it once it came', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = new Harness();
+      const quick = app.create();
+      quick.ngOnInit();
+      await vi.runAllTimersAsync();
+      expect(app.overlays.log).toEqual([]);
+      let answer!: () => void;
+      app.held = new Promise((release) => (answer = release));
+      const slow = app.create();
+      slow.ngOnInit();
+      await vi.advanceTimersByTimeAsync(399);
+      expect(app.overlays.loadingOpen).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(app.overlays.loadingOpen).toBe(1);
+      answer();
+      await vi.runAllTimersAsync();
+      expect(app.overlays.log).toEqual(['loading shown', 'loading closed']);
+      expect(ids(slow.entries())).toEqual(ids(SERVED));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks for the list once as it is made and entered, and again on each later entry', async () => {
     const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
     const page = app.create();

@@ -41,6 +41,8 @@ const PAGE = 20;
 /** The most a reload asks for at once, as the server's cap. */
 const MAX_PAGE = 1000;
 const SEARCH_PAUSE_MS = 300;
+/** How long the list may take to come before the loading indicator shows. */
+const INDICATOR_DELAY_MS = 400;
 /** Orders the server sorts a paged list by; the others need the whole list here. */
 const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
 
@@ -160,11 +162,7 @@ export class ShoplistPage implements OnInit {
     this.listCategory.set(category ?? '');
     this.listCity.set(city ?? '');
     const answering = this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
-    // The shops are shown as soon as they come, while the indicator still comes and goes.
-    const indicator = quiet ? undefined : await this.loading.create({});
-    const presented = indicator?.present();
-    const answer = await answering;
-    void presented?.finally(() => indicator?.dismiss());
+    const answer = quiet ? await answering : await this.indicatedWhileSlow(answering);
     if (!answer.ok || thisLoad !== this.loadCount) return;
     const { placeslist, message, next, subcategories } = answer.value;
     if (placeslist.length === 0 && !quiet) {
@@ -181,6 +179,25 @@ export class ShoplistPage implements OnInit {
     }
     this.keys.setTextList('sub', this.subcategoriesSeen());
     if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
+  }
+
+  /**
+   * Shows the loading indicator while an answer is slow to come. A quick one is shown at once: the
+   * indicator's own drawing would hold the first shops back on a slow phone.
+   */
+  private async indicatedWhileSlow<Answer>(answering: Promise<Answer>): Promise<Answer> {
+    let indicator: HTMLIonLoadingElement | undefined;
+    let shown: Promise<void> | undefined;
+    const timer = setTimeout(() => {
+      shown = this.loading.create({}).then((made) => ((indicator = made), made.present()));
+    }, INDICATOR_DELAY_MS);
+    try {
+      return await answering;
+    } finally {
+      clearTimeout(timer);
+      // Dismissed once presented, so a late answer never leaves it on the screen.
+      void shown?.finally(() => indicator?.dismiss());
+    }
   }
 
   /** The next page, as the visitor scrolls near the end of what is shown. */

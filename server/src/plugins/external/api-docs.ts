@@ -12,7 +12,7 @@ Sign in with \`signin\`; send its \`token\` as \`Authorization: Bearer …\`. Ad
 Names and shapes kept as the first phone apps were built against them, on purpose:
 - \`getdetials\`, \`registeredplaces\`, \`categorylist\`, \`requested_reviews\`, \`fcm_image\`, \`placesregistrationcloud\`: the paths the apps call, spelling included.
 - \`priority\` is the text "true" or "false", not a boolean.
-- \`likes\` always starts with one placeholder entry (\`user_id\` ""), so "length less one" is the count of likes.
+- \`likes\` always starts with one placeholder entry (\`user_id\` ""), so "length less one" is the count of likes, up to the newest 500 likes it holds; \`like_count\` counts them all.
 - \`total_ratings\` is the mean of the accepted ratings to one decimal, 0 when there are none.
 - \`fcmsend\` takes one picture address in \`img_src\`; \`addbannerpic\` takes a list of data URLs.
 - Phone numbers and pincodes may come as text or as JSON numbers.

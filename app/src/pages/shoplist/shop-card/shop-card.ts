@@ -5,16 +5,8 @@ import { LanguageChoice } from '../../../i18n/language-choice';
 import { ShownPlace } from '../../../places/display-fields';
 import { ShopFacts } from '../../../places/shop-facts';
 import { StarRating } from '../../../places/star-rating';
-import { glyph } from '../../../ui/glyph';
+import { addGlyphs } from '../../../ui/glyph';
 import { numberFormat } from '../../../i18n/formats';
-
-const GLYPHS = {
-  call: glyph(call),
-  like: glyph(thumbsUpOutline),
-  liked: glyph(thumbsUp),
-  share: glyph(shareSocialOutline),
-  more: glyph(chevronForward),
-};
 
 /**
  * One shop as a card, for the shop list and the history; the screen decides what the buttons do.
@@ -31,7 +23,6 @@ export class ShopCard {
   private readonly transloco = inject(TranslocoService);
   private readonly language = inject(LanguageChoice);
   private readonly facts = inject(ShopFacts);
-  protected readonly glyphs = GLYPHS;
 
   readonly place = input.required<ShownPlace>();
   /** An advertised shop: labelled "Ad", with its hours shown as stored. */
@@ -56,6 +47,16 @@ export class ShopCard {
     const { area, city, state } = this.place();
     return [area, city, state].map((part) => part ?? '').join(' ');
   });
+
+  constructor() {
+    addGlyphs({
+      call,
+      'thumbs-up': thumbsUp,
+      'thumbs-up-outline': thumbsUpOutline,
+      'share-social-outline': shareSocialOutline,
+      'chevron-forward': chevronForward,
+    });
+  }
 
   protected readonly likeLabel = computed(() => {
     const { likecount, liked } = this.place();
