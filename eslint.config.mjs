@@ -17,6 +17,9 @@ export default tseslint.config(
       'server/data/',
       'e2e/test-results/',
       'e2e/playwright-report/',
+      // The benchmark builds its reference app here.
+      'e2e/bench/bare-tabs/www/',
+      'e2e/bench/bare-tabs/.angular/',
     ],
   },
   {

@@ -11,10 +11,10 @@ import { FakeMessageBox, MessageBox } from '../platform/message-box';
 import { FakeDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import { FakeShareSheet, ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { KeyStore } from '../state/key-store';
-import { StartupPage } from '../pages/startup/startup-page';
 import { FakeOverlays } from '../testing/ionic-fakes';
 import { settle } from '../testing/settle';
 import { ActionScreen, ShopQuickActions } from './shop-quick-actions';
+import { SCREENS } from '../pages/screens';
 
 const me = { _id: 'u1', name: 'Meena', email: 'meena@example.in' };
 const shop = withDisplayFields(
@@ -192,7 +192,7 @@ describe('ShopQuickActions', () => {
       expect([overlays.alerts[0].message, overlays.alertButtons()]).toEqual(['Please login to continue', ['Cancel', 'Ok']]);
       expect(push).not.toHaveBeenCalled();
       overlays.tapAlertButton('Ok');
-      expect(push).toHaveBeenCalledWith(StartupPage);
+      expect(push).toHaveBeenCalledWith(SCREENS.startup);
       expect(backend.likes).not.toHaveBeenCalled();
     });
 

@@ -56,8 +56,7 @@ import { TextClipboard } from '../../platform/clipboard';
 import { LatLng, MapView, ShownMap } from '../../platform/map-view';
 import { NavigationLauncher } from '../../platform/navigation-launcher';
 import { KeyStore } from '../../state/key-store';
-import { PictureViewerPage } from '../viewer/picture-viewer';
-import { PostdetailsPage } from '../postdetails/postdetails-page';
+import { SCREENS } from '../screens';
 import { ModalContentPage } from './modal-content-page';
 import { ReportProblemPage } from './report-problem-page';
 import { ShopRemoval } from './shop-removal';
@@ -331,7 +330,7 @@ export class DetailsPage {
   editListing(): Promise<void> {
     return this.taps.run(async () => {
       const shop = this.shop();
-      if (shop) await this.nav.stackOf(this.element)?.push(PostdetailsPage, { editing: { mode: 'edit', place: shop } });
+      if (shop) await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'edit', place: shop } });
     });
   }
 
@@ -386,7 +385,7 @@ export class DetailsPage {
   openViewer(index: number): Promise<void> {
     return this.taps.run(async () => {
       const modal = await this.modals.create({
-        component: PictureViewerPage,
+        component: await SCREENS.pictureViewer.load(),
         componentProps: { pictures: this.gallery().map((picture) => picture.img_src), start: index },
       });
       await modal.present();

@@ -25,7 +25,7 @@ import { Navigation } from '../../nav/navigation';
 import { ShownPlace, withDisplayFields } from '../../places/display-fields';
 import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
-import { DetailsPage } from '../details/details-page';
+import { SCREENS } from '../screens';
 import { ShopCard } from '../shoplist/shop-card/shop-card';
 
 /** Shops asked for at a time: a screen or two of cards. */
@@ -147,7 +147,7 @@ export class HistoryPage {
   opendetails(entry: ShownPlace): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', entry._id);
-      return this.nav.push(DetailsPage, { shopId: entry._id });
+      return this.nav.push(SCREENS.details, { shopId: entry._id });
     });
   }
 

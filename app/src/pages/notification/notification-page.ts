@@ -23,7 +23,7 @@ import { Navigation } from '../../nav/navigation';
 import { LanguageChoice } from '../../i18n/language-choice';
 import { KeyStore } from '../../state/key-store';
 import { TapGuard } from '../../actions/tap-guard';
-import { DetailsPage } from '../details/details-page';
+import { SCREENS } from '../screens';
 
 /** The notice feed: the pictures the administrator broadcast, newest as the server orders them. */
 @Component({
@@ -99,7 +99,7 @@ export class NotificationPage {
     if (!id) return Promise.resolve();
     return this.taps.run(async () => {
       this.keys.set('id', id);
-      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: id });
+      await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: id });
     });
   }
 

@@ -8,7 +8,7 @@ import { Place } from '../../backend/records';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
-import { DetailsPage } from '../details/details-page';
+import { SCREENS } from '../screens';
 import { ShopHit } from '../search/shop-hit';
 
 /** Categories a search that found nothing suggests instead: the word searched, and its name. */
@@ -89,7 +89,7 @@ export class SearchResultsPage {
   opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage, { shopId: place._id });
+      return this.nav.push(SCREENS.details, { shopId: place._id });
     });
   }
 }

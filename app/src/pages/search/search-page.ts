@@ -21,9 +21,7 @@ import { LanguageChoice } from '../../i18n/language-choice';
 import { localName } from '../../i18n/local-name';
 import { KeyStore } from '../../state/key-store';
 import { Place } from '../../backend/records';
-import { DetailsPage } from '../details/details-page';
-import { SearchResultsPage } from '../search-results/search-results-page';
-import { ShoplistPage } from '../shoplist/shoplist-page';
+import { SCREENS } from '../screens';
 import { ShopHit } from './shop-hit';
 
 /** Items put on the page at a time. */
@@ -183,13 +181,13 @@ export class SearchPage {
     const text = this.searchText().trim();
     if (text === '') return Promise.resolve();
     clearTimeout(this.typing);
-    return this.taps.run(() => this.nav.push(SearchResultsPage, { text }));
+    return this.taps.run(() => this.nav.push(SCREENS.searchResults, { text }));
   }
 
   opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage, { shopId: place._id });
+      return this.nav.push(SCREENS.details, { shopId: place._id });
     });
   }
 
@@ -202,7 +200,7 @@ export class SearchPage {
     const source = this.listSource();
     if (source === 'za') {
       this.keys.set('category', text);
-      await this.nav.push(ShoplistPage, { city: this.keys.get('city'), category: text });
+      await this.nav.push(SCREENS.shoplist, { city: this.keys.get('city'), category: text });
     } else if (source === 'az') {
       this.keys.set('city', text);
       await this.init();

@@ -26,13 +26,12 @@ import { NOW } from '../../platform/clock';
 import { ShopFacts } from '../../places/shop-facts';
 import { SHOP_SORTS, SORT_LABELS, isShopSort, openNow, orderShops } from '../../places/shop-order';
 import { categoryLabelKey } from '../home/category-cells';
-import { SearchPage } from '../search/search-page';
+import { SCREENS } from '../screens';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { ShownPlace, withDisplayFields } from '../../places/display-fields';
 import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
-import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShopCard } from './shop-card/shop-card';
 
@@ -232,7 +231,7 @@ export class ShoplistPage implements OnInit {
       this.keys.set('selsub', '');
       this.keys.set('filteropen', '');
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage, { shopId: place._id });
+      return this.nav.push(SCREENS.details, { shopId: place._id });
     });
   }
 
@@ -287,14 +286,14 @@ export class ShoplistPage implements OnInit {
   otherCategory(): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('searchList', 'za');
-      return this.nav.push(SearchPage);
+      return this.nav.push(SCREENS.search);
     });
   }
 
   allCities(): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('searchList', 'az');
-      return this.nav.push(SearchPage);
+      return this.nav.push(SCREENS.search);
     });
   }
 

@@ -19,7 +19,7 @@ import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
-import { RegisterPage } from '../register/register-page';
+import { SCREENS } from '../screens';
 import { TapGuard } from '../../actions/tap-guard';
 
 /** The backend's words for the two refusals; any other answer signs the user in. */
@@ -82,7 +82,7 @@ export class StartupPage {
 
   /** A double tap opens the sign-up screen once. */
   register(): void {
-    void this.taps.run(async () => this.nav.stackOf(this.element)?.push(RegisterPage));
+    void this.taps.run(async () => this.nav.stackOf(this.element)?.push(SCREENS.register));
   }
 
   /** Always a fresh tab frame on the home tab, even when this screen was pushed on another. */

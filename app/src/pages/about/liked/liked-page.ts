@@ -10,7 +10,7 @@ import { Navigation } from '../../../nav/navigation';
 import { ShownPlace, withDisplayFields } from '../../../places/display-fields';
 import { signedInUser } from '../../../places/signed-in-user';
 import { KeyStore } from '../../../state/key-store';
-import { DetailsPage } from '../../details/details-page';
+import { SCREENS } from '../../screens';
 import { ShopCard } from '../../shoplist/shop-card/shop-card';
 
 /** The shops the signed-in user liked, most recent like first. */
@@ -56,7 +56,7 @@ export class LikedPage {
 
   opendetails(shop: ShownPlace): Promise<void> {
     return this.taps.run(async () => {
-      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: shop._id });
+      await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: shop._id });
     });
   }
 

@@ -20,8 +20,7 @@ import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { MyListing } from '../../../backend/records';
 import { Navigation } from '../../../nav/navigation';
-import { DetailsPage } from '../../details/details-page';
-import { PostdetailsPage } from '../../postdetails/postdetails-page';
+import { SCREENS } from '../../screens';
 
 const STATE_TEXTS: Record<string, string> = {
   Pending: marker('myListings.state.pending'),
@@ -89,13 +88,13 @@ export class MyListingsPage {
   /** The owner's own shop, where they may also answer its reviews. */
   open(listing: MyListing): Promise<void> {
     return this.taps.run(async () => {
-      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: listing._id, ownListing: true });
+      await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: listing._id, ownListing: true });
     });
   }
 
   proposeChanges(listing: MyListing): Promise<void> {
     return this.taps.run(async () => {
-      await this.nav.stackOf(this.element)?.push(PostdetailsPage, { editing: { mode: 'propose', place: listing } });
+      await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'propose', place: listing } });
     });
   }
 

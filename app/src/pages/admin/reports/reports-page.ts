@@ -22,7 +22,7 @@ import { Correction, ReportedShop, ShopReport } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { Navigation } from '../../../nav/navigation';
 import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
-import { PostdetailsPage } from '../../postdetails/postdetails-page';
+import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
 
 /** Open problem reports per shop, newest first: apply a correction, edit, close the shop or dismiss. */
@@ -109,7 +109,7 @@ export class ReportsPage {
         this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
         return;
       }
-      await this.nav.stackOf(this.element)?.push(PostdetailsPage, { editing: { mode: 'edit', place } });
+      await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'edit', place } });
     });
   }
 

@@ -24,7 +24,7 @@ import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { Navigation } from '../../../nav/navigation';
 import { ShownPlace, createRange, withDisplayFields } from '../../../places/display-fields';
 import { KeyStore } from '../../../state/key-store';
-import { DetailsPage } from '../../details/details-page';
+import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
 
 const NBSP = '\u00a0';
@@ -97,7 +97,7 @@ export class ShopAcceptPage {
   opendetails(place: Place): Promise<void> {
     return this.taps.run(async () => {
       this.keys.set('id', place._id);
-      await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: place._id });
+      await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: place._id });
     });
   }
 
@@ -110,7 +110,7 @@ export class ShopAcceptPage {
       const answer = await this.backend.placeacceptance(place._id, 'Accepted');
       if (answer.ok) {
         this.keys.set('id', place._id);
-        await this.nav.stackOf(this.element)?.push(DetailsPage, { shopId: place._id });
+        await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: place._id });
       }
       await loading.dismiss();
     });
