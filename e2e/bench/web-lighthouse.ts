@@ -5,7 +5,7 @@
  * JavaScript. `npm run bench:web`; RUNS=3 takes the median of three runs each.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -20,19 +20,23 @@ const bareDir = join(__dirname, 'bare-tabs');
 const runs = Number(process.env['RUNS'] ?? 1);
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
-function run(command: string, args: string[], cwd: string): void {
-  execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
 }
 
-/** The JavaScript a browser loads before the first screen: the index page's scripts and module preloads. */
+/**
+ * The JavaScript a browser loads before the first screen: the index page's scripts and every
+ * file they import statically, followed through the imports (the page lists at most ten of them
+ * as module preloads); files fetched by `import()` are left out, as they load on first use.
+ */
 function initialScripts(folder: string): { raw: number; brotli: number; files: number } {
   const index = readFileSync(join(folder, 'index.html'), 'utf8');
-  const names = new Set([...index.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const names = new Set([...index.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]));
   let raw = 0;
   let brotli = 0;
   for (const name of names) {
-    const file = join(folder, name);
-    const content = readFileSync(file);
+    const content = readFileSync(join(folder, name));
+    for (const m of content.toString('utf8').matchAll(/(?:\bimport|\bfrom)\s*["']\.\/([\w.-]+\.js)["']/g)) names.add(m[1]);
     raw += content.length;
     brotli += brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
   }
@@ -75,6 +79,9 @@ async function lighthouseScores(url: string): Promise<Scores> {
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...categories] });
     const lhr = result!.lhr;
+    // LIGHTHOUSE_REPORTS=<folder> keeps each full report, to see which audits cost points.
+    const reports = process.env['LIGHTHOUSE_REPORTS'];
+    if (reports) writeFileSync(join(reports, `${new URL(url).port}-${Date.now()}.json`), JSON.stringify(lhr));
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const numeric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0);
     const resources =
@@ -110,7 +117,8 @@ async function main(): Promise<void> {
   // Built apart from app/www, so a run never swaps the files under a server or journey using them.
   const appBuild = mkdtempSync(join(tmpdir(), 'pelimar-bench-www-'));
   const ng = join(root, 'node_modules', '.bin', 'ng');
-  run(ng, ['build', `--output-path=${appBuild}`], appDir);
+  // As `npm run build` builds it: the first screen's code merged into as few files as it takes.
+  run(ng, ['build', `--output-path=${appBuild}`], appDir, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   const appWww = join(appBuild, 'browser');
   run('node', [join(appDir, 'scripts', 'precompress.mjs'), appWww], appDir);
   run(ng, ['build'], bareDir);

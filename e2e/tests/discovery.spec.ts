@@ -133,7 +133,7 @@ test.describe('discovery', () => {
     await app.openAsReturningVisitor();
     const slide = page.locator('app-home app-banner-slides img');
     await expect(slide).toHaveCount(1);
-    await expect(slide).toHaveAttribute('src', 'assets/imgs/home/bg.png');
+    await expect(slide).toHaveAttribute('src', 'assets/imgs/home/bg.webp');
     await expect(page.locator('app-home .slide-button')).toHaveCount(0);
     expect(await slide.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });

@@ -1,19 +1,24 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { IonApp, Platform } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { Platform } from '@ionic/angular/common';
 import { Navigation } from '../nav/navigation';
 import { PushRegistration } from '../notify/push-registration';
 import { SystemBars } from '../platform/system-bars';
+import { preloadScreens } from '../pages/screens';
 import { TabsPage } from '../pages/tabs/tabs-page';
+import { defineFirstScreenElements } from './first-screen-elements';
 
 export const SPLASH_MS = 3000;
 export const STATUS_BAR_COLOR = '#00942A';
+/** The other screens' code is fetched this long after start, once the first screen has settled. */
+const PRELOAD_AFTER_MS = 5000;
 
 /** Start-up: the tab frame under the app's own splash picture. */
 @Component({
   selector: 'app-root',
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
-  imports: [IonApp, TabsPage],
+  imports: [TabsPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
   private readonly platform = inject(Platform);
@@ -27,6 +32,7 @@ export class MyApp {
   protected readonly frames = computed(() => [this.nav.frameId()]);
 
   constructor() {
+    defineFirstScreenElements();
     void this.platform.ready().then(() => this.started());
   }
 
@@ -38,6 +44,7 @@ export class MyApp {
     void this.bars.setStatusBarColor(STATUS_BAR_COLOR);
     void this.bars.hideSplash();
     setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+    setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
     // Push set-up starts with the timer, not when it fires.
     void this.initializeApp();
   }

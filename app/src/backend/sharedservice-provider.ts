@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { TranslocoService } from '@jsverse/transloco';
 import { APP_CONFIG, resolveAddress } from '../config/app-config';
 import { Result } from './result';

@@ -13,7 +13,7 @@ export class ConnectionState {
   /** The oldest time among the kept answers shown since the last fresh one. */
   readonly savedAt = signal<number | undefined>(undefined);
   readonly failed = signal(false);
-  readonly troubled = computed(() => this.savedAt() !== undefined || this.failed());
+  readonly troubled = computed(() => this.savedAt() !== undefined || this.failed() || this.nav.unopened() !== undefined);
 
   constructor() {
     if (typeof window !== 'undefined') window.addEventListener('online', () => this.backOnline());
@@ -36,7 +36,10 @@ export class ConnectionState {
   /** Loads the shown screen again, as when it is entered. */
   retry(): void {
     this.failed.set(false);
-    this.nav.reenter();
+    const again = this.nav.unopened();
+    this.nav.unopened.set(undefined);
+    if (again) void again();
+    else this.nav.reenter();
   }
 
   private backOnline(): void {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { Navigation } from '../nav/navigation';
 import { LanguageChoice } from './language-choice';
 import { LANGUAGES, LanguageCode, isLanguageCode } from './languages';

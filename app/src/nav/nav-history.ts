@@ -1,6 +1,7 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BrowserHistory } from '../platform/browser-history';
 import { KeyStore } from '../state/key-store';
+import { Screen } from './lazy-screen';
 import { KeyName } from '../state/key-names';
 import { FramePlace, SCREEN_ROUTES, ScreenEntry, addressOf, entryOf, placeOf, sameEntry, samePlace } from './screen-address';
 
@@ -19,7 +20,7 @@ export interface HistoryFrame {
   screens(tab: number): Promise<StackedScreen[]>;
   /** Pops the tab's stack until `index` is its top screen. */
   popTo(tab: number, index: number): Promise<void>;
-  push(tab: number, component: Type<unknown>, params: Record<string, string>): Promise<void>;
+  push(tab: number, screen: Screen, params: Record<string, string>): Promise<void>;
 }
 
 /** What each browser entry holds: where the frame was, and the places of the entries before it. */

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { Screen, screenComponent } from './lazy-screen';
 
 /** One tab's navigation stack, as a screen on it sees it. */
 export interface NavStack {
@@ -6,7 +7,7 @@ export interface NavStack {
   readonly tab: number;
   length(): Promise<number>;
   top(): Promise<Type<unknown> | undefined>;
-  push(component: Type<unknown>, props?: Record<string, unknown>): Promise<void>;
+  push(screen: Screen, props?: Record<string, unknown>): Promise<void>;
   pop(): Promise<void>;
   popToRoot(): Promise<void>;
 }
@@ -16,6 +17,8 @@ export class IonNavStack implements NavStack {
   constructor(
     readonly tab: number,
     private readonly nav: HTMLIonNavElement,
+    /** Told when a screen's code could not be fetched, with the opening to repeat. */
+    private readonly unfetched: (again: () => Promise<void>) => void = () => undefined,
   ) {}
 
   length(): Promise<number> {
@@ -27,7 +30,15 @@ export class IonNavStack implements NavStack {
     return active?.component as Type<unknown> | undefined;
   }
 
-  async push(component: Type<unknown>, props?: Record<string, unknown>): Promise<void> {
+  async push(screen: Screen, props?: Record<string, unknown>): Promise<void> {
+    let component;
+    try {
+      component = await screenComponent(screen);
+    } catch {
+      // No network before the code was kept: the connection bar offers to open it again.
+      this.unfetched(() => this.push(screen, props));
+      return;
+    }
     await this.nav.push(component, props);
   }
 

@@ -1,4 +1,5 @@
 import { ElementRef, Injectable, Type, signal } from '@angular/core';
+import { Screen } from './lazy-screen';
 import { NavStack } from './nav-stack';
 
 /** What the tab frame offers to the navigation service. */
@@ -20,12 +21,17 @@ export interface TabFrame {
 export class Navigation {
   /** Changing it makes the start-up component build a fresh tab frame. */
   readonly frameId = signal(0);
+  /** The last opening whose screen's code could not be fetched; "Try again" and the network's return repeat it. */
+  readonly unopened = signal<(() => Promise<void>) | undefined>(undefined);
   private frame?: TabFrame;
   private home?: Type<unknown>;
+  private signIn?: Screen;
 
-  attach(frame: TabFrame, home: Type<unknown>): void {
+  /** The frame names the screens that code below the screens opens without importing them. */
+  attach(frame: TabFrame, home: Type<unknown>, signIn?: Screen): void {
     this.frame = frame;
     this.home = home;
+    this.signIn = signIn;
   }
 
   detach(frame: TabFrame): void {
@@ -55,8 +61,13 @@ export class Navigation {
   }
 
   /** Opens a screen on the stack of the tab the user is on. */
-  async push(component: Type<unknown>, props?: Record<string, unknown>): Promise<void> {
-    await this.currentStack()?.push(component, props);
+  async push(screen: Screen, props?: Record<string, unknown>): Promise<void> {
+    await this.currentStack()?.push(screen, props);
+  }
+
+  /** Opens the sign-in screen on the stack of the tab the user is on. */
+  async openSignIn(): Promise<void> {
+    if (this.signIn) await this.push(this.signIn);
   }
 
   /** The stack a screen was opened on, found from its own element. */

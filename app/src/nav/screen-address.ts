@@ -1,4 +1,5 @@
-import { InjectionToken, Type } from '@angular/core';
+import { InjectionToken } from '@angular/core';
+import { Screen, isScreen } from './lazy-screen';
 
 /** A screen pushed above a tab's root, as an address and a history entry keep it. */
 export interface ScreenEntry {
@@ -16,7 +17,7 @@ export interface FramePlace {
 /** One screen with an address: `/segment/:param/...`, opened on `tab` when reached by its address. */
 export interface ScreenRoute {
   readonly name: string;
-  readonly component: Type<unknown>;
+  readonly component: Screen;
   /** Segments; a leading ":" marks a parameter. */
   readonly path: readonly string[];
   readonly tab: number;
@@ -83,7 +84,7 @@ export function placeOf(pathname: string, routes: readonly ScreenRoute[]): Frame
 
 /** The entry for a screen on a stack: its route's name and the parameters it was opened with. */
 export function entryOf(component: unknown, params: unknown, routes: readonly ScreenRoute[]): ScreenEntry {
-  const route = routes.find((r) => r.component === component);
+  const route = routes.find((r) => isScreen(component, r.component));
   if (!route) return { route: '', params: {} };
   const given = (params ?? {}) as Record<string, unknown>;
   const kept: Record<string, string> = {};

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { Screen, componentAtHand, screenComponent } from '../nav/lazy-screen';
 import { NavStack } from '../nav/nav-stack';
 
 /** A stack of screen classes for tests; `onTop` runs whenever a screen becomes the top. */
@@ -22,7 +23,8 @@ export class FakeNavStack implements NavStack {
     return this.screens.at(-1);
   }
 
-  async push(component: Type<unknown>): Promise<void> {
+  async push(screen: Screen): Promise<void> {
+    const component = componentAtHand(screen) ?? (await screenComponent(screen));
     this.screens.push(component);
     this.onTop(component);
   }

@@ -13,7 +13,10 @@ function builtApp(): string {
   const script = 'console.log("a hashed chunk");'.repeat(100);
   writeFileSync(join(www, 'main-AB12CD34.js'), script);
   writeFileSync(join(www, 'main-AB12CD34.js.br'), brotliCompressSync(script));
+  writeFileSync(join(www, 'chunk-xs9xvkIy.js'), script);
   writeFileSync(join(www, 'ngsw-worker.js'), 'self.x = 1;');
+  mkdirSync(join(www, 'assets'));
+  writeFileSync(join(www, 'assets', 'banner-abcdefgh.png'), 'not hashed');
   mkdirSync(join(www, 'i18n'));
   writeFileSync(join(www, 'i18n', 'en.json'), '{}');
   return www;
@@ -22,6 +25,8 @@ function builtApp(): string {
 describe('the built web app', () => {
   it.each([
     ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-xs9xvkIy.js', 'public, max-age=31536000, immutable'],
+    ['/assets/banner-abcdefgh.png', 'no-cache'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/shops/Coimbatore/Hotel', 'no-cache'],

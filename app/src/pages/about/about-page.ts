@@ -1,4 +1,4 @@
-import { Component, ElementRef, Type, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -25,16 +25,12 @@ import { LanguageChoice } from '../../i18n/language-choice';
 import { LanguagePicker } from '../../i18n/language-picker';
 import { LANGUAGES } from '../../i18n/languages';
 import { tabRootBackAction } from '../../nav/back-actions';
+import { Screen } from '../../nav/lazy-screen';
 import { Navigation } from '../../nav/navigation';
 import { ExternalLinks } from '../../platform/external-links';
 import { ShareSheet } from '../../platform/share-sheet';
 import { KeyStore } from '../../state/key-store';
-import { StartupPage } from '../startup/startup-page';
-import { AboutusPage } from './aboutus/aboutus-page';
-import { LikedPage } from './liked/liked-page';
-import { MyListingsPage } from './my-listings/my-listings-page';
-import { PasswordPage } from './password/password-page';
-import { TermsPage } from './terms/terms-page';
+import { SCREENS } from '../screens';
 import { TapGuard } from '../../actions/tap-guard';
 
 /** The settings tab: information, links out of the app, and signing out or in. */
@@ -89,7 +85,7 @@ export class AboutPage {
   }
 
   aboutus(): void {
-    this.open(AboutusPage);
+    this.open(SCREENS.aboutUs);
   }
 
   rateus(): void {
@@ -115,7 +111,7 @@ export class AboutPage {
   }
 
   terms(): void {
-    this.open(TermsPage);
+    this.open(SCREENS.terms);
   }
 
   chooseLanguage(): Promise<void> {
@@ -128,15 +124,15 @@ export class AboutPage {
   }
 
   mylistings(): void {
-    this.open(MyListingsPage);
+    this.open(SCREENS.myListings);
   }
 
   liked(): void {
-    this.open(LikedPage);
+    this.open(SCREENS.liked);
   }
 
   changepassword(): void {
-    this.open(PasswordPage);
+    this.open(SCREENS.password);
   }
 
   logout(): void {
@@ -145,7 +141,7 @@ export class AboutPage {
   }
 
   login(): void {
-    this.open(StartupPage);
+    this.open(SCREENS.startup);
   }
 
   private readLoginStatus(): void {
@@ -158,7 +154,7 @@ export class AboutPage {
   }
 
   /** A double tap opens the screen once. */
-  private open(screen: Type<unknown>): void {
+  private open(screen: Screen): void {
     void this.taps.run(async () => this.nav.stackOf(this.element)?.push(screen));
   }
 }

@@ -1,22 +1,14 @@
-import { Component, ElementRef, Type, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../actions/tap-guard';
 import { EventBus } from '../../events/event-bus';
 import { registerOnceBackAction } from '../../nav/back-actions';
+import { Screen, screenComponent } from '../../nav/lazy-screen';
 import { Navigation } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
-import { PostdetailsPage } from '../postdetails/postdetails-page';
-import { AddcatmodelPage } from './addcatmodel/addcatmodel-page';
-import { ChangesPage } from './changes/changes-page';
-import { CommentAcceptPage } from './comment-accept/comment-accept-page';
-import { InsightsPage } from './insights/insights-page';
-import { NotificationSendPage } from './notification-send/notification-send-page';
-import { ReportsPage } from './reports/reports-page';
-import { ShopAcceptPage } from './shop-accept/shop-accept-page';
-import { ShopImportPage } from './shop-import/shop-import-page';
-import { SlidermodelPage } from './slidermodel/slidermodel-page';
+import { SCREENS } from '../screens';
 
 interface Cell {
   readonly label: string;
@@ -45,8 +37,8 @@ export class AdminPage {
     { label: marker('admin.notification'), picture: 'ring', open: () => this.notification() },
     { label: marker('admin.sliderImage'), picture: 'image', open: () => this.sliderImage() },
     { label: marker('admin.addCategory'), picture: 'category-add-button', open: () => this.addcat() },
-    { label: marker('admin.insights'), picture: 'insights', open: () => this.open(InsightsPage) },
-    { label: marker('admin.importExport'), picture: 'spreadsheet', open: () => this.open(ShopImportPage) },
+    { label: marker('admin.insights'), picture: 'insights', open: () => this.open(SCREENS.insights) },
+    { label: marker('admin.importExport'), picture: 'spreadsheet', open: () => this.open(SCREENS.shopImport) },
     { label: marker('admin.reports'), picture: 'flag', open: () => this.reports() },
     { label: marker('admin.changes'), picture: 'changes', open: () => this.changes() },
   ];
@@ -64,35 +56,35 @@ export class AdminPage {
   }
 
   addshop(): void {
-    this.open(PostdetailsPage);
+    this.open(SCREENS.postdetails);
   }
 
   shopaccept(): void {
-    this.open(ShopAcceptPage);
+    this.open(SCREENS.shopAccept);
   }
 
   reviewaccept(): void {
-    this.open(CommentAcceptPage);
+    this.open(SCREENS.commentAccept);
   }
 
   reports(): void {
-    this.open(ReportsPage);
+    this.open(SCREENS.reports);
   }
 
   changes(): void {
-    this.open(ChangesPage);
+    this.open(SCREENS.changes);
   }
 
   notification(): void {
-    this.open(NotificationSendPage);
+    this.open(SCREENS.notificationSend);
   }
 
   sliderImage(): Promise<void> {
-    return this.openDialog(SlidermodelPage);
+    return this.openDialog(SCREENS.sliderImage);
   }
 
   addcat(): Promise<void> {
-    return this.openDialog(AddcatmodelPage);
+    return this.openDialog(SCREENS.addCategory);
   }
 
   /** The home screen recounts unread notices when it hears this. */
@@ -102,13 +94,13 @@ export class AdminPage {
     this.events.publish('notification viewed', this.keys.get('viewednoti'));
   }
 
-  private open(screen: Type<unknown>): void {
+  private open(screen: Screen): void {
     void this.taps.run(async () => this.nav.stackOf(this.element)?.push(screen));
   }
 
-  private openDialog(dialog: Type<unknown>): Promise<void> {
+  private openDialog(dialog: Screen): Promise<void> {
     return this.taps.run(async () => {
-      const modal = await this.modals.create({ component: dialog });
+      const modal = await this.modals.create({ component: await screenComponent(dialog) });
       await modal.present();
     });
   }

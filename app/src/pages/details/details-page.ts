@@ -9,21 +9,16 @@ import {
   IonButtons,
   IonCard,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   AlertController,
-  LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
-  arrowBack,
   call,
   copyOutline,
   createOutline,
@@ -56,14 +51,16 @@ import { TextClipboard } from '../../platform/clipboard';
 import { LatLng, MapView, ShownMap } from '../../platform/map-view';
 import { NavigationLauncher } from '../../platform/navigation-launcher';
 import { KeyStore } from '../../state/key-store';
-import { PictureViewerPage } from '../viewer/picture-viewer';
-import { PostdetailsPage } from '../postdetails/postdetails-page';
+import { SCREENS } from '../screens';
 import { ModalContentPage } from './modal-content-page';
 import { ReportProblemPage } from './report-problem-page';
 import { ShopRemoval } from './shop-removal';
 import { ShopInsights } from './shop-insights/shop-insights';
 import { OperatorClient } from '../../backend/operator-client';
 import { embedAddress } from './youtube-parser';
+import { ScreenHeader } from '../../ui/screen-header';
+import { BusyIndicator } from '../../ui/busy-indicator';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 export type DetailsSection = 'about' | 'review' | 'map';
 
@@ -78,13 +75,11 @@ export const ABOUT_LIMIT = 260;
   templateUrl: './details-page.html',
   styleUrl: './details-page.scss',
   imports: [
+    ScreenHeader,
     ShopInsights,
-    IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonSegment,
@@ -99,11 +94,12 @@ export const ABOUT_LIMIT = 260;
 })
 export class DetailsPage {
   private readonly backend = inject(BackendClient);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly operator = inject(OperatorClient);
   private readonly keys = inject(KeyStore);
   private readonly config = inject(APP_CONFIG);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
   private readonly actions = inject(ShopQuickActions);
   private readonly nav = inject(Navigation);
@@ -191,7 +187,6 @@ export class DetailsPage {
 
   constructor() {
     addIcons({
-      arrowBack,
       call,
       copyOutline,
       createOutline,
@@ -214,19 +209,14 @@ export class DetailsPage {
   }
 
   async load(): Promise<void> {
-    const loading = await this.loadings.create();
-    await loading.present();
     const signedIn = this.keys.isTrue('login');
     // Only a signed-in reading changes the flag; a visitor keeps what was there.
     if (signedIn) this.admin.set(this.keys.isTrue('admin'));
     const user = signedInUser(this.keys);
     const id = this.shopId;
-    const answer = await this.backend.getdetials(id);
+    const answer = await this.busy.during(() => this.backend.getdetials(id));
     const result = answer.ok ? answer.value.result : undefined;
-    if (!result || typeof result !== 'object') {
-      await loading.dismiss();
-      return;
-    }
+    if (!result || typeof result !== 'object') return;
     if (isShown(result.title_video)) {
       const address = embedAddress(this.config.videoSiteUrl, String(result.title_video));
       this.videoAddress.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
@@ -238,7 +228,6 @@ export class DetailsPage {
     if (!(result.total_ratings === 0 || result.total_ratings === '0')) this.total_rating.set('true');
     this.remember(id);
     this.countView(result._id);
-    await loading.dismiss();
   }
 
   /** One view per opening of the screen, not per reload; the administrator's own looks are not counted. */
@@ -306,7 +295,7 @@ export class DetailsPage {
       map.centreAt(answer.location);
       map.addMarker(answer.location);
     } else {
-      console.log('Geocode was not successful for the following reason: ' + answer.status);
+      this.diagnostics.info('address not found on the map', answer.status);
     }
   }
 
@@ -315,7 +304,7 @@ export class DetailsPage {
     if (!shop) return;
     void this.launcher
       .navigate(shop.area + ',' + shop.city)
-      .then((launched) => console.log(launched ? 'Navigation app opened' : 'Navigation app could not be opened'));
+      .then((launched) => this.diagnostics.info(launched ? 'navigation app opened' : 'navigation app could not be opened'));
   }
 
   /** Anybody may report what is wrong with the listing. */
@@ -331,7 +320,7 @@ export class DetailsPage {
   editListing(): Promise<void> {
     return this.taps.run(async () => {
       const shop = this.shop();
-      if (shop) await this.nav.stackOf(this.element)?.push(PostdetailsPage, { editing: { mode: 'edit', place: shop } });
+      if (shop) await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'edit', place: shop } });
     });
   }
 
@@ -386,7 +375,7 @@ export class DetailsPage {
   openViewer(index: number): Promise<void> {
     return this.taps.run(async () => {
       const modal = await this.modals.create({
-        component: PictureViewerPage,
+        component: await SCREENS.pictureViewer.load(),
         componentProps: { pictures: this.gallery().map((picture) => picture.img_src), start: index },
       });
       await modal.present();

@@ -9,7 +9,7 @@ import { Navigation } from '../../nav/navigation';
 import { BackKeyDispatcher } from '../../platform/back-key-dispatcher';
 import { KeyStore } from '../../state/key-store';
 import { FakeOverlays } from '../../testing/ionic-fakes';
-import { DetailsPage } from '../details/details-page';
+import { SCREENS } from '../screens';
 import { HistoryPage } from './history-page';
 import { settle } from '../../testing/settle';
 
@@ -175,7 +175,7 @@ describe('HistoryPage', () => {
     const push = vi.spyOn(TestBed.inject(Navigation), 'push').mockResolvedValue();
     page.opendetails({ ...place('b'), total_rating: 'no', liked: 'unliked', likecount: '' });
     expect(keys.get('id')).toBe('b');
-    expect(push).toHaveBeenCalledWith(DetailsPage, { shopId: 'b' });
+    expect(push).toHaveBeenCalledWith(SCREENS.details, { shopId: 'b' });
   });
 
   it('the back arrow replaces the tab frame', () => {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BackendClient } from '../../backend/backend-client';
 import { Result, failure, success } from '../../backend/result';
 import { EventBus } from '../../events/event-bus';
+import { Screen, componentAtHand } from '../../nav/lazy-screen';
 import { Navigation } from '../../nav/navigation';
 import { UnreadCounter } from '../../notify/unread-counter';
 import { AppExit, FakeAppExit } from '../../platform/app-exit';
@@ -48,7 +49,10 @@ class Harness {
             placeslist: async () => (this.requests.push('placeslist'), this.places),
           },
         },
-        { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen), stackOf: () => undefined } },
+        {
+          provide: Navigation,
+          useValue: { push: async (screen: Screen) => void this.pushed.push(componentAtHand(screen)), stackOf: () => undefined },
+        },
         ...this.overlays.providers(),
         { provide: UnreadCounter, useValue: { noticount: async () => void this.counts++ } },
       ],

@@ -1,5 +1,8 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { AlertController, IonContent, IonIcon, ModalController, ToastController } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
@@ -14,10 +17,7 @@ import { LocalNamePipe } from '../../i18n/local-name';
 import { UnreadCounter } from '../../notify/unread-counter';
 import { AppExit } from '../../platform/app-exit';
 import { KeyStore } from '../../state/key-store';
-import { NotificationPage } from '../notification/notification-page';
-import { SearchPage } from '../search/search-page';
-import { ShoplistPage } from '../shoplist/shoplist-page';
-import { PictureViewerPage } from '../viewer/picture-viewer';
+import { SCREENS } from '../screens';
 import { BannerSlides } from './banner-slides/banner-slides';
 import { CATEGORY_CELLS } from './category-cells';
 import { showTermsAlert } from './terms-alert';
@@ -29,7 +29,9 @@ const DEFAULT_CITY = 'Coimbatore';
   selector: 'app-home',
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
-  imports: [IonContent, IonIcon, BannerSlides, TranslocoPipe, LocalNamePipe],
+  imports: [IonIcon, BannerSlides, TranslocoPipe, LocalNamePipe],
+  // ion-content is a plain element here, defined by the start-up component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage {
   private readonly keys = inject(KeyStore);
@@ -76,7 +78,7 @@ export class HomePage {
   /** The steps of every entry: back key, a pending notice, fresh banners and cities, key defaults. */
   entered(): void {
     this.registerBackAction();
-    if (this.keys.get('notificationalert') === 'true') void this.nav.push(NotificationPage);
+    if (this.keys.get('notificationalert') === 'true') void this.nav.push(SCREENS.notification);
     void this.loadBanners();
     if (this.keys.isBlank('city')) this.keys.set('city', DEFAULT_CITY);
     this.highlightedCity.set(this.keys.get('city'));
@@ -112,11 +114,11 @@ export class HomePage {
       }
       if (key === 'za') {
         this.keys.set('searchList', 'za');
-        await this.nav.push(SearchPage, { mode: 'categories' });
+        await this.nav.push(SCREENS.search, { mode: 'categories' });
         return;
       }
       this.keys.set('category', key);
-      await this.nav.push(ShoplistPage, { city, category: key });
+      await this.nav.push(SCREENS.shoplist, { city, category: key });
     });
   }
 
@@ -125,7 +127,7 @@ export class HomePage {
     if (name === 'az') {
       await this.taps.run(() => {
         this.keys.set('searchList', 'az');
-        return this.nav.push(SearchPage, { mode: 'places' });
+        return this.nav.push(SCREENS.search, { mode: 'places' });
       });
       return;
     }
@@ -137,7 +139,7 @@ export class HomePage {
   getItems(): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('searchList', 'az');
-      return this.nav.push(SearchPage, { mode: 'places' });
+      return this.nav.push(SCREENS.search, { mode: 'places' });
     });
   }
 
@@ -148,7 +150,7 @@ export class HomePage {
   openBanner(index: number): Promise<void> {
     return this.taps.run(async () => {
       const modal = await this.modals.create({
-        component: PictureViewerPage,
+        component: await SCREENS.pictureViewer.load(),
         componentProps: { pictures: this.slides(), start: index },
       });
       await modal.present();

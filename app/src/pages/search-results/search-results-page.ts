@@ -1,15 +1,16 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
-import { DetailsPage } from '../details/details-page';
+import { SCREENS } from '../screens';
 import { ShopHit } from '../search/shop-hit';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** Categories a search that found nothing suggests instead: the word searched, and its name. */
 const SUGGESTED = [
@@ -25,7 +26,7 @@ const PAGE = 20;
   selector: 'app-search-results',
   templateUrl: './search-results-page.html',
   styleUrl: './search-results-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonSpinner, ShopHit, TranslocoPipe],
+  imports: [ScreenHeader, IonContent, IonButton, IonSpinner, ShopHit, TranslocoPipe],
 })
 export class SearchResultsPage {
   private readonly backend = inject(BackendClient);
@@ -89,7 +90,7 @@ export class SearchResultsPage {
   opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage, { shopId: place._id });
+      return this.nav.push(SCREENS.details, { shopId: place._id });
     });
   }
 }

@@ -7,9 +7,9 @@ import { filterTexts } from '../../filters/filter';
 import { Navigation } from '../../nav/navigation';
 import { FakeKeyValueStorage, KeyValueStorage } from '../../platform/key-value-storage';
 import { KeyStore } from '../../state/key-store';
-import { ShoplistPage } from '../shoplist/shoplist-page';
 import { citiesList } from './cities-list';
 import { SearchPage } from './search-page';
+import { SCREENS } from '../screens';
 import { FakeOverlays } from '../../testing/ionic-fakes';
 import { settle } from '../../testing/settle';
 
@@ -120,7 +120,7 @@ describe('SearchPage in category mode ("za")', () => {
     await page.itemSelected('Hotel');
     expect(app.keys.get('category')).toBe('Hotel');
     expect(app.keys.get('city')).toBe('Salem');
-    expect(app.pushed).toEqual([ShoplistPage]);
+    expect(app.pushed).toEqual([SCREENS.shoplist]);
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('SearchPage on the first use of the place picker', () => {
 
     await page.itemSelected('Taxi');
     expect(app.keys.get('category')).toBe('Taxi');
-    expect(app.pushed).toEqual([ShoplistPage]);
+    expect(app.pushed).toEqual([SCREENS.shoplist]);
   });
 
   it('takes a double tap on a city as one choice, not as a category', async () => {

@@ -8,6 +8,7 @@ import { Result, failure, success } from '../../backend/result';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { listRecords } from '../../filters/list';
 import { orderby } from '../../filters/orderby';
+import { Screen, componentAtHand } from '../../nav/lazy-screen';
 import { Navigation } from '../../nav/navigation';
 import { BackKeyDispatcher } from '../../platform/back-key-dispatcher';
 import { FakeKeyValueStorage, KeyValueStorage } from '../../platform/key-value-storage';
@@ -61,7 +62,10 @@ class Harness {
         },
         { provide: SharedserviceProvider, useValue: { alertMessage: (text: string) => this.alerts.push(text) } },
         ...this.overlays.providers(),
-        { provide: Navigation, useValue: { push: async (screen: unknown) => void this.pushed.push(screen), stackOf: () => undefined } },
+        {
+          provide: Navigation,
+          useValue: { push: async (screen: Screen) => void this.pushed.push(componentAtHand(screen)), stackOf: () => undefined },
+        },
         { provide: PhonePosition, useValue: this.position },
         {
           provide: ShopQuickActions,

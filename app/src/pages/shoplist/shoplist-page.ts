@@ -1,21 +1,19 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   ActionSheetController,
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonSearchbar,
   IonToolbar,
-  LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, list, swapVertical } from 'ionicons/icons';
+import { list, swapVertical } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient, ShopListPage } from '../../backend/backend-client';
@@ -26,15 +24,16 @@ import { NOW } from '../../platform/clock';
 import { ShopFacts } from '../../places/shop-facts';
 import { SHOP_SORTS, SORT_LABELS, isShopSort, openNow, orderShops } from '../../places/shop-order';
 import { categoryLabelKey } from '../home/category-cells';
-import { SearchPage } from '../search/search-page';
+import { SCREENS } from '../screens';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { ShownPlace, withDisplayFields } from '../../places/display-fields';
 import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
-import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShopCard } from './shop-card/shop-card';
+import { ScreenHeader } from '../../ui/screen-header';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 /** Shops asked for at a time: a screen or two of cards. */
 const PAGE = 20;
@@ -52,7 +51,7 @@ const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
   imports: [
-    IonHeader,
+    ScreenHeader,
     IonToolbar,
     IonSearchbar,
     IonButtons,
@@ -72,14 +71,13 @@ export class ShoplistPage implements OnInit {
   private readonly transloco = inject(TranslocoService);
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly loading = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(Navigation);
   private readonly actions = inject(ShopQuickActions);
   private readonly sheets = inject(ActionSheetController);
   private readonly facts = inject(ShopFacts);
   private readonly now = inject(NOW);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
@@ -124,7 +122,7 @@ export class ShoplistPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ arrowBack, list, swapVertical });
+    addIcons({ list, swapVertical });
     registerStepBackAction();
     this.ordering.set(this.keys.get('sorting'));
     // Every new list starts unfiltered.
@@ -164,7 +162,8 @@ export class ShoplistPage implements OnInit {
     this.listCategory.set(category ?? '');
     this.listCity.set(city ?? '');
     const answering = this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
-    const answer = quiet ? await answering : await this.indicatedWhileSlow(answering);
+    // A quick answer is shown at once: the indicator's own drawing would hold the first shops back on a slow phone.
+    const answer = await (quiet ? answering : this.busy.alongside(answering, { after: INDICATOR_DELAY_MS }));
     if (!answer.ok || thisLoad !== this.loadCount) return;
     const { placeslist, message, next, subcategories } = answer.value;
     if (placeslist.length === 0 && !quiet) {
@@ -181,25 +180,6 @@ export class ShoplistPage implements OnInit {
     }
     this.keys.setTextList('sub', this.subcategoriesSeen());
     if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
-  }
-
-  /**
-   * Shows the loading indicator while an answer is slow to come. A quick one is shown at once: the
-   * indicator's own drawing would hold the first shops back on a slow phone.
-   */
-  private async indicatedWhileSlow<Answer>(answering: Promise<Answer>): Promise<Answer> {
-    let indicator: HTMLIonLoadingElement | undefined;
-    let shown: Promise<void> | undefined;
-    const timer = setTimeout(() => {
-      shown = this.loading.create({}).then((made) => ((indicator = made), made.present()));
-    }, INDICATOR_DELAY_MS);
-    try {
-      return await answering;
-    } finally {
-      clearTimeout(timer);
-      // Dismissed once presented, so a late answer never leaves it on the screen.
-      void shown?.finally(() => indicator?.dismiss());
-    }
   }
 
   /** The next page, as the visitor scrolls near the end of what is shown. */
@@ -234,7 +214,7 @@ export class ShoplistPage implements OnInit {
       this.keys.set('selsub', '');
       this.keys.set('filteropen', '');
       this.keys.set('id', place._id);
-      return this.nav.push(DetailsPage, { shopId: place._id });
+      return this.nav.push(SCREENS.details, { shopId: place._id });
     });
   }
 
@@ -273,10 +253,6 @@ export class ShoplistPage implements OnInit {
     if (this.next() !== undefined) void this.load(true);
   }
 
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
-  }
-
   /** The empty list's ways out. */
   async clearFilter(): Promise<void> {
     this.keys.set('filterby', '');
@@ -289,14 +265,14 @@ export class ShoplistPage implements OnInit {
   otherCategory(): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('searchList', 'za');
-      return this.nav.push(SearchPage);
+      return this.nav.push(SCREENS.search);
     });
   }
 
   allCities(): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('searchList', 'az');
-      return this.nav.push(SearchPage);
+      return this.nav.push(SCREENS.search);
     });
   }
 

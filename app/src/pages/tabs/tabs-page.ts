@@ -1,5 +1,6 @@
-import { Component, ElementRef, OnDestroy, Type, inject, signal } from '@angular/core';
-import { IonBadge, IonIcon, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, Type, inject, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonNav } from '@ionic/angular/standalone/navigation/nav';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { addIcons } from 'ionicons';
@@ -7,24 +8,20 @@ import { addOutline, homeOutline, notificationsOutline, optionsOutline, timeOutl
 import { ConnectionBar } from '../../connection/connection-bar';
 import { EventBus } from '../../events/event-bus';
 import { AppLinks } from '../../platform/app-links';
+import { Screen, screenComponent } from '../../nav/lazy-screen';
 import { HistoryFrame, NavHistory, StackedScreen } from '../../nav/nav-history';
 import { NavStack, IonNavStack } from '../../nav/nav-stack';
 import { Navigation, TabFrame } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
 import { BadgeCounter } from '../../notify/badge-counter';
-import { AboutPage } from '../about/about-page';
-import { AdminPage } from '../admin/admin-page';
-import { HistoryPage } from '../history/history-page';
 import { HomePage } from '../home/home-page';
-import { NotificationPage } from '../notification/notification-page';
-import { PostdetailsPage } from '../postdetails/postdetails-page';
-import { StartupPage } from '../startup/startup-page';
+import { SCREENS } from '../screens';
 import { ThirdTabScreen, thirdTabScreen } from './third-tab';
 
-const THIRD_TAB: Record<ThirdTabScreen, Type<unknown>> = {
-  admin: AdminPage,
-  request: PostdetailsPage,
-  signin: StartupPage,
+const THIRD_TAB: Record<ThirdTabScreen, Screen> = {
+  admin: SCREENS.admin,
+  request: SCREENS.postdetails,
+  signin: SCREENS.startup,
 };
 
 interface Tab {
@@ -38,7 +35,9 @@ interface Tab {
   selector: 'app-tabs',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslocoPipe, ConnectionBar],
+  imports: [IonNav, IonIcon, TranslocoPipe, ConnectionBar],
+  // The tab bar, its buttons and the badge are plain elements, defined by the start-up component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   private readonly nav = inject(Navigation);
@@ -58,11 +57,11 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   ];
 
   readonly tab1Root = HomePage;
-  readonly tab2Root = NotificationPage;
-  readonly tab4Root = HistoryPage;
-  readonly tab5Root = AboutPage;
+  readonly tab2Root = SCREENS.notification;
+  readonly tab4Root = SCREENS.history;
+  readonly tab5Root = SCREENS.about;
   /** Unset until the add tab is first selected. */
-  tab3Root: Type<unknown> | undefined;
+  tab3Root: Screen | undefined;
   admin: string | undefined;
   readonly notiBadge = signal('');
 
@@ -70,10 +69,13 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   /** Root screen of each tab, set when the tab is first selected. */
   protected readonly roots = signal<(Type<unknown> | undefined)[]>([HomePage, undefined, undefined, undefined, undefined]);
   private readonly unsubscribe: () => void;
+  private readonly unfetched = (again: () => Promise<void>) => this.nav.unopened.set(again);
+  /** Counts tab choices, so a tab whose screen arrives after a later choice is not shown over it. */
+  private choices = 0;
 
   constructor() {
     addIcons({ homeOutline, notificationsOutline, addOutline, timeOutline, optionsOutline });
-    this.nav.attach(this, HomePage);
+    this.nav.attach(this, HomePage, SCREENS.startup);
     this.unsubscribe = this.events.subscribe('notificationarravied', () => this.noticount());
     this.noticount();
     // Only the first frame of a run opens the page's address; a rebuilt frame starts at home.
@@ -110,14 +112,13 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
       void this.stack(index)?.popToRoot();
       return;
     }
-    this.show(index);
-    this.history.changed();
+    void this.show(index).then((shown) => shown && this.history.changed());
   }
 
   async showTab(index: number): Promise<void> {
     if (index !== this.selected()) {
       if (index === 2) this.check();
-      this.show(index);
+      await this.show(index);
     }
     await this.readyNav(index);
   }
@@ -134,7 +135,8 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
     await this.navElement(index)?.popTo(top);
   }
 
-  async push(index: number, component: Type<unknown>, params: Record<string, string>): Promise<void> {
+  async push(index: number, screen: Screen, params: Record<string, string>): Promise<void> {
+    const component = await screenComponent(screen);
     await (await this.readyNav(index))?.push(component, params);
   }
 
@@ -142,9 +144,18 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
     this.announceEntered(this.selected());
   }
 
-  private show(index: number): void {
+  /** Shows a tab once its root screen's code is at hand; false when a later choice came first or it could not come. */
+  private async show(index: number): Promise<boolean> {
+    const choice = ++this.choices;
+    let wanted: Type<unknown>;
+    try {
+      wanted = await screenComponent(this.rootFor(index));
+    } catch {
+      this.unfetched(async () => this.selectTab(index));
+      return false;
+    }
+    if (choice !== this.choices) return false;
     const roots = this.roots();
-    const wanted = this.rootFor(index);
     const created = roots[index] !== undefined;
     if (roots[index] !== wanted) {
       this.roots.set(roots.map((root, i) => (i === index ? wanted : root)));
@@ -152,11 +163,12 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
     this.selected.set(index);
     // A tab switch does not tell the tab's top screen it is shown again; do it here.
     if (created && roots[index] === wanted) this.announceEntered(index);
+    return true;
   }
 
   stack(index: number): NavStack | undefined {
     const nav = this.navElement(index);
-    return nav ? new IonNavStack(index, nav) : undefined;
+    return nav ? new IonNavStack(index, nav, this.unfetched) : undefined;
   }
 
   private navElement(index: number): HTMLIonNavElement | null {
@@ -175,7 +187,7 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
 
   stackOf(element: HTMLElement): NavStack | undefined {
     const nav = element.closest<HTMLIonNavElement>('ion-nav[data-tab]');
-    return nav ? new IonNavStack(Number(nav.dataset['tab']), nav) : undefined;
+    return nav ? new IonNavStack(Number(nav.dataset['tab']), nav, this.unfetched) : undefined;
   }
 
   protected tabButtonClicked(index: number, event: Event): void {
@@ -183,14 +195,14 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
     this.selectTab(index);
   }
 
-  private rootFor(index: number): Type<unknown> {
+  private rootFor(index: number): Screen {
     switch (index) {
       case 0:
         return this.tab1Root;
       case 1:
         return this.tab2Root;
       case 2:
-        return this.tab3Root ?? StartupPage;
+        return this.tab3Root ?? SCREENS.startup;
       case 3:
         return this.tab4Root;
       default:

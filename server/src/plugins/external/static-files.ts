@@ -1,19 +1,25 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { storedNameShape, uploadsPath } from '../../services/image-store.js';
 
-/** Files whose names carry a hash of their content never change, so browsers keep them a year. */
-const hashedName = /[.-][A-Z0-9]{8}\.(js|css|woff2?|ttf|svg|png|jpe?g|webp)(\.br|\.gz)?$/;
+/**
+ * Files whose names carry a hash of their content never change, so browsers keep them a year: the
+ * build's own files at the top of the web app and under media/ (`main-K53AAJYQ.js`, `chunk-xs9xvkIy.js`).
+ */
+const hashedName = /^(media\/)?[\w-]+[.-][\w-]{8}\.(js|css|woff2?|ttf|svg|png|jpe?g|webp)(\.br|\.gz)?$/;
 /**
  * Everything else (index.html, the service worker and its manifest, the language files) is asked
  * again each time, and answered 304 while unchanged.
  */
 export const revalidated = 'no-cache';
 
-function webAppCaching(reply: { header(name: string, value: string): unknown }, path: string): void {
-  reply.header('Cache-Control', hashedName.test(path) ? 'public, max-age=31536000, immutable' : revalidated);
+function webAppCaching(webApp: string) {
+  return (reply: { header(name: string, value: string): unknown }, path: string): void => {
+    const name = relative(webApp, path).split('\\').join('/');
+    reply.header('Cache-Control', hashedName.test(name) ? 'public, max-age=31536000, immutable' : revalidated);
+  };
 }
 
 declare module 'fastify' {
@@ -39,7 +45,7 @@ export default fp(
         index: 'index.html',
         // The build leaves brotli and gzip copies beside each file; they are sent to browsers that take them.
         preCompressed: true,
-        setHeaders: webAppCaching,
+        setHeaders: webAppCaching(webApp),
       });
     }
     const { directory, read } = app.imageStore;

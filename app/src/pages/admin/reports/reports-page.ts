@@ -1,49 +1,27 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { ShownDatePipe } from '../../../i18n/shown-date';
-import { Component, ElementRef, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { Component, ElementRef, inject } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { arrowBack, warning } from 'ionicons/icons';
+import { warning } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Correction, ReportedShop, ShopReport } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { Navigation } from '../../../nav/navigation';
 import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
-import { PostdetailsPage } from '../../postdetails/postdetails-page';
+import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
+import { ListStatus, ServerList } from '../../../ui/list-status';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** Open problem reports per shop, newest first: apply a correction, edit, close the shop or dismiss. */
 @Component({
   selector: 'app-reports',
   templateUrl: './reports-page.html',
-  styleUrl: './reports-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonSpinner,
-    TranslocoPipe,
-    ShownDatePipe,
-  ],
+  styleUrls: ['./reports-page.scss', '../../../theme/value-table.scss'],
+  imports: [ScreenHeader, ListStatus, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TranslocoPipe, ShownDatePipe],
 })
 export class ReportsPage {
   private readonly backend = inject(BackendClient);
@@ -54,14 +32,12 @@ export class ReportsPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
 
-  readonly shops = signal<ReportedShop[]>([]);
-  readonly loading = signal(true);
-  readonly failed = signal(false);
+  protected readonly list = new ServerList<ReportedShop>();
   protected readonly kindLabels = REPORT_KIND_LABELS;
   protected readonly fieldLabels = FIELD_NAMES;
 
   constructor() {
-    addIcons({ arrowBack, warning });
+    addIcons({ warning });
   }
 
   ionViewWillEnter(): void {
@@ -69,14 +45,10 @@ export class ReportsPage {
   }
 
   async load(): Promise<void> {
-    const answer = await this.backend.reports();
-    this.loading.set(false);
-    this.failed.set(!answer.ok);
-    if (answer.ok) this.shops.set(answer.value.shops);
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
+    await this.list.load(
+      () => this.backend.reports(),
+      (answer) => answer.shops,
+    );
   }
 
   protected corrections(report: ShopReport): [keyof Correction, string][] {
@@ -109,7 +81,7 @@ export class ReportsPage {
         this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
         return;
       }
-      await this.nav.stackOf(this.element)?.push(PostdetailsPage, { editing: { mode: 'edit', place } });
+      await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'edit', place } });
     });
   }
 

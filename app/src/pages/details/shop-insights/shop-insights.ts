@@ -6,7 +6,7 @@ import { megaphoneOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { ActionTotals, OperatorClient } from '../../../backend/operator-client';
 import { Navigation } from '../../../nav/navigation';
-import { NotificationSendPage } from '../../admin/notification-send/notification-send-page';
+import { SCREENS } from '../../screens';
 
 /** For the administrator on a shop's details: what visitors did with it lately, and a notice about it. */
 @Component({
@@ -76,7 +76,9 @@ export class ShopInsights implements OnInit {
 
   protected sendNotice(): Promise<void> {
     return this.taps.run(async () => {
-      await this.nav.stackOf(this.element.nativeElement)?.push(NotificationSendPage, { shopId: this.shopId(), shopName: this.shopName() });
+      await this.nav
+        .stackOf(this.element.nativeElement)
+        ?.push(SCREENS.notificationSend, { shopId: this.shopId(), shopName: this.shopName() });
     });
   }
 }

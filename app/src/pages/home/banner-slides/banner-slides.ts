@@ -1,10 +1,9 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, input, output, viewChild } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import type Swiper from 'swiper';
 
 /** Shown until the first banners arrive, and whenever the backend has none. */
-export const FALLBACK_SLIDE = 'assets/imgs/home/bg.png';
+export const FALLBACK_SLIDE = 'assets/imgs/home/bg.webp';
 
 /** The home screen's banner slides: every 5 s, looping, each change animated over 3 s. */
 @Component({
@@ -28,25 +27,40 @@ export class BannerSlides implements OnDestroy {
 
   private readonly container = viewChild<ElementRef<HTMLElement>>('container');
   private swiper?: Swiper;
+  /** Counts containers, so a Swiper whose code arrives after its container was replaced is dropped. */
+  private generation = 0;
 
   constructor() {
     // After rendering, so Swiper sees the new container with its slides in place.
     afterRenderEffect(() => {
       const element = this.container()?.nativeElement;
-      this.swiper?.destroy(true, false);
-      this.swiper = element ? this.start(element, this.slides().length) : undefined;
+      const count = this.slides().length;
+      this.stop();
+      const generation = this.generation;
+      if (element)
+        void this.start(element, count).then((swiper) =>
+          generation === this.generation ? (this.swiper = swiper) : swiper.destroy(true, false),
+        );
     });
   }
 
   ngOnDestroy(): void {
+    this.stop();
+  }
+
+  private stop(): void {
+    this.generation++;
     this.swiper?.destroy(true, false);
+    this.swiper = undefined;
   }
 
   protected tapped(index: number): void {
     if (!this.fallback()) this.opened.emit(index);
   }
 
-  private start(element: HTMLElement, count: number): Swiper {
+  /** The first slide shows before Swiper's code arrives, which only moves the slides. */
+  private async start(element: HTMLElement, count: number): Promise<Swiper> {
+    const [{ default: Swiper }, { Autoplay }] = await Promise.all([import('swiper'), import('swiper/modules')]);
     return new Swiper(element, {
       modules: [Autoplay],
       // One slide cannot loop; Swiper would only warn about it.

@@ -1,0 +1,55 @@
+import { LazyScreen } from '../nav/lazy-screen';
+
+/**
+ * Every screen and dialog opened above the home screen, each fetched at its first use:
+ * the first screen then loads only the tab frame and the home screen. Listed in the order they
+ * are fetched ahead of use: the tab roots, then the screens a visitor opens most.
+ */
+export const SCREENS = {
+  history: new LazyScreen(() => import('./history/history-page').then((m) => m.HistoryPage)),
+  notification: new LazyScreen(() => import('./notification/notification-page').then((m) => m.NotificationPage)),
+  about: new LazyScreen(() => import('./about/about-page').then((m) => m.AboutPage)),
+  startup: new LazyScreen(() => import('./startup/startup-page').then((m) => m.StartupPage)),
+  postdetails: new LazyScreen(() => import('./postdetails/postdetails-page').then((m) => m.PostdetailsPage)),
+  search: new LazyScreen(() => import('./search/search-page').then((m) => m.SearchPage)),
+  shoplist: new LazyScreen(() => import('./shoplist/shoplist-page').then((m) => m.ShoplistPage)),
+  details: new LazyScreen(() => import('./details/details-page').then((m) => m.DetailsPage)),
+  searchResults: new LazyScreen(() => import('./search-results/search-results-page').then((m) => m.SearchResultsPage)),
+  pictureViewer: new LazyScreen(() => import('./viewer/picture-viewer').then((m) => m.PictureViewerPage)),
+  register: new LazyScreen(() => import('./register/register-page').then((m) => m.RegisterPage)),
+  liked: new LazyScreen(() => import('./about/liked/liked-page').then((m) => m.LikedPage)),
+  myListings: new LazyScreen(() => import('./about/my-listings/my-listings-page').then((m) => m.MyListingsPage)),
+  password: new LazyScreen(() => import('./about/password/password-page').then((m) => m.PasswordPage)),
+  aboutUs: new LazyScreen(() => import('./about/aboutus/aboutus-page').then((m) => m.AboutusPage)),
+  terms: new LazyScreen(() => import('./about/terms/terms-page').then((m) => m.TermsPage)),
+  admin: new LazyScreen(() => import('./admin/admin-page').then((m) => m.AdminPage)),
+  shopAccept: new LazyScreen(() => import('./admin/shop-accept/shop-accept-page').then((m) => m.ShopAcceptPage)),
+  commentAccept: new LazyScreen(() => import('./admin/comment-accept/comment-accept-page').then((m) => m.CommentAcceptPage)),
+  notificationSend: new LazyScreen(() => import('./admin/notification-send/notification-send-page').then((m) => m.NotificationSendPage)),
+  sliderImage: new LazyScreen(() => import('./admin/slidermodel/slidermodel-page').then((m) => m.SlidermodelPage)),
+  addCategory: new LazyScreen(() => import('./admin/addcatmodel/addcatmodel-page').then((m) => m.AddcatmodelPage)),
+  insights: new LazyScreen(() => import('./admin/insights/insights-page').then((m) => m.InsightsPage)),
+  shopImport: new LazyScreen(() => import('./admin/shop-import/shop-import-page').then((m) => m.ShopImportPage)),
+  reports: new LazyScreen(() => import('./admin/reports/reports-page').then((m) => m.ReportsPage)),
+  changes: new LazyScreen(() => import('./admin/changes/changes-page').then((m) => m.ChangesPage)),
+} as const;
+
+/** Waits for a moment the browser has nothing else to do; Safari has no idle callback, so a short pause there. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Fetches the screens' code one by one while the app is idle, after the first screen is up:
+ * a screen then opens at once, even when the network went away before the service worker kept the files.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const screen of Object.values(SCREENS)) {
+    await idle();
+    // A failed fetch is tried again when the screen is opened.
+    await screen.load().catch(() => undefined);
+  }
+}
