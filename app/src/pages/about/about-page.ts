@@ -114,7 +114,7 @@ export class AboutPage {
     this.open(SCREENS.terms);
   }
 
-  chooseLanguage(): Promise<void> {
+  protected chooseLanguage(): Promise<void> {
     return this.taps.run(() => this.languagePicker.pick());
   }
 

@@ -117,7 +117,7 @@ export class ReportProblemPage {
     this.kind.set(kind);
   }
 
-  typed(field: CorrectionField, value: string | null | undefined): void {
+  protected typed(field: CorrectionField, value: string | null | undefined): void {
     this.correction.update((correction) => ({ ...correction, [field]: value ?? '' }));
   }
 

@@ -172,7 +172,7 @@ export class PostdetailsPage {
     });
   }
 
-  toggleDayHours(): void {
+  protected toggleDayHours(): void {
     this.dayHoursShown.update((shown) => !shown);
   }
 

@@ -163,7 +163,7 @@ export class SearchPage {
   }
 
   /** Enter runs the search over every shop. */
-  runSearch(): Promise<void> {
+  protected runSearch(): Promise<void> {
     const text = this.searchText().trim();
     if (text === '') return Promise.resolve();
     clearTimeout(this.typing);
@@ -177,7 +177,7 @@ export class SearchPage {
     });
   }
 
-  async showMore(event?: Event): Promise<void> {
+  protected async showMore(event?: Event): Promise<void> {
     this.shown.update((shown) => shown + PAGE);
     await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
