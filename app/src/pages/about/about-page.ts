@@ -123,7 +123,7 @@ export class AboutPage {
     this.nav.setRootTabs();
   }
 
-  mylistings(): void {
+  protected mylistings(): void {
     this.open(SCREENS.myListings);
   }
 

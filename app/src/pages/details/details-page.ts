@@ -351,7 +351,7 @@ export class DetailsPage {
     this.copied.set(await this.clipboard.copy(this.address()));
   }
 
-  directions(): void {
+  protected directions(): void {
     const shop = this.shop();
     if (!shop) return;
     void this.launcher.directions({ latitude: shop.latitude, longitude: shop.longitude, address: this.address() });

@@ -111,9 +111,9 @@ export class ReportProblemPage {
     }
     return found;
   });
-  readonly canSend = computed(() => this.kind() !== undefined && Object.keys(this.problems()).length === 0 && !this.sending());
+  protected readonly canSend = computed(() => this.kind() !== undefined && Object.keys(this.problems()).length === 0 && !this.sending());
 
-  choose(kind: ReportKind): void {
+  protected choose(kind: ReportKind): void {
     this.kind.set(kind);
   }
 

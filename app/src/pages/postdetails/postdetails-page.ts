@@ -110,7 +110,7 @@ export class PostdetailsPage {
     this.loadLists();
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.stackOf(this.element)?.pop();
   }
 

@@ -170,7 +170,7 @@ export class SearchPage {
     return this.taps.run(() => this.nav.push(SCREENS.searchResults, { text }));
   }
 
-  opendetails(place: Place): Promise<void> {
+  protected opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', place._id);
       return this.nav.push(SCREENS.details, { shopId: place._id });

@@ -46,7 +46,7 @@ export class AddcatmodelPage {
     return this.add(() => this.backend.addSubcategory(name));
   }
 
-  back(): void {
+  protected back(): void {
     void this.modals.dismiss();
   }
 

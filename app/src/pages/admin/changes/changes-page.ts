@@ -69,7 +69,7 @@ export class ChangesPage {
 
   readonly proposals = signal<{ proposal: ShopProposal; fields: ChangedField[] }[]>([]);
   readonly answers = signal<PendingAnswer[]>([]);
-  readonly loading = signal(true);
+  protected readonly loading = signal(true);
 
   ionViewWillEnter(): void {
     void this.load();
