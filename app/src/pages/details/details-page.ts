@@ -119,9 +119,9 @@ export class DetailsPage {
   /** The shop this screen was opened for (`id` is shared by every tab, so it is not read here); a plain input, as the stack assigns parameters as properties. */
   @Input() shopId?: string;
   readonly shop = signal<ShownPlace | undefined>(undefined);
-  readonly section = signal<DetailsSection>('about');
+  protected readonly section = signal<DetailsSection>('about');
   /** Whether the whole description shows rather than its first part. */
-  readonly fullTextShown = signal(false);
+  protected readonly fullTextShown = signal(false);
   readonly acceptedReviews = signal<Review[]>([]);
   readonly gallery = signal<Picture[]>([]);
   /** Becomes "true" once a load finds a rating, and stays so for the life of the screen. */
@@ -254,7 +254,7 @@ export class DetailsPage {
     this.fullTextShown.set(false);
   }
 
-  showSection(section: DetailsSection): void {
+  protected showSection(section: DetailsSection): void {
     this.section.set(section);
     if (section === 'map') this.loadMap();
   }
@@ -308,7 +308,7 @@ export class DetailsPage {
   }
 
   /** Anybody may report what is wrong with the listing. */
-  reportProblem(): Promise<void> {
+  protected reportProblem(): Promise<void> {
     return this.taps.run(async () => {
       if (this.shopId === undefined) return;
       const modal = await this.modals.create({ component: ReportProblemPage, componentProps: { shopId: this.shopId } });
@@ -317,7 +317,7 @@ export class DetailsPage {
   }
 
   /** The administrator's edit of every field and picture, in the request form filled in. */
-  editListing(): Promise<void> {
+  protected editListing(): Promise<void> {
     return this.taps.run(async () => {
       const shop = this.shop();
       if (shop) await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'edit', place: shop } });
@@ -325,7 +325,7 @@ export class DetailsPage {
   }
 
   /** The owner's one answer to a review; it shows once the administrator accepts it. */
-  answerReview(review: Review): Promise<void> {
+  protected answerReview(review: Review): Promise<void> {
     return this.taps.run(async () => {
       const t = (key: string) => this.transloco.translate(key);
       const alert = await this.alerts.create({
@@ -347,11 +347,11 @@ export class DetailsPage {
     });
   }
 
-  async copyAddress(): Promise<void> {
+  protected async copyAddress(): Promise<void> {
     this.copied.set(await this.clipboard.copy(this.address()));
   }
 
-  directions(): void {
+  protected directions(): void {
     const shop = this.shop();
     if (!shop) return;
     void this.launcher.directions({ latitude: shop.latitude, longitude: shop.longitude, address: this.address() });
@@ -372,7 +372,7 @@ export class DetailsPage {
   }
 
   /** Shows the gallery full screen, starting at the tapped picture. */
-  openViewer(index: number): Promise<void> {
+  protected openViewer(index: number): Promise<void> {
     return this.taps.run(async () => {
       const modal = await this.modals.create({
         component: await SCREENS.pictureViewer.load(),

@@ -111,13 +111,13 @@ export class ReportProblemPage {
     }
     return found;
   });
-  readonly canSend = computed(() => this.kind() !== undefined && Object.keys(this.problems()).length === 0 && !this.sending());
+  protected readonly canSend = computed(() => this.kind() !== undefined && Object.keys(this.problems()).length === 0 && !this.sending());
 
-  choose(kind: ReportKind): void {
+  protected choose(kind: ReportKind): void {
     this.kind.set(kind);
   }
 
-  typed(field: CorrectionField, value: string | null | undefined): void {
+  protected typed(field: CorrectionField, value: string | null | undefined): void {
     this.correction.update((correction) => ({ ...correction, [field]: value ?? '' }));
   }
 

@@ -67,7 +67,7 @@ export class NotificationPage {
   }
 
   /** A notice about a shop opens that shop's details; others lead nowhere. */
-  opennotice(notice: Notice): Promise<void> {
+  protected opennotice(notice: Notice): Promise<void> {
     const id = notice.shop_id;
     if (!id) return Promise.resolve();
     return this.taps.run(async () => {

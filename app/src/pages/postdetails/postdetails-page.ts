@@ -110,7 +110,7 @@ export class PostdetailsPage {
     this.loadLists();
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.stackOf(this.element)?.pop();
   }
 
@@ -172,7 +172,7 @@ export class PostdetailsPage {
     });
   }
 
-  toggleDayHours(): void {
+  protected toggleDayHours(): void {
     this.dayHoursShown.update((shown) => !shown);
   }
 

@@ -41,7 +41,7 @@ export class SearchResultsPage {
   readonly query = signal('');
   readonly shops = signal<Place[]>([]);
   readonly total = signal(0);
-  readonly loading = signal(false);
+  protected readonly loading = signal(false);
   readonly failed = signal(false);
   private page = 0;
   /** The shops shown are kept ones, or none came, because the network failed; the next entry asks again. */
@@ -71,7 +71,7 @@ export class SearchResultsPage {
     await this.loadMore();
   }
 
-  async loadMore(): Promise<void> {
+  protected async loadMore(): Promise<void> {
     if (this.loading() || this.query() === '') return;
     this.loading.set(true);
     this.failed.set(false);
@@ -87,7 +87,7 @@ export class SearchResultsPage {
     this.shops.update((shown) => [...shown, ...answer.value.placeslist.filter((place) => !shown.some((seen) => seen._id === place._id))]);
   }
 
-  opendetails(place: Place): Promise<void> {
+  protected opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', place._id);
       return this.nav.push(SCREENS.details, { shopId: place._id });

@@ -163,21 +163,21 @@ export class SearchPage {
   }
 
   /** Enter runs the search over every shop. */
-  runSearch(): Promise<void> {
+  protected runSearch(): Promise<void> {
     const text = this.searchText().trim();
     if (text === '') return Promise.resolve();
     clearTimeout(this.typing);
     return this.taps.run(() => this.nav.push(SCREENS.searchResults, { text }));
   }
 
-  opendetails(place: Place): Promise<void> {
+  protected opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', place._id);
       return this.nav.push(SCREENS.details, { shopId: place._id });
     });
   }
 
-  async showMore(event?: Event): Promise<void> {
+  protected async showMore(event?: Event): Promise<void> {
     this.shown.update((shown) => shown + PAGE);
     await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }

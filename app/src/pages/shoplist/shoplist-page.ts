@@ -262,7 +262,7 @@ export class ShoplistPage implements OnInit {
     await this.load();
   }
 
-  otherCategory(): Promise<void> {
+  protected otherCategory(): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('searchList', 'za');
       return this.nav.push(SCREENS.search);

@@ -63,7 +63,7 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   /** Unset until the add tab is first selected. */
   tab3Root: Screen | undefined;
   admin: string | undefined;
-  readonly notiBadge = signal('');
+  protected readonly notiBadge = signal('');
 
   protected readonly selected = signal(0);
   /** Root screen of each tab, set when the tab is first selected. */

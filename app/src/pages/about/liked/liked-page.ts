@@ -42,7 +42,7 @@ export class LikedPage {
     );
   }
 
-  opendetails(shop: ShownPlace): Promise<void> {
+  protected opendetails(shop: ShownPlace): Promise<void> {
     return this.taps.run(async () => {
       await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: shop._id });
     });

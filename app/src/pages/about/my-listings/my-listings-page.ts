@@ -57,7 +57,7 @@ export class MyListingsPage {
     });
   }
 
-  proposeChanges(listing: MyListing): Promise<void> {
+  protected proposeChanges(listing: MyListing): Promise<void> {
     return this.taps.run(async () => {
       await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'propose', place: listing } });
     });

@@ -45,7 +45,7 @@ export class PasswordPage {
     return this.taps.run(() => this.change());
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.stackOf(this.element)?.pop();
   }
 

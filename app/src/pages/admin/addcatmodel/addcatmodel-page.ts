@@ -27,26 +27,26 @@ export class AddcatmodelPage {
   readonly addCategory = new FormGroup({
     catname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  readonly addSubCategory = new FormGroup({
+  protected readonly addSubCategory = new FormGroup({
     subcatname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
   /** The loading indicator comes up a moment after the tap; a second tap before it must not send again. */
   private readonly taps = new TapGuard();
 
-  catadd(): Promise<void> {
+  protected catadd(): Promise<void> {
     if (this.addCategory.invalid) return Promise.resolve();
     const name = this.addCategory.controls.catname.value;
     return this.add(() => this.backend.addcategory(name));
   }
 
-  subcatadd(): Promise<void> {
+  protected subcatadd(): Promise<void> {
     if (this.addSubCategory.invalid) return Promise.resolve();
     const name = this.addSubCategory.controls.subcatname.value;
     return this.add(() => this.backend.addSubcategory(name));
   }
 
-  back(): void {
+  protected back(): void {
     void this.modals.dismiss();
   }
 

@@ -69,7 +69,7 @@ export class ChangesPage {
 
   readonly proposals = signal<{ proposal: ShopProposal; fields: ChangedField[] }[]>([]);
   readonly answers = signal<PendingAnswer[]>([]);
-  readonly loading = signal(true);
+  protected readonly loading = signal(true);
 
   ionViewWillEnter(): void {
     void this.load();
@@ -105,7 +105,7 @@ export class ChangesPage {
     });
   }
 
-  decideAnswer(answer: PendingAnswer, status: 'Accepted' | 'Rejected'): Promise<void> {
+  protected decideAnswer(answer: PendingAnswer, status: 'Accepted' | 'Rejected'): Promise<void> {
     return this.taps.run(async () => {
       this.report(await this.backend.answer_acceptance(answer._id, status));
       await this.load();

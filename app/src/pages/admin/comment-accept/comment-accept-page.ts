@@ -52,7 +52,7 @@ export class CommentAcceptPage {
     return this.decide(placeId, reviewId, 'Accepted');
   }
 
-  commentRej(placeId: string, reviewId: string): Promise<void> {
+  protected commentRej(placeId: string, reviewId: string): Promise<void> {
     return this.decide(placeId, reviewId, 'Rejected');
   }
 

@@ -126,7 +126,7 @@ export class NotificationSendPage {
     return Number.isNaN(time.getTime()) ? undefined : time.toISOString();
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.stackOf(this.element)?.pop();
   }
 

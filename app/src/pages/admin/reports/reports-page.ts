@@ -55,7 +55,7 @@ export class ReportsPage {
     return Object.entries(report.correction ?? {}) as [keyof Correction, string][];
   }
 
-  apply(report: ShopReport): Promise<void> {
+  protected apply(report: ShopReport): Promise<void> {
     return this.decide(report, 'apply');
   }
 
@@ -63,7 +63,7 @@ export class ReportsPage {
     return this.decide(report, 'dismiss');
   }
 
-  markClosed(shop: ReportedShop): Promise<void> {
+  protected markClosed(shop: ReportedShop): Promise<void> {
     return this.taps.run(async () => {
       const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
       if (!(await this.confirm.ask(t(marker('reports.closeQuestion'), { name: shop.current.name }), t(marker('reports.markClosed')))))
@@ -73,7 +73,7 @@ export class ReportsPage {
   }
 
   /** The request form filled in with the shop as it is listed. */
-  editListing(shop: ReportedShop): Promise<void> {
+  protected editListing(shop: ReportedShop): Promise<void> {
     return this.taps.run(async () => {
       const answer = await this.backend.getdetials(shop._id);
       const place = answer.ok ? answer.value.result : undefined;

@@ -36,7 +36,7 @@ export class SlidermodelPage {
 
   readonly previews = signal<string[]>([]);
   /** PNG data URLs in the order their encodings finished. */
-  readonly encoded = signal<string[]>([]);
+  protected readonly encoded = signal<string[]>([]);
   /** Encodings of an earlier choice that finish late must not join the current one. */
   private choice = 0;
   /** The loading indicator comes up a moment after the tap; a second tap before it must not send the banners twice. */

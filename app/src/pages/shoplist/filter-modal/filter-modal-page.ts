@@ -48,7 +48,7 @@ export class FilterModalPage {
   /** The chosen minimum, or the empty text for none. */
   readonly threshold = signal(this.keys.get('filterby') ?? '');
   readonly subcategory = signal(this.keys.get('selsub') ?? '');
-  readonly onlyOpen = signal(this.keys.get('filteropen') === 'true');
+  protected readonly onlyOpen = signal(this.keys.get('filteropen') === 'true');
   /** "All" is offered only while no sub-category is chosen. */
   readonly choices: readonly string[];
   protected readonly all = ALL;
