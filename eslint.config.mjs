@@ -47,6 +47,12 @@ export default tseslint.config(
     files: ['app/src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    // The app writes its diagnostics through the injectable log, which tests replace with a fake.
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['app/src/platform/diagnostic-log.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     // Test harnesses and fakes stay out of the app: only tests import them.

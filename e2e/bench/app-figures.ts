@@ -4,7 +4,11 @@
 // The tap is timed twice: by the page, from the touch to the first frame that draws a shop, and
 // from the test's side, which also holds the time Playwright takes to see the card.
 //   npm run bench:app        (build the app first: npm run build -w app; BENCH_SHOPS to change it)
-import { chromium, type Page } from '@playwright/test';
+// BENCH_APP_DIRS=dirA,dirB compares built apps side by side, their runs taken in turns on one directory.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../support/chromium';
 import { startServer } from '../support/server';
 
@@ -51,61 +55,93 @@ function scrollAndCountFrames(page: Page): Promise<{ frames: number; expected: n
   })()`);
 }
 
-async function main() {
-  console.log(`Seeding ${shops} shops...`);
-  const server = await startServer({ SEED_SHOPS: shops }, 300_000);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const rows = [];
-    for (let run = 1; run <= runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.terms', 'true');
-        localStorage.setItem('CapacitorStorage.city', 'Coimbatore');
-      });
-      await page.addInitScript(timeTapToCard);
-      await page.goto(server.url);
-      const hotel = page.locator('app-home .cell', { hasText: 'Hotel' });
-      await hotel.waitFor();
-      const cell = await hotel.boundingBox();
-      if (!cell) throw new Error('the Hotel cell is not on the screen');
-      const x = cell.x + cell.width / 2;
-      const y = cell.y + cell.height / 2;
-      // The start screen covers the app for a moment; a tap counts once it reaches the cell.
-      await page.waitForFunction(
-        ([x, y]) => document.elementFromPoint(x, y)?.closest('.cell')?.textContent?.includes('Hotel') === true,
-        [x, y],
-      );
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+/** One tap on "Hotel" and one scroll of the list, on a fresh page. */
+async function measureOnce(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.terms', 'true');
+    localStorage.setItem('CapacitorStorage.city', 'Coimbatore');
+  });
+  await page.addInitScript(timeTapToCard);
+  await page.goto(url);
+  const hotel = page.locator('app-home .cell', { hasText: 'Hotel' });
+  await hotel.waitFor();
+  const cell = await hotel.boundingBox();
+  if (!cell) throw new Error('the Hotel cell is not on the screen');
+  const x = cell.x + cell.width / 2;
+  const y = cell.y + cell.height / 2;
+  // The start screen covers the app for a moment; a tap counts once it reaches the cell.
+  await page.waitForFunction(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.cell')?.textContent?.includes('Hotel') === true,
+    [x, y],
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
-      // A plain touch where the cell is, as a finger gives it: Playwright's checks before a click
-      // run slowly in the slowed page and are no part of the app's time.
-      const tapped = Date.now();
-      await page.touchscreen.tap(x, y);
-      await page.locator('app-shoplist app-shop-card').first().waitFor({ state: 'visible', timeout: 120_000 });
-      const tapToList = Date.now() - tapped;
-      const inPage = await page.waitForFunction(() => (window as { tapToCard?: number }).tapToCard);
-      const tapToCard = Math.round(Number(await inPage.jsonValue()));
-      const { frames, expected } = await scrollAndCountFrames(page);
-      const cards = await page.locator('app-shoplist app-shop-card').count();
-      rows.push({
-        run,
-        'tap to list ms (page)': tapToCard,
-        'tap to list ms (test)': tapToList,
-        'frames drawn': frames,
-        'frames due': expected,
-        'dropped %': +(Math.max(0, 1 - frames / expected) * 100).toFixed(1),
-        'cards after scrolling': cards,
-      });
-      await context.close();
+  // A plain touch where the cell is, as a finger gives it: Playwright's checks before a click
+  // run slowly in the slowed page and are no part of the app's time.
+  const tapped = Date.now();
+  await page.touchscreen.tap(x, y);
+  await page.locator('app-shoplist app-shop-card').first().waitFor({ state: 'visible', timeout: 120_000 });
+  const tapToList = Date.now() - tapped;
+  const inPage = await page.waitForFunction(() => (window as { tapToCard?: number }).tapToCard);
+  const tapToCard = Math.round(Number(await inPage.jsonValue()));
+  const { frames, expected } = await scrollAndCountFrames(page);
+  const cards = await page.locator('app-shoplist app-shop-card').count();
+  await context.close();
+  return {
+    'tap to list ms (page)': tapToCard,
+    'tap to list ms (test)': tapToList,
+    'frames drawn': frames,
+    'frames due': expected,
+    'dropped %': +(Math.max(0, 1 - frames / expected) * 100).toFixed(1),
+    'cards after scrolling': cards,
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const apps = (process.env['BENCH_APP_DIRS'] ?? '').split(',').filter((dir) => dir !== '');
+  // One directory for every server, seeded by the first: each app is measured on the same shops.
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelimar-bench-app-'));
+  console.log(`Seeding ${shops} shops...`);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const rows: ({ app: string } & Awaited<ReturnType<typeof measureOnce>>)[] = [];
+  try {
+    for (let run = 1; run <= runs; run++) {
+      for (const app of apps.length > 0 ? apps : ['']) {
+        const server = await startServer({ SEED_SHOPS: shops, DATA_DIR: dataDir, ...(app ? { STATIC_DIR: app } : {}) }, 300_000);
+        try {
+          rows.push({ app: app || 'app/www', ...(await measureOnce(browser, server.url)) });
+        } finally {
+          await server.stop();
+        }
+      }
     }
-    console.log(`\nChromium at ${slowdown}× CPU slowdown, 390×844, ${scrollSeconds} s of scrolling:`);
-    console.table(rows);
   } finally {
     await browser.close();
-    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(`\nChromium at ${slowdown}× CPU slowdown, 390×844, ${scrollSeconds} s of scrolling:`);
+  console.table(rows);
+  if (apps.length > 1) {
+    const of = (app: string) => rows.filter((row) => row.app === app);
+    const medians = apps.map((app) => ({
+      app,
+      'tap to list ms (page)': median(of(app).map((row) => row['tap to list ms (page)'])),
+      'tap to list ms (test)': median(of(app).map((row) => row['tap to list ms (test)'])),
+      'dropped %': median(of(app).map((row) => row['dropped %'])),
+    }));
+    console.log('Medians, and each app against the first:');
+    console.table(
+      medians.map((row) => ({
+        ...row,
+        'tap time ratio (test)': +(row['tap to list ms (test)'] / medians[0]['tap to list ms (test)']).toFixed(2),
+        'dropped ratio': +(row['dropped %'] / Math.max(0.1, medians[0]['dropped %'])).toFixed(2),
+      })),
+    );
   }
 }
 

@@ -5,7 +5,7 @@ import { connectDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { underStartupLock } from './db/startup-lock.js';
 import { isEmptyDirectory, seedDemo } from './demo/seed-demo.js';
-import { ensureAdministrator } from './services/administrator-account.js';
+import { ensureAdministrator } from './administrator-account.js';
 import { systemClock } from './services/clock.js';
 import { createFirebasePushSender } from './services/firebase-push-sender.js';
 import { createBucketImageStore, createDiskImageStore, type ImageStore } from './services/image-store.js';

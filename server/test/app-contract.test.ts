@@ -69,6 +69,8 @@ describe("the app's requests", () => {
     expectTypeOf<Fits<Sent.AnswerDecisionRequest, typeof reviewAnswers.answerDecisionBody>>().toEqualTypeOf<true>();
     expectTypeOf<Fits<Sent.ImportMappingRequest, typeof transfer.importMappingBody>>().toEqualTypeOf<true>();
     expectTypeOf<Fits<Sent.ImportShopsRequest, typeof transfer.importShopsBody>>().toEqualTypeOf<true>();
+    expectTypeOf<Fits<Sent.PeriodParams, typeof insights.periodQuery>>().toEqualTypeOf<true>();
+    expectTypeOf<Fits<Sent.ExportParams, typeof transfer.exportQuery>>().toEqualTypeOf<true>();
   });
 
   it('would notice a field renamed or added on either side', () => {

@@ -12,7 +12,7 @@ import { connectDatabase } from '../src/db/connect.js';
 import type { Database, Shop } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemo } from '../src/demo/seed-demo.js';
-import { ensureAdministrator } from '../src/services/administrator-account.js';
+import { ensureAdministrator } from '../src/administrator-account.js';
 import type { Clock } from '../src/services/clock.js';
 import { createDiskImageStore, type ImageStore } from '../src/services/image-store.js';
 import { createTableJobQueue, type JobQueue, type QueueSettings } from '../src/services/job-queue.js';

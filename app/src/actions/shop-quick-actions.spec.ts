@@ -4,7 +4,7 @@ import { Place } from '../backend/records';
 import { failure, success } from '../backend/result';
 import { SharedserviceProvider } from '../backend/sharedservice-provider';
 import { APP_CONFIG, defaultAppConfig } from '../config/app-config';
-import { Navigation } from '../nav/navigation';
+import { Navigation, TabFrame } from '../nav/navigation';
 import { withDisplayFields } from '../places/display-fields';
 import { NOW } from '../platform/clock';
 import { FakeMessageBox, MessageBox } from '../platform/message-box';
@@ -14,7 +14,6 @@ import { KeyStore } from '../state/key-store';
 import { FakeOverlays } from '../testing/ionic-fakes';
 import { settle } from '../testing/settle';
 import { ActionScreen, ShopQuickActions } from './shop-quick-actions';
-import { SCREENS } from '../pages/screens';
 
 const me = { _id: 'u1', name: 'Meena', email: 'meena@example.in' };
 const shop = withDisplayFields(
@@ -34,6 +33,9 @@ const shop = withDisplayFields(
   } as Place,
   undefined,
 );
+
+/** Stands in for the sign-in screen the tab frame names. */
+class SignInScreen {}
 
 function setup({
   signedIn,
@@ -72,6 +74,7 @@ function setup({
   keys.set('login', signedIn ? 'true' : 'false');
   keys.set('user', signedIn ? JSON.stringify(me) : '');
   const nav = TestBed.inject(Navigation);
+  nav.attach({} as TabFrame, class Home {}, SignInScreen);
   const push = vi.spyOn(nav, 'push').mockResolvedValue();
   return {
     actions: TestBed.inject(ShopQuickActions),
@@ -192,7 +195,7 @@ describe('ShopQuickActions', () => {
       expect([overlays.alerts[0].message, overlays.alertButtons()]).toEqual(['Please login to continue', ['Cancel', 'Ok']]);
       expect(push).not.toHaveBeenCalled();
       overlays.tapAlertButton('Ok');
-      expect(push).toHaveBeenCalledWith(SCREENS.startup);
+      expect(push).toHaveBeenCalledWith(SignInScreen);
       expect(backend.likes).not.toHaveBeenCalled();
     });
 

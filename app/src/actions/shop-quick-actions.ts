@@ -13,7 +13,6 @@ import { NOW } from '../platform/clock';
 import { MessageBox } from '../platform/message-box';
 import { ShareSheet } from '../platform/share-sheet';
 import { KeyStore } from '../state/key-store';
-import { SCREENS } from '../pages/screens';
 import { TapGuard } from './tap-guard';
 
 /** Which screen offers the action; they differ in small ways. */
@@ -116,7 +115,7 @@ export class ShopQuickActions {
       message: this.transloco.translate('account.pleaseLogin'),
       buttons: [
         { text: this.transloco.translate('common.cancel'), role: 'cancel' },
-        { text: this.transloco.translate('home.toastOk'), handler: () => void this.nav.push(SCREENS.startup) },
+        { text: this.transloco.translate('home.toastOk'), handler: () => void this.nav.openSignIn() },
       ],
     });
     await alert.present();

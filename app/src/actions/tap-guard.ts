@@ -6,6 +6,11 @@
 export class TapGuard {
   private running = false;
 
+  /** Whether the work of a tap is still running. */
+  get busy(): boolean {
+    return this.running;
+  }
+
   async run(work: () => Promise<unknown>): Promise<void> {
     if (this.running) return;
     this.running = true;

@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AnswerKeeper } from '../connection/answer-keeper';
@@ -50,7 +50,7 @@ import {
   DeviceRequest,
   AnswerDecisionRequest,
 } from './requests';
-import { Failure, Result, failure, success } from './result';
+import { Failure, Result, failure, failureOf, success } from './result';
 
 export type { PlaceRequest, ShopEdit, ShopListPage, SigninRequest, SignupRequest, UserActionRequest } from './requests';
 export type { SearchAnswer, ShopListAnswer, SigninAnswer, StatusAnswer } from './records';
@@ -329,10 +329,7 @@ export class BackendClient {
     try {
       text = (await firstValueFrom(request.pipe(timeout(LOAD_TIMEOUT_MS)))) as unknown as string;
     } catch (error) {
-      const failed =
-        error instanceof HttpErrorResponse && error.status > 0
-          ? failure('http', error.status, error.message)
-          : failure('transport', 0, String((error as Error)?.message ?? error));
+      const failed = failureOf(error);
       // A refusal (4xx) is the server's answer; only a network or server fault falls back.
       return keptAs && (failed.kind === 'transport' || (failed.status ?? 0) >= 500)
         ? this.fallBack<T>(keptAs, failed, requiredList)

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG, resolveAddress } from '../config/app-config';
-import { Result, failure, success } from './result';
+import { Result, failure, failureOf, success } from './result';
 
 /** Unsigned uploads to the image hosting service; the answer's `secure_url` is kept. */
 @Injectable({ providedIn: 'root' })
@@ -23,8 +23,7 @@ export class ImageHost {
       const answer = await firstValueFrom(this.http.post<{ secure_url?: unknown }>(this.uploadUrl(), form));
       return typeof answer?.secure_url === 'string' ? success(answer.secure_url) : failure('missing', undefined, 'secure_url');
     } catch (error) {
-      const status = (error as { status?: number })?.status ?? 0;
-      return failure(status > 0 ? 'http' : 'transport', status);
+      return failureOf(error);
     }
   }
 }

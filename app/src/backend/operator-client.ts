@@ -3,8 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BackendClient } from './backend-client';
 import { ImportMapping, ImportReport, Insights, ShopInsights } from './records';
-import { ImportMappingRequest, ImportShopsRequest, ShopViewRequest } from './requests';
-import { Result, failure, success } from './result';
+import { ExportParams, ImportMappingRequest, ImportShopsRequest, PeriodParams, ShopViewRequest } from './requests';
+import { Result, failureOf, success } from './result';
 import { SharedserviceProvider } from './sharedservice-provider';
 
 export type { ActionTotals, CountedAction, DayTotals, ImportColumn, ImportReport, Insights, ShopInsights, TopShop } from './records';
@@ -39,17 +39,25 @@ export class OperatorClient {
 
   /** The export as a file; the session travels in the request's header, so it cannot be a plain link. */
   async exportShops(format: 'csv' | 'xlsx', city?: string): Promise<Result<Blob>> {
-    const query = `format=${format}${city ? `&city=${encodeURIComponent(city)}` : ''}`;
+    const asked: ExportParams = city ? { format, city } : { format };
+    const query = queryString(asked);
     try {
       return success(await firstValueFrom(this.http.get(`${this.urls.baseUrl}admin/exportshops?${query}`, { responseType: 'blob' })));
     } catch (error) {
-      const status = (error as { status?: number }).status ?? 0;
-      return status > 0 ? failure('http', status) : failure('transport', 0, String(error));
+      return failureOf(error);
     }
   }
 }
 
 function period(from?: string, to?: string): string {
-  const parts = [from ? `from=${from}` : '', to ? `to=${to}` : ''].filter(Boolean);
-  return parts.length > 0 ? `?${parts.join('&')}` : '';
+  const asked: PeriodParams = { ...(from ? { from } : {}), ...(to ? { to } : {}) };
+  const query = queryString(asked);
+  return query ? `?${query}` : '';
+}
+
+/** The fields given, each value encoded. */
+function queryString(params: object): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&');
 }

@@ -1,4 +1,5 @@
 /** Shapes of the backend's answers, limited to the fields screens read. */
+import type { User } from '../state/user';
 
 export type Status = 'Pending' | 'Accepted' | 'Rejected';
 
@@ -74,12 +75,7 @@ export interface Place {
   [field: string]: unknown;
 }
 
-export interface User {
-  _id: string;
-  name: string;
-  email: string;
-  [field: string]: unknown;
-}
+export type { User };
 
 /** `names`: the name in other languages by language code, from servers that have them. */
 export interface Category {

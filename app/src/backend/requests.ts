@@ -168,6 +168,16 @@ export interface AnswerDecisionRequest {
   status: Decision;
 }
 
+/** The insights' period, India's days as "2026-12-24"; the last 30 days when left out. */
+export interface PeriodParams {
+  from?: string;
+  to?: string;
+}
+export interface ExportParams {
+  format: 'csv' | 'xlsx';
+  city?: string;
+}
+
 export interface ImportMappingRequest {
   headers: string[];
 }

@@ -26,3 +26,14 @@ export const failure = (kind: FailureKind, status?: number, detail?: string): Fa
   status,
   detail,
 });
+
+/**
+ * What a request that threw comes to: the status the server answered with, or, for no answer at
+ * all (no network, a timeout, a refused connection, where the browser reports status 0), a transport failure.
+ */
+export function failureOf(error: unknown): Failure {
+  const status = (error as { status?: unknown } | null)?.status;
+  const message = (error as { message?: unknown } | null)?.message;
+  const detail = typeof message === 'string' ? message : String(error);
+  return typeof status === 'number' && status > 0 ? failure('http', status, detail) : failure('transport', 0, detail);
+}

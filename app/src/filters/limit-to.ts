@@ -1,5 +1,3 @@
-import { Pipe, PipeTransform } from '@angular/core';
-
 /** The text cut to `limit` code units with "..." behind it; a text that fits stays whole. */
 export function limitTo(text: string | null | undefined, limit?: number | string | null): string {
   if (text === null || text === undefined) return '';
@@ -7,11 +5,4 @@ export function limitTo(text: string | null | undefined, limit?: number | string
   const length = Number.isNaN(parsed) ? 10 : parsed;
   const whole = String(text);
   return whole.length > length ? whole.substring(0, Math.max(length, 0)) + '...' : whole;
-}
-
-@Pipe({ name: 'limitTo' })
-export class LimitToPipe implements PipeTransform {
-  transform(text: string | null | undefined, limit?: number | string | null): string {
-    return limitTo(text, limit);
-  }
 }

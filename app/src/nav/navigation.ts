@@ -25,10 +25,13 @@ export class Navigation {
   readonly unopened = signal<(() => Promise<void>) | undefined>(undefined);
   private frame?: TabFrame;
   private home?: Type<unknown>;
+  private signIn?: Screen;
 
-  attach(frame: TabFrame, home: Type<unknown>): void {
+  /** The frame names the screens that code below the screens opens without importing them. */
+  attach(frame: TabFrame, home: Type<unknown>, signIn?: Screen): void {
     this.frame = frame;
     this.home = home;
+    this.signIn = signIn;
   }
 
   detach(frame: TabFrame): void {
@@ -60,6 +63,11 @@ export class Navigation {
   /** Opens a screen on the stack of the tab the user is on. */
   async push(screen: Screen, props?: Record<string, unknown>): Promise<void> {
     await this.currentStack()?.push(screen, props);
+  }
+
+  /** Opens the sign-in screen on the stack of the tab the user is on. */
+  async openSignIn(): Promise<void> {
+    if (this.signIn) await this.push(this.signIn);
   }
 
   /** The stack a screen was opened on, found from its own element. */

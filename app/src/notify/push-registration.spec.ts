@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BackendClient } from '../backend/backend-client';
 import { success } from '../backend/result';
 import { NOW } from '../platform/clock';
+import { DiagnosticLog, FakeDiagnosticLog } from '../platform/diagnostic-log';
 import { DevicePlatform, FakeDevicePlatform, PlatformName } from '../platform/device-platform';
 import { KeyValueStorage, FakeKeyValueStorage } from '../platform/key-value-storage';
 import { FakeLocalNotifications, LocalNotifications } from '../platform/local-notifications';
@@ -15,8 +16,10 @@ function setUp(platform: PlatformName) {
   const push = new FakePushClient();
   const notices = new FakeLocalNotifications();
   const sentTokens: string[] = [];
+  const diagnostics = new FakeDiagnosticLog();
   TestBed.configureTestingModule({
     providers: [
+      { provide: DiagnosticLog, useValue: diagnostics },
       { provide: DevicePlatform, useValue: new FakeDevicePlatform(platform) },
       { provide: PushClient, useValue: push },
       { provide: LocalNotifications, useValue: notices },
@@ -28,7 +31,7 @@ function setUp(platform: PlatformName) {
       },
     ],
   });
-  return { push, notices, sentTokens, keys: TestBed.inject(KeyStore), registration: TestBed.inject(PushRegistration) };
+  return { push, notices, sentTokens, diagnostics, keys: TestBed.inject(KeyStore), registration: TestBed.inject(PushRegistration) };
 }
 
 describe('PushRegistration.initializeApp', () => {
@@ -50,14 +53,15 @@ describe('PushRegistration.initializeApp', () => {
   });
 
   it('without a token writes a diagnostic line, registers nothing and still handles messages', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { push, sentTokens, registration } = setUp('android');
-    push.answer = new Error('SERVICE_NOT_AVAILABLE');
+    const { push, sentTokens, registration, diagnostics } = setUp('android');
+    const refusal = new Error('SERVICE_NOT_AVAILABLE');
+    push.answer = refusal;
     await registration.initializeApp();
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('error retrieving push registration id: Error: SERVICE_NOT_AVAILABLE'));
+    await vi.waitFor(() =>
+      expect(diagnostics.entries).toEqual([{ level: 'warn', message: 'push registration id not retrieved', details: [refusal] }]),
+    );
     expect(sentTokens).toEqual([]);
     expect(push.handlerCount()).toBe(1);
-    warn.mockRestore();
   });
 
   it('a tapped message marks the feed for the home screen and shows no local notice', async () => {

@@ -5,6 +5,7 @@ import { LocalNotifications } from '../platform/local-notifications';
 import { NOW } from '../platform/clock';
 import { PushClient, PushMessage } from '../platform/push-client';
 import { KeyStore } from '../state/key-store';
+import { DiagnosticLog } from '../platform/diagnostic-log';
 
 /** How long after an untapped message its local notice appears: 3.6 seconds, not an hour. */
 export const LOCAL_NOTICE_DELAY_MS = 3600;
@@ -14,6 +15,7 @@ export const LOCAL_NOTICE_ICON = 'res://icon.png';
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
   private readonly platform = inject(DevicePlatform);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly push = inject(PushClient);
   private readonly notices = inject(LocalNotifications);
   private readonly backend = inject(BackendClient);
@@ -32,7 +34,7 @@ export class PushRegistration {
     try {
       token = await this.push.token();
     } catch (error) {
-      console.warn('error retrieving push registration id: ' + error);
+      this.diagnostics.warn('push registration id not retrieved', error);
       return;
     }
     await this.backend.deviceid(token);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { KEY_NAMES, KeyName, TextListKey } from './key-names';
-import { User } from '../backend/records';
+import { User } from './user';
 
 /**
  * The phone's named text values. Reads are synchronous from a copy loaded once

@@ -3,8 +3,6 @@ import type { ColumnType, Generated, Insertable, Selectable, Updateable } from '
 /** Acceptance state shared by shops and reviews. */
 export type ModerationStatus = 'Pending' | 'Accepted' | 'Rejected';
 
-export const moderationStatuses: readonly ModerationStatus[] = ['Pending', 'Accepted', 'Rejected'];
-
 // Times are milliseconds since the Unix epoch, kept as bigint columns.
 
 export interface UserTable {

@@ -108,6 +108,38 @@ describe("an owner's proposed change", () => {
     expect((await myListings(server, owner.token))[0].proposal).toMatchObject({ status: 'Rejected', reason: 'Use the name on the board' });
   });
 
+  it('stored before the hours and position were asked is listed with the shop’s own for them', async () => {
+    const server = await build({ demo: true });
+    const owner = await newUser(server.app);
+    const id = await acceptedRequest(server, owner.token, 'Older Form');
+    await post(server.app, 'placelocation', { _id: id, latitude: 11.01, longitude: 76.95 }, await adminToken(server.app));
+    await post(server.app, 'proposechange', { _id: id, ...edited({ name: 'Older Form Renamed' }) }, owner.token);
+    // What a proposal of the older form holds: the shop's fields without the hours and position.
+    const [stored] = await server.db.selectFrom('shop_proposals').selectAll().where('shop_id', '=', id).execute();
+    const {
+      week_hours: _hours,
+      closed_day: _closed,
+      open_24_hours: _open,
+      latitude: _lat,
+      longitude: _long,
+      ...older
+    } = JSON.parse(stored.changes);
+    await server.db
+      .updateTable('shop_proposals')
+      .set({ changes: JSON.stringify(older) })
+      .where('id', '=', stored.id)
+      .execute();
+
+    const answer = await get(server.app, 'proposals', await adminToken(server.app));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().proposals[0].proposed).toMatchObject({
+      name: 'Older Form Renamed',
+      latitude: 11.01,
+      longitude: 76.95,
+      week_hours: [],
+    });
+  });
+
   it('may come only from the owner, and be decided only by the administrator', async () => {
     const server = await build({ demo: true });
     const [owner, stranger] = [await newUser(server.app), await newUser(server.app)];

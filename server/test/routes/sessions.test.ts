@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ensureAdministrator } from '../../src/services/administrator-account.js';
+import { ensureAdministrator } from '../../src/administrator-account.js';
 import { createPasswordHasher, type PasswordHasher } from '../../src/services/password-hasher.js';
 import { adminEmail, adminPassword, build, get, manualClock, newUser, post, signIn, testHasher } from '../helper.js';
 

@@ -114,7 +114,7 @@ export class AboutPage {
     this.open(SCREENS.terms);
   }
 
-  chooseLanguage(): Promise<void> {
+  protected chooseLanguage(): Promise<void> {
     return this.taps.run(() => this.languagePicker.pick());
   }
 
@@ -123,7 +123,7 @@ export class AboutPage {
     this.nav.setRootTabs();
   }
 
-  mylistings(): void {
+  protected mylistings(): void {
     this.open(SCREENS.myListings);
   }
 

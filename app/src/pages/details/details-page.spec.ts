@@ -15,6 +15,7 @@ import { settle } from '../../testing/settle';
 import { DetailsPage, MAP_START } from './details-page';
 import { ModalContentPage } from './modal-content-page';
 import { ShopRemoval } from './shop-removal';
+import { DiagnosticLog, FakeDiagnosticLog } from '../../platform/diagnostic-log';
 
 type Answer = Result<{ status?: unknown; result?: Place }>;
 
@@ -54,8 +55,10 @@ function setup(
   const actions = { like: vi.fn(async () => true), call: vi.fn(), whatsappShare: vi.fn(async () => undefined) };
   const mapView = new FakeMapView(geocodeAnswer);
   const launcher = new FakeNavigationLauncher();
+  const diagnostics = new FakeDiagnosticLog();
   TestBed.configureTestingModule({
     providers: [
+      { provide: DiagnosticLog, useValue: diagnostics },
       { provide: BackendClient, useValue: backend },
       { provide: OperatorClient, useValue: operator },
       ...overlays.providers(),
@@ -72,7 +75,7 @@ function setup(
   // The screen is opened for a shop as the stacks open it: the id is its parameter.
   if (keys['id'] !== undefined) fixture.componentRef.setInput('shopId', keys['id']);
   const page = fixture.componentInstance;
-  return { fixture, page, store, backend, operator, overlays, actions, mapView, launcher };
+  return { fixture, page, store, backend, operator, overlays, actions, mapView, launcher, diagnostics };
 }
 
 const me = JSON.stringify({ _id: 'u1', name: 'Meena', email: 'meena@example.in' });
@@ -259,13 +262,12 @@ describe('DetailsPage', () => {
     });
 
     it('stays at the start point without a marker when the address cannot be placed', async () => {
-      const { page, mapView } = setup({ id: 's1' }, [success({ status: true, result: shop() })], { status: 'ZERO_RESULTS' });
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { page, mapView, diagnostics } = setup({ id: 's1' }, [success({ status: true, result: shop() })], { status: 'ZERO_RESULTS' });
       await page.load();
       await page.createMap(area());
       expect(mapView.maps[0].centre).toEqual(MAP_START);
       expect(mapView.maps[0].markers).toEqual([]);
-      expect(log).toHaveBeenCalledWith('Geocode was not successful for the following reason: ZERO_RESULTS');
+      expect(diagnostics.entries).toContainEqual({ level: 'info', message: 'address not found on the map', details: ['ZERO_RESULTS'] });
       expect(page.mapNote()).toBeUndefined();
     });
 
@@ -280,7 +282,6 @@ describe('DetailsPage', () => {
 
     it('hands area and city to the navigation launcher on a tap', async () => {
       const { page, mapView, launcher } = setup({ id: 's1' }, [success({ status: true, result: shop() })]);
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await page.load();
       await page.createMap(area());
       mapView.maps[0].tap();

@@ -9,21 +9,16 @@ import {
   IonButtons,
   IonCard,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   AlertController,
-  LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
-  arrowBack,
   call,
   copyOutline,
   createOutline,
@@ -63,6 +58,9 @@ import { ShopRemoval } from './shop-removal';
 import { ShopInsights } from './shop-insights/shop-insights';
 import { OperatorClient } from '../../backend/operator-client';
 import { embedAddress } from './youtube-parser';
+import { ScreenHeader } from '../../ui/screen-header';
+import { BusyIndicator } from '../../ui/busy-indicator';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 export type DetailsSection = 'about' | 'review' | 'map';
 
@@ -77,13 +75,11 @@ export const ABOUT_LIMIT = 260;
   templateUrl: './details-page.html',
   styleUrl: './details-page.scss',
   imports: [
+    ScreenHeader,
     ShopInsights,
-    IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonSegment,
@@ -98,11 +94,12 @@ export const ABOUT_LIMIT = 260;
 })
 export class DetailsPage {
   private readonly backend = inject(BackendClient);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly operator = inject(OperatorClient);
   private readonly keys = inject(KeyStore);
   private readonly config = inject(APP_CONFIG);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
   private readonly actions = inject(ShopQuickActions);
   private readonly nav = inject(Navigation);
@@ -122,9 +119,9 @@ export class DetailsPage {
   /** The shop this screen was opened for (`id` is shared by every tab, so it is not read here); a plain input, as the stack assigns parameters as properties. */
   @Input() shopId?: string;
   readonly shop = signal<ShownPlace | undefined>(undefined);
-  readonly section = signal<DetailsSection>('about');
+  protected readonly section = signal<DetailsSection>('about');
   /** Whether the whole description shows rather than its first part. */
-  readonly fullTextShown = signal(false);
+  protected readonly fullTextShown = signal(false);
   readonly acceptedReviews = signal<Review[]>([]);
   readonly gallery = signal<Picture[]>([]);
   /** Becomes "true" once a load finds a rating, and stays so for the life of the screen. */
@@ -190,7 +187,6 @@ export class DetailsPage {
 
   constructor() {
     addIcons({
-      arrowBack,
       call,
       copyOutline,
       createOutline,
@@ -213,19 +209,14 @@ export class DetailsPage {
   }
 
   async load(): Promise<void> {
-    const loading = await this.loadings.create();
-    await loading.present();
     const signedIn = this.keys.isTrue('login');
     // Only a signed-in reading changes the flag; a visitor keeps what was there.
     if (signedIn) this.admin.set(this.keys.isTrue('admin'));
     const user = signedInUser(this.keys);
     const id = this.shopId;
-    const answer = await this.backend.getdetials(id);
+    const answer = await this.busy.during(() => this.backend.getdetials(id));
     const result = answer.ok ? answer.value.result : undefined;
-    if (!result || typeof result !== 'object') {
-      await loading.dismiss();
-      return;
-    }
+    if (!result || typeof result !== 'object') return;
     if (isShown(result.title_video)) {
       const address = embedAddress(this.config.videoSiteUrl, String(result.title_video));
       this.videoAddress.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
@@ -237,7 +228,6 @@ export class DetailsPage {
     if (!(result.total_ratings === 0 || result.total_ratings === '0')) this.total_rating.set('true');
     this.remember(id);
     this.countView(result._id);
-    await loading.dismiss();
   }
 
   /** One view per opening of the screen, not per reload; the administrator's own looks are not counted. */
@@ -264,7 +254,7 @@ export class DetailsPage {
     this.fullTextShown.set(false);
   }
 
-  showSection(section: DetailsSection): void {
+  protected showSection(section: DetailsSection): void {
     this.section.set(section);
     if (section === 'map') this.loadMap();
   }
@@ -305,7 +295,7 @@ export class DetailsPage {
       map.centreAt(answer.location);
       map.addMarker(answer.location);
     } else {
-      console.log('Geocode was not successful for the following reason: ' + answer.status);
+      this.diagnostics.info('address not found on the map', answer.status);
     }
   }
 
@@ -314,11 +304,11 @@ export class DetailsPage {
     if (!shop) return;
     void this.launcher
       .navigate(shop.area + ',' + shop.city)
-      .then((launched) => console.log(launched ? 'Navigation app opened' : 'Navigation app could not be opened'));
+      .then((launched) => this.diagnostics.info(launched ? 'navigation app opened' : 'navigation app could not be opened'));
   }
 
   /** Anybody may report what is wrong with the listing. */
-  reportProblem(): Promise<void> {
+  protected reportProblem(): Promise<void> {
     return this.taps.run(async () => {
       if (this.shopId === undefined) return;
       const modal = await this.modals.create({ component: ReportProblemPage, componentProps: { shopId: this.shopId } });
@@ -327,7 +317,7 @@ export class DetailsPage {
   }
 
   /** The administrator's edit of every field and picture, in the request form filled in. */
-  editListing(): Promise<void> {
+  protected editListing(): Promise<void> {
     return this.taps.run(async () => {
       const shop = this.shop();
       if (shop) await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'edit', place: shop } });
@@ -335,7 +325,7 @@ export class DetailsPage {
   }
 
   /** The owner's one answer to a review; it shows once the administrator accepts it. */
-  answerReview(review: Review): Promise<void> {
+  protected answerReview(review: Review): Promise<void> {
     return this.taps.run(async () => {
       const t = (key: string) => this.transloco.translate(key);
       const alert = await this.alerts.create({
@@ -357,11 +347,11 @@ export class DetailsPage {
     });
   }
 
-  async copyAddress(): Promise<void> {
+  protected async copyAddress(): Promise<void> {
     this.copied.set(await this.clipboard.copy(this.address()));
   }
 
-  directions(): void {
+  protected directions(): void {
     const shop = this.shop();
     if (!shop) return;
     void this.launcher.directions({ latitude: shop.latitude, longitude: shop.longitude, address: this.address() });
@@ -382,7 +372,7 @@ export class DetailsPage {
   }
 
   /** Shows the gallery full screen, starting at the tapped picture. */
-  openViewer(index: number): Promise<void> {
+  protected openViewer(index: number): Promise<void> {
     return this.taps.run(async () => {
       const modal = await this.modals.create({
         component: await SCREENS.pictureViewer.load(),

@@ -1,28 +1,22 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonRadio,
   IonRadioGroup,
   IonSelect,
   IonSelectOption,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { BackendClient } from '../../backend/backend-client';
 import { Correction, ReportKind } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { CLOSE_TIMES, OPEN_TIMES } from '../postdetails/post-details-form';
+import { DialogHeader } from '../../ui/dialog-header';
 
 type CorrectionField = keyof Correction;
 
@@ -83,22 +77,7 @@ export const CORRECTION_LABELS: Record<CorrectionField, string> = {
   selector: 'app-report-problem',
   templateUrl: './report-problem-page.html',
   styleUrl: './report-problem-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRadioGroup,
-    IonRadio,
-    IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
-    TranslocoPipe,
-  ],
+  imports: [DialogHeader, IonButton, IonContent, IonRadioGroup, IonRadio, IonInput, IonTextarea, IonSelect, IonSelectOption, TranslocoPipe],
 })
 export class ReportProblemPage {
   private readonly backend = inject(BackendClient);
@@ -132,17 +111,13 @@ export class ReportProblemPage {
     }
     return found;
   });
-  readonly canSend = computed(() => this.kind() !== undefined && Object.keys(this.problems()).length === 0 && !this.sending());
+  protected readonly canSend = computed(() => this.kind() !== undefined && Object.keys(this.problems()).length === 0 && !this.sending());
 
-  constructor() {
-    addIcons({ close });
-  }
-
-  choose(kind: ReportKind): void {
+  protected choose(kind: ReportKind): void {
     this.kind.set(kind);
   }
 
-  typed(field: CorrectionField, value: string | null | undefined): void {
+  protected typed(field: CorrectionField, value: string | null | undefined): void {
     this.correction.update((correction) => ({ ...correction, [field]: value ?? '' }));
   }
 

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
 import { TranslocoService } from '@jsverse/transloco';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 /**
  * The administrator's removal of a listed shop: the same decision that rejects a
@@ -14,7 +15,7 @@ import { Place } from '../../backend/records';
 export class ShopRemoval {
   private readonly alerts = inject(AlertController);
   private readonly transloco = inject(TranslocoService);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly backend = inject(BackendClient);
 
   /** A second tap on the icon before the first confirmation is answered must not stack another one. */
@@ -30,10 +31,7 @@ export class ShopRemoval {
 
   private async confirmAndSend(shop: Pick<Place, '_id'>): Promise<boolean> {
     if (!(await this.confirm())) return false;
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    const answer = await this.backend.placeacceptance(shop._id, 'Rejected');
-    await loading.dismiss();
+    const answer = await this.busy.during(() => this.backend.placeacceptance(shop._id, 'Rejected'));
     return answer.ok;
   }
 

@@ -1,20 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular/standalone';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
@@ -27,6 +13,8 @@ import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
 import { SCREENS } from '../screens';
 import { ShopCard } from '../shoplist/shop-card/shop-card';
+import { ScreenHeader } from '../../ui/screen-header';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 /** Shops asked for at a time: a screen or two of cards. */
 const PAGE = 20;
@@ -37,13 +25,10 @@ const PAGE = 20;
   templateUrl: './history-page.html',
   styleUrl: './history-page.scss',
   imports: [
+    ScreenHeader,
     ShopCard,
-    IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonSpinner,
     IonInfiniteScroll,
@@ -58,7 +43,7 @@ export class HistoryPage {
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
   private readonly nav = inject(Navigation);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly actions = inject(ShopQuickActions);
   private readonly registerBackAction = tabRootBackAction();
   /** A double tap opens one details screen. */
@@ -75,10 +60,6 @@ export class HistoryPage {
   /** Answers of an earlier load are dropped, so a reload never shows a card twice. */
   private loadCount = 0;
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   ionViewWillEnter(): void {
     void this.load();
   }
@@ -89,15 +70,16 @@ export class HistoryPage {
     const thisLoad = ++this.loadCount;
     this.entries.set([]);
     this.spinner.set(true);
-    const loading = await this.loadings.create();
-    await loading.present();
-    const ids = this.keys.getTextList('history');
-    this.empty.set(ids.length === 0);
-    if (ids.length === 0) this.spinner.set(false);
-    this.requested = Math.min(PAGE, ids.length);
-    this.more.set(ids.length > this.requested);
-    const answers = this.requestCards(ids.slice(0, this.requested), thisLoad);
-    await loading.dismiss();
+    // The indicator covers only the start of the requests; the screen's own spinner waits for the answers.
+    let answers: Promise<unknown> = Promise.resolve();
+    await this.busy.during(async () => {
+      const ids = this.keys.getTextList('history');
+      this.empty.set(ids.length === 0);
+      if (ids.length === 0) this.spinner.set(false);
+      this.requested = Math.min(PAGE, ids.length);
+      this.more.set(ids.length > this.requested);
+      answers = this.requestCards(ids.slice(0, this.requested), thisLoad);
+    });
     await answers;
     // When no stored shop could be shown there is nothing left to wait for.
     if (thisLoad === this.loadCount) this.spinner.set(false);

@@ -1,19 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonCard, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { BackendClient } from '../../backend/backend-client';
 import { Notice } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -24,25 +12,14 @@ import { LanguageChoice } from '../../i18n/language-choice';
 import { KeyStore } from '../../state/key-store';
 import { TapGuard } from '../../actions/tap-guard';
 import { SCREENS } from '../screens';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** The notice feed: the pictures the administrator broadcast, newest as the server orders them. */
 @Component({
   selector: 'app-notification',
   templateUrl: './notification-page.html',
   styleUrl: './notification-page.scss',
-  imports: [
-    NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonCard,
-    TranslocoPipe,
-  ],
+  imports: [ScreenHeader, NgTemplateOutlet, IonContent, IonSpinner, IonCard, TranslocoPipe],
 })
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
@@ -59,10 +36,6 @@ export class NotificationPage {
 
   readonly notices = signal<Notice[]>([]);
   readonly loading = signal(false);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     this.registerBackAction();
@@ -94,7 +67,7 @@ export class NotificationPage {
   }
 
   /** A notice about a shop opens that shop's details; others lead nowhere. */
-  opennotice(notice: Notice): Promise<void> {
+  protected opennotice(notice: Notice): Promise<void> {
     const id = notice.shop_id;
     if (!id) return Promise.resolve();
     return this.taps.run(async () => {

@@ -1,21 +1,10 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
-import { close } from 'ionicons/icons';
-import { BackendClient, PlaceRequest, ShopEdit } from '../../backend/backend-client';
+import { BackendClient, ShopEdit } from '../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../backend/image-host';
 import { Failure } from '../../backend/result';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -23,11 +12,15 @@ import { Navigation } from '../../nav/navigation';
 import { NOW } from '../../platform/clock';
 import { PhotoPicker, PickedPhoto } from '../../platform/photo-picker';
 import { KeyStore } from '../../state/key-store';
-import { placeRequest, requestStatus, titleValues, SubmissionKeys } from './place-request';
+import { placeRequest, SubmissionKeys } from './place-request';
 import { PostDetailsValues } from './post-details-form';
 import type { GalleryOutcome, ListingEdit } from './postdetails-page';
 import { Result } from '../../backend/result';
 import { TitleImageUpload } from './title-image-upload';
+import { BusyIndicator } from '../../ui/busy-indicator';
+import { TapGuard } from '../../actions/tap-guard';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DialogHeader } from '../../ui/dialog-header';
 
 /**
  * Dialog that uploads up to six gallery pictures and then sends the shop request,
@@ -37,17 +30,18 @@ import { TitleImageUpload } from './title-image-upload';
   selector: 'app-imagemodel',
   templateUrl: './imagemodel-page.html',
   styleUrl: '../../theme/picture-dialog.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonIcon, TranslocoPipe],
+  imports: [DialogHeader, IonContent, IonButton, IonIcon, TranslocoPipe],
 })
-export class ImagemodelPage {
+export class ImagemodelPage implements OnInit {
   private readonly picker = inject(PhotoPicker);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly transloco = inject(TranslocoService);
   private readonly host = inject(ImageHost);
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
   private readonly titleUpload = inject(TitleImageUpload);
   private readonly now = inject(NOW);
@@ -68,17 +62,13 @@ export class ImagemodelPage {
   });
   /** Hosted gallery addresses of the current press of "Upload", in the order the uploads answered. */
   imagebase64: string[] = [];
-  status?: PlaceRequest['status'];
-  titleimage?: string;
-  titlevideo?: string;
-  storeDetails?: PlaceRequest;
-  /** Set from a press of "Upload" until its request has answered, so a double tap sends one request. */
-  private sending = false;
+  /** From a press of "Upload" until its request has answered, so a double tap sends one request. */
+  private readonly taps = new TapGuard();
   /** One key for every send of this request: a press again after a lost answer is stored once. */
   private readonly requestKey = crypto.randomUUID();
 
   constructor() {
-    addIcons({ imagesOutline, cloudUploadOutline, close });
+    addIcons({ imagesOutline, cloudUploadOutline });
   }
 
   ngOnInit(): void {
@@ -87,7 +77,7 @@ export class ImagemodelPage {
 
   /** Leaves the dialog; the form keeps the picks for the next "Register". */
   close(): void {
-    if (this.sending) return;
+    if (this.taps.busy) return;
     void this.modals.dismiss({ sent: false, picks: this.imageurlfrompicker() } satisfies GalleryOutcome);
   }
 
@@ -96,33 +86,28 @@ export class ImagemodelPage {
     try {
       this.imageurlfrompicker.set((await this.picker.pick({ limit: 6, quality: 100 })).slice(0, 6));
     } catch (error) {
-      console.warn('gallery pictures not picked', error);
+      this.diagnostics.warn('gallery pictures not picked', error);
     }
   }
 
-  async uploadFile(): Promise<void> {
-    if (this.sending) return;
-    const photos = this.imageurlfrompicker();
-    if (photos.length === 0 && !this.editing) {
-      this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
-      return;
-    }
-    this.sending = true;
-    try {
+  uploadFile(): Promise<void> {
+    return this.taps.run(async () => {
+      const photos = this.imageurlfrompicker();
+      if (photos.length === 0 && !this.editing) {
+        this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
+        return;
+      }
       await this.uploadAndSend(photos);
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 
   private async uploadAndSend(photos: PickedPhoto[]): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
     this.imagebase64 = [];
     const startedAt = this.now();
     if (this.keys.get('toogletext') === 'image') this.titleUpload.restartIfFailed();
-    const uploaded = await Promise.all(photos.map((photo, index) => this.upload(photo, uploadFileName(startedAt, index))));
-    await loading.dismiss();
+    const uploaded = await this.busy.during(() =>
+      Promise.all(photos.map((photo, index) => this.upload(photo, uploadFileName(startedAt, index)))),
+    );
     // A picture that did not reach the host would leave a hole in the gallery, so nothing is sent.
     const refused = uploaded.find((outcome) => outcome !== true);
     if (refused !== undefined) {
@@ -135,62 +120,63 @@ export class ImagemodelPage {
   }
 
   async toserver(): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    if (this.keys.get('toogletext') === 'image' && (await this.titleUpload.settled()) === 'failed') {
-      // The phone's own address is of no use to anybody else; a later press uploads the title again.
-      this.shared.alertMessage(this.transloco.translate('gallery.uploadFailed'));
-      await loading.dismiss();
-      return;
-    }
-    const keys = this.submissionKeys();
-    this.status = requestStatus(keys);
-    ({ titleimage: this.titleimage, titlevideo: this.titlevideo } = titleValues(keys));
-    this.storeDetails = placeRequest(this.formValues, keys, this.imagebase64);
-    const answer = await this.backend.placesregistrationcloud(this.storeDetails, this.requestKey);
+    if (await this.busy.during(() => this.sendRequest())) this.nav.setRootTabs();
+  }
+
+  /** Whether the request went; the dialog closes once it has. */
+  private async sendRequest(): Promise<boolean> {
+    if (await this.titleFailed()) return false;
+    const request = placeRequest(this.formValues, this.submissionKeys(), this.imagebase64);
+    const answer = await this.backend.placesregistrationcloud(request, this.requestKey);
     if (!answer.ok || answer.value.status !== true) {
       this.shared.alertMessage(this.shared.refusalText(answer) ?? this.refusal(answer));
-      await loading.dismiss();
-      return;
+      return false;
     }
     // A user's request only waits for review; saying it is registered would be untrue.
     this.shared.alertMessage(
-      this.transloco.translate(this.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits')),
+      this.transloco.translate(request.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits')),
     );
     await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
-    this.keys.set('toogletext', '');
-    this.keys.set('titleImg', '');
-    this.keys.set('titleVideo', '');
-    await loading.dismiss();
-    this.nav.setRootTabs();
+    this.forgetTitle();
+    return true;
   }
 
   /** The administrator's edit goes live at once; an owner's proposal waits for review. */
   private async sendEdit(editing: ListingEdit): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    if (this.keys.get('toogletext') === 'image' && (await this.titleUpload.settled()) === 'failed') {
-      this.shared.alertMessage(this.transloco.translate('gallery.uploadFailed'));
-      await loading.dismiss();
+    const answer = await this.busy.during(() => this.sendChange(editing));
+    if (answer === undefined) return;
+    if (!answer.ok || answer.value.status !== true) {
+      this.shared.alertMessage(this.refusal(answer));
       return;
     }
+    this.shared.alertMessage(this.transloco.translate(editing.mode === 'edit' ? marker('form.editSaved') : marker('form.proposalWaits')));
+    this.forgetTitle();
+    await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
+  }
+
+  /** Undefined when the new title picture did not reach the host, which the user has been told. */
+  private async sendChange(editing: ListingEdit) {
+    if (await this.titleFailed()) return undefined;
     const keys = this.submissionKeys();
     const request = placeRequest(this.formValues, keys, this.imagebase64);
     // No new title picture picked: the shop keeps the one it has.
     if (keys.toogletext === 'image' && !keys.titleImg) request.title_img = String(editing.place.title_img || 'false');
     const { orgName: _org, email: _email, reqMsg: _msg, status: _status, priority, ...fields } = request;
     const body: ShopEdit = { _id: editing.place._id, ...fields, ...(editing.mode === 'edit' ? { priority } : {}) };
-    const answer = editing.mode === 'edit' ? await this.backend.editplace(body) : await this.backend.proposechange(body);
-    await loading.dismiss();
-    if (!answer.ok || answer.value.status !== true) {
-      this.shared.alertMessage(this.refusal(answer));
-      return;
-    }
-    this.shared.alertMessage(this.transloco.translate(editing.mode === 'edit' ? marker('form.editSaved') : marker('form.proposalWaits')));
+    return editing.mode === 'edit' ? this.backend.editplace(body) : this.backend.proposechange(body);
+  }
+
+  /** The phone's own address is of no use to anybody else: nothing goes; a later press uploads the title again. */
+  private async titleFailed(): Promise<boolean> {
+    if (this.keys.get('toogletext') !== 'image' || (await this.titleUpload.settled()) !== 'failed') return false;
+    this.shared.alertMessage(this.transloco.translate('gallery.uploadFailed'));
+    return true;
+  }
+
+  private forgetTitle(): void {
     this.keys.set('toogletext', '');
     this.keys.set('titleImg', '');
     this.keys.set('titleVideo', '');
-    await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
   }
 
   /** What went wrong with a request, and what to do about it. */
@@ -210,10 +196,10 @@ export class ImagemodelPage {
         this.imagebase64.push(answer.value);
         return true;
       }
-      console.warn('gallery picture upload failed', fileName, answer);
+      this.diagnostics.warn('gallery picture upload failed', fileName, answer);
       return answer;
     } catch (error) {
-      console.warn('gallery picture could not be read', fileName, error);
+      this.diagnostics.warn('gallery picture could not be read', fileName, error);
     }
     return false;
   }

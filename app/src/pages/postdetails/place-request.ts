@@ -12,7 +12,7 @@ export interface SubmissionKeys {
 }
 
 /** Only the administrator's own requests are listed without waiting for acceptance. */
-export function requestStatus(keys: SubmissionKeys): PlaceRequest['status'] {
+function requestStatus(keys: SubmissionKeys): PlaceRequest['status'] {
   return keys.login === 'true' && keys.admin === 'true' ? 'Accepted' : 'Pending';
 }
 
@@ -21,7 +21,7 @@ export function requestStatus(keys: SubmissionKeys): PlaceRequest['status'] {
  * A title picture that was never picked leaves the shop without one rather than
  * sending a missing address.
  */
-export function titleValues(keys: SubmissionKeys): { titleimage: string; titlevideo: string } {
+function titleValues(keys: SubmissionKeys): { titleimage: string; titlevideo: string } {
   if (keys.toogletext === 'image') return { titleimage: keys.titleImg || 'false', titlevideo: 'false' };
   if (keys.toogletext === 'video') return { titleimage: 'false', titlevideo: keys.titleVideo ?? '' };
   return { titleimage: 'false', titlevideo: 'false' };

@@ -4,9 +4,7 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { WeekdayNamePipe } from '../../i18n/weekday-name';
 import {
   IonButton,
-  IonButtons,
   IonCheckbox,
-  IonIcon,
   IonContent,
   IonHeader,
   IonInput,
@@ -18,8 +16,6 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -34,6 +30,8 @@ import { ImagemodelPage } from './imagemodel-page';
 import { CLOSE_TIMES, OPEN_TIMES, PostDetailsValues, TitleKind, fieldProblem, postDetailsForm } from './post-details-form';
 import { TitleImageUpload } from './title-image-upload';
 import { TitleimgPage } from './titleimg-page';
+import { ScreenHeader } from '../../ui/screen-header';
+import { TapGuard } from '../../actions/tap-guard';
 
 /** The form reused for a listed shop: the administrator's edit, or its owner's proposal. */
 export interface ListingEdit {
@@ -53,6 +51,7 @@ export interface GalleryOutcome {
   templateUrl: './postdetails-page.html',
   styleUrl: './postdetails-page.scss',
   imports: [
+    ScreenHeader,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -65,8 +64,6 @@ export interface GalleryOutcome {
     IonRadio,
     IonCheckbox,
     IonButton,
-    IonButtons,
-    IonIcon,
     TranslocoPipe,
     WeekdayNamePipe,
   ],
@@ -101,14 +98,10 @@ export class PostdetailsPage {
   /** Only the administrator may mark a shop as an ad; decided once, when the form is created. */
   readonly pirorHide = signal(this.keys.isTrue('admin'));
   /** A second gallery dialog would stay over the rebuilt frame with nothing to close it. */
-  private galleryOpen = false;
+  private readonly gallery = new TapGuard();
   /** Gallery pictures picked in a dialog that was closed without sending, offered again when it reopens. */
   private picks: PickedPhoto[] = [];
   private filledIn = false;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     // A form pushed above a tab root leaves the back key to the stack.
@@ -117,7 +110,7 @@ export class PostdetailsPage {
     this.loadLists();
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.stackOf(this.element)?.pop();
   }
 
@@ -179,7 +172,7 @@ export class PostdetailsPage {
     });
   }
 
-  toggleDayHours(): void {
+  protected toggleDayHours(): void {
     this.dayHoursShown.update((shown) => !shown);
   }
 
@@ -204,19 +197,17 @@ export class PostdetailsPage {
 
   /** Checks every field against the server's own limits first: nothing is uploaded for a request it would refuse. */
   post(): void {
-    if (this.galleryOpen) return;
-    if (this.postDetails.invalid) {
-      this.postDetails.markAllAsTouched();
-      this.shared.alertMessage(this.transloco.translate('form.fixFields'));
-      return;
-    }
-    this.galleryOpen = true;
-    const values = this.postDetails.getRawValue();
-    if (values.imgvidTitle === 'video') this.keys.set('titleVideo', values.videolink);
-    // The title picture goes up while the user picks the gallery; the request waits for it.
-    if (this.keys.get('toogletext') === 'image') this.titleUpload.start();
-    void this.openDialog(ImagemodelPage, { formValues: values, picks: this.picks, editing: this.editing }, false).then((outcome) => {
-      this.galleryOpen = false;
+    void this.gallery.run(async () => {
+      if (this.postDetails.invalid) {
+        this.postDetails.markAllAsTouched();
+        this.shared.alertMessage(this.transloco.translate('form.fixFields'));
+        return;
+      }
+      const values = this.postDetails.getRawValue();
+      if (values.imgvidTitle === 'video') this.keys.set('titleVideo', values.videolink);
+      // The title picture goes up while the user picks the gallery; the request waits for it.
+      if (this.keys.get('toogletext') === 'image') this.titleUpload.start();
+      const outcome = await this.openDialog(ImagemodelPage, { formValues: values, picks: this.picks, editing: this.editing }, false);
       this.picks = outcome?.sent ? [] : (outcome?.picks ?? this.picks);
       if (outcome?.sent && this.editing) this.back();
     });

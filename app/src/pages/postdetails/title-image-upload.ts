@@ -3,6 +3,7 @@ import { ImageHost, uploadFileName } from '../../backend/image-host';
 import { NOW } from '../../platform/clock';
 import { PictureReader } from '../../platform/picture-reader';
 import { KeyStore } from '../../state/key-store';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 /** "none": no title picture was picked, so there is nothing to host. */
 export type TitleUploadOutcome = 'none' | 'hosted' | 'failed';
@@ -14,6 +15,7 @@ export type TitleUploadOutcome = 'none' | 'hosted' | 'failed';
 @Injectable({ providedIn: 'root' })
 export class TitleImageUpload {
   private readonly keys = inject(KeyStore);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly host = inject(ImageHost);
   private readonly reader = inject(PictureReader);
   private readonly now = inject(NOW);
@@ -49,7 +51,7 @@ export class TitleImageUpload {
     } catch (error) {
       // The address outlived its picture (picked in an earlier run): trying again cannot
       // help and the gallery dialog cannot be left, so the shop goes without a title picture.
-      console.warn('title picture could not be read', error);
+      this.diagnostics.warn('title picture could not be read', error);
       this.keys.set('titleImg', '');
       return 'none';
     }
@@ -58,7 +60,7 @@ export class TitleImageUpload {
       this.keys.set('titleImg', answer.value);
       return 'hosted';
     }
-    console.warn('title picture upload failed', answer);
+    this.diagnostics.warn('title picture upload failed', answer);
     return 'failed';
   }
 }

@@ -1,21 +1,24 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmarkOutline, imageOutline } from 'ionicons/icons';
+import { checkmarkOutline, imageOutline } from 'ionicons/icons';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { KeyStore } from '../../state/key-store';
+import { ScreenHeader } from '../../ui/screen-header';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 /** Dialog that picks the shop's title picture; the form uploads it when the request is registered. */
 @Component({
   selector: 'app-titleimg',
   templateUrl: './titleimg-page.html',
   styleUrl: '../../theme/picture-dialog.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslocoPipe],
+  imports: [ScreenHeader, IonButton, IonIcon, IonContent, TranslocoPipe],
 })
 export class TitleimgPage {
   private readonly picker = inject(PhotoPicker);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
@@ -25,7 +28,7 @@ export class TitleimgPage {
   readonly imageurlfrompickeri = signal<string[]>([]);
 
   constructor() {
-    addIcons({ arrowBack, imageOutline, checkmarkOutline });
+    addIcons({ imageOutline, checkmarkOutline });
   }
 
   async getImage(): Promise<void> {
@@ -34,7 +37,7 @@ export class TitleimgPage {
       const photos = await this.picker.pick({ limit: 1, quality: 90 });
       this.imageurlfrompickeri.set(photos.slice(0, 1).map((photo) => photo.webPath));
     } catch (error) {
-      console.warn('title picture not picked', error);
+      this.diagnostics.warn('title picture not picked', error);
     }
   }
 

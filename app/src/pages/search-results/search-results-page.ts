@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
@@ -10,6 +10,7 @@ import { Navigation } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
 import { SCREENS } from '../screens';
 import { ShopHit } from '../search/shop-hit';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** Categories a search that found nothing suggests instead: the word searched, and its name. */
 const SUGGESTED = [
@@ -25,7 +26,7 @@ const PAGE = 20;
   selector: 'app-search-results',
   templateUrl: './search-results-page.html',
   styleUrl: './search-results-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonSpinner, ShopHit, TranslocoPipe],
+  imports: [ScreenHeader, IonContent, IonButton, IonSpinner, ShopHit, TranslocoPipe],
 })
 export class SearchResultsPage {
   private readonly backend = inject(BackendClient);
@@ -40,7 +41,7 @@ export class SearchResultsPage {
   readonly query = signal('');
   readonly shops = signal<Place[]>([]);
   readonly total = signal(0);
-  readonly loading = signal(false);
+  protected readonly loading = signal(false);
   readonly failed = signal(false);
   private page = 0;
   /** The shops shown are kept ones, or none came, because the network failed; the next entry asks again. */
@@ -70,7 +71,7 @@ export class SearchResultsPage {
     await this.loadMore();
   }
 
-  async loadMore(): Promise<void> {
+  protected async loadMore(): Promise<void> {
     if (this.loading() || this.query() === '') return;
     this.loading.set(true);
     this.failed.set(false);
@@ -86,7 +87,7 @@ export class SearchResultsPage {
     this.shops.update((shown) => [...shown, ...answer.value.placeslist.filter((place) => !shown.some((seen) => seen._id === place._id))]);
   }
 
-  opendetails(place: Place): Promise<void> {
+  protected opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', place._id);
       return this.nav.push(SCREENS.details, { shopId: place._id });

@@ -1,17 +1,6 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, inject, Input, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSearchbar,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular/standalone';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { AscendingOrderPipe } from '../../filters/ascending-order';
@@ -23,6 +12,8 @@ import { KeyStore } from '../../state/key-store';
 import { Place } from '../../backend/records';
 import { SCREENS } from '../screens';
 import { ShopHit } from './shop-hit';
+import { ScreenHeader } from '../../ui/screen-header';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 /** Items put on the page at a time. */
 const PAGE = 150;
@@ -44,10 +35,7 @@ type ListSource = 'za' | 'az' | undefined;
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    ScreenHeader,
     IonContent,
     IonSearchbar,
     IonButton,
@@ -62,7 +50,7 @@ type ListSource = 'za' | 'az' | undefined;
 export class SearchPage {
   private readonly keys = inject(KeyStore);
   private readonly backend = inject(BackendClient);
-  private readonly loading = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly language = inject(LanguageChoice);
   private readonly nav = inject(Navigation);
   /** Until a choice has rebuilt the items or opened the shop list, the old items must not act on the new mode. */
@@ -127,30 +115,28 @@ export class SearchPage {
 
   /** Fetches the categories, or on a phone's first use the backend's cities. */
   async apicall(mode: 'za' | 'az'): Promise<void> {
-    const indicator = await this.loading.create({});
-    await indicator.present();
-    try {
-      if (mode === 'za') {
-        const answer = await this.backend.categorylist();
-        this.stale = !answer.ok || answer.keptAt !== undefined;
-        if (!answer.ok || answer.value.status !== true) return;
-        const categories = answer.value.categorylist;
-        const language = this.language.current();
-        this.shownNames.set(Object.fromEntries(categories.map((category) => [category.name, localName(category, language)])));
-        this.items.set(categories.map((category) => category.name));
-      } else {
-        const answer = await this.backend.cities();
-        this.stale = !answer.ok || answer.keptAt !== undefined;
-        if (!answer.ok || answer.value.status !== true) return;
-        const items = [...this.items(), ...answer.value.cities.map((entry) => entry.city), EXTRA_CITY];
-        this.items.set(items);
-        this.keys.setTextList('allcities', items);
-        this.keys.set('searchList', 'za');
-      }
-    } finally {
-      // Not awaited: the new items take taps while the indicator is still fading out.
-      void indicator.dismiss();
-    }
+    await this.busy.during(
+      async () => {
+        if (mode === 'za') {
+          const answer = await this.backend.categorylist();
+          this.stale = !answer.ok || answer.keptAt !== undefined;
+          if (!answer.ok || answer.value.status !== true) return;
+          const categories = answer.value.categorylist;
+          const language = this.language.current();
+          this.shownNames.set(Object.fromEntries(categories.map((category) => [category.name, localName(category, language)])));
+          this.items.set(categories.map((category) => category.name));
+        } else {
+          const answer = await this.backend.cities();
+          this.stale = !answer.ok || answer.keptAt !== undefined;
+          if (!answer.ok || answer.value.status !== true) return;
+          const items = [...this.items(), ...answer.value.cities.map((entry) => entry.city), EXTRA_CITY];
+          this.items.set(items);
+          this.keys.setTextList('allcities', items);
+          this.keys.set('searchList', 'za');
+        }
+      },
+      { waitForClose: false },
+    );
   }
 
   itemSelected(text: string): Promise<void> {
@@ -177,21 +163,21 @@ export class SearchPage {
   }
 
   /** Enter runs the search over every shop. */
-  runSearch(): Promise<void> {
+  protected runSearch(): Promise<void> {
     const text = this.searchText().trim();
     if (text === '') return Promise.resolve();
     clearTimeout(this.typing);
     return this.taps.run(() => this.nav.push(SCREENS.searchResults, { text }));
   }
 
-  opendetails(place: Place): Promise<void> {
+  protected opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('id', place._id);
       return this.nav.push(SCREENS.details, { shopId: place._id });
     });
   }
 
-  async showMore(event?: Event): Promise<void> {
+  protected async showMore(event?: Event): Promise<void> {
     this.shown.update((shown) => shown + PAGE);
     await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }

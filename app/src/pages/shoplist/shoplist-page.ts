@@ -1,21 +1,19 @@
-import { Component, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import {
   ActionSheetController,
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonSearchbar,
   IonToolbar,
-  LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, list, swapVertical } from 'ionicons/icons';
+import { list, swapVertical } from 'ionicons/icons';
 import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient, ShopListPage } from '../../backend/backend-client';
@@ -34,6 +32,8 @@ import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShopCard } from './shop-card/shop-card';
+import { ScreenHeader } from '../../ui/screen-header';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 /** Shops asked for at a time: a screen or two of cards. */
 const PAGE = 20;
@@ -51,7 +51,7 @@ const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
   imports: [
-    IonHeader,
+    ScreenHeader,
     IonToolbar,
     IonSearchbar,
     IonButtons,
@@ -63,20 +63,21 @@ const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
     ShopCard,
     TranslocoPipe,
   ],
+  // Everything shown is a signal: a tick while the visitor scrolls skips the hundreds of cards.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShoplistPage implements OnInit {
   private readonly keys = inject(KeyStore);
   private readonly transloco = inject(TranslocoService);
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly loading = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(Navigation);
   private readonly actions = inject(ShopQuickActions);
   private readonly sheets = inject(ActionSheetController);
   private readonly facts = inject(ShopFacts);
   private readonly now = inject(NOW);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
@@ -121,7 +122,7 @@ export class ShoplistPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ arrowBack, list, swapVertical });
+    addIcons({ list, swapVertical });
     registerStepBackAction();
     this.ordering.set(this.keys.get('sorting'));
     // Every new list starts unfiltered.
@@ -161,7 +162,8 @@ export class ShoplistPage implements OnInit {
     this.listCategory.set(category ?? '');
     this.listCity.set(city ?? '');
     const answering = this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
-    const answer = quiet ? await answering : await this.indicatedWhileSlow(answering);
+    // A quick answer is shown at once: the indicator's own drawing would hold the first shops back on a slow phone.
+    const answer = await (quiet ? answering : this.busy.alongside(answering, { after: INDICATOR_DELAY_MS }));
     if (!answer.ok || thisLoad !== this.loadCount) return;
     const { placeslist, message, next, subcategories } = answer.value;
     if (placeslist.length === 0 && !quiet) {
@@ -178,25 +180,6 @@ export class ShoplistPage implements OnInit {
     }
     this.keys.setTextList('sub', this.subcategoriesSeen());
     if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
-  }
-
-  /**
-   * Shows the loading indicator while an answer is slow to come. A quick one is shown at once: the
-   * indicator's own drawing would hold the first shops back on a slow phone.
-   */
-  private async indicatedWhileSlow<Answer>(answering: Promise<Answer>): Promise<Answer> {
-    let indicator: HTMLIonLoadingElement | undefined;
-    let shown: Promise<void> | undefined;
-    const timer = setTimeout(() => {
-      shown = this.loading.create({}).then((made) => ((indicator = made), made.present()));
-    }, INDICATOR_DELAY_MS);
-    try {
-      return await answering;
-    } finally {
-      clearTimeout(timer);
-      // Dismissed once presented, so a late answer never leaves it on the screen.
-      void shown?.finally(() => indicator?.dismiss());
-    }
   }
 
   /** The next page, as the visitor scrolls near the end of what is shown. */
@@ -270,10 +253,6 @@ export class ShoplistPage implements OnInit {
     if (this.next() !== undefined) void this.load(true);
   }
 
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
-  }
-
   /** The empty list's ways out. */
   async clearFilter(): Promise<void> {
     this.keys.set('filterby', '');
@@ -283,7 +262,7 @@ export class ShoplistPage implements OnInit {
     await this.load();
   }
 
-  otherCategory(): Promise<void> {
+  protected otherCategory(): Promise<void> {
     return this.taps.run(() => {
       this.keys.set('searchList', 'za');
       return this.nav.push(SCREENS.search);

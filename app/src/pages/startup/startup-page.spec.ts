@@ -76,6 +76,13 @@ describe('StartupPage', () => {
     expect(world.log.at(-1)).toBe(`new frame login=true admin=${after}`);
   });
 
+  it('sends one sign-in for a double tap on "Login"', async () => {
+    const { page, sent } = setUp(success({ message: 'email not found' }));
+    page.login.setValue({ uname: 'asha@example.in', password: 'secret' });
+    await Promise.all([page.logForm(), page.logForm()]);
+    expect(sent).toHaveLength(1);
+  });
+
   it('opens the sign-up screen on its own stack', () => {
     const { world, page } = setUp(success({}));
     page.register();

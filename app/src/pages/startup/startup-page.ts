@@ -1,19 +1,7 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
 import { Session } from '../../account/session';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -21,6 +9,8 @@ import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { SCREENS } from '../screens';
 import { TapGuard } from '../../actions/tap-guard';
+import { ScreenHeader } from '../../ui/screen-header';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 /** The backend's words for the two refusals; any other answer signs the user in. */
 const NOT_REGISTERED = 'email not found';
@@ -30,7 +20,7 @@ const WRONG_PASSWORD = 'password did not match';
   selector: 'app-startup',
   templateUrl: './startup-page.html',
   styleUrl: './startup-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, TranslocoPipe],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, IonInput, TranslocoPipe],
 })
 export class StartupPage {
   private readonly backend = inject(BackendClient);
@@ -38,7 +28,7 @@ export class StartupPage {
   private readonly shared = inject(SharedserviceProvider);
   private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly registerBackAction = tabRootBackAction();
   private readonly taps = new TapGuard();
@@ -48,20 +38,22 @@ export class StartupPage {
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   ionViewWillEnter(): void {
     this.registerBackAction();
   }
 
-  async logForm(): Promise<void> {
-    if (this.login.invalid) return;
-    const { uname, password } = this.login.getRawValue();
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    const answer = await this.backend.signin({ email: uname, password });
+  /** A second tap before the indicator is up must not sign in twice. */
+  logForm(): Promise<void> {
+    return this.taps.run(async () => {
+      if (this.login.invalid) return;
+      const { uname, password } = this.login.getRawValue();
+      if (await this.busy.during(() => this.signIn(uname, password))) this.nav.setRootTabs();
+    });
+  }
+
+  /** Whether the user is signed in now; a refusal has been told. */
+  private async signIn(email: string, password: string): Promise<boolean> {
+    const answer = await this.backend.signin({ email, password });
     // A "success" that carries no user record is as unusable as no answer at all.
     const user = answer.ok ? answer.value.user : undefined;
     const message = answer.ok ? answer.value.message : undefined;
@@ -73,11 +65,9 @@ export class StartupPage {
       this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('account.connectionTimeout'));
     } else {
       this.session.signIn(user, answer.value.token, answer.value.is_admin);
-      await loading.dismiss();
-      this.nav.setRootTabs();
-      return;
+      return true;
     }
-    await loading.dismiss();
+    return false;
   }
 
   /** A double tap opens the sign-up screen once. */

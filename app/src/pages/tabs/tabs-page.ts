@@ -63,7 +63,7 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   /** Unset until the add tab is first selected. */
   tab3Root: Screen | undefined;
   admin: string | undefined;
-  readonly notiBadge = signal('');
+  protected readonly notiBadge = signal('');
 
   protected readonly selected = signal(0);
   /** Root screen of each tab, set when the tab is first selected. */
@@ -75,7 +75,7 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
 
   constructor() {
     addIcons({ homeOutline, notificationsOutline, addOutline, timeOutline, optionsOutline });
-    this.nav.attach(this, HomePage);
+    this.nav.attach(this, HomePage, SCREENS.startup);
     this.unsubscribe = this.events.subscribe('notificationarravied', () => this.noticount());
     this.noticount();
     // Only the first frame of a run opens the page's address; a rebuilt frame starts at home.

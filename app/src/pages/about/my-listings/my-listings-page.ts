@@ -1,26 +1,15 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { MyListing } from '../../../backend/records';
 import { Navigation } from '../../../nav/navigation';
 import { SCREENS } from '../../screens';
+import { ListStatus, ServerList } from '../../../ui/list-status';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 const STATE_TEXTS: Record<string, string> = {
   Pending: marker('myListings.state.pending'),
@@ -40,20 +29,7 @@ const PROPOSAL_TEXTS: Record<string, string> = {
   selector: 'app-my-listings',
   templateUrl: './my-listings-page.html',
   styleUrl: './my-listings-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonSpinner,
-    TranslocoPipe,
-    ShownDatePipe,
-  ],
+  imports: [ScreenHeader, ListStatus, IonButton, IonContent, IonCard, IonCardContent, TranslocoPipe, ShownDatePipe],
 })
 export class MyListingsPage {
   private readonly backend = inject(BackendClient);
@@ -61,28 +37,17 @@ export class MyListingsPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
 
-  readonly listings = signal<MyListing[]>([]);
-  readonly loading = signal(true);
-  readonly failed = signal(false);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
+  protected readonly list = new ServerList<MyListing>();
 
   ionViewWillEnter(): void {
     void this.load();
   }
 
   async load(): Promise<void> {
-    this.loading.set(true);
-    const answer = await this.backend.mylistings();
-    this.loading.set(false);
-    this.failed.set(!answer.ok);
-    if (answer.ok) this.listings.set(answer.value.placeslist);
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
+    await this.list.load(
+      () => this.backend.mylistings(),
+      (answer) => answer.placeslist,
+    );
   }
 
   /** The owner's own shop, where they may also answer its reviews. */
@@ -92,7 +57,7 @@ export class MyListingsPage {
     });
   }
 
-  proposeChanges(listing: MyListing): Promise<void> {
+  protected proposeChanges(listing: MyListing): Promise<void> {
     return this.taps.run(async () => {
       await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'propose', place: listing } });
     });

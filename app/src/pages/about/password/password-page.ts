@@ -1,9 +1,7 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInput, IonNote } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { Session } from '../../../account/session';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
@@ -11,25 +9,14 @@ import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { registerStepBackAction } from '../../../nav/back-actions';
 import { Navigation } from '../../../nav/navigation';
 import { minPasswordLength } from '../../register/register-page';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** A signed-in user changes the password; every other phone signed in to the account is signed out. */
 @Component({
   selector: 'app-password',
   templateUrl: './password-page.html',
   styleUrl: './password-page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonNote,
-    TranslocoPipe,
-  ],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, IonInput, IonNote, TranslocoPipe],
 })
 export class PasswordPage {
   private readonly backend = inject(BackendClient);
@@ -46,7 +33,6 @@ export class PasswordPage {
   });
 
   constructor() {
-    addIcons({ arrowBack });
     registerStepBackAction();
   }
 
@@ -59,7 +45,7 @@ export class PasswordPage {
     return this.taps.run(() => this.change());
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.stackOf(this.element)?.pop();
   }
 

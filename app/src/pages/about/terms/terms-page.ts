@@ -1,21 +1,16 @@
-import { Component, ElementRef, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { Navigation } from '../../../nav/navigation';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 @Component({
   selector: 'app-terms',
   templateUrl: './terms-page.html',
   styleUrl: './terms-page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslocoPipe],
+  imports: [ScreenHeader, IonContent, TranslocoPipe],
 })
 export class TermsPage {
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
-
   protected readonly paragraphs: readonly string[] = [
     marker('termsPage.p1'),
     marker('termsPage.p2'),
@@ -24,12 +19,4 @@ export class TermsPage {
     marker('termsPage.p5'),
     marker('termsPage.p6'),
   ];
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
-  }
 }

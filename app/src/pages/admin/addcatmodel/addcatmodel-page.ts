@@ -1,83 +1,67 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, ModalController } from '@ionic/angular/standalone';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient, StatusAnswer } from '../../../backend/backend-client';
 import { Result } from '../../../backend/result';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
+import { ScreenHeader } from '../../../ui/screen-header';
+import { BusyIndicator } from '../../../ui/busy-indicator';
 
 /** Dialog with two independent forms: a new category and a new sub-category. */
 @Component({
   selector: 'app-addcatmodel',
   templateUrl: './addcatmodel-page.html',
   styleUrl: './addcatmodel-page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, TranslocoPipe],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, IonInput, TranslocoPipe],
 })
 export class AddcatmodelPage {
   private readonly backend = inject(BackendClient);
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
 
   // Names go out exactly as typed: a name of spaces counts as filled in.
   readonly addCategory = new FormGroup({
     catname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  readonly addSubCategory = new FormGroup({
+  protected readonly addSubCategory = new FormGroup({
     subcatname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
   /** The loading indicator comes up a moment after the tap; a second tap before it must not send again. */
   private readonly taps = new TapGuard();
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
-  catadd(): Promise<void> {
+  protected catadd(): Promise<void> {
     if (this.addCategory.invalid) return Promise.resolve();
     const name = this.addCategory.controls.catname.value;
     return this.add(() => this.backend.addcategory(name));
   }
 
-  subcatadd(): Promise<void> {
+  protected subcatadd(): Promise<void> {
     if (this.addSubCategory.invalid) return Promise.resolve();
     const name = this.addSubCategory.controls.subcatname.value;
     return this.add(() => this.backend.addSubcategory(name));
   }
 
-  back(): void {
+  protected back(): void {
     void this.modals.dismiss();
   }
 
   /** A refusal keeps the dialog open with what was typed, so it can be sent again. */
   private add(send: () => Promise<Result<StatusAnswer>>): Promise<void> {
-    return this.taps.run(async () => {
-      const loading = await this.loadings.create({ spinner: 'crescent' });
-      await loading.present();
-      const answer = await send();
-      if (answer.ok && answer.value.status === true) {
-        this.shared.alertMessage(this.transloco.translate('common.successfullyRegistered'));
-        await this.modals.dismiss();
-      } else if (answer.ok) {
-        this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
-      }
-      await loading.dismiss();
-    });
+    return this.taps.run(() =>
+      this.busy.during(async () => {
+        const answer = await send();
+        if (answer.ok && answer.value.status === true) {
+          this.shared.alertMessage(this.transloco.translate('common.successfullyRegistered'));
+          await this.modals.dismiss();
+        } else if (answer.ok) {
+          this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+        }
+      }),
+    );
   }
 }

@@ -1,28 +1,15 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { PendingAnswer, ShopProposal } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
-import { Navigation } from '../../../nav/navigation';
 import { FIELD_NAMES } from '../../details/report-problem-page';
 import { AdminConfirm } from '../admin-confirm';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** What each field of a shop is called in the side-by-side view. */
 const FIELD_LABELS: Record<string, string> = {
@@ -70,38 +57,19 @@ export function changedFields(proposal: ShopProposal): ChangedField[] {
 @Component({
   selector: 'app-changes',
   templateUrl: './changes-page.html',
-  styleUrl: './changes-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonSpinner,
-    TranslocoPipe,
-    ShownDatePipe,
-  ],
+  styleUrls: ['./changes-page.scss', '../../../theme/value-table.scss'],
+  imports: [ScreenHeader, IonButton, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
 })
 export class ChangesPage {
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
   private readonly transloco = inject(TranslocoService);
   private readonly confirm = inject(AdminConfirm);
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
 
   readonly proposals = signal<{ proposal: ShopProposal; fields: ChangedField[] }[]>([]);
   readonly answers = signal<PendingAnswer[]>([]);
-  readonly loading = signal(true);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
+  protected readonly loading = signal(true);
 
   ionViewWillEnter(): void {
     void this.load();
@@ -112,10 +80,6 @@ export class ChangesPage {
     this.loading.set(false);
     if (proposals.ok) this.proposals.set(proposals.value.proposals.map((proposal) => ({ proposal, fields: changedFields(proposal) })));
     if (answers.ok) this.answers.set(answers.value.answers);
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 
   accept(proposal: ShopProposal): Promise<void> {
@@ -141,7 +105,7 @@ export class ChangesPage {
     });
   }
 
-  decideAnswer(answer: PendingAnswer, status: 'Accepted' | 'Rejected'): Promise<void> {
+  protected decideAnswer(answer: PendingAnswer, status: 'Accepted' | 'Rejected'): Promise<void> {
     return this.taps.run(async () => {
       this.report(await this.backend.answer_acceptance(answer._id, status));
       await this.load();

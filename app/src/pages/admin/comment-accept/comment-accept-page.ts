@@ -1,26 +1,14 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../../i18n/rating-label';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, star } from 'ionicons/icons';
+import { star } from 'ionicons/icons';
 import { BackendClient } from '../../../backend/backend-client';
 import { Place, Review } from '../../../backend/records';
-import { Navigation } from '../../../nav/navigation';
 import { createRange } from '../../../places/display-fields';
+import { ScreenHeader } from '../../../ui/screen-header';
+import { BusyIndicator } from '../../../ui/busy-indicator';
 
 /** Reviews waiting for a decision, grouped by shop. */
 @Component({
@@ -28,12 +16,9 @@ import { createRange } from '../../../places/display-fields';
   templateUrl: './comment-accept-page.html',
   styleUrl: './comment-accept-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ScreenHeader,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -45,39 +30,30 @@ import { createRange } from '../../../places/display-fields';
 })
 export class CommentAcceptPage {
   private readonly backend = inject(BackendClient);
-  private readonly nav = inject(Navigation);
-  private readonly loadings = inject(LoadingController);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly busy = inject(BusyIndicator);
 
   /** The shops that have any reviews at all; a shop whose reviews are all decided keeps its card. */
   readonly places = signal<Place[]>([]);
   protected readonly createRange = createRange;
 
   constructor() {
-    addIcons({ arrowBack, star });
+    addIcons({ star });
     void this.load();
   }
 
   async load(): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    const answer = await this.backend.requested_reviews();
+    const answer = await this.busy.during(() => this.backend.requested_reviews());
     if (answer.ok) {
       this.places.set(answer.value.places.filter((place) => Array.isArray(place.reviews) && place.reviews.length > 0));
     }
-    await loading.dismiss();
   }
 
   commentAcc(placeId: string, reviewId: string): Promise<void> {
     return this.decide(placeId, reviewId, 'Accepted');
   }
 
-  commentRej(placeId: string, reviewId: string): Promise<void> {
+  protected commentRej(placeId: string, reviewId: string): Promise<void> {
     return this.decide(placeId, reviewId, 'Rejected');
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 
   protected pendingReviews(place: Place): Review[] {

@@ -1,24 +1,10 @@
 import { Component, ElementRef, Injector, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import type { Chart } from 'chart.js';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { CountedAction, Insights, OperatorClient } from '../../../backend/operator-client';
 import { LanguageChoice } from '../../../i18n/language-choice';
-import { Navigation } from '../../../nav/navigation';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 type PeriodDays = 7 | 30 | 90;
 
@@ -37,27 +23,12 @@ function periodEnding(today: Date, days: number): { from: string; to: string } {
   selector: 'app-insights',
   templateUrl: './insights-page.html',
   styleUrl: './insights-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonSpinner,
-    TranslocoPipe,
-  ],
+  imports: [ScreenHeader, IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner, TranslocoPipe],
 })
 export class InsightsPage implements OnDestroy {
   private readonly operator = inject(OperatorClient);
   private readonly transloco = inject(TranslocoService);
   private readonly language = inject(LanguageChoice);
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
   protected readonly actions = actions;
@@ -77,10 +48,6 @@ export class InsightsPage implements OnDestroy {
   /** Answers to an earlier choice of period that come late are dropped. */
   private asked = 0;
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   ionViewWillEnter(): void {
     void this.load();
   }
@@ -99,10 +66,6 @@ export class InsightsPage implements OnDestroy {
 
   private actionName(action: CountedAction): string {
     return this.transloco.translate(this.actionKey(action));
-  }
-
-  protected back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 
   protected choosePeriod(value: unknown): void {

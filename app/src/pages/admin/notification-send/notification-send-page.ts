@@ -1,22 +1,9 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTextarea,
-  IonChip,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonChip, IonLabel } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, closeCircle, imageOutline, send, storefrontOutline } from 'ionicons/icons';
+import { closeCircle, imageOutline, send, storefrontOutline } from 'ionicons/icons';
 import { BackendClient } from '../../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../../backend/image-host';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
@@ -24,37 +11,27 @@ import { Navigation } from '../../../nav/navigation';
 import { NOW } from '../../../platform/clock';
 import { PhotoPicker, PickedPhoto } from '../../../platform/photo-picker';
 import { TapGuard } from '../../../actions/tap-guard';
+import { ScreenHeader } from '../../../ui/screen-header';
+import { BusyIndicator } from '../../../ui/busy-indicator';
+import { DiagnosticLog } from '../../../platform/diagnostic-log';
 
 /** Sends a picture notice with a title to every installed app. */
 @Component({
   selector: 'app-notification-send',
   templateUrl: './notification-send-page.html',
   styleUrl: './notification-send-page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonTextarea,
-    IonChip,
-    IonLabel,
-    TranslocoPipe,
-  ],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonInput, IonTextarea, IonChip, IonLabel, TranslocoPipe],
 })
 export class NotificationSendPage {
   private readonly backend = inject(BackendClient);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly imageHost = inject(ImageHost);
   private readonly picker = inject(PhotoPicker);
   private readonly now = inject(NOW);
   private readonly nav = inject(Navigation);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Null until typed in, so a notice sent without touching the field carries no title at all. */
@@ -76,7 +53,7 @@ export class NotificationSendPage {
   private left = false;
 
   constructor() {
-    addIcons({ arrowBack, closeCircle, imageOutline, send, storefrontOutline });
+    addIcons({ closeCircle, imageOutline, send, storefrontOutline });
   }
 
   canSend(): boolean {
@@ -111,29 +88,28 @@ export class NotificationSendPage {
     try {
       const upload = await this.imageHost.upload(await picture.blob(), fileName);
       if (!upload.ok) {
-        console.error('notice picture upload failed', upload);
+        this.diagnostics.error('notice picture upload failed', upload);
         return;
       }
       await this.toserver(upload.value);
     } catch (error) {
-      console.error('notice picture could not be read', error);
+      this.diagnostics.error('notice picture could not be read', error);
     }
   }
 
   async toserver(address: string): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
     const sendAt = this.sendAtTime();
-    const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address, {
-      text: this.notiData.controls.text.value.trim() || undefined,
-      shopId: this.shopId,
-      sendAt,
+    await this.busy.during(async () => {
+      const answer = await this.backend.fcmsend(this.notiData.controls.title.value, address, {
+        text: this.notiData.controls.text.value.trim() || undefined,
+        shopId: this.shopId,
+        sendAt,
+      });
+      if (answer.ok) {
+        this.shared.alertMessage(sendAt ? this.transloco.translate('admin.scheduled') : this.transloco.translate('admin.sent'));
+        this.backToDashboard();
+      }
     });
-    if (answer.ok) {
-      this.shared.alertMessage(sendAt ? this.transloco.translate('admin.scheduled') : this.transloco.translate('admin.sent'));
-      this.backToDashboard();
-    }
-    await loading.dismiss();
   }
 
   /** The notice no longer leads to the shop it was written from. */
@@ -150,7 +126,7 @@ export class NotificationSendPage {
     return Number.isNaN(time.getTime()) ? undefined : time.toISOString();
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.stackOf(this.element)?.pop();
   }
 

@@ -1,21 +1,10 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { ShownDatePipe } from '../../../i18n/shown-date';
-import { Component, ElementRef, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { Component, ElementRef, inject } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { arrowBack, warning } from 'ionicons/icons';
+import { warning } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Correction, ReportedShop, ShopReport } from '../../../backend/records';
@@ -24,26 +13,15 @@ import { Navigation } from '../../../nav/navigation';
 import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
 import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
+import { ListStatus, ServerList } from '../../../ui/list-status';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** Open problem reports per shop, newest first: apply a correction, edit, close the shop or dismiss. */
 @Component({
   selector: 'app-reports',
   templateUrl: './reports-page.html',
-  styleUrl: './reports-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonSpinner,
-    TranslocoPipe,
-    ShownDatePipe,
-  ],
+  styleUrls: ['./reports-page.scss', '../../../theme/value-table.scss'],
+  imports: [ScreenHeader, ListStatus, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TranslocoPipe, ShownDatePipe],
 })
 export class ReportsPage {
   private readonly backend = inject(BackendClient);
@@ -54,14 +32,12 @@ export class ReportsPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
 
-  readonly shops = signal<ReportedShop[]>([]);
-  readonly loading = signal(true);
-  readonly failed = signal(false);
+  protected readonly list = new ServerList<ReportedShop>();
   protected readonly kindLabels = REPORT_KIND_LABELS;
   protected readonly fieldLabels = FIELD_NAMES;
 
   constructor() {
-    addIcons({ arrowBack, warning });
+    addIcons({ warning });
   }
 
   ionViewWillEnter(): void {
@@ -69,21 +45,17 @@ export class ReportsPage {
   }
 
   async load(): Promise<void> {
-    const answer = await this.backend.reports();
-    this.loading.set(false);
-    this.failed.set(!answer.ok);
-    if (answer.ok) this.shops.set(answer.value.shops);
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
+    await this.list.load(
+      () => this.backend.reports(),
+      (answer) => answer.shops,
+    );
   }
 
   protected corrections(report: ShopReport): [keyof Correction, string][] {
     return Object.entries(report.correction ?? {}) as [keyof Correction, string][];
   }
 
-  apply(report: ShopReport): Promise<void> {
+  protected apply(report: ShopReport): Promise<void> {
     return this.decide(report, 'apply');
   }
 
@@ -91,7 +63,7 @@ export class ReportsPage {
     return this.decide(report, 'dismiss');
   }
 
-  markClosed(shop: ReportedShop): Promise<void> {
+  protected markClosed(shop: ReportedShop): Promise<void> {
     return this.taps.run(async () => {
       const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
       if (!(await this.confirm.ask(t(marker('reports.closeQuestion'), { name: shop.current.name }), t(marker('reports.markClosed')))))
@@ -101,7 +73,7 @@ export class ReportsPage {
   }
 
   /** The request form filled in with the shop as it is listed. */
-  editListing(shop: ReportedShop): Promise<void> {
+  protected editListing(shop: ReportedShop): Promise<void> {
     return this.taps.run(async () => {
       const answer = await this.backend.getdetials(shop._id);
       const place = answer.ok ? answer.value.result : undefined;

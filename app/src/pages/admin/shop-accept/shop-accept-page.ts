@@ -3,20 +3,9 @@ import { ShownDatePipe } from '../../../i18n/shown-date';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../../i18n/rating-label';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, call, star, starOutline } from 'ionicons/icons';
+import { call, star, starOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Place } from '../../../backend/records';
@@ -26,6 +15,8 @@ import { ShownPlace, createRange, withDisplayFields } from '../../../places/disp
 import { KeyStore } from '../../../state/key-store';
 import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
+import { ScreenHeader } from '../../../ui/screen-header';
+import { BusyIndicator } from '../../../ui/busy-indicator';
 
 const NBSP = '\u00a0';
 
@@ -34,20 +25,7 @@ const NBSP = '\u00a0';
   selector: 'app-shop-accept',
   templateUrl: './shop-accept-page.html',
   styleUrl: './shop-accept-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TranslocoPipe,
-    RatingLabelPipe,
-    ShownDatePipe,
-  ],
+  imports: [ScreenHeader, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TranslocoPipe, RatingLabelPipe, ShownDatePipe],
 })
 export class ShopAcceptPage {
   private readonly backend = inject(BackendClient);
@@ -55,7 +33,7 @@ export class ShopAcceptPage {
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly confirm = inject(AdminConfirm);
 
@@ -68,7 +46,7 @@ export class ShopAcceptPage {
   private readonly taps = new TapGuard();
 
   constructor() {
-    addIcons({ arrowBack, call, star, starOutline });
+    addIcons({ call, star, starOutline });
   }
 
   ionViewWillEnter(): void {
@@ -77,20 +55,18 @@ export class ShopAcceptPage {
 
   async load(): Promise<void> {
     this.places.set([]);
-    const loading = await this.showLoading();
-    const answer = await this.backend.requestedplaces();
-    if (!answer.ok) {
-      await loading.dismiss();
-      return;
-    }
-    const { placeslist, message } = answer.value;
-    if (placeslist.length === 0) {
-      this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
-    } else {
-      // Only the rating flag is shown here; nobody's likes matter on this list.
-      this.places.set(placeslist.map((place) => withDisplayFields(place, undefined)));
-    }
-    await loading.dismiss();
+    const message = await this.busy.during(async () => {
+      const answer = await this.backend.requestedplaces();
+      if (!answer.ok) return undefined;
+      const { placeslist } = answer.value;
+      if (placeslist.length === 0) {
+        this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
+      } else {
+        // Only the rating flag is shown here; nobody's likes matter on this list.
+        this.places.set(placeslist.map((place) => withDisplayFields(place, undefined)));
+      }
+      return answer.value.message;
+    });
     if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
   }
 
@@ -106,13 +82,13 @@ export class ShopAcceptPage {
     return this.taps.run(async () => {
       const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
       if (!(await this.confirm.ask(t(marker('shopAccept.acceptQuestion'), { name: place.name }), t(marker('shopAccept.accept'))))) return;
-      const loading = await this.showLoading();
-      const answer = await this.backend.placeacceptance(place._id, 'Accepted');
-      if (answer.ok) {
-        this.keys.set('id', place._id);
-        await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: place._id });
-      }
-      await loading.dismiss();
+      await this.busy.during(async () => {
+        const answer = await this.backend.placeacceptance(place._id, 'Accepted');
+        if (answer.ok) {
+          this.keys.set('id', place._id);
+          await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: place._id });
+        }
+      });
     });
   }
 
@@ -125,18 +101,14 @@ export class ShopAcceptPage {
         t(marker('shopAccept.reject')),
       );
       if (reason === undefined) return;
-      const loading = await this.showLoading();
-      const answer = await this.backend.placeacceptance(place._id, 'Rejected', reason);
-      if (answer.ok) {
-        this.shared.alertMessage(this.transloco.translate('admin.shopRejected'));
-        await this.load();
-      }
-      await loading.dismiss();
+      await this.busy.during(async () => {
+        const answer = await this.backend.placeacceptance(place._id, 'Rejected', reason);
+        if (answer.ok) {
+          this.shared.alertMessage(this.transloco.translate('admin.shopRejected'));
+          await this.load();
+        }
+      });
     });
-  }
-
-  back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 
   // Each time once, as stored: they already end in "am" or "pm".
@@ -146,11 +118,5 @@ export class ShopAcceptPage {
 
   protected address(place: Place): string {
     return `${place.street_no},${NBSP}` + [place.area, place.city, place.state, place.pincode].join(NBSP);
-  }
-
-  private async showLoading() {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    return loading;
   }
 }

@@ -1,23 +1,12 @@
-import { Component, ElementRef, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonProgressBar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonInput, IonProgressBar, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { arrowBack, cloudDownloadOutline, cloudUploadOutline, documentOutline } from 'ionicons/icons';
+import { cloudDownloadOutline, cloudUploadOutline, documentOutline } from 'ionicons/icons';
 import { ImportColumn, ImportReport, OperatorClient } from '../../../backend/operator-client';
 import { LanguageChoice } from '../../../i18n/language-choice';
-import { Navigation } from '../../../nav/navigation';
 import { Sheet, readSpreadsheet } from './spreadsheet-reader';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 /** Rows sent in one request; the server stores each batch in one transaction. */
 const batchRows = 1000;
@@ -29,25 +18,11 @@ const shownRefusals = 200;
   selector: 'app-shop-import',
   templateUrl: './shop-import-page.html',
   styleUrl: './shop-import-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonProgressBar,
-    IonSpinner,
-    IonInput,
-    TranslocoPipe,
-  ],
+  imports: [ScreenHeader, IonButton, IonIcon, IonContent, IonProgressBar, IonSpinner, IonInput, TranslocoPipe],
 })
 export class ShopImportPage {
   private readonly operator = inject(OperatorClient);
-  private readonly nav = inject(Navigation);
   private readonly language = inject(LanguageChoice);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly fileName = signal('');
   protected readonly sheet = signal<Sheet | undefined>(undefined);
@@ -79,15 +54,11 @@ export class ShopImportPage {
   protected readonly shownRefused = computed(() => this.report()?.refused.slice(0, shownRefusals) ?? []);
 
   constructor() {
-    addIcons({ arrowBack, cloudDownloadOutline, cloudUploadOutline, documentOutline });
+    addIcons({ cloudDownloadOutline, cloudUploadOutline, documentOutline });
   }
 
   protected number(value: number): string {
     return new Intl.NumberFormat(this.language.locale()).format(value);
-  }
-
-  protected back(): void {
-    void this.nav.stackOf(this.element)?.pop();
   }
 
   protected async choose(event: Event): Promise<void> {

@@ -1,24 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, cloudUploadOutline, imagesOutline } from 'ionicons/icons';
+import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { ImageResizer } from '../../../platform/image-resizer';
 import { PhotoPicker } from '../../../platform/photo-picker';
 import { KeyStore } from '../../../state/key-store';
+import { ScreenHeader } from '../../../ui/screen-header';
+import { BusyIndicator } from '../../../ui/busy-indicator';
+import { DiagnosticLog } from '../../../platform/diagnostic-log';
 
 /** The banners travel inside the request, so they are scaled down to one small size first. */
 const BANNER = { width: 400, height: 220, quality: 90 } as const;
@@ -28,28 +21,29 @@ const BANNER = { width: 400, height: 220, quality: 90 } as const;
   selector: 'app-slidermodel',
   templateUrl: './slidermodel-page.html',
   styleUrl: '../../../theme/picture-dialog.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslocoPipe],
+  imports: [ScreenHeader, IonButton, IonIcon, IonContent, TranslocoPipe],
 })
 export class SlidermodelPage {
   private readonly backend = inject(BackendClient);
+  private readonly diagnostics = inject(DiagnosticLog);
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly picker = inject(PhotoPicker);
   private readonly resizer = inject(ImageResizer);
-  private readonly loadings = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
 
   readonly previews = signal<string[]>([]);
   /** PNG data URLs in the order their encodings finished. */
-  readonly encoded = signal<string[]>([]);
+  protected readonly encoded = signal<string[]>([]);
   /** Encodings of an earlier choice that finish late must not join the current one. */
   private choice = 0;
   /** The loading indicator comes up a moment after the tap; a second tap before it must not send the banners twice. */
   private readonly taps = new TapGuard();
 
   constructor() {
-    addIcons({ arrowBack, imagesOutline, cloudUploadOutline });
+    addIcons({ imagesOutline, cloudUploadOutline });
   }
 
   async getImage(): Promise<void> {
@@ -84,16 +78,15 @@ export class SlidermodelPage {
 
   private async send(images: string[]): Promise<void> {
     const email = this.keys.getUser()?.email;
-    const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    const answer = await this.backend.addbannerpic(email, images);
-    if (answer.ok && answer.value.status === true) {
-      this.shared.alertMessage(this.transloco.translate('admin.imageUploaded'));
-      await this.modals.dismiss();
-    } else if (answer.ok) {
-      this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
-    }
-    await loading.dismiss();
+    await this.busy.during(async () => {
+      const answer = await this.backend.addbannerpic(email, images);
+      if (answer.ok && answer.value.status === true) {
+        this.shared.alertMessage(this.transloco.translate('admin.imageUploaded'));
+        await this.modals.dismiss();
+      } else if (answer.ok) {
+        this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+      }
+    });
   }
 
   /** A picture that cannot be scaled or encoded is left out; the others still go. */
@@ -103,7 +96,7 @@ export class SlidermodelPage {
       const dataUrl = await this.convertToBase64(scaled, 'image/png');
       if (choice === this.choice) this.encoded.update((list) => [...list, dataUrl]);
     } catch (error) {
-      console.warn('banner picture left out', path, error);
+      this.diagnostics.warn('banner picture left out', path, error);
     }
   }
 }

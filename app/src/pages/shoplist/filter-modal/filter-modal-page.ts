@@ -2,25 +2,22 @@ import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonRadio,
   IonRadioGroup,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { close, star } from 'ionicons/icons';
+import { star } from 'ionicons/icons';
 import { registerOnceBackAction } from '../../../nav/back-actions';
 import { createRange } from '../../../places/display-fields';
 import { KeyStore } from '../../../state/key-store';
+import { DialogHeader } from '../../../ui/dialog-header';
 
 const ALL = 'All';
 
@@ -30,10 +27,7 @@ const ALL = 'All';
   templateUrl: './filter-modal-page.html',
   styleUrl: './filter-modal-page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    DialogHeader,
     IonButton,
     IonIcon,
     IonContent,
@@ -54,13 +48,13 @@ export class FilterModalPage {
   /** The chosen minimum, or the empty text for none. */
   readonly threshold = signal(this.keys.get('filterby') ?? '');
   readonly subcategory = signal(this.keys.get('selsub') ?? '');
-  readonly onlyOpen = signal(this.keys.get('filteropen') === 'true');
+  protected readonly onlyOpen = signal(this.keys.get('filteropen') === 'true');
   /** "All" is offered only while no sub-category is chosen. */
   readonly choices: readonly string[];
   protected readonly all = ALL;
 
   constructor() {
-    addIcons({ close, star });
+    addIcons({ star });
     registerOnceBackAction(() => void this.close());
     const seen = this.keys.getTextList('sub');
     if (this.subcategory() === '') {

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { SessionRepository } from '../repositories/session-repository.js';
-import { emailKey, type UserRepository } from '../repositories/user-repository.js';
-import type { Clock } from './clock.js';
-import type { PasswordHasher } from './password-hasher.js';
-import { newRecordId } from './record-id.js';
+import type { SessionRepository } from './repositories/session-repository.js';
+import { emailKey, type UserRepository } from './repositories/user-repository.js';
+import type { Clock } from './services/clock.js';
+import type { PasswordHasher } from './services/password-hasher.js';
+import { newRecordId } from './services/record-id.js';
 
 export interface AdministratorAccount {
   email: string;
