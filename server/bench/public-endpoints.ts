@@ -2,7 +2,8 @@
 // process that sends the very bytes the real server sent for the same request (its headers and the same brotli
 // compression included) from memory, side by side in one run; then browsing alone against browsing
 // while the administrator opens every administration list over and over.
-//   npm run bench -w server      (BENCH_SHOPS, BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS to change it)
+//   npm run bench -w server      (BENCH_SHOPS, BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS to change it;
+//   BENCH_PART=admin measures only browsing with the administrator)
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
@@ -16,6 +17,7 @@ const shops = process.env.BENCH_SHOPS ?? '100000';
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const onlyAdmin = process.env.BENCH_PART === 'admin';
 const dataDir = mkdtempSync(join(tmpdir(), 'pelimar-bench-'));
 const adminPassword = 'bench-only-password';
 
@@ -76,6 +78,8 @@ async function measure(origin: string, test: Case, duration = seconds, headers: 
   return run(origin, test, duration, headers);
 }
 
+const search = (query: Record<string, string>) => `searchplaces?${new URLSearchParams(query)}`;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
@@ -112,6 +116,7 @@ function hammer(origin: string, tests: Case[], headers: Record<string, string>) 
       const request = requestOf(origin, test, headers);
       const answer = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body });
       await answer.arrayBuffer();
+      if (!answer.ok) throw new Error(`${test.path}: ${answer.status}`);
       done++;
     }
   });
@@ -135,7 +140,6 @@ try {
   });
   const ready = await real.ready;
   const list = { category: ready.category, city: ready.city };
-  const search = (query: Record<string, string>) => `searchplaces?${new URLSearchParams(query)}`;
   const cases: Case[] = [
     { name: 'placeslist', method: 'GET', path: '/api/placeslist' },
     { name: 'categorylist', method: 'GET', path: '/api/categorylist' },
@@ -156,6 +160,42 @@ try {
     { name: 'search, all India', method: 'GET', path: `/api/${search({ q: 'hotel', city: ready.city })}` },
   ];
 
+  if (!onlyAdmin) await publicEndpoints(ready, cases);
+
+  // Browsing while the administrator opens every administration list, next to browsing alone.
+  const signin = await fetch(`${ready.address}/api/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'admin@pelimar.in', password: adminPassword }),
+  });
+  const { token } = (await signin.json()) as { token: string };
+  const adminLists: Case[] = [
+    { name: 'requestedplaces', method: 'GET', path: '/api/requestedplaces' },
+    { name: 'requested_reviews', method: 'GET', path: '/api/requested_reviews' },
+    { name: 'requested_answers', method: 'GET', path: '/api/requested_answers' },
+    { name: 'proposals', method: 'GET', path: '/api/proposals' },
+    { name: 'reports', method: 'GET', path: '/api/reports' },
+    { name: 'insights', method: 'GET', path: '/api/admin/insights' },
+    { name: 'shop insights', method: 'GET', path: `/api/admin/insights/shop/${ready.shopId}` },
+  ];
+  const browsing = cases.find((test) => test.name === 'registeredplaces (first page)')!;
+  const alone = await measure(ready.address, browsing);
+  const admin = hammer(ready.address, adminLists, { authorization: `Bearer ${token}` });
+  const meanwhile = await measure(ready.address, browsing);
+  const adminAnswers = await admin.stop();
+  console.log(`\nBrowsing (${browsing.name}) while the administrator opens ${adminLists.map((l) => l.name).join(', ')} without pause:`);
+  console.table([
+    { run: 'browsing alone', 'req/s': Math.round(alone.rps), 'p99 ms': alone.p99 },
+    { run: 'with the administrator', 'req/s': Math.round(meanwhile.rps), 'p99 ms': meanwhile.p99, 'admin answers': adminAnswers },
+  ]);
+  console.log(`ratio ${(meanwhile.rps / alone.rps).toFixed(2)}`);
+} finally {
+  for (const child of children) child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+/** Every public endpoint side by side with a bare server sending the same bytes; then searches no kept answer holds. */
+async function publicEndpoints(ready: Ready, cases: Case[]) {
   // What the real server answers, byte for byte, is what the bare one will send.
   const bare = start<{ address: string }>('bare-server.ts', {});
   const recorded: { bytes: number; served: boolean }[] = [];
@@ -219,33 +259,6 @@ try {
     times.sort((a, b) => a - b);
     console.log(`search not kept, ${label}, one at a time: median ${times[50].toFixed(1)} ms, p99 ${times[98].toFixed(1)} ms`);
   }
-
-  // Browsing while the administrator opens every administration list, next to browsing alone.
-  const signin = await fetch(`${ready.address}/api/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@pelimar.in', password: adminPassword }),
-  });
-  const { token } = (await signin.json()) as { token: string };
-  const adminLists: Case[] = [
-    { name: 'requestedplaces', method: 'GET', path: '/api/requestedplaces' },
-    { name: 'requested_reviews', method: 'GET', path: '/api/requested_reviews' },
-    { name: 'insights', method: 'GET', path: '/api/admin/insights' },
-  ];
-  const browsing = cases.find((test) => test.name === 'registeredplaces (first page)')!;
-  const alone = await measure(ready.address, browsing);
-  const admin = hammer(ready.address, adminLists, { authorization: `Bearer ${token}` });
-  const meanwhile = await measure(ready.address, browsing);
-  const adminAnswers = await admin.stop();
-  console.log(`\nBrowsing (${browsing.name}) while the administrator opens ${adminLists.map((l) => l.name).join(', ')} without pause:`);
-  console.table([
-    { run: 'browsing alone', 'req/s': Math.round(alone.rps), 'p99 ms': alone.p99 },
-    { run: 'with the administrator', 'req/s': Math.round(meanwhile.rps), 'p99 ms': meanwhile.p99, 'admin answers': adminAnswers },
-  ]);
-  console.log(`ratio ${(meanwhile.rps / alone.rps).toFixed(2)}`);
-} finally {
-  for (const child of children) child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
 }
 
 /** One answer as it travelled: its status, headers and bytes, compressed or not. */

@@ -16,6 +16,8 @@ const largeTables = [
   'unfound_searches',
   'search_words',
   'shop_search_keys',
+  'reports',
+  'shop_proposals',
 ];
 
 /** Runs every endpoint once or more, as the app and the administrator use them. */
@@ -70,6 +72,7 @@ async function tourEveryEndpoint(app: Awaited<ReturnType<typeof build>>['app']) 
   await post(app, 'addSubcategory', { name: 'Roses' }, admin);
   await post(app, 'fcmsend', { name: 'Hello', img_src: 'https://pictures.example.com/n.jpg' }, admin);
 
+  for (const path of ['requested_answers', 'proposals', 'reports']) await get(app, path, admin);
   await post(app, 'placelocation', { _id: shop._id, latitude: 11.0168, longitude: 76.9558 }, admin);
   await post(app, 'shopview', { store_id: shop._id });
   await get(app, 'admin/insights', admin);

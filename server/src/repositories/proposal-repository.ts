@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Database, ModerationStatus, ShopProposal, ShopProposalTable } from '../db/database.js';
 
 export function createProposalRepository(db: Kysely<Database>) {
@@ -15,9 +15,19 @@ export function createProposalRepository(db: Kysely<Database>) {
       return db.selectFrom('shop_proposals').selectAll().where('id', '=', id).executeTakeFirst();
     },
 
-    /** Proposals waiting for the administrator, oldest first. */
-    listPending(): Promise<ShopProposal[]> {
-      return db.selectFrom('shop_proposals').selectAll().where('status', '=', 'Pending').orderBy('created_at').orderBy('id').execute();
+    /** The oldest proposals waiting for the administrator, at most `limit` of them. */
+    listPending(limit: number): Promise<ShopProposal[]> {
+      return (
+        db
+          .selectFrom('shop_proposals')
+          .selectAll()
+          // A literal, so the index of waiting proposals serves it.
+          .where('status', '=', sql.lit('Pending'))
+          .orderBy('created_at')
+          .orderBy('id')
+          .limit(limit)
+          .execute()
+      );
     },
 
     /** The latest proposal for each of these shops. */

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Database, Report, ReportTable } from '../db/database.js';
 
 export function createReportRepository(db: Kysely<Database>) {
@@ -11,9 +11,19 @@ export function createReportRepository(db: Kysely<Database>) {
       return db.selectFrom('reports').selectAll().where('id', '=', id).executeTakeFirst();
     },
 
-    /** Every open report, newest first. */
-    listOpen(): Promise<Report[]> {
-      return db.selectFrom('reports').selectAll().where('status', '=', 'Open').orderBy('created_at', 'desc').orderBy('id').execute();
+    /** The newest open reports, at most `limit` of them, newest first. */
+    listOpen(limit: number): Promise<Report[]> {
+      return (
+        db
+          .selectFrom('reports')
+          .selectAll()
+          // A literal, so the index of open reports serves it.
+          .where('status', '=', sql.lit('Open'))
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .execute()
+      );
     },
 
     /** Closes one open report; false when it is not open (already handled, or not there). */

@@ -85,9 +85,19 @@ export function createReviewRepository(db: Kysely<Database>, directoryChange: Di
       });
     },
 
-    /** Answers waiting for the administrator, oldest first. */
-    listPendingAnswers(): Promise<Review[]> {
-      return db.selectFrom('reviews').selectAll().where('answer_status', '=', 'Pending').orderBy('answered_at').orderBy('id').execute();
+    /** The oldest answers waiting for the administrator, at most `limit` of them. */
+    listPendingAnswers(limit: number): Promise<Review[]> {
+      return (
+        db
+          .selectFrom('reviews')
+          .selectAll()
+          // A literal, so the index of waiting answers serves it.
+          .where('answer_status', '=', sql.lit('Pending'))
+          .orderBy('answered_at')
+          .orderBy('id')
+          .limit(limit)
+          .execute()
+      );
     },
 
     /** Records the administrator's decision on an answer; false when that review has no answer waiting. */

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { type Static, type TSchema, Type } from 'typebox';
 import { countedActions, type Period } from '../repositories/action-day-repository.js';
 import { recordId, statusAnswer } from '../schemas/fields.js';
+import { createAnswerCache } from '../services/answer-cache.js';
+import { createKeptSender } from '../services/kept-replies.js';
 import { HttpError } from '../services/http-error.js';
 import { daysBetween, indiaDay } from '../services/india-day.js';
 
@@ -42,6 +44,8 @@ export const shopParams = Type.Object({ id: recordId });
 export default async function insightRoutes(app: FastifyInstance) {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, clock } = app;
+  const keptInsights = createAnswerCache(4 * 1024 * 1024);
+  const send = createKeptSender();
 
   /** The period asked for, the last 30 days by default; a wrong or endless one is refused. */
   function periodOf(query: { from?: string; to?: string }): Period {
@@ -94,8 +98,22 @@ export default async function insightRoutes(app: FastifyInstance) {
     scope.addHook('onRequest', app.requireAdmin);
     const admin = scope.withTypeProvider<TypeBoxTypeProvider>();
 
-    admin.get('/admin/insights', { schema: { querystring: periodQuery, response: { 200: insightsAnswer } } }, async (request) => {
+    admin.get('/admin/insights', { schema: { querystring: periodQuery, response: { 200: insightsAnswer } } }, async (request, reply) => {
       const period = periodOf(request.query);
+      const now = clock.now();
+      // Summing a month of actions over every shop takes long, so the sums are kept until a change to
+      // shops, reviews or likes, or a new day; views, calls and shares alone do not make new ones.
+      const key = JSON.stringify([period, indiaDay(now)]);
+      const version = await repos.directoryVersion.current();
+      const kept = keptInsights.get(key, version);
+      if (kept) return send(reply, { kept });
+      const answer = await insightsOf(period);
+      const body = Buffer.from(reply.serialize(answer) as string);
+      keptInsights.set(key, version, body);
+      return send(reply, { kept: body });
+    });
+
+    async function insightsOf(period: Period): Promise<Static<typeof insightsAnswer>> {
       const days = await series(period);
       const top = { view: [], call: [], share: [], like: [] } as Static<typeof insightsAnswer>['top'];
       const categories = { view: [], call: [], share: [], like: [] } as Static<typeof insightsAnswer>['categories'];
@@ -112,7 +130,7 @@ export default async function insightRoutes(app: FastifyInstance) {
         categories,
         unfound: await repos.unfoundSearches.top(period, topCount),
       };
-    });
+    }
 
     admin.get(
       '/admin/insights/shop/:id',

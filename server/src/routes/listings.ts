@@ -6,6 +6,7 @@ import { decision, recordId, statusAnswer, text } from '../schemas/fields.js';
 import { myListingSchema, publicPlaceRecordList } from '../schemas/place-record.js';
 import { adminShopEditBody, shopEditBody } from '../schemas/shop-request.js';
 import { HttpError } from '../services/http-error.js';
+import { answerCaps } from '../services/paging.js';
 import { readPlaceRecords } from '../services/place-record.js';
 import { newRecordId } from '../services/record-id.js';
 import { type EditableShop, editableShop, editableShopSchema } from '../services/shop-fields.js';
@@ -107,7 +108,7 @@ export default async function listingRoutes(app: FastifyInstance) {
   typed.get('/proposals', { onRequest: app.requireAdmin, schema: { response: { 200: proposalsAnswer } } }, async (request) => {
     const origin = request.publicOrigin();
     const proposals = [];
-    for (const proposal of await repos.proposals.listPending()) {
+    for (const proposal of await repos.proposals.listPending(answerCaps.moderationPage)) {
       const shop = await repos.shops.findById(proposal.shop_id);
       if (!shop) continue;
       const owner = await repos.users.findById(proposal.user_id);

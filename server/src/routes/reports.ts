@@ -6,6 +6,7 @@ import { type Report, reportKinds, type Shop } from '../db/database.js';
 import { recordId, statusAnswer, text } from '../schemas/fields.js';
 import { shopRequestBody } from '../schemas/shop-request.js';
 import { HttpError } from '../services/http-error.js';
+import { answerCaps } from '../services/paging.js';
 import { newRecordId } from '../services/record-id.js';
 import { type CorrectableField, correctableFields, editableShopSchema } from '../services/shop-fields.js';
 
@@ -109,7 +110,7 @@ export default async function reportRoutes(app: FastifyInstance) {
   );
 
   typed.get('/reports', { onRequest: app.requireAdmin, schema: { response: { 200: reportsAnswer } } }, async () => {
-    const open = await repos.reports.listOpen();
+    const open = await repos.reports.listOpen(answerCaps.openReports);
     const byShop = new Map<string, Report[]>();
     for (const report of open) byShop.set(report.shop_id, [...(byShop.get(report.shop_id) ?? []), report]);
     const shops = [];

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { decision, filledText, recordId, statusAnswer } from '../schemas/fields.js';
 import { HttpError } from '../services/http-error.js';
+import { answerCaps } from '../services/paging.js';
 
 export const reviewAnswerBody = Type.Object({ _id: recordId, answer: filledText(1000) });
 
@@ -40,7 +41,7 @@ export default async function reviewAnswerRoutes(app: FastifyInstance) {
 
   typed.get('/requested_answers', { onRequest: app.requireAdmin, schema: { response: { 200: pendingAnswersAnswer } } }, async () => {
     const answers = [];
-    for (const review of await repos.reviews.listPendingAnswers()) {
+    for (const review of await repos.reviews.listPendingAnswers(answerCaps.moderationPage)) {
       const shop = await repos.shops.findById(review.shop_id);
       answers.push({
         _id: review.id,

@@ -9,6 +9,8 @@ export const answerCaps = {
   moderationPage: 100,
   /** Shops in one page of a shop list; also what a caller that asks for no page gets. */
   shopListPage: 1000,
+  /** Open problem reports, newest first, grouped by shop. */
+  openReports: 500,
   /** Notices in the feed, newest first. */
   notices: 100,
 } as const;

@@ -226,4 +226,67 @@ describe('the moderation queues', () => {
     expect(paged).toEqual(whole);
     expect((await get(app, 'requestedplaces?limit=0', admin)).json().placeslist).toHaveLength(1);
   });
+
+  it('answer the oldest waiting answers and proposals and the newest open reports, within their caps', async () => {
+    const { app, db } = await build({ demo: true });
+    const shops = await db.selectFrom('shops').select('id').where('status', '=', 'Accepted').orderBy('id').execute();
+    const owner = await newUser(app);
+    const { id: userId } = await db.selectFrom('users').select('id').where('email', '=', owner.email).executeTakeFirstOrThrow();
+    const over = (cap: number) => Array.from({ length: cap + 5 }, (_, index) => index);
+    const reviews = await db
+      .selectFrom('reviews')
+      .select('id')
+      .orderBy('id')
+      .limit(answerCaps.moderationPage + 5)
+      .execute();
+    for (const [index, review] of reviews.entries()) {
+      await db
+        .updateTable('reviews')
+        .set({ answer: 'Thanks', answer_status: 'Pending', answered_at: index })
+        .where('id', '=', review.id)
+        .execute();
+    }
+    await db
+      .insertInto('shop_proposals')
+      .values(
+        over(answerCaps.moderationPage).map((index) => ({
+          id: `proposal${String(index).padStart(4, '0')}`,
+          shop_id: shops[index % shops.length].id,
+          user_id: userId,
+          changes: '{}',
+          status: 'Pending' as const,
+          reason: null,
+          created_at: index,
+          decided_at: null,
+        })),
+      )
+      .execute();
+    for (const index of over(answerCaps.openReports)) {
+      await db
+        .insertInto('reports')
+        .values({
+          id: `report${String(index).padStart(4, '0')}`,
+          shop_id: shops[index % shops.length].id,
+          kind: 'other',
+          note: '',
+          correction: '{}',
+          reporter_key: `reporter${index}`,
+          status: 'Open',
+          created_at: index,
+          resolved_at: null,
+        })
+        .execute();
+    }
+    const admin = await adminToken(app);
+
+    const { answers } = (await get(app, 'requested_answers', admin)).json();
+    expect(answers).toHaveLength(answerCaps.moderationPage);
+    expect(answers[0]).toMatchObject({ _id: reviews[0].id, date: 0 });
+    const { proposals } = (await get(app, 'proposals', admin)).json();
+    expect(proposals).toHaveLength(answerCaps.moderationPage);
+    expect(proposals[0]._id).toBe('proposal0000');
+    const reported = (await get(app, 'reports', admin)).json().shops.flatMap((shop: { reports: { date: number }[] }) => shop.reports);
+    expect(reported).toHaveLength(answerCaps.openReports);
+    expect(Math.min(...reported.map((report: { date: number }) => report.date))).toBe(5);
+  });
 });

@@ -58,6 +58,27 @@ describe('insights', () => {
     expect(recent).toMatchObject({ from: '2026-11-13', to: '2026-12-12', totals: { view: 4 } });
   });
 
+  it('keeps the sums until the directory changes or the day moves on', async () => {
+    const clock = manualClock(start);
+    const { app, db } = await build({ demo: true, clock });
+    const shop = await db.selectFrom('shops').select('id').where('status', '=', 'Accepted').orderBy('id').executeTakeFirstOrThrow();
+    const admin = await adminToken(app);
+    const user = await newUser(app);
+    const totals = async (period = '') => (await get(app, `admin/insights${period}`, admin)).json().totals;
+
+    expect(await totals()).toEqual({ view: 0, call: 0, share: 0, like: 0 });
+    await post(app, 'shopview', { store_id: shop.id });
+    // A view alone changes nothing the kept sums are made of.
+    expect(await totals()).toMatchObject({ view: 0 });
+    // Another period is summed afresh.
+    expect(await totals('?from=2026-12-10&to=2026-12-10')).toMatchObject({ view: 1 });
+    await post(app, 'likes', { _id: shop.id }, user.token);
+    expect(await totals()).toEqual({ view: 1, call: 0, share: 0, like: 1 });
+    await post(app, 'shopview', { store_id: shop.id });
+    clock.advance(day);
+    expect(await totals('?from=2026-12-10&to=2026-12-10')).toMatchObject({ view: 2 });
+  });
+
   it('refuses a backwards or overlong period, a view of a shop not listed, and strangers', async () => {
     const { app } = await build({ demo: true });
     const admin = await adminToken(app);

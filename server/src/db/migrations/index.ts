@@ -11,6 +11,7 @@ import * as trustedListings from './2026-12-24-trusted-listings.js';
 import * as queuedBroadcasts from './2026-12-24-queued-broadcasts.js';
 import * as translatedNames from './2026-12-24-translated-names.js';
 import * as searchWordTrigrams from './2026-12-26-search-word-trigrams.js';
+import * as adminQueueIndexes from './2026-12-26-admin-queue-indexes.js';
 
 /** Every migration by name; names sort in the order they were written. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24-queued-broadcasts': queuedBroadcasts,
   '2026-12-24-translated-names': translatedNames,
   '2026-12-26-search-word-trigrams': searchWordTrigrams,
+  '2026-12-26-admin-queue-indexes': adminQueueIndexes,
 };
