@@ -45,6 +45,7 @@ export default async function insightRoutes(app: FastifyInstance) {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, clock } = app;
   const keptInsights = createAnswerCache(4 * 1024 * 1024);
+  const keptInsightsMs = 60_000;
   const send = createKeptSender();
 
   /** The period asked for, the last 30 days by default; a wrong or endless one is refused. */
@@ -102,8 +103,9 @@ export default async function insightRoutes(app: FastifyInstance) {
       const period = periodOf(request.query);
       const now = clock.now();
       // Summing a month of actions over every shop takes long, so the sums are kept until a change to
-      // shops, reviews or likes, or a new day; views, calls and shares alone do not make new ones.
-      const key = JSON.stringify([period, indiaDay(now)]);
+      // shops, reviews or likes, a new day, or a minute has passed: views, calls and shares alone do
+      // not move the directory's version, and the operator should still see them soon.
+      const key = JSON.stringify([period, indiaDay(now), Math.floor(now / keptInsightsMs)]);
       const version = await repos.directoryVersion.current();
       const kept = keptInsights.get(key, version);
       if (kept) return send(reply, { kept });

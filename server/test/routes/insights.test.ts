@@ -58,7 +58,7 @@ describe('insights', () => {
     expect(recent).toMatchObject({ from: '2026-11-13', to: '2026-12-12', totals: { view: 4 } });
   });
 
-  it('keeps the sums until the directory changes or the day moves on', async () => {
+  it('keeps the sums until the directory changes, a minute passes or the day moves on', async () => {
     const clock = manualClock(start);
     const { app, db } = await build({ demo: true, clock });
     const shop = await db.selectFrom('shops').select('id').where('status', '=', 'Accepted').orderBy('id').executeTakeFirstOrThrow();
@@ -75,8 +75,12 @@ describe('insights', () => {
     await post(app, 'likes', { _id: shop.id }, user.token);
     expect(await totals()).toEqual({ view: 1, call: 0, share: 0, like: 1 });
     await post(app, 'shopview', { store_id: shop.id });
+    expect(await totals()).toMatchObject({ view: 1 });
+    clock.advance(60_000);
+    expect(await totals()).toMatchObject({ view: 2 });
+    await post(app, 'shopview', { store_id: shop.id });
     clock.advance(day);
-    expect(await totals('?from=2026-12-10&to=2026-12-10')).toMatchObject({ view: 2 });
+    expect(await totals('?from=2026-12-10&to=2026-12-10')).toMatchObject({ view: 3 });
   });
 
   it('refuses a backwards or overlong period, a view of a shop not listed, and strangers', async () => {
