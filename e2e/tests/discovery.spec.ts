@@ -280,6 +280,8 @@ test.describe('discovery', () => {
     await expect(dialog.locator('ion-select')).toHaveJSProperty('value', second);
     await dialog.locator('ion-select').click();
     await expect(popover.locator('ion-radio')).toHaveText(seen);
+    // Escape reaches the popover only once it has finished opening and holds the focus.
+    await app.settled();
     await page.keyboard.press('Escape');
     await expect(popover).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Clear Filter' }).click();
