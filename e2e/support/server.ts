@@ -44,6 +44,9 @@ export async function startServer(env: Record<string, string> = {}, startMs = 60
       ADMIN_PASSWORD,
       SEED: 'demo',
       DATABASE_URL: '',
+      // Each journey's server counts its own limits: counters shared through the machine's Redis
+      // would add up across journeys, and across runs for a whole day, until quotas refuse them.
+      REDIS_URL: '',
       LOG_LEVEL: 'warn',
       ...env,
     },
