@@ -109,7 +109,7 @@ test.describe('finding the right shop', () => {
     ]);
     await app.openAsReturningVisitor({ city: town });
     await screen(page, 'app-home button.cell[data-key="Hotel"]').click();
-    const names = screen(page, 'app-shoplist .regular app-shop-card .name');
+    const names = screen(page, 'app-shoplist app-shop-card:not(.ad) .name');
     await expect(names).toHaveText([plain.name, best.name, fair.name].sort());
 
     await screen(page, 'app-shoplist ion-button.sort').click();
@@ -125,9 +125,9 @@ test.describe('finding the right shop', () => {
     ]);
     await sheet.getByRole('button', { name: 'Rating' }).click();
     await expect(names).toHaveText([best.name, fair.name, plain.name]);
-    const summaries = screen(page, 'app-shoplist .regular app-shop-card app-star-rating .summary');
+    const summaries = screen(page, 'app-shoplist app-shop-card:not(.ad) app-star-rating .summary');
     await expect(summaries).toHaveText(['4.7 ★ · 3 reviews', '3.5 ★ · 2 reviews', 'No reviews yet']);
-    await expect(screen(page, 'app-shoplist .regular app-shop-card').first().locator('.star-half')).toHaveCount(1);
+    await expect(screen(page, 'app-shoplist app-shop-card:not(.ad)').first().locator('.star-half')).toHaveCount(1);
     await app.screenshot('finding-sorted-by-rating');
 
     await openDetails(app, best);
