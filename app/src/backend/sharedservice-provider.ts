@@ -51,7 +51,6 @@ export class SharedserviceProvider {
   requested_answersUrl = () => this.baseUrl + 'requested_answers';
   answer_acceptanceUrl = () => this.baseUrl + 'answer_acceptance';
 
-  /** Shows "Alert" with the text and one "OK"; the caller does not wait for the button. */
   /**
    * The plain words for a refusal the user can do something about: too many tries (429) or a
    * server too busy (503); undefined for any other failure, which the screen words itself.
@@ -63,6 +62,7 @@ export class SharedserviceProvider {
     return undefined;
   }
 
+  /** Shows "Alert" with the text and one "OK"; the caller does not wait for the button. */
   alertMessage(text: string): void {
     void this.alerts
       .create({
@@ -71,5 +71,15 @@ export class SharedserviceProvider {
         buttons: [this.transloco.translate('common.ok')],
       })
       .then((alert) => alert.present());
+  }
+
+  /** The alert with the text under the key, in the current language. */
+  alert(key: string, values?: Record<string, unknown>): void {
+    this.alertMessage(this.transloco.translate(key, values));
+  }
+
+  /** The alert for a failed request: the words for a refusal the user can act on, else the text under the key. */
+  alertFailure(result: Result<unknown>, key: string): void {
+    this.alertMessage(this.refusalText(result) ?? this.transloco.translate(key));
   }
 }

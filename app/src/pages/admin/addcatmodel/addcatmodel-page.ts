@@ -1,6 +1,7 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton, IonContent, IonInput, ModalController } from '@ionic/angular/standalone';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient, StatusAnswer } from '../../../backend/backend-client';
@@ -18,7 +19,6 @@ import { BusyIndicator } from '../../../ui/busy-indicator';
 })
 export class AddcatmodelPage {
   private readonly backend = inject(BackendClient);
-  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
@@ -56,10 +56,10 @@ export class AddcatmodelPage {
       this.busy.during(async () => {
         const answer = await send();
         if (answer.ok && answer.value.status === true) {
-          this.shared.alertMessage(this.transloco.translate('common.successfullyRegistered'));
+          this.shared.alert(marker('common.successfullyRegistered'));
           await this.modals.dismiss();
         } else if (answer.ok) {
-          this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+          this.shared.alert(marker('common.tryAgainLater'));
         }
       }),
     );

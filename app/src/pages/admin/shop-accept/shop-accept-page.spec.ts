@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
 import { Place } from '../../../backend/records';
 import { Result, failure, success } from '../../../backend/result';
 import { DetailsPage } from '../../details/details-page';
@@ -33,12 +35,12 @@ class FakeConfirm {
   answer = true;
   reasonGiven: string | undefined = '';
   readonly asked: string[] = [];
-  async ask(message: string) {
-    this.asked.push(message);
+  async ask(message: string, _confirm: string, values?: Record<string, unknown>) {
+    this.asked.push(TestBed.inject(TranslocoService).translate(message, values));
     return this.answer;
   }
-  async reason(message: string) {
-    this.asked.push(message);
+  async reason(message: string, _confirm: string, values?: Record<string, unknown>) {
+    this.asked.push(TestBed.inject(TranslocoService).translate(message, values));
     return this.reasonGiven;
   }
 }

@@ -1,5 +1,6 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject, signal } from '@angular/core';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
@@ -26,7 +27,6 @@ const BANNER = { width: 400, height: 220, quality: 90 } as const;
 export class SlidermodelPage {
   private readonly backend = inject(BackendClient);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly picker = inject(PhotoPicker);
@@ -66,7 +66,7 @@ export class SlidermodelPage {
   async uploadFile(): Promise<void> {
     const images = this.encoded();
     if (images.length === 0) {
-      this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
+      this.shared.alert(marker('upload.selectImage'));
       return;
     }
     return this.taps.run(() => this.send(images));
@@ -81,10 +81,10 @@ export class SlidermodelPage {
     await this.busy.during(async () => {
       const answer = await this.backend.addbannerpic(email, images);
       if (answer.ok && answer.value.status === true) {
-        this.shared.alertMessage(this.transloco.translate('admin.imageUploaded'));
+        this.shared.alert(marker('admin.imageUploaded'));
         await this.modals.dismiss();
       } else if (answer.ok) {
-        this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+        this.shared.alert(marker('common.tryAgainLater'));
       }
     });
   }
