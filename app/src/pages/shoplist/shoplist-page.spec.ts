@@ -441,10 +441,14 @@ describe('ShoplistPage on screen', () => {
 
   it('names the category and city with the count, and shows the advertised shops first, then the rest in order', async () => {
     const app = new Harness({ category: 'Hotel', city: 'Coimbatore', sorting: 'desc' });
-    const { view, element } = await app.draw();
+    const { view, element, page } = await app.draw();
     expect(view.getByRole('heading', { name: 'Hotel in Coimbatore' })).toBeTruthy();
     expect(view.getByText('6 shops')).toBeTruthy();
-    expect(cards(element)).toEqual(['Shop f (Ad)', 'Shop e', 'Shop d', 'Shop c', 'Shop b', 'Shop a']);
+    expect(ids(page.shown())).toEqual(['f', 'e', 'd', 'c', 'b', 'a']);
+    // Only the first cards are drawn, as many as a screen and a little more hold.
+    const drawn = cards(element);
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn).toEqual(['Shop f (Ad)', 'Shop e', 'Shop d', 'Shop c', 'Shop b', 'Shop a'].slice(0, drawn.length));
     expect(buttonNames(element)).toEqual(expect.arrayContaining(['Filter', 'Sort By']));
     expect(view.queryByRole('status')).toBeNull();
   });
@@ -494,6 +498,7 @@ describe('ShoplistPage on screen', () => {
     await settle();
     await rendered(fixture);
     expect(view.queryByRole('status')).toBeNull();
-    expect(cards(element)).toHaveLength(6);
+    expect(page.shown()).toHaveLength(6);
+    expect(cards(element).length).toBeGreaterThan(2);
   });
 });

@@ -76,7 +76,7 @@ describe('ShopCard', () => {
 
   it('says nothing about opening when the hours cannot be read', async () => {
     const { element } = await card(withDisplayFields(shop({ opening_time: 'soon', closing_time: '' }), undefined));
-    expect(shownText(element.querySelector('.open-state'))).toBe('');
+    expect(element.querySelector('.open-state')).toBeNull();
   });
 
   it.each([

@@ -1,10 +1,10 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { AutoSizeVirtualScrollStrategy, ItemSizeAverager } from '@angular/cdk-experimental/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   effect,
   inject,
   input,
@@ -16,30 +16,24 @@ import { ActionScreen, ShopQuickActions } from '../../../actions/shop-quick-acti
 import { ShownPlace } from '../../../places/display-fields';
 import { ShopCard } from '../shop-card/shop-card';
 
-/** A card's height until the first one drawn is measured; every card is as high as the first. */
-const FIRST_GUESS_PX = 250;
+/** A card's height before any was drawn: a first screen of about as many cards as it holds. */
+const CARD_GUESS_PX = 250;
 /** Cards drawn beyond the screen, above and below, so a quick flick never shows a gap. */
-const MIN_BUFFER_PX = 900;
-const MAX_BUFFER_PX = 1800;
+const MIN_BUFFER_PX = 600;
+const MAX_BUFFER_PX = 1200;
 /** How many cards before the end the next page is asked for, to be there before the visitor is. */
 const AHEAD = 12;
 
 /**
  * A screen's list of shop cards, drawing only the cards on and near the screen, however long the
- * list. Call and share go to the quick actions; the screen opens a shop and reloads after a like.
+ * list. Cards differ in height (long names, large text), which the viewport learns as it draws them. Call and share go to the quick actions; the screen opens a shop and reloads after a like.
  * What the screen puts inside stands above the cards.
  */
 @Component({
   selector: 'app-shop-cards',
   template: `
     <ng-content />
-    <cdk-virtual-scroll-viewport
-      class="ion-content-scroll-host"
-      role="list"
-      [itemSize]="itemSize()"
-      [minBufferPx]="minBuffer"
-      [maxBufferPx]="maxBuffer"
-    >
+    <cdk-virtual-scroll-viewport class="ion-content-scroll-host" role="list">
       <app-shop-card
         *cdkVirtualFor="let place of places(); trackBy: byId; let index = index"
         role="listitem"
@@ -72,13 +66,18 @@ const AHEAD = 12;
       right: 0;
     }
   `,
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ShopCard],
+  imports: [CdkVirtualScrollViewport, CdkVirtualForOf, ShopCard],
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () => new AutoSizeVirtualScrollStrategy(MIN_BUFFER_PX, MAX_BUFFER_PX, new ItemSizeAverager(CARD_GUESS_PX)),
+    },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopCards implements AfterViewInit {
   protected readonly actions = inject(ShopQuickActions);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly places = input.required<readonly ShownPlace[]>();
   /** The screen the quick actions report. */
@@ -91,9 +90,6 @@ export class ShopCards implements AfterViewInit {
   /** The visitor is a few cards from the end of the list: time to ask for more. */
   readonly nearEnd = output<void>();
 
-  protected readonly itemSize = signal(FIRST_GUESS_PX);
-  protected readonly minBuffer = MIN_BUFFER_PX;
-  protected readonly maxBuffer = MAX_BUFFER_PX;
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly drawnEnd = signal(0);
 
@@ -109,33 +105,9 @@ export class ShopCards implements AfterViewInit {
   ngAfterViewInit(): void {
     const subscription = this.viewport().renderedRangeStream.subscribe((range) => this.drawnEnd.set(range.end));
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
-    this.measureCards();
   }
 
   protected async like(place: ShownPlace): Promise<void> {
     if (await this.actions.like(place, this.screen())) this.liked.emit(place);
-  }
-
-  /**
-   * Cards are laid out to one height (one line a text), which the first card drawn tells, again
-   * whenever it changes (a wider screen, larger text).
-   */
-  private measureCards(): void {
-    if (typeof ResizeObserver === 'undefined') return;
-    let watched: Element | null = null;
-    const sizes = new ResizeObserver((entries) => {
-      const height = entries[entries.length - 1].borderBoxSize[0]?.blockSize;
-      // Not rounded: a fraction of a pixel a card adds up over hundreds.
-      if (height) this.itemSize.set(height);
-    });
-    const watchFirst = () => {
-      const first = this.element.nativeElement.querySelector('app-shop-card');
-      if (first === watched) return;
-      if (watched) sizes.unobserve(watched);
-      watched = first;
-      if (first) sizes.observe(first);
-    };
-    const subscription = this.viewport().renderedRangeStream.subscribe(() => requestAnimationFrame(watchFirst));
-    this.destroyRef.onDestroy(() => (subscription.unsubscribe(), sizes.disconnect()));
   }
 }
