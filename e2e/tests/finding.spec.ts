@@ -61,7 +61,16 @@ test.describe('finding the right shop', () => {
     await expect(screen(page, 'app-search-results .no-match')).toHaveText('No shop matches “zzqx nothing like this”.');
     await app.screenshot('finding-no-match');
     await screen(page, 'app-search-results .suggestions ion-button').filter({ hasText: 'Hotel' }).click();
-    await expect(screen(page, 'app-search-results app-shop-hit').first()).toBeVisible();
+    const hits = screen(page, 'app-search-results app-shop-hit');
+    await expect(hits.first()).toBeVisible();
+    // A page at a time: the next comes as the visitor scrolls to the end, without a tap on "More".
+    await expect(hits).toHaveCount(20);
+    const total = Number((await screen(page, 'app-search-results .count').textContent())?.match(/\d+/)?.[0]);
+    expect(total).toBeGreaterThan(20);
+    await screen(page, 'app-search-results ion-content').evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    await expect(hits).toHaveCount(Math.min(total, 40));
   });
 
   test('cards say whether a shop is open now, and the filter keeps the open ones', async ({ app, page, adminApi }) => {
