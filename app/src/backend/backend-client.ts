@@ -236,6 +236,15 @@ export class BackendClient {
     return this.post<T>(this.urls.baseUrl + path, body, requiredList);
   }
 
+  /** A file the endpoint at the path answers with, such as an export. */
+  async getFile(path: string): Promise<Result<Blob>> {
+    try {
+      return success(await firstValueFrom(this.http.get(this.urls.baseUrl + path, { responseType: 'blob' })));
+    } catch (error) {
+      return failureOf(error);
+    }
+  }
+
   reportproblem(id: string, kind: ReportKind, note: string, correction: Correction) {
     return this.post<StatusAnswer & { message?: string }>(this.urls.reportproblemUrl(), {
       _id: id,

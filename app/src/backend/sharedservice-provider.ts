@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AlertInput } from '@ionic/angular/standalone';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { TranslocoService } from '@jsverse/transloco';
 import { APP_CONFIG, resolveAddress } from '../config/app-config';
@@ -76,6 +77,25 @@ export class SharedserviceProvider {
   /** The alert with the text under the key, in the current language. */
   alert(key: string, values?: Record<string, unknown>): void {
     this.alertMessage(this.transloco.translate(key, values));
+  }
+
+  /**
+   * The question under the `header` key with the inputs, "Cancel" and "OK"; resolves with
+   * what the inputs hold when "OK" closed it, else undefined.
+   */
+  async choose(header: string, inputs: AlertInput[], cssClass?: string): Promise<unknown> {
+    const alert = await this.alerts.create({
+      header: this.transloco.translate(header),
+      cssClass,
+      inputs,
+      buttons: [
+        { text: this.transloco.translate('common.cancel'), role: 'cancel' },
+        { text: this.transloco.translate('common.ok'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+    return role === 'confirm' ? data?.values : undefined;
   }
 
   /** The alert for a failed request: the words for a refusal the user can act on, else the text under the key. */

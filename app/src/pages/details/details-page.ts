@@ -159,12 +159,9 @@ export class DetailsPage {
     const shop = this.shop();
     return shop ? this.facts.openState(shop)?.open === true : false;
   });
-  // Each time once, as stored: they already end in "am" or "pm".
   protected readonly hoursLine = computed(() => {
     const shop = this.shop();
-    if (!shop) return '';
-    if (shop.open_24_hours) return this.transloco.translate('hours.allDay');
-    return this.transloco.translate('shop.hoursAd', { open: shop.opening_time, close: shop.closing_time });
+    return shop ? this.facts.hoursText(shop) : '';
   });
   /** Only a web address is a link; anything else a requester typed stays plain text. */
   protected readonly websiteAddress = computed(() => {

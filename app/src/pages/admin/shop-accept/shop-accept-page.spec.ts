@@ -84,6 +84,11 @@ describe('ShopAcceptPage', () => {
     expect(page['address'](place)).toBe('No. 12,\u00a0Gandhi Road\u00a0Coimbatore\u00a0Tamil Nadu\u00a0641034');
   });
 
+  it('says a request for a shop open day and night is open 24 hours, as its details will', () => {
+    const { page } = setUp(listed([]));
+    expect(page['hours'](shop('a', { opening_time: '', closing_time: '', open_24_hours: true }))).toBe('Open 24 hours');
+  });
+
   it.each([
     ['an empty list', listed([]), ['loading shown', 'alert No Shops available', 'loading closed']],
     ['entries none of which is pending', listed([shop('a', { status: 'Accepted' })]), ['loading shown', 'loading closed']],

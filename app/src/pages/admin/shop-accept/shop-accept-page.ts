@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../../i18n/rating-label';
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -12,6 +12,7 @@ import { Place } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { ownStack } from '../../../nav/navigation';
 import { ShownPlace, createRange, withDisplayFields } from '../../../places/display-fields';
+import { ShopFacts } from '../../../places/shop-facts';
 import { KeyStore } from '../../../state/key-store';
 import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
@@ -29,7 +30,7 @@ const NBSP = '\u00a0';
 })
 export class ShopAcceptPage {
   private readonly backend = inject(BackendClient);
-  private readonly transloco = inject(TranslocoService);
+  private readonly facts = inject(ShopFacts);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly busy = inject(BusyIndicator);
@@ -105,9 +106,8 @@ export class ShopAcceptPage {
     });
   }
 
-  // Each time once, as stored: they already end in "am" or "pm".
   protected hours(place: Place): string {
-    return this.transloco.translate('shop.hoursAd', { open: place.opening_time, close: place.closing_time });
+    return this.facts.hoursText(place);
   }
 
   protected address(place: Place): string {

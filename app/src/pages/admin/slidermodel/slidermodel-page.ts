@@ -11,7 +11,7 @@ import { ImageResizer } from '../../../platform/image-resizer';
 import { PhotoPicker } from '../../../platform/photo-picker';
 import { KeyStore } from '../../../state/key-store';
 import { ScreenHeader } from '../../../ui/screen-header';
-import { BusyIndicator } from '../../../ui/busy-indicator';
+import { dialogSend } from '../dialog-send';
 import { DiagnosticLog } from '../../../platform/diagnostic-log';
 
 /** The banners travel inside the request, so they are scaled down to one small size first. */
@@ -31,8 +31,8 @@ export class SlidermodelPage {
   private readonly keys = inject(KeyStore);
   private readonly picker = inject(PhotoPicker);
   private readonly resizer = inject(ImageResizer);
-  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
+  private readonly sendBanners = dialogSend();
 
   readonly previews = signal<string[]>([]);
   /** PNG data URLs in the order their encodings finished. */
@@ -78,15 +78,7 @@ export class SlidermodelPage {
 
   private async send(images: string[]): Promise<void> {
     const email = this.keys.getUser()?.email;
-    await this.busy.during(async () => {
-      const answer = await this.backend.addbannerpic(email, images);
-      if (answer.ok && answer.value.status === true) {
-        this.shared.alert(marker('admin.imageUploaded'));
-        await this.modals.dismiss();
-      } else if (answer.ok) {
-        this.shared.alert(marker('common.tryAgainLater'));
-      }
-    });
+    await this.sendBanners(() => this.backend.addbannerpic(email, images), marker('admin.imageUploaded'));
   }
 
   /** A picture that cannot be scaled or encoded is left out; the others still go. */
