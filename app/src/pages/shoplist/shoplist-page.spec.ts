@@ -470,9 +470,9 @@ describe('ShoplistPage on screen', () => {
   it('opens the details of the tapped shop', async () => {
     const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
     const { view } = await app.draw();
-    view.getByText('Shop c').click();
+    view.getByText('Shop b').click();
     await settle();
-    expect([app.pushed, app.keys.get('id')]).toEqual([[DetailsPage], 'c']);
+    expect([app.pushed, app.keys.get('id')]).toEqual([[DetailsPage], 'b']);
   });
 
   it('says when the category has no shops in the city, with ways to look elsewhere', async () => {

@@ -18,15 +18,19 @@ import { ShopCard } from '../shop-card/shop-card';
 
 /** A card's height before any was drawn: a first screen of about as many cards as it holds. */
 const CARD_GUESS_PX = 250;
-/** Cards drawn beyond the screen, above and below, so a quick flick never shows a gap. */
-const MIN_BUFFER_PX = 600;
-const MAX_BUFFER_PX = 1200;
+/**
+ * Cards drawn beyond the screen, above and below: enough that a quick flick shows no gap, few
+ * enough that each scroll step adds a card or two rather than a screenful at once.
+ */
+const MIN_BUFFER_PX = 300;
+const MAX_BUFFER_PX = 700;
 /** How many cards before the end the next page is asked for, to be there before the visitor is. */
 const AHEAD = 12;
 
 /**
  * A screen's list of shop cards, drawing only the cards on and near the screen, however long the
- * list. Cards differ in height (long names, large text), which the viewport learns as it draws them. Call and share go to the quick actions; the screen opens a shop and reloads after a like.
+ * list. Cards differ in height (long names, large text), which the viewport learns as it draws
+ * them. Call and share go to the quick actions; the screen opens a shop and reloads after a like.
  * What the screen puts inside stands above the cards.
  */
 @Component({
@@ -57,9 +61,17 @@ const AHEAD = 12;
       height: 100%;
       padding-top: 12px;
     }
+    /* Opaque, so that the browser moves the drawn cards when scrolling instead of painting them again,
+       also on a screen of one pixel per point. */
     cdk-virtual-scroll-viewport {
       flex: 1 1 0;
       min-height: 0;
+      background: var(--background, var(--ion-background-color, #ffffff));
+      will-change: scroll-position;
+    }
+    /* Each card drawn once: cards coming and going above it move it without painting it again. */
+    app-shop-card {
+      will-change: transform;
     }
     /* As wide as the screen: one-line texts would otherwise widen the cards past it. */
     :host ::ng-deep .cdk-virtual-scroll-content-wrapper {
