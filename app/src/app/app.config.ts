@@ -5,7 +5,7 @@ import {
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -25,7 +25,8 @@ import { screenRoutes } from './screen-routes';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: screens keep what they show in signals, so Angular redraws only what changed.
+    provideZonelessChangeDetection(),
     // The screen transition comes with the app: fetched on the first tap, it held the new screen back.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation }),
     provideHttpClient(withInterceptors([authInterceptor])),
