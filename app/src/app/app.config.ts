@@ -12,10 +12,9 @@ import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideTransloco } from '@jsverse/transloco';
-import { provideTranslocoLocale } from '@jsverse/transloco-locale';
 import { authInterceptor } from '../backend/auth-interceptor';
 import { LanguageChoice } from '../i18n/language-choice';
-import { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_CODES } from '../i18n/languages';
+import { DEFAULT_LANGUAGE, LANGUAGE_CODES } from '../i18n/languages';
 import { TranslationLoader } from '../i18n/translation-loader';
 import { SCREEN_ROUTES } from '../nav/screen-address';
 import { KeyStore } from '../state/key-store';
@@ -50,9 +49,6 @@ export const appConfig: ApplicationConfig = {
         prodMode: !isDevMode(),
       },
       loader: TranslationLoader,
-    }),
-    provideTranslocoLocale({
-      langToLocaleMapping: Object.fromEntries(LANGUAGES.map((language) => [language.code, language.locale])),
     }),
     { provide: SCREEN_ROUTES, useValue: screenRoutes },
     // The web app keeps its shell and pictures for offline use; the phone apps carry theirs inside.

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { TranslocoService } from '@jsverse/transloco';
 import { APP_CONFIG, resolveAddress } from '../config/app-config';
+import { Overlays } from '../ui/overlays';
 import { Result } from './result';
 
 /** The backend's base address, one accessor per endpoint, and the shared alert. */
 @Injectable({ providedIn: 'root' })
 export class SharedserviceProvider {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly transloco = inject(TranslocoService);
   readonly baseUrl = resolveAddress(inject(APP_CONFIG).backendBaseUrl, '/api/');
 
@@ -64,12 +64,13 @@ export class SharedserviceProvider {
   }
 
   alertMessage(text: string): void {
-    void this.alerts
-      .create({
+    void this.overlays.alerts().then(async (alerts) => {
+      const alert = await alerts.create({
         header: this.transloco.translate('common.alert'),
         message: text,
         buttons: [this.transloco.translate('common.ok')],
-      })
-      .then((alert) => alert.present());
+      });
+      await alert.present();
+    });
   }
 }

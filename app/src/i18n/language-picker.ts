@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { Navigation } from '../nav/navigation';
+import { Overlays } from '../ui/overlays';
 import { LanguageChoice } from './language-choice';
 import { LANGUAGES, LanguageCode, isLanguageCode } from './languages';
 
 /** The list of languages, each in its own script, with the current one checked. */
 @Injectable({ providedIn: 'root' })
 export class LanguagePicker {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly transloco = inject(TranslocoService);
   private readonly choice = inject(LanguageChoice);
   private readonly nav = inject(Navigation);
@@ -19,7 +19,9 @@ export class LanguagePicker {
    */
   async pick(): Promise<void> {
     const current = this.choice.current();
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: this.transloco.translate('language.title'),
       cssClass: 'language-alert',
       inputs: LANGUAGES.map((language) => ({
