@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertInput } from '@ionic/angular/standalone';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import type { AlertInput } from '@ionic/angular/standalone';
 import { TranslocoService } from '@jsverse/transloco';
 import { APP_CONFIG, resolveAddress } from '../config/app-config';
+import { Overlays } from '../ui/overlays';
 import { Result } from './result';
 
 /** The backend's base address, one accessor per endpoint, and the shared alert. */
 @Injectable({ providedIn: 'root' })
 export class SharedserviceProvider {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly transloco = inject(TranslocoService);
   readonly baseUrl = resolveAddress(inject(APP_CONFIG).backendBaseUrl, '/api/');
 
@@ -65,13 +65,14 @@ export class SharedserviceProvider {
 
   /** Shows "Alert" with the text and one "OK"; the caller does not wait for the button. */
   alertMessage(text: string): void {
-    void this.alerts
-      .create({
+    void this.overlays.alerts().then(async (alerts) => {
+      const alert = await alerts.create({
         header: this.transloco.translate('common.alert'),
         message: text,
         buttons: [this.transloco.translate('common.ok')],
-      })
-      .then((alert) => alert.present());
+      });
+      await alert.present();
+    });
   }
 
   /** The alert with the text under the key, in the current language. */
@@ -84,7 +85,9 @@ export class SharedserviceProvider {
    * what the inputs hold when "OK" closed it, else undefined.
    */
   async choose(header: string, inputs: AlertInput[], cssClass?: string): Promise<unknown> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: this.transloco.translate(header),
       cssClass,
       inputs,

@@ -9,7 +9,7 @@ import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation, ownStack } from '../../nav/navigation';
-import { LanguageChoice } from '../../i18n/language-choice';
+import { ShownDatePipe } from '../../i18n/shown-date';
 import { KeyStore } from '../../state/key-store';
 import { TapGuard } from '../../actions/tap-guard';
 import { SCREENS } from '../screens';
@@ -20,11 +20,10 @@ import { ScreenHeader } from '../../ui/screen-header';
   selector: 'app-notification',
   templateUrl: './notification-page.html',
   styleUrl: './notification-page.scss',
-  imports: [ScreenHeader, NgTemplateOutlet, IonContent, IonSpinner, IonCard, TranslocoPipe],
+  imports: [ScreenHeader, NgTemplateOutlet, IonContent, IonSpinner, IonCard, TranslocoPipe, ShownDatePipe],
 })
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
-  private readonly language = inject(LanguageChoice);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
@@ -74,16 +73,5 @@ export class NotificationPage {
       this.keys.set('id', id);
       await this.stack()?.push(SCREENS.details, { shopId: id });
     });
-  }
-
-  protected sentOn(notice: Notice): string {
-    return notice.date === undefined
-      ? ''
-      : new Intl.DateTimeFormat(this.language.locale(), {
-          day: 'numeric',
-          month: 'short',
-          year: 'numeric',
-          timeZone: 'Asia/Kolkata',
-        }).format(notice.date);
   }
 }
