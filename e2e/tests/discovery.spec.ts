@@ -310,7 +310,7 @@ test.describe('discovery', () => {
     expect(await app.key('category')).toBe('Taxi');
     expect(await app.key('city')).toBe('Coimbatore');
     const served = await servedShops(api, 'Taxi', 'Coimbatore');
-    await expect(cards(app).all).toHaveCount(served.ads.length + served.regular.length);
+    await expect(cards(app).size).toHaveAttribute('aria-setsize', String(served.ads.length + served.regular.length));
 
     // Back from the list returns to the category list, then home.
     await app.back();
