@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonContent, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -9,6 +9,7 @@ import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { ImageResizer } from '../../../platform/image-resizer';
 import { PhotoPicker } from '../../../platform/photo-picker';
 import { KeyStore } from '../../../state/key-store';
+import { PicturePicks } from '../../../ui/picture-picks';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { BusyIndicator } from '../../../ui/busy-indicator';
 import { DiagnosticLog } from '../../../platform/diagnostic-log';
@@ -20,8 +21,7 @@ const BANNER = { width: 400, height: 220, quality: 90 } as const;
 @Component({
   selector: 'app-slidermodel',
   templateUrl: './slidermodel-page.html',
-  styleUrl: '../../../theme/picture-dialog.scss',
-  imports: [ScreenHeader, IonButton, IonIcon, IonContent, TranslocoPipe],
+  imports: [ScreenHeader, IonContent, PicturePicks, TranslocoPipe],
 })
 export class SlidermodelPage {
   private readonly backend = inject(BackendClient);
