@@ -39,7 +39,8 @@ const timeTapToCard = `addEventListener('pointerdown', (event) => {
 function scrollAndCountFrames(page: Page): Promise<{ frames: number; expected: number }> {
   return page.evaluate(`(async () => {
     const content = document.querySelector('app-shoplist ion-content');
-    const scroller = await content.getScrollElement();
+    // A list that draws only the cards on the screen scrolls in its own element.
+    const scroller = document.querySelector('app-shoplist .ion-content-scroll-host') ?? (await content.getScrollElement());
     const frameMs = 1000 / 60;
     return new Promise((done) => {
       let frames = 0;
@@ -89,6 +90,11 @@ async function measureOnce(browser: Browser, url: string) {
   const tapToCard = Math.round(Number(await inPage.jsonValue()));
   const { frames, expected } = await scrollAndCountFrames(page);
   const cards = await page.locator('app-shoplist app-shop-card').count();
+  // Only the cards near the screen may exist: the list tells screen readers how many it holds.
+  const loaded = await page.evaluate(
+    (drawn) => Number(document.querySelector('app-shoplist app-shop-card[aria-setsize]')?.getAttribute('aria-setsize') ?? drawn),
+    cards,
+  );
   await context.close();
   return {
     'tap to list ms (page)': tapToCard,
@@ -96,7 +102,8 @@ async function measureOnce(browser: Browser, url: string) {
     'frames drawn': frames,
     'frames due': expected,
     'dropped %': +(Math.max(0, 1 - frames / expected) * 100).toFixed(1),
-    'cards after scrolling': cards,
+    'cards drawn after scrolling': cards,
+    'shops loaded after scrolling': loaded,
   };
 }
 

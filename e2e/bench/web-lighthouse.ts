@@ -61,7 +61,7 @@ async function serveBare(): Promise<{ url: string; stop: () => Promise<void> }> 
   return { url, stop: () => app.close() };
 }
 
-type Scores = Record<(typeof categories)[number], number> & { lcpMs: number; tbtMs: number; scriptKb: number };
+type Scores = Record<(typeof categories)[number], number> & { fcpMs: number; lcpMs: number; tbtMs: number; scriptKb: number };
 
 async function lighthouseScores(url: string): Promise<Scores> {
   const { default: lighthouse } = await import('lighthouse');
@@ -92,6 +92,7 @@ async function lighthouseScores(url: string): Promise<Scores> {
       accessibility: score('accessibility'),
       'best-practices': score('best-practices'),
       seo: score('seo'),
+      fcpMs: numeric('first-contentful-paint'),
       lcpMs: numeric('largest-contentful-paint'),
       tbtMs: numeric('total-blocking-time'),
       scriptKb: Math.round(script / 1024),
@@ -135,6 +136,7 @@ async function main(): Promise<void> {
 
     const rows: [string, string | number, string | number][] = [
       ...categories.map((category): [string, number, number] => [category, app[category], reference[category]]),
+      ['first contentful paint, ms', app.fcpMs, reference.fcpMs],
       ['largest contentful paint, ms', app.lcpMs, reference.lcpMs],
       ['total blocking time, ms', app.tbtMs, reference.tbtMs],
       ['script transferred, KiB', app.scriptKb, reference.scriptKb],

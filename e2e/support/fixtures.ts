@@ -1,6 +1,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { ADMIN_EMAIL, ADMIN_PASSWORD, RunningServer, startServer } from './server';
 import { Api } from './api';
+import { pageSettled } from './settled';
 
 export { expect, ADMIN_EMAIL, ADMIN_PASSWORD };
 
@@ -97,34 +98,9 @@ export class AppDriver {
     return this.page.locator('.pane.shown ion-nav[data-tab] > .ion-page:not(.ion-page-hidden)').last();
   }
 
-  /**
-   * Waits until nothing on the page moves: every transition and animation that ends has ended
-   * (screens sliding, dialogs opening, toasts fading), a few frames in a row so one about to start
-   * is seen too. Spinners and other endless animations do not count.
-   */
+  /** Waits until nothing on the page moves (see `pageSettled`). */
   async settled(): Promise<void> {
-    await this.page.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          // Ionic animates dialogs inside their shadow roots, which the document's list leaves out.
-          const roots = (): DocumentOrShadowRoot[] => [
-            document,
-            ...[...document.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? [element.shadowRoot] : [])),
-          ];
-          let quietFrames = 0;
-          const look = () => {
-            const moving = roots().some((root) =>
-              root
-                .getAnimations()
-                .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity),
-            );
-            quietFrames = moving ? 0 : quietFrames + 1;
-            if (quietFrames >= 3) done();
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        }),
-    );
+    await pageSettled(this.page);
   }
 
   /** Once the screen is still, its fonts are in and the pictures in view have loaded (or failed). */

@@ -47,6 +47,12 @@ export async function startServer(env: Record<string, string> = {}, startMs = 60
       // Each journey's server counts its own limits: counters shared through the machine's Redis
       // would add up across journeys, and across runs for a whole day, until quotas refuse them.
       REDIS_URL: '',
+      // One server serves a worker's journeys one after another, all from one address and mostly as the
+      // administrator: many people's day in a few minutes. A journey that tests a limit sets its own.
+      RATE_LIMIT_MAX: '600',
+      DAILY_SHOP_REQUESTS: '1000',
+      DAILY_REVIEWS: '1000',
+      DAILY_UPLOADS: '1000',
       LOG_LEVEL: 'warn',
       ...env,
     },

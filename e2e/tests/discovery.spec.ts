@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { Api } from '../support/api';
 import { AppDriver, expect, test } from '../support/fixtures';
+import { listSize, seenWhileScrolling } from '../support/shop-list';
 
 interface Shop {
   _id: string;
@@ -30,12 +31,17 @@ const names = (shops: Shop[]) => shops.map((shop) => shop.name);
 function cards(app: AppDriver) {
   const screen = app.page.locator('app-shoplist');
   return {
-    ads: screen.locator('.priority app-shop-card'),
-    regular: screen.locator('.regular app-shop-card'),
+    ads: screen.locator('app-shop-card.ad'),
+    regular: screen.locator('app-shop-card:not(.ad)'),
     all: screen.locator('app-shop-card'),
-    adNames: screen.locator('.priority app-shop-card .name'),
-    regularNames: screen.locator('.regular app-shop-card .name'),
-    allNames: screen.locator('app-shop-card .name'),
+    /** How many shops the list holds; only those near the screen are drawn. */
+    size: listSize(app.page),
+    /** Every shop's name, read by scrolling the list through, in the order of the list. */
+    seen: async () => {
+      const total = Number(await listSize(app.page).getAttribute('aria-setsize'));
+      return seenWhileScrolling(app.page, total);
+    },
+    toTop: () => screen.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = 0)),
   };
 }
 
@@ -160,8 +166,9 @@ test.describe('discovery', () => {
     await page.locator('app-home .city', { hasText: 'Coimbatore' }).click();
     await openCategory(page, 'Hotel');
     const list = cards(app);
-    await expect(list.adNames).toHaveText(names(served.ads));
-    await expect(list.regularNames).toHaveText(names(served.regular).sort(byCodeUnits));
+    await expect(list.size).toHaveAttribute('aria-setsize', String(served.ads.length + served.regular.length));
+    expect(await list.seen()).toEqual({ ads: names(served.ads), regular: names(served.regular).sort(byCodeUnits) });
+    await list.toTop();
     await expect(list.ads.locator('.ad-label')).toHaveText(served.ads.map(() => 'Ad'));
     await expect(list.regular.locator('.ad-label')).toHaveCount(0);
 
@@ -194,32 +201,34 @@ test.describe('discovery', () => {
     await openCategory(page, 'Hotel');
     const list = cards(app);
     const ascending = names(served.regular).sort(byCodeUnits);
-    await expect(list.regularNames).toHaveText(ascending);
+    const all = served.ads.length + served.regular.length;
+    await expect(list.size).toHaveAttribute('aria-setsize', String(all));
+    expect((await list.seen()).regular).toEqual(ascending);
 
     await page.locator('app-shoplist ion-button.sort').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (Z to A)' }).click();
-    await expect(list.regularNames).toHaveText([...ascending].reverse());
+    await expect.poll(async () => (await list.seen()).regular).toEqual([...ascending].reverse());
     // The sheet is gone before it is opened again, so only the new one is in the page.
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await page.locator('app-shoplist ion-button.sort').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (A to Z)' }).click();
-    await expect(list.regularNames).toHaveText(ascending);
+    await expect.poll(async () => (await list.seen()).regular).toEqual(ascending);
 
     // A word from a street: matched anywhere in the record, ignoring case.
     const word = served.regular[0].area.split(/[ ,]+/)[0];
     const matching = served.regular.filter((shop) => JSON.stringify(shop).toLowerCase().includes(word.toLowerCase()));
     await searchFor(page, 'app-shoplist', word.toUpperCase());
-    await expect(list.regularNames).toHaveText(names(matching).sort(byCodeUnits));
     expect(matching.length).toBeLessThan(served.regular.length);
-    await expect(list.adNames).toHaveText(names(served.ads));
+    await expect(list.size).toHaveAttribute('aria-setsize', String(served.ads.length + matching.length));
+    expect(await list.seen()).toEqual({ ads: names(served.ads), regular: names(matching).sort(byCodeUnits) });
 
     await searchFor(page, 'app-shoplist', 'no shop is called this');
-    await expect(list.regular).toHaveCount(0);
-    await expect(list.adNames).toHaveText(names(served.ads));
+    await expect(list.size).toHaveAttribute('aria-setsize', String(served.ads.length));
+    expect(await list.seen()).toEqual({ ads: names(served.ads), regular: [] });
 
     // Field names are part of the searched text, so "city" keeps every shop.
     await searchFor(page, 'app-shoplist', 'city');
-    await expect(list.regular).toHaveCount(served.regular.length);
+    await expect(list.size).toHaveAttribute('aria-setsize', String(all));
   });
 
   test('"Above 3 stars" keeps exactly the shops rated 3 or more; a shop opened and closed shows all again', async ({ app, page, api }) => {
@@ -228,7 +237,7 @@ test.describe('discovery', () => {
     await app.openAsReturningVisitor({ city: 'Coimbatore' });
     await openCategory(page, 'Hotel');
     const list = cards(app);
-    await expect(list.all).toHaveCount(served.ads.length + served.regular.length);
+    await expect(list.size).toHaveAttribute('aria-setsize', String(served.ads.length + served.regular.length));
 
     await page.locator('app-shoplist ion-button.filter').click();
     const dialog = page.locator('app-filter-modal');
@@ -240,8 +249,9 @@ test.describe('discovery', () => {
     await dialog.locator('ion-radio', { hasText: 'Above 3 stars' }).click();
     await dialog.getByRole('button', { name: 'Apply Filter' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(list.adNames).toHaveText(rated(served.ads));
-    await expect(list.regularNames).toHaveText(rated(served.regular).sort(byCodeUnits));
+    await expect(list.size).toHaveAttribute('aria-setsize', String(rated([...served.ads, ...served.regular]).length));
+    expect(await list.seen()).toEqual({ ads: rated(served.ads), regular: rated(served.regular).sort(byCodeUnits) });
+    await list.toTop();
     expect(await app.key('filterby')).toBe('3');
     expect(await app.key('selsub')).toBe('');
 
@@ -250,7 +260,7 @@ test.describe('discovery', () => {
     expect(await app.key('filterby')).toBe('');
     await app.back();
     await expect(page.locator('app-details')).toHaveCount(0);
-    await expect(list.all).toHaveCount(served.ads.length + served.regular.length);
+    await expect(list.size).toHaveAttribute('aria-setsize', String(served.ads.length + served.regular.length));
   });
 
   test('a chosen sub-category is offered without "All"; "Clear Filter" removes it', async ({ app, page, api }) => {
@@ -261,7 +271,7 @@ test.describe('discovery', () => {
     await app.openAsReturningVisitor({ city: 'Coimbatore' });
     await openCategory(page, 'Hotel');
     const list = cards(app);
-    await expect(list.all).toHaveCount(everyone.length);
+    await expect(list.size).toHaveAttribute('aria-setsize', String(everyone.length));
     expect(JSON.parse((await app.key('sub'))!)).toEqual(seen);
 
     await page.locator('app-shoplist ion-button.filter').click();
@@ -273,8 +283,8 @@ test.describe('discovery', () => {
     await expect(popover).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Apply Filter' }).click();
     const kept = (shops: Shop[]) => names(shops.filter((shop) => shop.subcat === second));
-    await expect(list.adNames).toHaveText(kept(served.ads));
-    await expect(list.regularNames).toHaveText(kept(served.regular).sort(byCodeUnits));
+    await expect(list.size).toHaveAttribute('aria-setsize', String(kept(everyone).length));
+    expect(await list.seen()).toEqual({ ads: kept(served.ads), regular: kept(served.regular).sort(byCodeUnits) });
 
     await page.locator('app-shoplist ion-button.filter').click();
     await expect(dialog.locator('ion-select')).toHaveJSProperty('value', second);
@@ -285,7 +295,7 @@ test.describe('discovery', () => {
     await page.keyboard.press('Escape');
     await expect(popover).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Clear Filter' }).click();
-    await expect(list.all).toHaveCount(everyone.length);
+    await expect(list.size).toHaveAttribute('aria-setsize', String(everyone.length));
     expect(await app.key('selsub')).toBe('');
   });
 
@@ -353,7 +363,7 @@ test.describe('discovery', () => {
     await expect(search.locator('.item', { hasText: /^Hotel$/ })).toBeVisible();
     await search.locator('.item', { hasText: /^Hotel$/ }).click();
     const served = await servedShops(api, 'Hotel', 'Coimbatore');
-    await expect(cards(app).adNames).toHaveText(names(served.ads));
+    await expect(cards(app).ads.locator('.name')).toHaveText(names(served.ads));
   });
 });
 

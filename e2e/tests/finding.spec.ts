@@ -61,7 +61,16 @@ test.describe('finding the right shop', () => {
     await expect(screen(page, 'app-search-results .no-match')).toHaveText('No shop matches “zzqx nothing like this”.');
     await app.screenshot('finding-no-match');
     await screen(page, 'app-search-results .suggestions ion-button').filter({ hasText: 'Hotel' }).click();
-    await expect(screen(page, 'app-search-results app-shop-hit').first()).toBeVisible();
+    const hits = screen(page, 'app-search-results app-shop-hit');
+    await expect(hits.first()).toBeVisible();
+    // A page at a time: the next comes as the visitor scrolls to the end, without a tap on "More".
+    await expect(hits).toHaveCount(20);
+    const total = Number((await screen(page, 'app-search-results .count').textContent())?.match(/\d+/)?.[0]);
+    expect(total).toBeGreaterThan(20);
+    await screen(page, 'app-search-results ion-content').evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    await expect(hits).toHaveCount(Math.min(total, 40));
   });
 
   test('cards say whether a shop is open now, and the filter keeps the open ones', async ({ app, page, adminApi }) => {
@@ -109,7 +118,7 @@ test.describe('finding the right shop', () => {
     ]);
     await app.openAsReturningVisitor({ city: town });
     await screen(page, 'app-home button.cell[data-key="Hotel"]').click();
-    const names = screen(page, 'app-shoplist .regular app-shop-card .name');
+    const names = screen(page, 'app-shoplist app-shop-card:not(.ad) .name');
     await expect(names).toHaveText([plain.name, best.name, fair.name].sort());
 
     await screen(page, 'app-shoplist ion-button.sort').click();
@@ -125,9 +134,9 @@ test.describe('finding the right shop', () => {
     ]);
     await sheet.getByRole('button', { name: 'Rating' }).click();
     await expect(names).toHaveText([best.name, fair.name, plain.name]);
-    const summaries = screen(page, 'app-shoplist .regular app-shop-card app-star-rating .summary');
+    const summaries = screen(page, 'app-shoplist app-shop-card:not(.ad) app-star-rating .summary');
     await expect(summaries).toHaveText(['4.7 ★ · 3 reviews', '3.5 ★ · 2 reviews', 'No reviews yet']);
-    await expect(screen(page, 'app-shoplist .regular app-shop-card').first().locator('.star-half')).toHaveCount(1);
+    await expect(screen(page, 'app-shoplist app-shop-card:not(.ad)').first().locator('.star-half')).toHaveCount(1);
     await app.screenshot('finding-sorted-by-rating');
 
     await openDetails(app, best);

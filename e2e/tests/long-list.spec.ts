@@ -1,6 +1,6 @@
-import { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { RunningServer, startServer } from '../support/server';
+import { seenWhileScrolling } from '../support/shop-list';
 
 interface Shop {
   _id: string;
@@ -23,16 +23,6 @@ const large = test.extend<object, { server: RunningServer }>({
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-/** Scrolls the list to its end, page after page, until the last card is there and no more come. */
-async function scrollToEnd(page: Page, cards: Locator, total: number): Promise<void> {
-  const content = page.locator('app-shoplist ion-content');
-  for (let shown = await cards.count(); shown < total; shown = await cards.count()) {
-    await content.evaluate((element) => (element as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(shown);
-  }
-  await expect(cards).toHaveCount(total);
-}
-
 large.describe('a long shop list', () => {
   large.setTimeout(240_000);
 
@@ -49,40 +39,40 @@ large.describe('a long shop list', () => {
       await page.locator('app-home .cell', { hasText: 'Hotel' }).click();
       const screen = page.locator('app-shoplist');
       const cards = screen.locator('app-shop-card');
-      const regularNames = screen.locator('.regular app-shop-card .name');
-      const adNames = screen.locator('.priority app-shop-card .name');
-      // One page first, not the whole list.
-      await expect(adNames.first()).toHaveText(ads[0].name);
-      expect(await cards.count()).toBeLessThan(100);
+      // One page first, not the whole list, and only the cards on and near the screen drawn.
+      await expect(cards.first().locator('.name')).toHaveText(ads[0].name);
+      await expect(screen.locator('app-shop-card[aria-posinset="1"]')).toHaveAttribute('aria-setsize', /^\d\d$/);
+      expect(await cards.count()).toBeLessThan(30);
       await app.screenshot('long-list-first-page');
 
-      await scrollToEnd(page, cards, whole.length);
-      await expect(adNames).toHaveText(ads.map((shop) => shop.name));
-      await expect(regularNames).toHaveText(ascending);
+      expect(await seenWhileScrolling(page, whole.length)).toEqual({ ads: ads.map((shop) => shop.name), regular: ascending });
       // The last shop is on the screen once the visitor has scrolled to the bottom.
-      await page
-        .locator('app-shoplist ion-content')
-        .evaluate((element) => (element as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      await expect(regularNames.last()).toBeInViewport();
+      await expect(screen.locator(`app-shop-card[aria-posinset="${whole.length}"]`)).toBeInViewport();
+      await expect(screen.locator('app-shop-card[aria-setsize]').first()).toHaveAttribute('aria-setsize', String(whole.length));
+      expect(await cards.count()).toBeLessThan(30);
       await app.screenshot('long-list-end');
 
       // "Sort By": the server orders the whole list again, as many shops as were shown.
       await screen.locator('ion-button.sort').click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (Z to A)' }).click();
-      await expect(regularNames).toHaveText([...ascending].reverse());
+      expect(await seenWhileScrolling(page, whole.length)).toEqual({
+        ads: ads.map((shop) => shop.name),
+        regular: [...ascending].reverse(),
+      });
 
       // A shop far down the list is found by its name before it was ever shown again.
       const far = ascending[Math.floor(ascending.length / 2)];
       const matching = regular.filter((shop) => JSON.stringify(shop).toLowerCase().includes(far.toLowerCase()));
       await screen.locator('ion-searchbar input').fill(far);
-      await expect(regularNames).toHaveText(
+      await expect(screen.locator('app-shop-card:not(.ad) .name')).toHaveText(
         matching
           .map((shop) => shop.name)
           .sort(byCodeUnits)
           .reverse(),
       );
       await screen.locator('ion-searchbar input').fill('');
-      await expect(adNames.first()).toHaveText(ads[0].name);
+      await screen.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = 0));
+      await expect(screen.locator('app-shop-card[aria-posinset="1"] .name')).toHaveText(ads[0].name);
 
       // "Above 4 stars" over the whole list: every rated shop reachable, no other.
       const rated = whole.filter((shop) => Number(shop.total_ratings) >= 4);
@@ -91,15 +81,14 @@ large.describe('a long shop list', () => {
       await dialog.locator('ion-radio', { hasText: 'Above 4 stars' }).click();
       await dialog.getByRole('button', { name: 'Apply Filter' }).click();
       await expect(dialog).toHaveCount(0);
-      await scrollToEnd(page, cards, rated.length);
-      await expect(adNames).toHaveText(rated.filter((shop) => shop.priority === 'true').map((shop) => shop.name));
-      await expect(regularNames).toHaveText(
-        rated
+      expect(await seenWhileScrolling(page, rated.length)).toEqual({
+        ads: rated.filter((shop) => shop.priority === 'true').map((shop) => shop.name),
+        regular: rated
           .filter((shop) => shop.priority === 'false')
           .map((shop) => shop.name)
           .sort(byCodeUnits)
           .reverse(),
-      );
+      });
     },
   );
 });

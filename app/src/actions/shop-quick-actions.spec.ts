@@ -54,10 +54,6 @@ function setup({
     likes: vi.fn(async (_id: string, _userId: string) => likesAnswer),
     likedplaceids: vi.fn(async () => success({ status: true, ids: likedIds })),
   };
-  const shared = {
-    alertMessage: vi.fn(),
-    refusalText: (result: { ok: boolean; status?: number }) => (!result.ok && result.status === 429 ? 'Too many tries' : undefined),
-  };
   const overlays = new FakeOverlays();
   const shareSheet = new FakeShareSheet();
   const messageBox = new FakeMessageBox();
@@ -65,7 +61,6 @@ function setup({
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendClient, useValue: backend },
-      { provide: SharedserviceProvider, useValue: shared },
       ...overlays.providers(),
       { provide: ShareSheet, useValue: shareSheet },
       { provide: MessageBox, useValue: messageBox },
@@ -74,6 +69,8 @@ function setup({
       { provide: APP_CONFIG, useValue: { ...defaultAppConfig, shopShareLink: 'https://pelimar.in/app' } },
     ],
   });
+  const shared = TestBed.inject(SharedserviceProvider);
+  vi.spyOn(shared, 'alertMessage').mockReturnValue();
   const keys = TestBed.inject(KeyStore);
   keys.set('login', signedIn ? 'true' : 'false');
   keys.set('user', signedIn ? JSON.stringify(me) : '');
@@ -243,7 +240,7 @@ describe('ShopQuickActions', () => {
     it('says so plainly when the server refuses more likes for now', async () => {
       const { actions, shared } = setup({ signedIn: true, likesAnswer: failure('http', 429) });
       expect(await actions.like(shop, 'details')).toBe(false);
-      expect(shared.alertMessage).toHaveBeenCalledWith('Too many tries');
+      expect(shared.alertMessage).toHaveBeenCalledWith('Too many tries. Please wait a while and try again.');
     });
   });
 });

@@ -78,7 +78,7 @@ export class ShopQuickActions {
   async like(place: ShownPlace, screen: ActionScreen): Promise<boolean> {
     const user = signedInUser(this.keys);
     if (!user) {
-      if (screen === 'details') this.shared.alertMessage(this.transloco.translate('account.pleaseLogin'));
+      if (screen === 'details') this.shared.alert(marker('account.pleaseLogin'));
       else void this.prompts.run(() => this.loginPrompt());
       return false;
     }

@@ -5,17 +5,16 @@ import {
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideTransloco } from '@jsverse/transloco';
-import { provideTranslocoLocale } from '@jsverse/transloco-locale';
 import { authInterceptor } from '../backend/auth-interceptor';
 import { LanguageChoice } from '../i18n/language-choice';
-import { DEFAULT_LANGUAGE, LANGUAGES, LANGUAGE_CODES } from '../i18n/languages';
+import { DEFAULT_LANGUAGE, LANGUAGE_CODES } from '../i18n/languages';
 import { TranslationLoader } from '../i18n/translation-loader';
 import { SCREEN_ROUTES } from '../nav/screen-address';
 import { KeyStore } from '../state/key-store';
@@ -25,7 +24,8 @@ import { screenRoutes } from './screen-routes';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: screens keep what they show in signals, so Angular redraws only what changed.
+    provideZonelessChangeDetection(),
     // The screen transition comes with the app: fetched on the first tap, it held the new screen back.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation }),
     provideHttpClient(withInterceptors([authInterceptor])),
@@ -49,9 +49,6 @@ export const appConfig: ApplicationConfig = {
         prodMode: !isDevMode(),
       },
       loader: TranslationLoader,
-    }),
-    provideTranslocoLocale({
-      langToLocaleMapping: Object.fromEntries(LANGUAGES.map((language) => [language.code, language.locale])),
     }),
     { provide: SCREEN_ROUTES, useValue: screenRoutes },
     // The web app keeps its shell and pictures for offline use; the phone apps carry theirs inside.

@@ -1,9 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { AnswerKeeper } from '../connection/answer-keeper';
-import { ConnectionState } from '../connection/connection-state';
-import { NOW } from '../platform/clock';
+import { AnswerFallback } from '../connection/answer-fallback';
 import { SharedserviceProvider } from './sharedservice-provider';
 import {
   Category,
@@ -50,7 +48,7 @@ import {
   DeviceRequest,
   AnswerDecisionRequest,
 } from './requests';
-import { Failure, Result, failure, failureOf, success } from './result';
+import { Result, failure, failureOf, success } from './result';
 
 export type { PlaceRequest, ShopEdit, ShopListPage, SigninRequest, SignupRequest, UserActionRequest } from './requests';
 export type { SearchAnswer, ShopListAnswer, SigninAnswer, StatusAnswer } from './records';
@@ -79,9 +77,7 @@ const KEPT = true;
 export class BackendClient {
   private readonly http = inject(HttpClient);
   private readonly urls = inject(SharedserviceProvider);
-  private readonly keeper = inject(AnswerKeeper);
-  private readonly connection = inject(ConnectionState);
-  private readonly now = inject(NOW);
+  private readonly fallback = inject(AnswerFallback);
 
   /** A new account is signed in at once: the answer carries the user and a token like `signin`'s. */
   signup(body: SignupRequest) {
@@ -240,6 +236,15 @@ export class BackendClient {
     return this.post<T>(this.urls.baseUrl + path, body, requiredList);
   }
 
+  /** A file the endpoint at the path answers with, such as an export. */
+  async getFile(path: string): Promise<Result<Blob>> {
+    try {
+      return success(await firstValueFrom(this.http.get(this.urls.baseUrl + path, { responseType: 'blob' })));
+    } catch (error) {
+      return failureOf(error);
+    }
+  }
+
   reportproblem(id: string, kind: ReportKind, note: string, correction: Correction) {
     return this.post<StatusAnswer & { message?: string }>(this.urls.reportproblemUrl(), {
       _id: id,
@@ -338,26 +343,12 @@ export class BackendClient {
       const failed = failureOf(error);
       // A refusal (4xx) is the server's answer; only a network or server fault falls back.
       return keptAs && (failed.kind === 'transport' || (failed.status ?? 0) >= 500)
-        ? this.fallBack<T>(keptAs, failed, requiredList)
+        ? this.fallback.standIn<T>(keptAs, failed, (kept) => parseAnswer<T>(kept, requiredList))
         : failed;
     }
     const answer = parseAnswer<T>(text, requiredList);
-    if (keptAs && answer.ok) {
-      this.keeper.keep(keptAs, text, this.now());
-      this.connection.answered();
-    }
+    if (keptAs && answer.ok) this.fallback.answered(keptAs, text);
     return answer;
-  }
-
-  private fallBack<T>(keptAs: string, failed: Failure, requiredList?: string): Result<T> {
-    const kept = this.keeper.find(keptAs);
-    const answer = kept ? parseAnswer<T>(kept.text, requiredList) : undefined;
-    if (kept && answer?.ok) {
-      this.connection.showedKept(kept.at);
-      return { ...answer, keptAt: kept.at };
-    }
-    this.connection.failedToLoad();
-    return failed;
   }
 }
 

@@ -1,11 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { BackendClient } from './backend-client';
 import { ImportMapping, ImportReport, Insights, ShopInsights } from './records';
 import { ExportParams, ImportMappingRequest, ImportShopsRequest, PeriodParams, ShopViewRequest } from './requests';
-import { Result, failureOf, success } from './result';
-import { SharedserviceProvider } from './sharedservice-provider';
+import { Result } from './result';
 
 export type { ActionTotals, CountedAction, DayTotals, ImportColumn, ImportReport, Insights, ShopInsights, TopShop } from './records';
 
@@ -13,8 +10,6 @@ export type { ActionTotals, CountedAction, DayTotals, ImportColumn, ImportReport
 @Injectable({ providedIn: 'root' })
 export class OperatorClient {
   private readonly backend = inject(BackendClient);
-  private readonly http = inject(HttpClient);
-  private readonly urls = inject(SharedserviceProvider);
 
   /** Counts one opening of a shop's details; nothing is shown whatever the answer. */
   shopview(id: string) {
@@ -38,14 +33,9 @@ export class OperatorClient {
   }
 
   /** The export as a file; the session travels in the request's header, so it cannot be a plain link. */
-  async exportShops(format: 'csv' | 'xlsx', city?: string): Promise<Result<Blob>> {
+  exportShops(format: 'csv' | 'xlsx', city?: string): Promise<Result<Blob>> {
     const asked: ExportParams = city ? { format, city } : { format };
-    const query = queryString(asked);
-    try {
-      return success(await firstValueFrom(this.http.get(`${this.urls.baseUrl}admin/exportshops?${query}`, { responseType: 'blob' })));
-    } catch (error) {
-      return failureOf(error);
-    }
+    return this.backend.getFile(`admin/exportshops?${queryString(asked)}`);
   }
 }
 

@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import type { AlertInput } from '@ionic/angular/standalone';
 import { TranslocoService } from '@jsverse/transloco';
 import { APP_CONFIG, resolveAddress } from '../config/app-config';
+import { Overlays } from '../ui/overlays';
 import { Result } from './result';
 
 /** The backend's base address, one accessor per endpoint, and the shared alert. */
 @Injectable({ providedIn: 'root' })
 export class SharedserviceProvider {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly transloco = inject(TranslocoService);
   readonly baseUrl = resolveAddress(inject(APP_CONFIG).backendBaseUrl, '/api/');
 
@@ -51,7 +52,6 @@ export class SharedserviceProvider {
   requested_answersUrl = () => this.baseUrl + 'requested_answers';
   answer_acceptanceUrl = () => this.baseUrl + 'answer_acceptance';
 
-  /** Shows "Alert" with the text and one "OK"; the caller does not wait for the button. */
   /**
    * The plain words for a refusal the user can do something about: too many tries (429) or a
    * server too busy (503); undefined for any other failure, which the screen words itself.
@@ -63,13 +63,46 @@ export class SharedserviceProvider {
     return undefined;
   }
 
+  /** Shows "Alert" with the text and one "OK"; the caller does not wait for the button. */
   alertMessage(text: string): void {
-    void this.alerts
-      .create({
+    void this.overlays.alerts().then(async (alerts) => {
+      const alert = await alerts.create({
         header: this.transloco.translate('common.alert'),
         message: text,
         buttons: [this.transloco.translate('common.ok')],
-      })
-      .then((alert) => alert.present());
+      });
+      await alert.present();
+    });
+  }
+
+  /** The alert with the text under the key, in the current language. */
+  alert(key: string, values?: Record<string, unknown>): void {
+    this.alertMessage(this.transloco.translate(key, values));
+  }
+
+  /**
+   * The question under the `header` key with the inputs, "Cancel" and "OK"; resolves with
+   * what the inputs hold when "OK" closed it, else undefined.
+   */
+  async choose(header: string, inputs: AlertInput[], cssClass?: string): Promise<unknown> {
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header: this.transloco.translate(header),
+      cssClass,
+      inputs,
+      buttons: [
+        { text: this.transloco.translate('common.cancel'), role: 'cancel' },
+        { text: this.transloco.translate('common.ok'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+    return role === 'confirm' ? data?.values : undefined;
+  }
+
+  /** The alert for a failed request: the words for a refusal the user can act on, else the text under the key. */
+  alertFailure(result: Result<unknown>, key: string): void {
+    this.alertMessage(this.refusalText(result) ?? this.transloco.translate(key));
   }
 }

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { DateFormatOptions, TranslocoDatePipe } from '@jsverse/transloco-locale';
+import { ShownDatePipe } from '../i18n/shown-date';
 import { ConnectionState } from './connection-state';
 
 /** Says when a screen shows kept answers or could not load, with "Try again". */
@@ -8,9 +8,8 @@ import { ConnectionState } from './connection-state';
   selector: 'app-connection-bar',
   templateUrl: './connection-bar.html',
   styleUrl: './connection-bar.scss',
-  imports: [TranslocoPipe, TranslocoDatePipe],
+  imports: [TranslocoPipe, ShownDatePipe],
 })
 export class ConnectionBar {
   protected readonly connection = inject(ConnectionState);
-  protected readonly dateFormat: DateFormatOptions = { dateStyle: 'medium', timeStyle: 'short' };
 }

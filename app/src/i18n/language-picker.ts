@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslocoService } from '@jsverse/transloco';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { SharedserviceProvider } from '../backend/sharedservice-provider';
 import { Navigation } from '../nav/navigation';
 import { LanguageChoice } from './language-choice';
 import { LANGUAGES, LanguageCode, isLanguageCode } from './languages';
@@ -8,8 +8,7 @@ import { LANGUAGES, LanguageCode, isLanguageCode } from './languages';
 /** The list of languages, each in its own script, with the current one checked. */
 @Injectable({ providedIn: 'root' })
 export class LanguagePicker {
-  private readonly alerts = inject(AlertController);
-  private readonly transloco = inject(TranslocoService);
+  private readonly shared = inject(SharedserviceProvider);
   private readonly choice = inject(LanguageChoice);
   private readonly nav = inject(Navigation);
 
@@ -19,25 +18,15 @@ export class LanguagePicker {
    */
   async pick(): Promise<void> {
     const current = this.choice.current();
-    const alert = await this.alerts.create({
-      header: this.transloco.translate('language.title'),
-      cssClass: 'language-alert',
-      inputs: LANGUAGES.map((language) => ({
-        type: 'radio' as const,
-        label: language.name,
-        value: language.code,
-        checked: language.code === current,
-        attributes: { lang: language.code },
-      })),
-      buttons: [
-        { text: this.transloco.translate('common.cancel'), role: 'cancel' },
-        { text: this.transloco.translate('common.ok'), role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
-    const picked: unknown = data?.values;
-    if (role !== 'confirm' || !isLanguageCode(picked)) return;
+    const languages = LANGUAGES.map((language) => ({
+      type: 'radio' as const,
+      label: language.name,
+      value: language.code,
+      checked: language.code === current,
+      attributes: { lang: language.code },
+    }));
+    const picked = await this.shared.choose(marker('language.title'), languages, 'language-alert');
+    if (!isLanguageCode(picked)) return;
     const changed = picked !== current;
     await this.choice.choose(picked as LanguageCode);
     if (changed) this.nav.setRootTabs();

@@ -1,8 +1,8 @@
-import { DestroyRef, ElementRef, inject } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 import { AppExit } from '../platform/app-exit';
 import { BackKeyDispatcher, BackKeyHandle } from '../platform/back-key-dispatcher';
 import { NavHistory } from './nav-history';
-import { Navigation } from './navigation';
+import { Navigation, ownStack } from './navigation';
 
 /**
  * The tab-root action (priority 1), registered again on every entry: on a stack
@@ -15,13 +15,13 @@ export function tabRootBackAction() {
   const nav = inject(Navigation);
   const exit = inject(AppExit);
   const history = inject(NavHistory);
-  const element = inject(ElementRef);
+  const screenStack = ownStack();
   let remove: BackKeyHandle | undefined;
   inject(DestroyRef).onDestroy(() => remove?.());
   return () => {
     remove?.();
     remove = dispatcher.register(1, () => {
-      const stack = nav.stackOf(element);
+      const stack = screenStack();
       void history.afterMoves(async () => ((await nav.topIsHome(stack)) ? exit.exit() : nav.selectTab(0)));
     });
     return remove;
@@ -36,11 +36,10 @@ export function tabRootBackAction() {
  */
 export function registerStepBackAction(): void {
   const dispatcher = inject(BackKeyDispatcher);
-  const nav = inject(Navigation);
   const history = inject(NavHistory);
-  const element = inject(ElementRef);
+  const screenStack = ownStack();
   const remove = dispatcher.registerOnce(2, () => {
-    const stack = nav.stackOf(element);
+    const stack = screenStack();
     void history.afterMoves(async () => {
       if (stack && (await stack.length()) > 1) await stack.pop();
     });

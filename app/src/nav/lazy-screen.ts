@@ -1,27 +1,30 @@
 import { Type } from '@angular/core';
 
+/**
+ * Code fetched at its first use and kept; a fetch that failed (offline, a new version deployed)
+ * is tried afresh at the next use.
+ */
+export function fetchedOnce<T>(fetch: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= fetch().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
 /** A screen or dialog whose code is fetched the first time it is opened, so the first screen loads less. */
 export class LazyScreen {
-  private loading?: Promise<Type<unknown>>;
   /** The component once fetched: a stack holds it, so a route is matched to its screen through it. */
   private component?: Type<unknown>;
+  readonly load: () => Promise<Type<unknown>>;
 
-  constructor(private readonly fetch: () => Promise<Type<unknown>>) {}
+  constructor(fetch: () => Promise<Type<unknown>>) {
+    this.load = fetchedOnce(() => fetch().then((component) => (this.component = component)));
+  }
 
   get loaded(): Type<unknown> | undefined {
     return this.component;
-  }
-
-  load(): Promise<Type<unknown>> {
-    this.loading ??= this.fetch().then(
-      (component) => (this.component = component),
-      (error: unknown) => {
-        // A fetch that failed (offline, a new version deployed) is tried afresh at the next tap.
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ElementRef, Injectable, Type, signal } from '@angular/core';
+import { ElementRef, Injectable, Type, inject, signal } from '@angular/core';
 import { Screen } from './lazy-screen';
 import { NavStack } from './nav-stack';
 
@@ -80,4 +80,15 @@ export class Navigation {
     if (!stack || !this.home) return false;
     return (await stack.top()) === this.home;
   }
+}
+
+/**
+ * The stack the calling screen was opened on, found from its own element each time it is
+ * asked, so a screen never holds on to a stack of a frame that was rebuilt. Call it where
+ * `inject` works, as a screen's field.
+ */
+export function ownStack(): () => NavStack | undefined {
+  const nav = inject(Navigation);
+  const element = inject<ElementRef<HTMLElement>>(ElementRef);
+  return () => nav.stackOf(element);
 }

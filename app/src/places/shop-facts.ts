@@ -58,6 +58,12 @@ export class ShopFacts {
     return this.transloco.translate(state.open ? OPEN_UNTIL : CLOSED_UNTIL, { time: when });
   }
 
+  /** "Open 24 hours", or the hours as stored, each time once: they already end in "am" or "pm". */
+  hoursText(place: Place): string {
+    if (place.open_24_hours) return this.transloco.translate('hours.allDay');
+    return this.transloco.translate('shop.hoursAd', { open: place.opening_time, close: place.closing_time });
+  }
+
   /** Kilometres from the visitor, when both places are known. */
   distance(place: Place): number | undefined {
     const from = this.position();

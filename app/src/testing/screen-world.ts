@@ -1,6 +1,5 @@
 import { ElementRef, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Result } from '../backend/result';
 import { SharedserviceProvider } from '../backend/sharedservice-provider';
 import { FakeNavStack } from './fake-nav-stack';
 import { FakeOverlays } from './ionic-fakes';
@@ -10,6 +9,17 @@ import { KeyName } from '../state/key-names';
 import { KeyStore } from '../state/key-store';
 
 class TabRoot {}
+
+/** The app's own alert texts and refusal words, each alert written to the log instead of shown. */
+class LoggedAlerts extends SharedserviceProvider {
+  constructor(private readonly log: string[]) {
+    super();
+  }
+
+  override alertMessage(text: string): void {
+    this.log.push(`alert ${text}`);
+  }
+}
 
 /** Records rebuilds of the tab frame, with the keys the fresh frame would read. */
 class RecordingNavigation extends Navigation {
@@ -47,13 +57,7 @@ export class ScreenWorld {
         { provide: KeyValueStorage, useValue: this.storage },
         { provide: Navigation, useValue: this.nav },
         { provide: ElementRef, useValue: new ElementRef(this.element) },
-        {
-          provide: SharedserviceProvider,
-          useValue: {
-            alertMessage: (text: string) => this.log.push(`alert ${text}`),
-            refusalText: (result: Result<unknown>) => (!result.ok && result.status === 429 ? 'too many requests' : undefined),
-          },
-        },
+        { provide: SharedserviceProvider, useFactory: () => new LoggedAlerts(this.log) },
         ...this.overlays.providers(),
         ...providers,
       ],

@@ -21,7 +21,10 @@ describe('glyph', () => {
     const sheets = [...document.head.querySelectorAll('style')].filter((sheet) => sheet.textContent?.includes('.glyph-'));
     expect(sheets).toHaveLength(1);
     const rules = sheets[0].textContent ?? '';
-    expect(rules.match(/^\.glyph-[a-z-]+ /gm)).toEqual(['.glyph-star ', '.glyph-star-half ', '.glyph-share-social-outline ']);
+    // Components drawn by earlier tests may have put their own pictures in the sheet already.
+    const names = rules.match(/^\.glyph-[a-z-]+ /gm) ?? [];
+    for (const name of ['.glyph-star ', '.glyph-star-half ', '.glyph-share-social-outline '])
+      expect(names.filter((shown) => shown === name)).toHaveLength(1);
     expect(rules).toContain(`.glyph-star-half { --glyph: ${glyph(starHalf)}; }`);
   });
 });

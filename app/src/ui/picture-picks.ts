@@ -15,7 +15,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
     </ion-button>
     <div class="previews">
       @for (path of pictures(); track $index) {
-        <img class="preview" [src]="path" [alt]="pictureAlt()($index)" />
+        <img class="preview" [src]="path" [alt]="altKey() ? (altKey() | transloco: { number: $index + 1 }) : ''" />
       } @empty {
         <div class="placeholder" aria-hidden="true"><ion-icon [name]="icon()"></ion-icon></div>
       }
@@ -65,8 +65,8 @@ export class PicturePicks {
   /** The icon of picking, also drawn in the empty frame. */
   readonly icon = input('images-outline');
   readonly uploadIcon = input('cloud-upload-outline');
-  /** How a picture is read out; by default it is left to the dialog's title. */
-  readonly pictureAlt = input<(index: number) => string>(() => '');
+  /** The key of how a picture is read out, given its number; without it the dialog's title says it. */
+  readonly altKey = input('');
   /** How many picked pictures are ready to go, where the dialog prepares them in the background. */
   readonly encoded = input<number | null>(null);
   readonly pick = output<void>();

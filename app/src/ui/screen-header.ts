@@ -1,9 +1,9 @@
-import { Component, ElementRef, EventEmitter, Output, inject, input } from '@angular/core';
+import { Component, EventEmitter, Output, input } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { Navigation } from '../nav/navigation';
+import { ownStack } from '../nav/navigation';
 
 /**
  * The brand-coloured header with a back arrow that every pushed screen and dialog wears.
@@ -39,8 +39,7 @@ import { Navigation } from '../nav/navigation';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslocoPipe],
 })
 export class ScreenHeader {
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
 
   readonly title = input<string | undefined>('');
   readonly backTestId = input<string | null>(null);
@@ -53,6 +52,6 @@ export class ScreenHeader {
 
   protected goBack(): void {
     if (this.back.observed) this.back.emit();
-    else void this.nav.stackOf(this.element)?.pop();
+    else void this.stack()?.pop();
   }
 }

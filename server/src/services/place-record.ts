@@ -1,7 +1,7 @@
 import type { Like, ModerationStatus, Review, Shop } from '../db/database.js';
 import type { PlaceRecord } from '../schemas/place-record.js';
-import type { DayHours } from '../schemas/shop-hours-and-place.js';
 import { absoluteAddress } from './picture-address.js';
+import { describingValues, hoursAndPlaceValues } from './shop-fields.js';
 
 /** The app shows "likes less one" as the like count, so every list starts with this entry. */
 export const placeholderLike = { user_id: '' };
@@ -31,19 +31,7 @@ export function toPlaceRecord(
   const listImg = gallery[0] ?? '';
   return {
     _id: shop.id,
-    name: shop.name,
-    category: shop.category,
-    subcat: shop.subcat,
-    contact: shop.contact,
-    street_no: shop.street_no,
-    area: shop.area,
-    city: shop.city,
-    state: shop.state,
-    pincode: shop.pincode,
-    opening_time: shop.opening_time,
-    closing_time: shop.closing_time,
-    about_us: shop.about_us,
-    website: shop.website,
+    ...describingValues(shop),
     orgName: shop.org_name,
     email: shop.email,
     reqMsg: shop.req_msg,
@@ -66,11 +54,7 @@ export function toPlaceRecord(
     like_count: likeCount,
     priority: shop.priority ? 'true' : 'false',
     status: shop.status,
-    week_hours: shop.week_hours ? (JSON.parse(shop.week_hours) as DayHours[]) : [],
-    closed_day: shop.closed_day ?? '',
-    open_24_hours: shop.open_24_hours === 1,
-    latitude: shop.latitude,
-    longitude: shop.longitude,
+    ...hoursAndPlaceValues(shop),
     rating_count: rating?.count ?? 0,
     rating_stars: rating?.stars ?? [0, 0, 0, 0, 0],
   };

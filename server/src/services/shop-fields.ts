@@ -21,28 +21,29 @@ export type EditableShop = Static<typeof editableShopSchema>;
 export const correctableFields = ['contact', 'street_no', 'area', 'city', 'state', 'pincode', 'opening_time', 'closing_time'] as const;
 export type CorrectableField = (typeof correctableFields)[number];
 
-export function editableShop(shop: Shop, origin: string): EditableShop {
+/** A shop's describing fields as the answers name them; `Shop` keeps them under the same names. */
+export function describingValues(shop: Shop) {
+  const { name, category, subcat, contact, street_no, area, city, state, pincode, opening_time, closing_time, about_us, website } = shop;
+  return { name, category, subcat, contact, street_no, area, city, state, pincode, opening_time, closing_time, about_us, website };
+}
+
+/** A shop's hours and position as the answers carry them. */
+export function hoursAndPlaceValues(shop: Shop) {
   return {
-    name: shop.name,
-    category: shop.category,
-    subcat: shop.subcat,
-    contact: shop.contact,
-    street_no: shop.street_no,
-    area: shop.area,
-    city: shop.city,
-    state: shop.state,
-    pincode: shop.pincode,
-    opening_time: shop.opening_time,
-    closing_time: shop.closing_time,
-    about_us: shop.about_us,
-    website: shop.website,
-    title_img: shop.title_img === 'false' ? 'false' : absoluteAddress(shop.title_img, origin),
-    title_video: shop.title_video,
-    img_src: (JSON.parse(shop.gallery) as string[]).map((address) => absoluteAddress(address, origin)),
     week_hours: shop.week_hours ? (JSON.parse(shop.week_hours) as DayHours[]) : [],
     closed_day: (shop.closed_day ?? '') as '' | WeekDay,
     open_24_hours: shop.open_24_hours === 1,
     latitude: shop.latitude,
     longitude: shop.longitude,
+  };
+}
+
+export function editableShop(shop: Shop, origin: string): EditableShop {
+  return {
+    ...describingValues(shop),
+    title_img: shop.title_img === 'false' ? 'false' : absoluteAddress(shop.title_img, origin),
+    title_video: shop.title_video,
+    img_src: (JSON.parse(shop.gallery) as string[]).map((address) => absoluteAddress(address, origin)),
+    ...hoursAndPlaceValues(shop),
   };
 }

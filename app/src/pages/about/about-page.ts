@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
@@ -27,7 +27,7 @@ import { LanguagePicker } from '../../i18n/language-picker';
 import { LANGUAGES } from '../../i18n/languages';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Screen } from '../../nav/lazy-screen';
-import { Navigation } from '../../nav/navigation';
+import { Navigation, ownStack } from '../../nav/navigation';
 import { ExternalLinks } from '../../platform/external-links';
 import { ShareSheet } from '../../platform/share-sheet';
 import { KeyStore } from '../../state/key-store';
@@ -59,7 +59,7 @@ export class AboutPage {
   private readonly links = inject(ExternalLinks);
   private readonly shareSheet = inject(ShareSheet);
   private readonly config = inject(APP_CONFIG);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
   private readonly registerBackAction = tabRootBackAction();
   private readonly taps = new TapGuard();
   private readonly languages = inject(LanguageChoice);
@@ -189,6 +189,6 @@ export class AboutPage {
 
   /** A double tap opens the screen once. */
   private open(screen: Screen): void {
-    void this.taps.run(async () => this.nav.stackOf(this.element)?.push(screen));
+    void this.taps.run(async () => this.stack()?.push(screen));
   }
 }

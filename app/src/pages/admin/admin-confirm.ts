@@ -8,15 +8,24 @@ export class AdminConfirm {
   private readonly alerts = inject(AlertController);
   private readonly transloco = inject(TranslocoService);
 
-  /** Resolves true when the administrator confirms. */
-  async ask(message: string, confirmText: string): Promise<boolean> {
+  /**
+   * Resolves true when the administrator confirms. Every text is a key: `values` fill the
+   * message in, and `wording` may add a header and name the button that declines.
+   */
+  async ask(
+    message: string,
+    confirm: string,
+    values?: Record<string, unknown>,
+    wording: { header?: string; cancel?: string } = {},
+  ): Promise<boolean> {
     const alert = await this.alerts.create({
-      message,
+      ...(wording.header ? { header: this.transloco.translate(wording.header) } : {}),
+      message: this.transloco.translate(message, values),
       // A decision is made with a button, never by a tap beside the question.
       backdropDismiss: false,
       buttons: [
-        { text: this.transloco.translate('common.cancel'), role: 'cancel' },
-        { text: confirmText, role: 'confirm' },
+        { text: this.transloco.translate(wording.cancel ?? 'common.cancel'), role: 'cancel' },
+        { text: this.transloco.translate(confirm), role: 'confirm' },
       ],
     });
     await alert.present();
@@ -24,9 +33,9 @@ export class AdminConfirm {
   }
 
   /** Resolves with the typed reason (perhaps empty) when confirmed, undefined when cancelled. */
-  async reason(message: string, confirmText: string): Promise<string | undefined> {
+  async reason(message: string, confirm: string, values?: Record<string, unknown>): Promise<string | undefined> {
     const alert = await this.alerts.create({
-      message,
+      message: this.transloco.translate(message, values),
       backdropDismiss: false,
       inputs: [
         {
@@ -38,7 +47,7 @@ export class AdminConfirm {
       ],
       buttons: [
         { text: this.transloco.translate('common.cancel'), role: 'cancel' },
-        { text: confirmText, role: 'confirm' },
+        { text: this.transloco.translate(confirm), role: 'confirm' },
       ],
     });
     await alert.present();

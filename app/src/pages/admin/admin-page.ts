@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
@@ -6,7 +6,7 @@ import { TapGuard } from '../../actions/tap-guard';
 import { EventBus } from '../../events/event-bus';
 import { registerOnceBackAction } from '../../nav/back-actions';
 import { Screen, screenComponent } from '../../nav/lazy-screen';
-import { Navigation } from '../../nav/navigation';
+import { Navigation, ownStack } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
 import { SCREENS } from '../screens';
 
@@ -28,7 +28,7 @@ export class AdminPage {
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
   private readonly modals = inject(ModalController);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
 
   protected readonly cells: readonly Cell[] = [
     { label: marker('admin.addShop'), picture: 'store', open: () => this.addshop() },
@@ -95,7 +95,7 @@ export class AdminPage {
   }
 
   private open(screen: Screen): void {
-    void this.taps.run(async () => this.nav.stackOf(this.element)?.push(screen));
+    void this.taps.run(async () => this.stack()?.push(screen));
   }
 
   private openDialog(dialog: Screen): Promise<void> {

@@ -41,7 +41,7 @@ import { Picture, Review } from '../../backend/records';
 import { APP_CONFIG } from '../../config/app-config';
 import { limitTo } from '../../filters/limit-to';
 import { registerStepBackAction } from '../../nav/back-actions';
-import { Navigation } from '../../nav/navigation';
+import { ownStack } from '../../nav/navigation';
 import { MyLikes } from '../../account/my-likes';
 import { ShownPlace, createRange, withDisplayFields } from '../../places/display-fields';
 import { shopAddress } from '../../places/shop-link';
@@ -104,11 +104,10 @@ export class DetailsPage {
   private readonly modals = inject(ModalController);
   private readonly actions = inject(ShopQuickActions);
   private readonly myLikes = inject(MyLikes);
-  private readonly nav = inject(Navigation);
   private readonly mapView = inject(MapView);
   private readonly launcher = inject(NavigationLauncher);
   private readonly removal = inject(ShopRemoval);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
   private readonly injector = inject(Injector);
   private readonly facts = inject(ShopFacts);
   private readonly transloco = inject(TranslocoService);
@@ -165,12 +164,9 @@ export class DetailsPage {
     const shop = this.shop();
     return shop ? this.facts.openState(shop)?.open === true : false;
   });
-  // Each time once, as stored: they already end in "am" or "pm".
   protected readonly hoursLine = computed(() => {
     const shop = this.shop();
-    if (!shop) return '';
-    if (shop.open_24_hours) return this.transloco.translate('hours.allDay');
-    return this.transloco.translate('shop.hoursAd', { open: shop.opening_time, close: shop.closing_time });
+    return shop ? this.facts.hoursText(shop) : '';
   });
   /** Only a web address is a link; anything else a requester typed stays plain text. */
   protected readonly websiteAddress = computed(() => {
@@ -245,7 +241,7 @@ export class DetailsPage {
   }
 
   back(): void {
-    void this.nav.stackOf(this.element)?.pop();
+    void this.stack()?.pop();
   }
 
   /** The administrator's removal; once answered, back to the screen below, which reloads itself. */
@@ -327,7 +323,7 @@ export class DetailsPage {
   protected editListing(): Promise<void> {
     return this.taps.run(async () => {
       const shop = this.shop();
-      if (shop) await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'edit', place: shop } });
+      if (shop) await this.stack()?.push(SCREENS.postdetails, { editing: { mode: 'edit', place: shop } });
     });
   }
 
@@ -348,9 +344,9 @@ export class DetailsPage {
       const text = data?.values?.answer?.trim() ?? '';
       if (role !== 'confirm' || text === '') return;
       const answer = await this.backend.answerreview(review._id, text);
-      if (answer.ok && answer.value.status === true) this.shared.alertMessage(t(marker('details.answerPending')));
-      else if (answer.ok) this.shared.alertMessage(t(marker('details.answeredAlready')));
-      else this.shared.alertMessage(t(marker('common.tryAgainLater')));
+      if (answer.ok && answer.value.status === true) this.shared.alert(marker('details.answerPending'));
+      else if (answer.ok) this.shared.alert(marker('details.answeredAlready'));
+      else this.shared.alert(marker('common.tryAgainLater'));
     });
   }
 

@@ -10,17 +10,14 @@ function setup() {
   const backend = {
     postreview: vi.fn((_descr: string, _ratings: number | undefined, _id: string | null | undefined) => new Promise(() => undefined)),
   };
-  const shared = { alertMessage: vi.fn() };
   const overlays = new FakeOverlays();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: BackendClient, useValue: backend },
-      { provide: SharedserviceProvider, useValue: shared },
-      ...overlays.providers(),
-    ],
+    providers: [{ provide: BackendClient, useValue: backend }, ...overlays.providers()],
   });
   TestBed.overrideComponent(ModalContentPage, { set: { template: '' } });
   TestBed.inject(KeyStore).set('id', 's1');
+  const shared = TestBed.inject(SharedserviceProvider);
+  vi.spyOn(shared, 'alertMessage').mockReturnValue();
   const page = TestBed.createComponent(ModalContentPage).componentInstance;
   return { page, backend, shared, overlays };
 }

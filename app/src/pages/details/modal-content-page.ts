@@ -1,6 +1,7 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonInput, ModalController } from '@ionic/angular/standalone';
-import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../i18n/rating-label';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
@@ -17,7 +18,6 @@ import { KeyStore } from '../../state/key-store';
 })
 export class ModalContentPage {
   private readonly backend = inject(BackendClient);
-  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
@@ -47,7 +47,7 @@ export class ModalContentPage {
     const rating = this.rating();
     void this.backend.postreview(this.comment(), rating > 0 ? rating : undefined, this.keys.get('id'));
     void this.modals.dismiss();
-    this.shared.alertMessage(this.transloco.translate('review.pending'));
+    this.shared.alert(marker('review.pending'));
   }
 
   protected commentTyped(event: CustomEvent<{ value?: string | null }>): void {

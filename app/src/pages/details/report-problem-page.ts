@@ -10,7 +10,7 @@ import {
   IonTextarea,
   ModalController,
 } from '@ionic/angular/standalone';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { BackendClient } from '../../backend/backend-client';
 import { Correction, ReportKind } from '../../backend/records';
@@ -82,7 +82,6 @@ export const CORRECTION_LABELS: Record<CorrectionField, string> = {
 export class ReportProblemPage {
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly transloco = inject(TranslocoService);
   private readonly modals = inject(ModalController);
 
   /** The shop reported on; set by the details screen as it opens the dialog. */
@@ -137,10 +136,10 @@ export class ReportProblemPage {
     this.sending.set(false);
     if (answer.ok && answer.value.status === true) {
       await this.modals.dismiss(true);
-      this.shared.alertMessage(this.transloco.translate('report.received'));
+      this.shared.alert(marker('report.received'));
       return;
     }
     const tooMany = !answer.ok && answer.status === 429;
-    this.shared.alertMessage(this.transloco.translate(tooMany ? marker('report.tooMany') : marker('report.failed')));
+    this.shared.alert(tooMany ? marker('report.tooMany') : marker('report.failed'));
   }
 }

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
-import { TranslocoService } from '@jsverse/transloco';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { BusyIndicator } from '../../ui/busy-indicator';
+import { AdminConfirm } from '../admin/admin-confirm';
 
 /**
  * The administrator's removal of a listed shop: the same decision that rejects a
@@ -13,8 +13,7 @@ import { BusyIndicator } from '../../ui/busy-indicator';
  */
 @Injectable({ providedIn: 'root' })
 export class ShopRemoval {
-  private readonly alerts = inject(AlertController);
-  private readonly transloco = inject(TranslocoService);
+  private readonly confirm = inject(AdminConfirm);
   private readonly busy = inject(BusyIndicator);
   private readonly backend = inject(BackendClient);
 
@@ -30,22 +29,12 @@ export class ShopRemoval {
   }
 
   private async confirmAndSend(shop: Pick<Place, '_id'>): Promise<boolean> {
-    if (!(await this.confirm())) return false;
+    const confirmed = await this.confirm.ask(marker('details.deleteQuestion'), marker('common.yes'), undefined, {
+      header: marker('details.delete'),
+      cancel: marker('common.no'),
+    });
+    if (!confirmed) return false;
     const answer = await this.busy.during(() => this.backend.placeacceptance(shop._id, 'Rejected'));
     return answer.ok;
-  }
-
-  private async confirm(): Promise<boolean> {
-    const alert = await this.alerts.create({
-      header: this.transloco.translate('details.delete'),
-      message: this.transloco.translate('details.deleteQuestion'),
-      buttons: [
-        { text: this.transloco.translate('common.no'), role: 'cancel' },
-        { text: this.transloco.translate('common.yes'), role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
   }
 }

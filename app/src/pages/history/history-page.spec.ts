@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { Result, failure, success } from '../../backend/result';
@@ -35,13 +34,11 @@ function setup(history: string) {
   const backend = controlledBackend();
   const shared = { alertMessage: vi.fn() };
   const overlays = new FakeOverlays();
-  const actions = { like: vi.fn(async () => true), call: vi.fn(), whatsappShare: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendClient, useValue: { getdetials: backend.getdetials } },
       { provide: SharedserviceProvider, useValue: shared },
       ...overlays.providers(),
-      { provide: ShopQuickActions, useValue: actions },
     ],
   });
   TestBed.overrideComponent(HistoryPage, { set: { template: '' } });
@@ -49,7 +46,7 @@ function setup(history: string) {
   keys.set('history', history);
   keys.set('viewednoti', '3');
   const page = TestBed.createComponent(HistoryPage).componentInstance;
-  return { page, keys, backend, shared, overlays, actions };
+  return { page, keys, backend, shared, overlays };
 }
 
 const names = (page: HistoryPage) => page.entries().map((entry) => entry._id);
@@ -90,12 +87,12 @@ describe('HistoryPage', () => {
       [20, 40, true],
       [40, 45, false],
     ] as const) {
-      const complete = vi.fn(async () => undefined);
-      const loading = page.loadMore({ target: { complete } } as unknown as Event);
+      // Asked for again while on its way: one request a shop.
+      const loading = Promise.all([page.loadMore(), page.loadMore()]);
       await vi.waitFor(() => expect(backend.getdetials).toHaveBeenCalledTimes(asked));
       for (const id of ids.slice(from, asked)) await backend.answer(id, success({ status: true, result: place(id) }));
       await loading;
-      expect([page.more(), complete.mock.calls.length]).toEqual([more, 1]);
+      expect(page.more()).toBe(more);
     }
     expect(names(page)).toEqual(ids);
   });
@@ -158,16 +155,6 @@ describe('HistoryPage', () => {
     expect(published.mock.calls).toEqual([['3'], ['3']]);
     TestBed.inject(BackKeyDispatcher).press();
     await vi.waitFor(() => expect(selectTab).toHaveBeenCalledWith(0));
-  });
-
-  it('reloads after a like was answered', async () => {
-    const { page, actions, backend } = setup('["a"]');
-    const entry = { ...place('a'), total_rating: 'no' as const, liked: 'liked' as const, likecount: 1 };
-    const liked = page.like(entry);
-    await vi.waitFor(() => expect(backend.getdetials).toHaveBeenCalledTimes(1));
-    await backend.answer('a', success({ status: true, result: place('a') }));
-    await liked;
-    expect(actions.like).toHaveBeenCalledWith(entry, 'history');
   });
 
   it('opens a shop on the history stack after writing its id', () => {

@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonButton, IonButtons, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular/standalone';
-import { ShopQuickActions } from '../../actions/shop-quick-actions';
+import { IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -13,7 +12,7 @@ import { ShownPlace, withDisplayFields } from '../../places/display-fields';
 import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
 import { SCREENS } from '../screens';
-import { ShopCard } from '../shoplist/shop-card/shop-card';
+import { ShopCards } from '../shoplist/shop-cards/shop-cards';
 import { ScreenHeader } from '../../ui/screen-header';
 import { BusyIndicator } from '../../ui/busy-indicator';
 
@@ -25,17 +24,7 @@ const PAGE = 20;
   selector: 'app-history',
   templateUrl: './history-page.html',
   styleUrl: './history-page.scss',
-  imports: [
-    ScreenHeader,
-    ShopCard,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    TranslocoPipe,
-  ],
+  imports: [ScreenHeader, ShopCards, IonButtons, IonButton, IonContent, IonSpinner, TranslocoPipe],
 })
 export class HistoryPage {
   private readonly backend = inject(BackendClient);
@@ -45,7 +34,6 @@ export class HistoryPage {
   private readonly events = inject(EventBus);
   private readonly nav = inject(Navigation);
   private readonly busy = inject(BusyIndicator);
-  private readonly actions = inject(ShopQuickActions);
   private readonly myLikes = inject(MyLikes);
   private readonly registerBackAction = tabRootBackAction();
   /** A double tap opens one details screen. */
@@ -59,6 +47,8 @@ export class HistoryPage {
   readonly more = signal(false);
   /** How many of the history's ids were asked for since the last load. */
   private requested = 0;
+  /** On while a next page is on its way, so that it is asked for once. */
+  private asking = false;
   /** Answers of an earlier load are dropped, so a reload never shows a card twice. */
   private loadCount = 0;
 
@@ -88,14 +78,19 @@ export class HistoryPage {
   }
 
   /** The next shops of the history, as the visitor scrolls near the end of what is shown. */
-  async loadMore(event?: Event): Promise<void> {
+  async loadMore(): Promise<void> {
+    if (!this.more() || this.asking) return;
     const thisLoad = this.loadCount;
     const ids = this.keys.getTextList('history');
     const from = this.requested;
     this.requested = Math.min(from + PAGE, ids.length);
     this.more.set(ids.length > this.requested);
-    await this.requestCards(ids.slice(from, this.requested), thisLoad);
-    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
+    this.asking = true;
+    try {
+      await this.requestCards(ids.slice(from, this.requested), thisLoad);
+    } finally {
+      this.asking = false;
+    }
   }
 
   /** All at once; each card appears as its answer arrives. */
@@ -133,17 +128,5 @@ export class HistoryPage {
       this.keys.set('id', entry._id);
       return this.nav.push(SCREENS.details, { shopId: entry._id });
     });
-  }
-
-  call(entry: ShownPlace): void {
-    this.actions.call(entry, 'history');
-  }
-
-  whatsappShare(entry: ShownPlace): void {
-    void this.actions.whatsappShare(entry, 'history');
-  }
-
-  async like(entry: ShownPlace): Promise<void> {
-    if (await this.actions.like(entry, 'history')) await this.load();
   }
 }

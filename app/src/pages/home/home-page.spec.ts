@@ -117,6 +117,7 @@ describe('HomePage on the first run', () => {
     expect(app.exit.exits).toBe(0);
     await settle();
     app.create();
+    await settle();
     expect(app.alerts.filter((alert) => alert.header === 'Terms and Conditions')).toHaveLength(1);
   });
 
@@ -147,6 +148,7 @@ describe('HomePage on the first run', () => {
     expect(app.keys.get('terms')).toBe('false');
     expect(app.exit.exits).toBe(1);
     app.create();
+    await settle();
     expect(app.alerts).toHaveLength(2);
   });
 });

@@ -1,11 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
-import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { CityStripEntry, Picture } from '../../backend/records';
@@ -17,6 +13,7 @@ import { LocalNamePipe } from '../../i18n/local-name';
 import { UnreadCounter } from '../../notify/unread-counter';
 import { AppExit } from '../../platform/app-exit';
 import { KeyStore } from '../../state/key-store';
+import { Overlays } from '../../ui/overlays';
 import { SCREENS } from '../screens';
 import { BannerSlides } from './banner-slides/banner-slides';
 import { CATEGORY_CELLS } from './category-cells';
@@ -37,8 +34,7 @@ export class HomePage {
   private readonly keys = inject(KeyStore);
   private readonly backend = inject(BackendClient);
   private readonly nav = inject(Navigation);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly modals = inject(ModalController);
   private readonly events = inject(EventBus);
   private readonly unread = inject(UnreadCounter);
@@ -60,7 +56,6 @@ export class HomePage {
   readonly slides = computed(() => (this.bannersShown() ? this.banners().map((banner) => banner.img_src) : []));
 
   constructor() {
-    addIcons({ searchOutline });
     this.keys.set('sorting', 'asc');
     if (this.keys.isBlank('terms')) this.keys.set('terms', 'false');
     if (this.keys.isBlank('allcities')) this.keys.setTextList('allcities', []);
@@ -157,8 +152,8 @@ export class HomePage {
     });
   }
 
-  private showTerms(): Promise<void> {
-    return showTermsAlert(this.alerts, {
+  private async showTerms(): Promise<void> {
+    return showTermsAlert(await this.overlays.alerts(), {
       accept: () => {
         this.keys.set('terms', 'true');
         void this.languages.offerOnce();
@@ -171,7 +166,9 @@ export class HomePage {
   }
 
   private async selectCityFirst(): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message: this.transloco.translate('home.selectCityFirst'),
       position: 'bottom',
       buttons: [{ text: this.transloco.translate('home.toastOk'), role: 'cancel' }],

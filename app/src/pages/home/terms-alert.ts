@@ -1,5 +1,5 @@
 import { translate } from '@jsverse/transloco';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import type { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 
 export interface TermsChoice {
   accept(): void;

@@ -1,14 +1,15 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, inject, signal } from '@angular/core';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { Component, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonCard, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { BackendClient } from '../../backend/backend-client';
 import { Notice } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
-import { Navigation } from '../../nav/navigation';
-import { LanguageChoice } from '../../i18n/language-choice';
+import { Navigation, ownStack } from '../../nav/navigation';
+import { ShownDatePipe } from '../../i18n/shown-date';
 import { KeyStore } from '../../state/key-store';
 import { TapGuard } from '../../actions/tap-guard';
 import { SCREENS } from '../screens';
@@ -19,17 +20,15 @@ import { ScreenHeader } from '../../ui/screen-header';
   selector: 'app-notification',
   templateUrl: './notification-page.html',
   styleUrl: './notification-page.scss',
-  imports: [ScreenHeader, NgTemplateOutlet, IonContent, IonSpinner, IonCard, TranslocoPipe],
+  imports: [ScreenHeader, NgTemplateOutlet, IonContent, IonSpinner, IonCard, TranslocoPipe, ShownDatePipe],
 })
 export class NotificationPage {
   private readonly backend = inject(BackendClient);
-  private readonly transloco = inject(TranslocoService);
-  private readonly language = inject(LanguageChoice);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
   private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
   private readonly registerBackAction = tabRootBackAction();
   /** A double tap on a notice opens its shop once. */
   private readonly taps = new TapGuard();
@@ -51,8 +50,8 @@ export class NotificationPage {
     const notices = answer.value.images;
     this.notices.set(notices);
     if (notices.length === 0) {
-      this.shared.alertMessage(this.transloco.translate('notices.none'));
-      void this.nav.stackOf(this.element)?.popToRoot();
+      this.shared.alert(marker('notices.none'));
+      void this.stack()?.popToRoot();
     } else {
       this.keys.set('viewednoti', notices.length);
       // Published before the badge is cleared: the recount it starts answers later and has the last word.
@@ -72,18 +71,7 @@ export class NotificationPage {
     if (!id) return Promise.resolve();
     return this.taps.run(async () => {
       this.keys.set('id', id);
-      await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: id });
+      await this.stack()?.push(SCREENS.details, { shopId: id });
     });
-  }
-
-  protected sentOn(notice: Notice): string {
-    return notice.date === undefined
-      ? ''
-      : new Intl.DateTimeFormat(this.language.locale(), {
-          day: 'numeric',
-          month: 'short',
-          year: 'numeric',
-          timeZone: 'Asia/Kolkata',
-        }).format(notice.date);
   }
 }

@@ -194,7 +194,7 @@ describe('ImagemodelPage', () => {
     world.host.refusalStatus = 429;
     await pick(world, page, ['a']);
     await page.uploadFile();
-    expect(world.log).toEqual(['loading shown', 'loading closed', 'alert too many requests']);
+    expect(world.log).toEqual(['loading shown', 'loading closed', 'alert Too many tries. Please wait a while and try again.']);
     expect(world.backend.sent).toEqual([]);
   });
 

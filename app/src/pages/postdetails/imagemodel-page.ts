@@ -60,7 +60,7 @@ export class ImagemodelPage implements OnInit {
     // An edited shop keeps its own gallery unless new pictures are picked.
     return picked.length > 0 || !this.editing ? picked : this.editing.place.aboutus_img.map((picture) => picture.img_src);
   });
-  protected readonly galleryAlt = (index: number) => this.transloco.translate('upload.galleryPicture', { number: index + 1 });
+  protected readonly galleryAlt = marker('upload.galleryPicture');
   /** Hosted gallery addresses of the current press of "Upload", in the order the uploads answered. */
   imagebase64: string[] = [];
   /** From a press of "Upload" until its request has answered, so a double tap sends one request. */
@@ -95,7 +95,7 @@ export class ImagemodelPage implements OnInit {
     return this.taps.run(async () => {
       const photos = this.imageurlfrompicker();
       if (photos.length === 0 && !this.editing) {
-        this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
+        this.shared.alert(marker('upload.selectImage'));
         return;
       }
       await this.uploadAndSend(photos);
@@ -134,9 +134,7 @@ export class ImagemodelPage implements OnInit {
       return false;
     }
     // A user's request only waits for review; saying it is registered would be untrue.
-    this.shared.alertMessage(
-      this.transloco.translate(request.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits')),
-    );
+    this.shared.alert(request.status === 'Accepted' ? marker('common.successfullyRegistered') : marker('form.requestWaits'));
     await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
     this.forgetTitle();
     return true;
@@ -150,7 +148,7 @@ export class ImagemodelPage implements OnInit {
       this.shared.alertMessage(this.refusal(answer));
       return;
     }
-    this.shared.alertMessage(this.transloco.translate(editing.mode === 'edit' ? marker('form.editSaved') : marker('form.proposalWaits')));
+    this.shared.alert(editing.mode === 'edit' ? marker('form.editSaved') : marker('form.proposalWaits'));
     this.forgetTitle();
     await this.modals.dismiss({ sent: true, picks: [] } satisfies GalleryOutcome);
   }
@@ -170,7 +168,7 @@ export class ImagemodelPage implements OnInit {
   /** The phone's own address is of no use to anybody else: nothing goes; a later press uploads the title again. */
   private async titleFailed(): Promise<boolean> {
     if (this.keys.get('toogletext') !== 'image' || (await this.titleUpload.settled()) !== 'failed') return false;
-    this.shared.alertMessage(this.transloco.translate('gallery.uploadFailed'));
+    this.shared.alert(marker('gallery.uploadFailed'));
     return true;
   }
 

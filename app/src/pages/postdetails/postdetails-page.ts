@@ -1,4 +1,5 @@
-import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { WeekdayNamePipe } from '../../i18n/weekday-name';
@@ -18,7 +19,7 @@ import {
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
-import { Navigation } from '../../nav/navigation';
+import { ownStack } from '../../nav/navigation';
 import { PickedPhoto } from '../../platform/photo-picker';
 import { ascendingOrder } from '../../filters/ascending-order';
 import { DayHours, WEEK_DAYS } from '../../hours/shop-hours';
@@ -93,8 +94,7 @@ export class PostdetailsPage {
   private readonly phonePosition = inject(PhonePosition);
   private readonly registerBackAction = tabRootBackAction();
   private readonly shared = inject(SharedserviceProvider);
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
 
   /** Set when the form is opened for a listed shop; otherwise it asks for a new one. */
   editing?: ListingEdit;
@@ -136,7 +136,7 @@ export class PostdetailsPage {
   }
 
   protected back(): void {
-    void this.nav.stackOf(this.element)?.pop();
+    void this.stack()?.pop();
   }
 
   /** Why a field fails, once the user has been there or tried to send. */
@@ -231,7 +231,7 @@ export class PostdetailsPage {
     void this.gallery.run(async () => {
       if (this.postDetails.invalid) {
         this.postDetails.markAllAsTouched();
-        this.shared.alertMessage(this.transloco.translate('form.fixFields'));
+        this.shared.alert(marker('form.fixFields'));
         return;
       }
       const values = this.postDetails.getRawValue();

@@ -1,5 +1,6 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject, signal } from '@angular/core';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, imageOutline } from 'ionicons/icons';
@@ -19,14 +20,13 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 export class TitleimgPage {
   private readonly picker = inject(PhotoPicker);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly modals = inject(ModalController);
 
   /** The picked picture's address on the phone, at most one. */
   readonly imageurlfrompickeri = signal<string[]>([]);
-  protected readonly titleAlt = () => this.transloco.translate('upload.titlePicture');
+  protected readonly titleAlt = marker('upload.titlePicture');
 
   constructor() {
     addIcons({ imageOutline, checkmarkOutline });
@@ -45,7 +45,7 @@ export class TitleimgPage {
   uploadFile(): void {
     const [address] = this.imageurlfrompickeri();
     if (!address) {
-      this.shared.alertMessage(this.transloco.translate('upload.selectOrBack'));
+      this.shared.alert(marker('upload.selectOrBack'));
       return;
     }
     this.keys.set('titleImg', address);

@@ -67,7 +67,7 @@ describe('RegisterPage', () => {
       success({ message: 'email already registered' }),
       'This e-mail address is already registered. Please log in.',
     ],
-    ['too many tries', failure('http', 429), 'too many requests'],
+    ['too many tries', failure('http', 429), 'Too many tries. Please wait a while and try again.'],
     ['another refusal', success({ message: 'no' }), 'Oooops! Try again later'],
     ['no message', success({}), 'Oooops! Try again later'],
     ['a failed request', failure('transport'), 'Connection timeout'],

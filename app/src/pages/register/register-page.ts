@@ -1,8 +1,8 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Session } from '../../account/session';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -31,7 +31,6 @@ export class RegisterPage {
   private readonly shared = inject(SharedserviceProvider);
   private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
-  private readonly transloco = inject(TranslocoService);
 
   /** "Mobile" is free text on purpose: any non-empty entry is sent as typed. */
   readonly register = new FormGroup({
@@ -60,18 +59,18 @@ export class RegisterPage {
     const { uname, mobile, email, password } = this.register.getRawValue();
     const answer = await this.backend.signup({ email, password, mobile, name: uname });
     if (!answer.ok) {
-      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('account.connectionTimeout'));
+      this.shared.alertFailure(answer, marker('account.connectionTimeout'));
     } else if (answer.value.message === 'success' && answer.value.user && answer.value.token) {
       this.session.signIn(answer.value.user, answer.value.token, answer.value.is_admin);
       this.nav.setRootTabs();
-      this.shared.alertMessage(this.transloco.translate('account.registeredSignedIn'));
+      this.shared.alert(marker('account.registeredSignedIn'));
     } else if (answer.value.message === 'success') {
       this.nav.setRootTabs();
-      this.shared.alertMessage(this.transloco.translate('account.registered'));
+      this.shared.alert(marker('account.registered'));
     } else if (answer.value.message === 'email already registered') {
-      this.shared.alertMessage(this.transloco.translate('account.alreadyRegistered'));
+      this.shared.alert(marker('account.alreadyRegistered'));
     } else {
-      this.shared.alertMessage(this.transloco.translate('account.signUpFailed'));
+      this.shared.alert(marker('account.signUpFailed'));
     }
   }
 }

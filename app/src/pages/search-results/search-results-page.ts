@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { IonButton, IonContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular/standalone';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
@@ -26,7 +26,7 @@ const PAGE = 20;
   selector: 'app-search-results',
   templateUrl: './search-results-page.html',
   styleUrl: './search-results-page.scss',
-  imports: [ScreenHeader, IonContent, IonButton, IonSpinner, ShopHit, TranslocoPipe],
+  imports: [ScreenHeader, IonContent, IonButton, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent, ShopHit, TranslocoPipe],
 })
 export class SearchResultsPage {
   private readonly backend = inject(BackendClient);
@@ -85,6 +85,11 @@ export class SearchResultsPage {
     this.page += 1;
     this.total.set(answer.value.total);
     this.shops.update((shown) => [...shown, ...answer.value.placeslist.filter((place) => !shown.some((seen) => seen._id === place._id))]);
+  }
+
+  protected async scrolledNearEnd(event: Event): Promise<void> {
+    await this.loadMore();
+    await (event.target as HTMLIonInfiniteScrollElement).complete();
   }
 
   protected opendetails(place: Place): Promise<void> {

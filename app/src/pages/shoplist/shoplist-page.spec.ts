@@ -272,12 +272,14 @@ describe('ShoplistPage paging', () => {
     expect([ids(page.entries()), page.next()]).toEqual([['a', 'b', 'c'], '3']);
     expect(app.keys.getTextList('sub')).toEqual(['Veg', 'Lodging', 'Tiffin']);
     app.answer = page2;
-    const complete = vi.fn(async () => undefined);
-    await page.loadMore({ target: { complete } } as unknown as Event);
+    // Asked for as the visitor nears the end, again while it is on its way: one request.
+    await Promise.all([page.loadMore(), page.loadMore()]);
     expect(ids(page.entries())).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
     expect(page.next()).toBeUndefined();
-    expect(app.requests[1][2]).toMatchObject({ after: '3', limit: 20 });
-    expect(complete).toHaveBeenCalledTimes(1);
+    expect(app.requests).toHaveLength(2);
+    expect(app.requests[1][2]).toMatchObject({ after: '3', limit: 40 });
+    await page.loadMore();
+    expect(app.requests).toHaveLength(2);
     // Coming back loads as many as were shown, so the visitor keeps their place.
     page.ionViewWillEnter();
     await settle();
@@ -419,19 +421,6 @@ describe('ShoplistPage controls', () => {
     expect(app.requests).toHaveLength(2);
   });
 
-  it('hands call, share and like to the quick actions, reloading only after an answered like', async () => {
-    const app = new Harness();
-    const page = await app.open();
-    const [first] = page.entries();
-    page.call(first);
-    page.whatsappShare(first);
-    await page.like(first);
-    app.likeAnswer = false;
-    await page.like(first);
-    expect(app.actions).toEqual(['call a shoplist', 'share a shoplist', 'like a shoplist', 'like a shoplist']);
-    expect(app.requests).toHaveLength(2);
-  });
-
   it('registers a one-time back action that goes when the list goes', () => {
     const app = new Harness();
     const dispatcher = TestBed.inject(BackKeyDispatcher);
@@ -452,12 +441,30 @@ describe('ShoplistPage on screen', () => {
 
   it('names the category and city with the count, and shows the advertised shops first, then the rest in order', async () => {
     const app = new Harness({ category: 'Hotel', city: 'Coimbatore', sorting: 'desc' });
-    const { view, element } = await app.draw();
+    const { view, element, page } = await app.draw();
     expect(view.getByRole('heading', { name: 'Hotel in Coimbatore' })).toBeTruthy();
     expect(view.getByText('6 shops')).toBeTruthy();
-    expect(cards(element)).toEqual(['Shop f (Ad)', 'Shop e', 'Shop d', 'Shop c', 'Shop b', 'Shop a']);
+    expect(ids(page.shown())).toEqual(['f', 'e', 'd', 'c', 'b', 'a']);
+    // Only the first cards are drawn, as many as a screen and a little more hold.
+    const drawn = cards(element);
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn).toEqual(['Shop f (Ad)', 'Shop e', 'Shop d', 'Shop c', 'Shop b', 'Shop a'].slice(0, drawn.length));
     expect(buttonNames(element)).toEqual(expect.arrayContaining(['Filter', 'Sort By']));
     expect(view.queryByRole('status')).toBeNull();
+  });
+
+  it("hands a card's call, share and like to the quick actions, reloading only after an answered like", async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore' });
+    const { element } = await app.draw();
+    const loads = app.requests.length;
+    const tap = async (what: string) => (element.querySelector<HTMLElement>(`app-shop-card ${what}`)!.click(), await settle());
+    await tap('.call-now');
+    await tap('.share');
+    await tap('.like');
+    app.likeAnswer = false;
+    await tap('.like');
+    expect(app.actions).toEqual(['call f shoplist', 'share f shoplist', 'like f shoplist', 'like f shoplist']);
+    expect(app.requests).toHaveLength(loads + 1);
   });
 
   it('opens the details of the tapped shop', async () => {
@@ -491,6 +498,7 @@ describe('ShoplistPage on screen', () => {
     await settle();
     await rendered(fixture);
     expect(view.queryByRole('status')).toBeNull();
-    expect(cards(element)).toHaveLength(6);
+    expect(page.shown()).toHaveLength(6);
+    expect(cards(element).length).toBeGreaterThan(2);
   });
 });

@@ -6,15 +6,12 @@ import {
   IonButtons,
   IonContent,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonSearchbar,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { list, swapVertical } from 'ionicons/icons';
-import { ShopQuickActions } from '../../actions/shop-quick-actions';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient, ShopListPage } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
@@ -32,12 +29,14 @@ import { ShownPlace, withDisplayFields } from '../../places/display-fields';
 import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
-import { ShopCard } from './shop-card/shop-card';
+import { ShopCards } from './shop-cards/shop-cards';
 import { ScreenHeader } from '../../ui/screen-header';
 import { BusyIndicator } from '../../ui/busy-indicator';
 
-/** Shops asked for at a time: a screen or two of cards. */
+/** Shops asked for first: a screen or two of cards, quick to come. */
 const PAGE = 20;
+/** Shops asked for at a time after the first: only the cards on the screen are drawn, so more cost little. */
+const MORE = 40;
 /** The most a reload asks for at once, as the server's cap. */
 const MAX_PAGE = 1000;
 const SEARCH_PAUSE_MS = 300;
@@ -51,19 +50,7 @@ const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
   selector: 'app-shoplist',
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
-  imports: [
-    ScreenHeader,
-    IonToolbar,
-    IonSearchbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ShopCard,
-    TranslocoPipe,
-  ],
+  imports: [ScreenHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, ShopCards, TranslocoPipe],
   // Everything shown is a signal: a tick while the visitor scrolls skips the hundreds of cards.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -75,7 +62,6 @@ export class ShoplistPage implements OnInit {
   private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(Navigation);
-  private readonly actions = inject(ShopQuickActions);
   private readonly myLikes = inject(MyLikes);
   private readonly sheets = inject(ActionSheetController);
   private readonly facts = inject(ShopFacts);
@@ -109,6 +95,8 @@ export class ShoplistPage implements OnInit {
       position: this.facts.position(),
     }),
   );
+  /** Every card in the order shown: the advertised shops first. */
+  readonly shown = computed(() => [...this.priorityEntries(), ...this.shownRegular()]);
   /** What the list holds: a category with no shops here, a filter that keeps none, or shops. */
   readonly emptiness = signal<'none' | 'category' | 'filter'>('none');
   /** The city and category the header names, as the list was loaded. */
@@ -184,15 +172,20 @@ export class ShoplistPage implements OnInit {
     if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
   }
 
+  /** Where the page being asked for starts, so that it is asked for once. */
+  private asking?: string;
+
   /** The next page, as the visitor scrolls near the end of what is shown. */
-  async loadMore(event?: Event): Promise<void> {
+  async loadMore(): Promise<void> {
     const after = this.next();
     const thisLoad = this.loadCount;
-    if (after !== undefined) {
+    if (after === undefined || after === this.asking) return;
+    this.asking = after;
+    try {
       const threshold = this.keys.get('filterby') ?? '';
       const subcategory = this.keys.get('selsub') ?? '';
       const answer = await this.backend.registeredplaces(this.category ?? this.keys.get('category'), this.city ?? this.keys.get('city'), {
-        ...this.pageQuery(PAGE, threshold, subcategory),
+        ...this.pageQuery(MORE, threshold, subcategory),
         after,
       });
       if (answer.ok && thisLoad === this.loadCount) {
@@ -205,8 +198,9 @@ export class ShoplistPage implements OnInit {
         this.next.set(answer.value.next);
         this.keys.setTextList('sub', this.subcategoriesSeen());
       }
+    } finally {
+      this.asking = undefined;
     }
-    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   opendetails(place: ShownPlace): Promise<void> {
@@ -282,18 +276,6 @@ export class ShoplistPage implements OnInit {
   private wholeListNeeded(): boolean {
     const ordering = this.ordering();
     return (ordering !== undefined && ordering !== '' && !SERVER_SORTS.has(ordering)) || this.keys.get('filteropen') === 'true';
-  }
-
-  call(place: ShownPlace): void {
-    this.actions.call(place, 'shoplist');
-  }
-
-  whatsappShare(place: ShownPlace): void {
-    void this.actions.whatsappShare(place, 'shoplist');
-  }
-
-  async like(place: ShownPlace): Promise<void> {
-    if (await this.actions.like(place, 'shoplist')) await this.load();
   }
 
   protected searched(event: Event): void {

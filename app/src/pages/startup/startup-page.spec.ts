@@ -38,7 +38,7 @@ describe('StartupPage', () => {
     ['the password is wrong', success({ message: 'password did not match' }), 'Invalid Password'],
     ['the request fails', failure('transport'), 'Connection timeout'],
     ['the server answers an error status', failure('http', 500), 'Connection timeout'],
-    ['the server refuses more tries for now', failure('http', 429), 'too many requests'],
+    ['the server refuses more tries for now', failure('http', 429), 'Too many tries. Please wait a while and try again.'],
     ['a success carries no user record', success({ message: 'ok' }), 'Connection timeout'],
   ])('when %s: alerts %j, stores nothing, keeps the typed values', async (_, answer, text) => {
     const { world, page } = setUp(answer);

@@ -1,13 +1,13 @@
-import { Component, ElementRef, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { Session } from '../../account/session';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { tabRootBackAction } from '../../nav/back-actions';
-import { Navigation } from '../../nav/navigation';
+import { Navigation, ownStack } from '../../nav/navigation';
 import { SCREENS } from '../screens';
 import { TapGuard } from '../../actions/tap-guard';
 import { ScreenHeader } from '../../ui/screen-header';
@@ -26,12 +26,11 @@ const WRONG_PASSWORD = 'password did not match';
 })
 export class StartupPage {
   private readonly backend = inject(BackendClient);
-  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
   private readonly busy = inject(BusyIndicator);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
   private readonly registerBackAction = tabRootBackAction();
   private readonly taps = new TapGuard();
 
@@ -73,11 +72,11 @@ export class StartupPage {
     const user = answer.ok ? answer.value.user : undefined;
     const message = answer.ok ? answer.value.message : undefined;
     if (message === NOT_REGISTERED) {
-      this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
+      this.shared.alert(marker('account.notRegistered'));
     } else if (message === WRONG_PASSWORD) {
-      this.shared.alertMessage(this.transloco.translate('account.invalidPassword'));
+      this.shared.alert(marker('account.invalidPassword'));
     } else if (!answer.ok || !isRecord(user)) {
-      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('account.connectionTimeout'));
+      this.shared.alertFailure(answer, marker('account.connectionTimeout'));
     } else {
       this.session.signIn(user, answer.value.token, answer.value.is_admin);
       return true;
@@ -87,7 +86,7 @@ export class StartupPage {
 
   /** A double tap opens the sign-up screen once. */
   register(): void {
-    void this.taps.run(async () => this.nav.stackOf(this.element)?.push(SCREENS.register));
+    void this.taps.run(async () => this.stack()?.push(SCREENS.register));
   }
 
   /** Always a fresh tab frame on the home tab, even when this screen was pushed on another. */

@@ -3,8 +3,6 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonNav } from '@ionic/angular/standalone/navigation/nav';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { addIcons } from 'ionicons';
-import { addOutline, homeOutline, notificationsOutline, optionsOutline, timeOutline } from 'ionicons/icons';
 import { ConnectionBar } from '../../connection/connection-bar';
 import { EventBus } from '../../events/event-bus';
 import { AppLinks } from '../../platform/app-links';
@@ -26,6 +24,10 @@ const THIRD_TAB: Record<ThirdTabScreen, Screen> = {
 
 interface Tab {
   readonly id: string;
+  /**
+   * An ionicons picture copied to assets/icons: the first screen draws its few icons
+   * from files, as importing any from the icons module brings the pictures of every screen.
+   */
   readonly icon: string;
   readonly label: string;
 }
@@ -74,7 +76,6 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   private choices = 0;
 
   constructor() {
-    addIcons({ homeOutline, notificationsOutline, addOutline, timeOutline, optionsOutline });
     this.nav.attach(this, HomePage, SCREENS.startup);
     this.unsubscribe = this.events.subscribe('notificationarravied', () => this.noticount());
     this.noticount();

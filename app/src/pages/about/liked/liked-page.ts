@@ -1,7 +1,6 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { ShopQuickActions } from '../../../actions/shop-quick-actions';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Navigation } from '../../../nav/navigation';
@@ -10,7 +9,7 @@ import { ShownPlace, withDisplayFields } from '../../../places/display-fields';
 import { signedInUser } from '../../../places/signed-in-user';
 import { KeyStore } from '../../../state/key-store';
 import { SCREENS } from '../../screens';
-import { ShopCard } from '../../shoplist/shop-card/shop-card';
+import { ShopCards } from '../../shoplist/shop-cards/shop-cards';
 import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
 
@@ -18,14 +17,12 @@ import { ScreenHeader } from '../../../ui/screen-header';
 @Component({
   selector: 'app-liked',
   templateUrl: './liked-page.html',
-  styleUrl: './liked-page.scss',
-  imports: [ScreenHeader, ListStatus, ShopCard, IonContent, TranslocoPipe],
+  imports: [ScreenHeader, ListStatus, ShopCards, IonContent, TranslocoPipe],
 })
 export class LikedPage {
   private readonly backend = inject(BackendClient);
   private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
-  private readonly actions = inject(ShopQuickActions);
   private readonly myLikes = inject(MyLikes);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly taps = new TapGuard();
@@ -36,6 +33,7 @@ export class LikedPage {
     void this.load();
   }
 
+  /** Again after a like was answered: a like taken back takes the shop off this list. */
   async load(): Promise<void> {
     const user = signedInUser(this.keys);
     await this.list.load(
@@ -48,18 +46,5 @@ export class LikedPage {
     return this.taps.run(async () => {
       await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: shop._id });
     });
-  }
-
-  call(shop: ShownPlace): void {
-    this.actions.call(shop, 'shoplist');
-  }
-
-  whatsappShare(shop: ShownPlace): void {
-    void this.actions.whatsappShare(shop, 'shoplist');
-  }
-
-  /** A second tap on the thumb takes the like back, and the shop leaves this list. */
-  async like(shop: ShownPlace): Promise<void> {
-    if (await this.actions.like(shop, 'shoplist')) await this.load();
   }
 }

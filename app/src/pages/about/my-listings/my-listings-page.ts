@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
 import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -6,7 +6,7 @@ import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { MyListing } from '../../../backend/records';
-import { Navigation } from '../../../nav/navigation';
+import { ownStack } from '../../../nav/navigation';
 import { SCREENS } from '../../screens';
 import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
@@ -33,8 +33,7 @@ const PROPOSAL_TEXTS: Record<string, string> = {
 })
 export class MyListingsPage {
   private readonly backend = inject(BackendClient);
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
   private readonly taps = new TapGuard();
 
   protected readonly list = new ServerList<MyListing>();
@@ -53,13 +52,13 @@ export class MyListingsPage {
   /** The owner's own shop, where they may also answer its reviews. */
   open(listing: MyListing): Promise<void> {
     return this.taps.run(async () => {
-      await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: listing._id, ownListing: true });
+      await this.stack()?.push(SCREENS.details, { shopId: listing._id, ownListing: true });
     });
   }
 
   protected proposeChanges(listing: MyListing): Promise<void> {
     return this.taps.run(async () => {
-      await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'propose', place: listing } });
+      await this.stack()?.push(SCREENS.postdetails, { editing: { mode: 'propose', place: listing } });
     });
   }
 

@@ -29,7 +29,7 @@ describe('PasswordPage', () => {
   it.each([
     ['a change', success({ status: true, message: 'success' }), 'Password changed. You are logged out on your other devices.', 'true'],
     ['a wrong current password', success({ status: false, message: 'password did not match' }), 'The current password is wrong.', 'true'],
-    ['too many tries', failure('http', 429), 'too many requests', 'true'],
+    ['too many tries', failure('http', 429), 'Too many tries. Please wait a while and try again.', 'true'],
     ['an ended session', failure('http', 401), 'Please log in again.', 'false'],
   ])('after %s says %j (signed in: %s)', async (_, answer, text, login) => {
     const { world, page, sent } = setUp(answer);

@@ -1,14 +1,14 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Session } from '../../../account/session';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { registerStepBackAction } from '../../../nav/back-actions';
-import { Navigation } from '../../../nav/navigation';
+import { Navigation, ownStack } from '../../../nav/navigation';
 import { minPasswordLength } from '../../register/register-page';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { FieldSpec, TextField } from '../../../ui/form-field';
@@ -25,8 +25,7 @@ export class PasswordPage {
   private readonly shared = inject(SharedserviceProvider);
   private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
-  private readonly transloco = inject(TranslocoService);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
   private readonly taps = new TapGuard();
 
   readonly form = new FormGroup({
@@ -61,7 +60,7 @@ export class PasswordPage {
   }
 
   protected back(): void {
-    void this.nav.stackOf(this.element)?.pop();
+    void this.stack()?.pop();
   }
 
   private async change(): Promise<void> {
@@ -69,17 +68,17 @@ export class PasswordPage {
     const { current, fresh } = this.form.getRawValue();
     const answer = await this.backend.changepassword(current, fresh);
     if (answer.ok && answer.value.status === true) {
-      this.shared.alertMessage(this.transloco.translate('password.changed'));
+      this.shared.alert(marker('password.changed'));
       this.back();
     } else if (answer.ok && answer.value.message === 'password did not match') {
-      this.shared.alertMessage(this.transloco.translate('password.wrong'));
+      this.shared.alert(marker('password.wrong'));
     } else if (!answer.ok && answer.status === 401) {
       // The session ended (elsewhere, or unused too long): sign in again.
       this.session.signOut();
       this.nav.setRootTabs();
-      this.shared.alertMessage(this.transloco.translate('account.signInAgain'));
+      this.shared.alert(marker('account.signInAgain'));
     } else {
-      this.shared.alertMessage(this.shared.refusalText(answer) ?? this.transloco.translate('common.tryAgainLater'));
+      this.shared.alertFailure(answer, marker('common.tryAgainLater'));
     }
   }
 }

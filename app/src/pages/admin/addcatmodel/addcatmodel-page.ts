@@ -1,15 +1,14 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton, IonContent, ModalController } from '@ionic/angular/standalone';
-import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient, StatusAnswer } from '../../../backend/backend-client';
 import { Result } from '../../../backend/result';
-import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { FieldSpec, TextField } from '../../../ui/form-field';
-import { BusyIndicator } from '../../../ui/busy-indicator';
+import { dialogSend } from '../dialog-send';
 
 /** Dialog with two independent forms: a new category and a new sub-category. */
 @Component({
@@ -20,10 +19,8 @@ import { BusyIndicator } from '../../../ui/busy-indicator';
 })
 export class AddcatmodelPage {
   private readonly backend = inject(BackendClient);
-  private readonly transloco = inject(TranslocoService);
-  private readonly shared = inject(SharedserviceProvider);
-  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
+  private readonly send = dialogSend();
 
   // Names go out exactly as typed: a name of spaces counts as filled in.
   readonly addCategory = new FormGroup({
@@ -58,17 +55,7 @@ export class AddcatmodelPage {
   }
 
   /** A refusal keeps the dialog open with what was typed, so it can be sent again. */
-  private add(send: () => Promise<Result<StatusAnswer>>): Promise<void> {
-    return this.taps.run(() =>
-      this.busy.during(async () => {
-        const answer = await send();
-        if (answer.ok && answer.value.status === true) {
-          this.shared.alertMessage(this.transloco.translate('common.successfullyRegistered'));
-          await this.modals.dismiss();
-        } else if (answer.ok) {
-          this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
-        }
-      }),
-    );
+  private add(request: () => Promise<Result<StatusAnswer>>): Promise<void> {
+    return this.taps.run(() => this.send(request, marker('common.successfullyRegistered')));
   }
 }

@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
 import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/angular/standalone';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
@@ -63,7 +63,6 @@ export function changedFields(proposal: ShopProposal): ChangedField[] {
 export class ChangesPage {
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly transloco = inject(TranslocoService);
   private readonly confirm = inject(AdminConfirm);
   private readonly taps = new TapGuard();
 
@@ -84,9 +83,8 @@ export class ChangesPage {
 
   accept(proposal: ShopProposal): Promise<void> {
     return this.taps.run(async () => {
-      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
-      if (!(await this.confirm.ask(t(marker('changes.acceptQuestion'), { name: proposal.current.name }), t(marker('changes.accept')))))
-        return;
+      const name = proposal.current.name;
+      if (!(await this.confirm.ask(marker('changes.acceptQuestion'), marker('changes.accept'), { name }))) return;
       this.report(await this.backend.proposaldecision(proposal._id, 'Accepted'));
       await this.load();
     });
@@ -94,11 +92,7 @@ export class ChangesPage {
 
   reject(proposal: ShopProposal): Promise<void> {
     return this.taps.run(async () => {
-      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
-      const reason = await this.confirm.reason(
-        t(marker('changes.rejectQuestion'), { name: proposal.current.name }),
-        t(marker('changes.reject')),
-      );
+      const reason = await this.confirm.reason(marker('changes.rejectQuestion'), marker('changes.reject'), { name: proposal.current.name });
       if (reason === undefined) return;
       this.report(await this.backend.proposaldecision(proposal._id, 'Rejected', reason));
       await this.load();
@@ -113,6 +107,6 @@ export class ChangesPage {
   }
 
   private report(answer: Awaited<ReturnType<BackendClient['proposaldecision']>>): void {
-    if (!answer.ok || answer.value.status !== true) this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+    if (!answer.ok || answer.value.status !== true) this.shared.alert(marker('common.tryAgainLater'));
   }
 }

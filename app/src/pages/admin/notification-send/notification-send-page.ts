@@ -1,13 +1,14 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonChip, IonLabel } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircle, imageOutline, send, storefrontOutline } from 'ionicons/icons';
 import { BackendClient } from '../../../backend/backend-client';
 import { ImageHost, uploadFileName } from '../../../backend/image-host';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
-import { Navigation } from '../../../nav/navigation';
+import { ownStack } from '../../../nav/navigation';
 import { NOW } from '../../../platform/clock';
 import { PhotoPicker, PickedPhoto } from '../../../platform/photo-picker';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -25,14 +26,12 @@ import { DiagnosticLog } from '../../../platform/diagnostic-log';
 export class NotificationSendPage {
   private readonly backend = inject(BackendClient);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly imageHost = inject(ImageHost);
   private readonly picker = inject(PhotoPicker);
   private readonly now = inject(NOW);
-  private readonly nav = inject(Navigation);
   private readonly busy = inject(BusyIndicator);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
 
   /** Null until typed in, so a notice sent without touching the field carries no title at all. */
   readonly notiData = new FormGroup({
@@ -81,7 +80,7 @@ export class NotificationSendPage {
     if (!this.canSend()) return;
     const picture = this.chosen[0];
     if (!picture) {
-      this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
+      this.shared.alert(marker('upload.selectImage'));
       return;
     }
     const fileName = uploadFileName(this.now());
@@ -106,7 +105,7 @@ export class NotificationSendPage {
         sendAt,
       });
       if (answer.ok) {
-        this.shared.alertMessage(sendAt ? this.transloco.translate('admin.scheduled') : this.transloco.translate('admin.sent'));
+        this.shared.alert(sendAt ? marker('admin.scheduled') : marker('admin.sent'));
         this.backToDashboard();
       }
     });
@@ -127,7 +126,7 @@ export class NotificationSendPage {
   }
 
   protected back(): void {
-    void this.nav.stackOf(this.element)?.pop();
+    void this.stack()?.pop();
   }
 
   /** A second notice answered later must not take the dashboard off the stack too. */

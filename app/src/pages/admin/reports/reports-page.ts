@@ -1,15 +1,15 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { ShownDatePipe } from '../../../i18n/shown-date';
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular/standalone';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Correction, ReportedShop, ShopReport } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
-import { Navigation } from '../../../nav/navigation';
+import { ownStack } from '../../../nav/navigation';
 import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
 import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
@@ -26,10 +26,8 @@ import { ScreenHeader } from '../../../ui/screen-header';
 export class ReportsPage {
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly transloco = inject(TranslocoService);
   private readonly confirm = inject(AdminConfirm);
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
   private readonly taps = new TapGuard();
 
   protected readonly list = new ServerList<ReportedShop>();
@@ -65,9 +63,8 @@ export class ReportsPage {
 
   protected markClosed(shop: ReportedShop): Promise<void> {
     return this.taps.run(async () => {
-      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
-      if (!(await this.confirm.ask(t(marker('reports.closeQuestion'), { name: shop.current.name }), t(marker('reports.markClosed')))))
-        return;
+      const name = shop.current.name;
+      if (!(await this.confirm.ask(marker('reports.closeQuestion'), marker('reports.markClosed'), { name }))) return;
       await this.send(shop.reports[0], 'close');
     });
   }
@@ -78,10 +75,10 @@ export class ReportsPage {
       const answer = await this.backend.getdetials(shop._id);
       const place = answer.ok ? answer.value.result : undefined;
       if (!place) {
-        this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+        this.shared.alert(marker('common.tryAgainLater'));
         return;
       }
-      await this.nav.stackOf(this.element)?.push(SCREENS.postdetails, { editing: { mode: 'edit', place } });
+      await this.stack()?.push(SCREENS.postdetails, { editing: { mode: 'edit', place } });
     });
   }
 
@@ -91,7 +88,7 @@ export class ReportsPage {
 
   private async send(report: ShopReport, action: 'apply' | 'dismiss' | 'close'): Promise<void> {
     const answer = await this.backend.reportdecision(report._id, action);
-    if (!answer.ok || answer.value.status !== true) this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
+    if (!answer.ok || answer.value.status !== true) this.shared.alert(marker('common.tryAgainLater'));
     await this.load();
   }
 }

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
 import { Place } from '../../../backend/records';
 import { Result, failure, success } from '../../../backend/result';
 import { DetailsPage } from '../../details/details-page';
@@ -33,12 +35,12 @@ class FakeConfirm {
   answer = true;
   reasonGiven: string | undefined = '';
   readonly asked: string[] = [];
-  async ask(message: string) {
-    this.asked.push(message);
+  async ask(message: string, _confirm: string, values?: Record<string, unknown>) {
+    this.asked.push(TestBed.inject(TranslocoService).translate(message, values));
     return this.answer;
   }
-  async reason(message: string) {
-    this.asked.push(message);
+  async reason(message: string, _confirm: string, values?: Record<string, unknown>) {
+    this.asked.push(TestBed.inject(TranslocoService).translate(message, values));
     return this.reasonGiven;
   }
 }
@@ -80,6 +82,11 @@ describe('ShopAcceptPage', () => {
     const [place] = page.pending();
     expect(page['hours'](place)).toBe('Open: 10 am - 8 pm');
     expect(page['address'](place)).toBe('No. 12,\u00a0Gandhi Road\u00a0Coimbatore\u00a0Tamil Nadu\u00a0641034');
+  });
+
+  it('says a request for a shop open day and night is open 24 hours, as its details will', () => {
+    const { page } = setUp(listed([]));
+    expect(page['hours'](shop('a', { opening_time: '', closing_time: '', open_24_hours: true }))).toBe('Open 24 hours');
   });
 
   it.each([

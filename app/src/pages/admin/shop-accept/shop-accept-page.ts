@@ -1,7 +1,7 @@
-import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ShownDatePipe } from '../../../i18n/shown-date';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../../i18n/rating-label';
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -10,8 +10,9 @@ import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Place } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
-import { Navigation } from '../../../nav/navigation';
+import { ownStack } from '../../../nav/navigation';
 import { ShownPlace, createRange, withDisplayFields } from '../../../places/display-fields';
+import { ShopFacts } from '../../../places/shop-facts';
 import { KeyStore } from '../../../state/key-store';
 import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
@@ -29,12 +30,11 @@ const NBSP = '\u00a0';
 })
 export class ShopAcceptPage {
   private readonly backend = inject(BackendClient);
-  private readonly transloco = inject(TranslocoService);
+  private readonly facts = inject(ShopFacts);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
-  private readonly nav = inject(Navigation);
   private readonly busy = inject(BusyIndicator);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
   private readonly confirm = inject(AdminConfirm);
 
   /** Every entry of the last answer; only the pending ones get a card. */
@@ -60,33 +60,32 @@ export class ShopAcceptPage {
       if (!answer.ok) return undefined;
       const { placeslist } = answer.value;
       if (placeslist.length === 0) {
-        this.shared.alertMessage(this.transloco.translate('shoplist.noShops'));
+        this.shared.alert(marker('shoplist.noShops'));
       } else {
         // Only the rating flag is shown here; nobody's likes matter on this list.
         this.places.set(placeslist.map((place) => withDisplayFields(place, undefined)));
       }
       return answer.value.message;
     });
-    if (message === 'failure') this.shared.alertMessage(this.transloco.translate('account.notRegistered'));
+    if (message === 'failure') this.shared.alert(marker('account.notRegistered'));
   }
 
   opendetails(place: Place): Promise<void> {
     return this.taps.run(async () => {
       this.keys.set('id', place._id);
-      await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: place._id });
+      await this.stack()?.push(SCREENS.details, { shopId: place._id });
     });
   }
 
   /** Once confirmed, and whatever the answer says, the administrator sees the shop next. */
   accept(place: Place): Promise<void> {
     return this.taps.run(async () => {
-      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
-      if (!(await this.confirm.ask(t(marker('shopAccept.acceptQuestion'), { name: place.name }), t(marker('shopAccept.accept'))))) return;
+      if (!(await this.confirm.ask(marker('shopAccept.acceptQuestion'), marker('shopAccept.accept'), { name: place.name }))) return;
       await this.busy.during(async () => {
         const answer = await this.backend.placeacceptance(place._id, 'Accepted');
         if (answer.ok) {
           this.keys.set('id', place._id);
-          await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: place._id });
+          await this.stack()?.push(SCREENS.details, { shopId: place._id });
         }
       });
     });
@@ -95,25 +94,20 @@ export class ShopAcceptPage {
   /** The reason, when one is typed, is what the requester reads in My listings. */
   reject(place: Place): Promise<void> {
     return this.taps.run(async () => {
-      const t = (key: string, values?: Record<string, unknown>) => this.transloco.translate(key, values);
-      const reason = await this.confirm.reason(
-        t(marker('shopAccept.rejectQuestion'), { name: place.name }),
-        t(marker('shopAccept.reject')),
-      );
+      const reason = await this.confirm.reason(marker('shopAccept.rejectQuestion'), marker('shopAccept.reject'), { name: place.name });
       if (reason === undefined) return;
       await this.busy.during(async () => {
         const answer = await this.backend.placeacceptance(place._id, 'Rejected', reason);
         if (answer.ok) {
-          this.shared.alertMessage(this.transloco.translate('admin.shopRejected'));
+          this.shared.alert(marker('admin.shopRejected'));
           await this.load();
         }
       });
     });
   }
 
-  // Each time once, as stored: they already end in "am" or "pm".
   protected hours(place: Place): string {
-    return this.transloco.translate('shop.hoursAd', { open: place.opening_time, close: place.closing_time });
+    return this.facts.hoursText(place);
   }
 
   protected address(place: Place): string {

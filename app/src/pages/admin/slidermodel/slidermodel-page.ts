@@ -1,5 +1,6 @@
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject, signal } from '@angular/core';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
@@ -11,7 +12,7 @@ import { PhotoPicker } from '../../../platform/photo-picker';
 import { KeyStore } from '../../../state/key-store';
 import { PicturePicks } from '../../../ui/picture-picks';
 import { ScreenHeader } from '../../../ui/screen-header';
-import { BusyIndicator } from '../../../ui/busy-indicator';
+import { dialogSend } from '../dialog-send';
 import { DiagnosticLog } from '../../../platform/diagnostic-log';
 
 /** The banners travel inside the request, so they are scaled down to one small size first. */
@@ -26,13 +27,12 @@ const BANNER = { width: 400, height: 220, quality: 90 } as const;
 export class SlidermodelPage {
   private readonly backend = inject(BackendClient);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
   private readonly picker = inject(PhotoPicker);
   private readonly resizer = inject(ImageResizer);
-  private readonly busy = inject(BusyIndicator);
   private readonly modals = inject(ModalController);
+  private readonly sendBanners = dialogSend();
 
   readonly previews = signal<string[]>([]);
   /** PNG data URLs in the order their encodings finished. */
@@ -66,7 +66,7 @@ export class SlidermodelPage {
   async uploadFile(): Promise<void> {
     const images = this.encoded();
     if (images.length === 0) {
-      this.shared.alertMessage(this.transloco.translate('upload.selectImage'));
+      this.shared.alert(marker('upload.selectImage'));
       return;
     }
     return this.taps.run(() => this.send(images));
@@ -78,15 +78,7 @@ export class SlidermodelPage {
 
   private async send(images: string[]): Promise<void> {
     const email = this.keys.getUser()?.email;
-    await this.busy.during(async () => {
-      const answer = await this.backend.addbannerpic(email, images);
-      if (answer.ok && answer.value.status === true) {
-        this.shared.alertMessage(this.transloco.translate('admin.imageUploaded'));
-        await this.modals.dismiss();
-      } else if (answer.ok) {
-        this.shared.alertMessage(this.transloco.translate('common.tryAgainLater'));
-      }
-    });
+    await this.sendBanners(() => this.backend.addbannerpic(email, images), marker('admin.imageUploaded'));
   }
 
   /** A picture that cannot be scaled or encoded is left out; the others still go. */

@@ -1,11 +1,11 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { megaphoneOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
 import { ActionTotals, OperatorClient } from '../../../backend/operator-client';
-import { Navigation } from '../../../nav/navigation';
+import { ownStack } from '../../../nav/navigation';
 import { SCREENS } from '../../screens';
 
 /** For the administrator on a shop's details: what visitors did with it lately, and a notice about it. */
@@ -50,8 +50,7 @@ import { SCREENS } from '../../screens';
 })
 export class ShopInsights implements OnInit {
   private readonly operator = inject(OperatorClient);
-  private readonly nav = inject(Navigation);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stack = ownStack();
   private readonly taps = new TapGuard();
 
   readonly shopId = input.required<string>();
@@ -76,9 +75,7 @@ export class ShopInsights implements OnInit {
 
   protected sendNotice(): Promise<void> {
     return this.taps.run(async () => {
-      await this.nav
-        .stackOf(this.element.nativeElement)
-        ?.push(SCREENS.notificationSend, { shopId: this.shopId(), shopName: this.shopName() });
+      await this.stack()?.push(SCREENS.notificationSend, { shopId: this.shopId(), shopName: this.shopName() });
     });
   }
 }
