@@ -13,6 +13,16 @@ export function requestForm(page: Page): Locator {
   return page.locator('.pane.shown app-postdetails');
 }
 
+/** Why a field of a form is refused, as it shows under the field; none while it passes. */
+export function fieldProblem(form: Locator, field: string): Locator {
+  return form.locator(`[data-field="${field}"] .error-text:not(:empty)`);
+}
+
+/** Every reason a form shows at the moment, in order. */
+export function shownProblems(form: Locator): Locator {
+  return form.locator('[data-field] .error-text:not(:empty), .field-problem');
+}
+
 /** The request form's pickers by the label they show. */
 const PICKERS: Record<string, string> = {
   CATEGORY: 'category',
@@ -24,8 +34,8 @@ const PICKERS: Record<string, string> = {
 
 /** Picks one entry of a single-choice picker, and gives the entries it offered. */
 export async function choose(page: Page, form: Locator, label: string, option: string): Promise<string[]> {
-  // The label is a bound property, not an attribute: find the picker by the form field it fills.
-  await form.locator(`ion-select[formcontrolname="${PICKERS[label] ?? label}"]`).click();
+  // Find the picker by the form field it fills: the label changes with the language.
+  await form.locator(`[data-field="${PICKERS[label] ?? label}"] ion-select`).click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText(label);
   const offered = await alert.locator('.alert-radio-label').allInnerTexts();

@@ -104,11 +104,14 @@ test.describe('accounts', () => {
     await register.getByLabel('Username').fill('Short');
     await register.getByLabel('Mobile').fill('9000000000');
     await register.getByLabel('E-mail address').fill(uniqueEmail('short'));
-    await register.getByLabel('Password').fill('seven77');
-    await expect(register.getByTestId('password-reason')).toHaveText('The password needs at least 8 characters.');
+    // The reason shows once the field is left, tied to it for a screen reader.
+    const password = register.getByLabel('Password');
+    await password.fill('seven77');
+    await password.blur();
+    await expect(password).toHaveAccessibleDescription('The password needs at least 8 characters.');
     await expect(register.getByRole('button', { name: 'Register' })).toBeDisabled();
-    await register.getByLabel('Password').fill('eight888');
-    await expect(register.getByTestId('password-reason')).toHaveCount(0);
+    await password.fill('eight888');
+    await expect(password).toHaveAccessibleDescription('');
     await expect(register.getByRole('button', { name: 'Register' })).toBeEnabled();
   });
 
@@ -127,6 +130,7 @@ test.describe('accounts', () => {
     await expect(screen.locator('ion-title')).toHaveText('Change password');
     await screen.getByLabel('Current password').fill('first-pass-1');
     await screen.getByLabel('New password').fill('short');
+    await screen.getByLabel('New password').blur();
     await expect(screen.getByText('The password needs at least 8 characters.')).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     await screen.getByLabel('New password').fill('second-pass-2');

@@ -277,7 +277,7 @@ test.describe('categories', () => {
     const addSubcategory = dialog.getByRole('button', { name: 'ADD SUB-CATEGORY' });
     await expect(addCategory).toBeDisabled();
     await expect(addSubcategory).toBeDisabled();
-    await dialog.locator('ion-input[formcontrolname="catname"] input').fill(category);
+    await dialog.locator('[data-field="catname"] input').fill(category);
     await expect(addCategory).toBeEnabled();
     await expect(addSubcategory).toBeDisabled();
     await app.screenshot('admin-add-category');
@@ -287,11 +287,11 @@ test.describe('categories', () => {
 
     // The same name again is refused, and the dialog keeps it.
     await cell(app, 'Add Category');
-    await dialog.locator('ion-input[formcontrolname="catname"] input').fill(category);
+    await dialog.locator('[data-field="catname"] input').fill(category);
     await addCategory.click();
     await acknowledge(page, 'Try again later..');
-    await expect(dialog.locator('ion-input[formcontrolname="catname"] input')).toHaveValue(category);
-    await dialog.locator('ion-input[formcontrolname="subcatname"] input').fill(subcategory);
+    await expect(dialog.locator('[data-field="catname"] input')).toHaveValue(category);
+    await dialog.locator('[data-field="subcatname"] input').fill(subcategory);
     await addSubcategory.click();
     await acknowledge(page, 'Successfully registered');
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -412,7 +412,7 @@ test.describe('double taps in the administration', () => {
     await openDashboard(app);
     await cell(app, 'Add Category');
     const dialog = page.locator('ion-modal app-addcatmodel');
-    await dialog.locator('ion-input[formcontrolname="catname"] input').fill(name);
+    await dialog.locator('[data-field="catname"] input').fill(name);
     await dialog.getByRole('button', { name: 'ADD CATEGORY' }).dblclick();
     const alerts = page.locator('ion-alert');
     await expect(alerts.filter({ hasText: 'Successfully registered' })).toBeVisible();

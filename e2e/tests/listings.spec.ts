@@ -3,7 +3,7 @@ import { Api, uniqueEmail } from '../support/api';
 import { ADMIN_EMAIL, ADMIN_PASSWORD, AppDriver, expect, test } from '../support/fixtures';
 import { createShop, openDetails, openShopList, screen, uniqueName } from '../support/own-shops';
 import { drawnPicture } from '../support/pictures';
-import { REQUEST_WAITS, confirmAlert, fillShop, pickPictures, requestForm, scrollToEnd } from '../support/shop-request-form';
+import { REQUEST_WAITS, confirmAlert, fieldProblem, fillShop, pickPictures, requestForm, scrollToEnd } from '../support/shop-request-form';
 
 /** A new user of our own, signed in; gives the keys a real sign-in writes and an API client of theirs. */
 async function newOwner(server: { url: string }, name = 'Kavya Owner') {
@@ -293,9 +293,9 @@ test.describe('the request form', () => {
     await scrollToEnd(form);
     await form.getByRole('button', { name: 'Register' }).click();
     await confirmAlert(page, 'Some fields need attention: see the notes under them.');
-    await expect(form.locator('[data-problem="cName"]')).toHaveText('At most 200 characters; this has 201.');
+    await expect(fieldProblem(form, 'cName')).toHaveText('At most 200 characters; this has 201.');
     await expect(page.locator('ion-modal app-imagemodel')).toHaveCount(0);
-    await form.locator('[data-problem="cName"]').scrollIntoViewIfNeeded();
+    await fieldProblem(form, 'cName').scrollIntoViewIfNeeded();
     await app.screenshot('form-too-long');
     expect(uploads).toEqual([]);
   });

@@ -2,7 +2,16 @@ import { test, expect, ADMIN_EMAIL, ADMIN_PASSWORD, AppDriver } from '../support
 import { Api, uniqueEmail } from '../support/api';
 import { uniqueName } from '../support/own-shops';
 import { PictureFile, drawnPicture } from '../support/pictures';
-import { REQUEST_WAITS, confirmAlert, fillShop, pickPictures, requestForm, scrollToEnd } from '../support/shop-request-form';
+import {
+  REQUEST_WAITS,
+  confirmAlert,
+  fieldProblem,
+  fillShop,
+  pickPictures,
+  requestForm,
+  scrollToEnd,
+  shownProblems,
+} from '../support/shop-request-form';
 
 /** Sorted as the pickers sort: by character codes, capitals first. */
 function ascending(names: string[]): string[] {
@@ -53,8 +62,8 @@ test.describe('shop submission', () => {
     // An empty form says what is missing under each field, and sends nothing.
     await register.click();
     await confirmAlert(page, 'Some fields need attention: see the notes under them.');
-    await expect(form.locator('[data-problem="cName"]')).toHaveText('Fill this in.');
-    await expect(form.locator('[data-problem="website"]')).toHaveCount(0);
+    await expect(fieldProblem(form, 'cName')).toHaveText('Fill this in.');
+    await expect(fieldProblem(form, 'website')).toHaveCount(0);
 
     const offered = await fillShop(page, form, shop);
     const { categorylist } = await api.get('categorylist');
@@ -62,10 +71,10 @@ test.describe('shop submission', () => {
     expect(offered.categories).toEqual(ascending(categorylist.map((entry: { name: string }) => entry.name)));
     expect(offered.subcategories).toEqual(ascending(subcategorylist.map((entry: { name: string }) => entry.name)));
     await form.getByLabel('Mobile', { exact: true }).fill('98765 4321');
-    await expect(form.locator('[data-problem="mobile"]')).toHaveText('Enter exactly 10 digits.');
+    await expect(fieldProblem(form, 'mobile')).toHaveText('Enter exactly 10 digits.');
     await form.getByLabel('Mobile', { exact: true }).fill('9876543210');
-    await expect(form.locator('[data-problem="mobile"]')).toHaveCount(0);
-    await expect(form.locator('.field-problem')).toHaveText(['Choose one of these.']);
+    await expect(fieldProblem(form, 'mobile')).toHaveCount(0);
+    await expect(shownProblems(form)).toHaveText(['Choose one of these.']);
 
     // "Title Video" shows the link field; going back to "Title Image" hides it and opens the picture dialog.
     await form.getByRole('radio', { name: 'Title Video' }).click();

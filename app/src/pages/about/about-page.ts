@@ -1,5 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
@@ -33,6 +34,16 @@ import { KeyStore } from '../../state/key-store';
 import { SCREENS } from '../screens';
 import { TapGuard } from '../../actions/tap-guard';
 
+/** One tappable line of the settings list. */
+interface Entry {
+  readonly label: string;
+  readonly icon: string;
+  readonly open: () => unknown;
+  /** The arrow of an entry that opens a screen of the app. */
+  readonly detail?: boolean;
+  readonly id?: string;
+}
+
 /** The settings tab: information, links out of the app, and signing out or in. */
 @Component({
   selector: 'app-about',
@@ -58,6 +69,29 @@ export class AboutPage {
   readonly loginStatus = signal<string | undefined>(undefined);
   /** The current language, named in its own script. */
   protected readonly language = computed(() => LANGUAGES.find((entry) => entry.code === this.languages.current()) ?? LANGUAGES[0]);
+
+  /** Everyone's entries, then the account's: signed in, or a way to sign in. */
+  protected readonly entries = computed((): readonly Entry[] => [
+    { label: marker('settings.aboutUs'), icon: 'people-outline', open: () => this.aboutus(), detail: true },
+    { label: marker('settings.rateUs'), icon: 'star-outline', open: () => this.rateus() },
+    { label: marker('settings.shareApp'), icon: 'share-social-outline', open: () => this.shareus() },
+    { label: marker('settings.mailUs'), icon: 'mail-outline', open: () => this.mailus() },
+    { label: marker('settings.website'), icon: 'globe-outline', open: () => this.website() },
+    { label: marker('settings.terms'), icon: 'document-text-outline', open: () => this.terms(), detail: true },
+    { label: marker('settings.language'), icon: 'language-outline', open: () => this.chooseLanguage(), detail: true, id: 'language' },
+    { label: marker('settings.clearHistory'), icon: 'trash-outline', open: () => this.clearhistory() },
+    ...(this.loginStatus() === 'true'
+      ? [
+          { label: marker('settings.myListings'), icon: 'storefront-outline', open: () => this.mylistings(), detail: true },
+          { label: marker('settings.liked'), icon: 'thumbs-up-outline', open: () => this.liked(), detail: true },
+          { label: marker('settings.changePassword'), icon: 'key-outline', open: () => this.changepassword(), detail: true },
+          { label: marker('settings.logout'), icon: 'log-out-outline', open: () => this.logout() },
+        ]
+      : []),
+    ...(this.loginStatus() === 'false'
+      ? [{ label: marker('settings.login'), icon: 'log-in-outline', open: () => this.login(), detail: true }]
+      : []),
+  ]);
 
   constructor() {
     addIcons({

@@ -121,6 +121,11 @@ export class DetailsPage {
   @Input() shopId?: string;
   readonly shop = signal<ShownPlace | undefined>(undefined);
   protected readonly section = signal<DetailsSection>('about');
+  protected readonly sections: readonly { value: DetailsSection; label: string }[] = [
+    { value: 'about', label: marker('details.about') },
+    { value: 'review', label: marker('details.review') },
+    { value: 'map', label: marker('details.map') },
+  ];
   /** Whether the whole description shows rather than its first part. */
   protected readonly fullTextShown = signal(false);
   readonly acceptedReviews = signal<Review[]>([]);

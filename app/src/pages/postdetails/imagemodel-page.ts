@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonContent, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { BackendClient, ShopEdit } from '../../backend/backend-client';
@@ -20,6 +20,7 @@ import { TitleImageUpload } from './title-image-upload';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { TapGuard } from '../../actions/tap-guard';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { PicturePicks } from '../../ui/picture-picks';
 import { DialogHeader } from '../../ui/dialog-header';
 
 /**
@@ -29,8 +30,7 @@ import { DialogHeader } from '../../ui/dialog-header';
 @Component({
   selector: 'app-imagemodel',
   templateUrl: './imagemodel-page.html',
-  styleUrl: '../../theme/picture-dialog.scss',
-  imports: [DialogHeader, IonContent, IonButton, IonIcon, TranslocoPipe],
+  imports: [DialogHeader, IonContent, PicturePicks, TranslocoPipe],
 })
 export class ImagemodelPage implements OnInit {
   private readonly picker = inject(PhotoPicker);
@@ -60,6 +60,7 @@ export class ImagemodelPage implements OnInit {
     // An edited shop keeps its own gallery unless new pictures are picked.
     return picked.length > 0 || !this.editing ? picked : this.editing.place.aboutus_img.map((picture) => picture.img_src);
   });
+  protected readonly galleryAlt = marker('upload.galleryPicture');
   /** Hosted gallery addresses of the current press of "Upload", in the order the uploads answered. */
   imagebase64: string[] = [];
   /** From a press of "Upload" until its request has answered, so a double tap sends one request. */

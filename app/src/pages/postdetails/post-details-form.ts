@@ -1,6 +1,7 @@
 import { AbstractControl, FormArray, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { WEEK_DAYS } from '../../hours/shop-hours';
+import { FieldSpec } from '../../ui/form-field';
 
 export type TitleKind = 'image' | 'video';
 
@@ -115,6 +116,58 @@ export type PostDetailsForm = ReturnType<typeof postDetailsForm>;
 
 /** Every field of the form under its own name, as handed to the gallery dialog. */
 export type PostDetailsValues = ReturnType<PostDetailsForm['getRawValue']>;
+
+/** The controls typed as plain text; each shows through one field of the form. */
+type TextName =
+  'cName' | 'orgName' | 'email' | 'mobile' | 'website' | 'stNumber' | 'areaName' | 'city' | 'state' | 'pincode' | 'aboutUs' | 'reqMsg';
+
+/** The requester's own words, which are not part of an edit of a listed shop. */
+export const REQUEST_ONLY: ReadonlySet<string> = new Set(['orgName', 'email', 'reqMsg']);
+
+/** Who runs the shop and how to reach it, above the category. */
+export const CONTACT_FIELDS: readonly FieldSpec<TextName>[] = [
+  { name: 'cName', label: marker('request.shopName') },
+  { name: 'orgName', label: marker('request.orgName'), autocomplete: 'organization' },
+  { name: 'email', label: marker('request.workEmail'), type: 'email', inputmode: 'email', autocomplete: 'email' },
+  { name: 'mobile', label: marker('account.mobile'), inputmode: 'numeric', autocomplete: 'tel-national' },
+  { name: 'website', label: marker('request.website'), type: 'url', inputmode: 'url', helper: marker('form.optional') },
+];
+
+/** Where the shop stands, below its hours. */
+export const ADDRESS_FIELDS: readonly FieldSpec<TextName>[] = [
+  { name: 'stNumber', label: marker('request.street') },
+  { name: 'areaName', label: marker('request.area') },
+  { name: 'city', label: marker('request.city') },
+  { name: 'state', label: marker('request.state') },
+  { name: 'pincode', label: marker('request.pincode'), inputmode: 'numeric', autocomplete: 'postal-code' },
+];
+
+/** What the shop says of itself and what the requester adds, below its position. */
+export const ABOUT_FIELDS: readonly FieldSpec<TextName>[] = [
+  { name: 'aboutUs', label: marker('settings.aboutUs') },
+  { name: 'reqMsg', label: marker('request.message') },
+];
+
+export const VIDEO_FIELD: FieldSpec<'videolink'> = { name: 'videolink', label: marker('request.videoLink'), type: 'url', inputmode: 'url' };
+
+/** Both or neither, typed or taken from the phone. */
+export const POSITION_FIELDS: readonly FieldSpec<'latitude' | 'longitude'>[] = [
+  { name: 'latitude', label: marker('request.latitude'), inputmode: 'decimal' },
+  { name: 'longitude', label: marker('request.longitude'), inputmode: 'decimal' },
+];
+
+/** The pickers of the form, each a list of texts to choose one from. */
+type PickerName = 'category' | 'subcat' | 'openTime' | 'closetime';
+
+export const CATEGORY_FIELD: FieldSpec<PickerName> = { name: 'category', label: marker('request.category') };
+export const SUBCATEGORY_FIELD: FieldSpec<PickerName> = { name: 'subcat', label: marker('request.subcategory') };
+
+export const HOUR_PICKERS: readonly { field: FieldSpec<PickerName>; options: readonly string[] }[] = [
+  { field: { name: 'openTime', label: marker('request.openTime') }, options: OPEN_TIMES },
+  { field: { name: 'closetime', label: marker('request.closeTime') }, options: CLOSE_TIMES },
+];
+
+export const CLOSED_DAY_FIELD: FieldSpec<'closedDay'> = { name: 'closedDay', label: marker('request.closedDay') };
 
 /** Why a field fails, as a translation key and its values; undefined while it passes. */
 export function fieldProblem(errors: ValidationErrors | null | undefined): { key: string; values?: Record<string, unknown> } | undefined {

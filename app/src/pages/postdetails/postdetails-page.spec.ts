@@ -1,4 +1,3 @@
-import { TranslocoService } from '@jsverse/transloco';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { failure, success } from '../../backend/result';
@@ -174,8 +173,7 @@ describe('PostdetailsPage', () => {
       expect(world.host.uploads).toEqual([]);
       expect(world.dialogs.map((dialog) => dialog.component)).toEqual([TitleimgPage]);
       expect(world.log).toContain('alert Some fields need attention: see the notes under them.');
-      const problem = page['problem'](field);
-      expect(problem && TestBed.inject(TranslocoService).translate(problem.key, problem.values)).toBe(why);
+      expect(page['problem'](field)).toBe(why);
     });
 
     it('takes a request without a website', async () => {

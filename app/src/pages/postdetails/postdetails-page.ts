@@ -11,7 +11,6 @@ import {
   IonInput,
   IonRadio,
   IonRadioGroup,
-  IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
@@ -28,10 +27,26 @@ import { PhonePosition } from '../../platform/geolocation';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { KeyStore } from '../../state/key-store';
 import { ImagemodelPage } from './imagemodel-page';
-import { CLOSE_TIMES, OPEN_TIMES, PostDetailsValues, TitleKind, fieldProblem, postDetailsForm } from './post-details-form';
+import {
+  ABOUT_FIELDS,
+  ADDRESS_FIELDS,
+  CATEGORY_FIELD,
+  CLOSED_DAY_FIELD,
+  CONTACT_FIELDS,
+  HOUR_PICKERS,
+  POSITION_FIELDS,
+  PostDetailsValues,
+  REQUEST_ONLY,
+  SUBCATEGORY_FIELD,
+  TitleKind,
+  VIDEO_FIELD,
+  fieldProblem,
+  postDetailsForm,
+} from './post-details-form';
 import { TitleImageUpload } from './title-image-upload';
 import { TitleimgPage } from './titleimg-page';
 import { ScreenHeader } from '../../ui/screen-header';
+import { SelectField, TextField } from '../../ui/form-field';
 import { TapGuard } from '../../actions/tap-guard';
 
 /** The form reused for a listed shop: the administrator's edit, or its owner's proposal. */
@@ -59,7 +74,8 @@ export interface GalleryOutcome {
     IonTitle,
     IonContent,
     IonInput,
-    IonSelect,
+    TextField,
+    SelectField,
     IonSelectOption,
     IonRadioGroup,
     IonRadio,
@@ -84,8 +100,13 @@ export class PostdetailsPage {
   editing?: ListingEdit;
 
   readonly postDetails = postDetailsForm();
-  protected readonly openTimes = OPEN_TIMES;
-  protected readonly closeTimes = CLOSE_TIMES;
+  protected readonly contactFields = CONTACT_FIELDS;
+  protected readonly addressFields = ADDRESS_FIELDS;
+  protected readonly positionFields = POSITION_FIELDS;
+  protected readonly aboutFields = ABOUT_FIELDS;
+  protected readonly videoField = VIDEO_FIELD;
+  protected readonly hourPickers = HOUR_PICKERS;
+  protected readonly closedDayField = CLOSED_DAY_FIELD;
   protected readonly weekDays = WEEK_DAYS;
   protected readonly dayHoursShown = signal(false);
   protected readonly positionNote = signal('');
@@ -94,6 +115,10 @@ export class PostdetailsPage {
   readonly sublist = signal<string[]>([]);
   readonly categories = computed(() => ascendingOrder(this.list()));
   readonly subcategories = computed(() => ascendingOrder(this.sublist()));
+  protected readonly kindPickers = computed(() => [
+    { field: CATEGORY_FIELD, options: this.categories() },
+    { field: SUBCATEGORY_FIELD, options: this.subcategories() },
+  ]);
   readonly toogletext = signal<TitleKind | undefined>(undefined);
   /** Only the administrator may mark a shop as an ad; decided once, when the form is created. */
   readonly pirorHide = signal(this.keys.isTrue('admin'));
@@ -115,9 +140,15 @@ export class PostdetailsPage {
   }
 
   /** Why a field fails, once the user has been there or tried to send. */
-  protected problem(name: keyof PostDetailsValues) {
+  protected problem(name: keyof PostDetailsValues): string | undefined {
     const control = this.postDetails.controls[name];
-    return control.touched && control.invalid ? fieldProblem(control.errors) : undefined;
+    const problem = control.touched && control.invalid ? fieldProblem(control.errors) : undefined;
+    return problem && this.transloco.translate(problem.key, problem.values);
+  }
+
+  /** An edit leaves out the requester's own words. */
+  protected shows(name: string): boolean {
+    return !this.editing || !REQUEST_ONLY.has(name);
   }
 
   /** An edited shop's values, once; the requester's own words are not part of an edit. */

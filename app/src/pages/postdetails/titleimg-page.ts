@@ -1,12 +1,13 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonContent, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, imageOutline } from 'ionicons/icons';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { KeyStore } from '../../state/key-store';
+import { PicturePicks } from '../../ui/picture-picks';
 import { ScreenHeader } from '../../ui/screen-header';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 
@@ -14,8 +15,7 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 @Component({
   selector: 'app-titleimg',
   templateUrl: './titleimg-page.html',
-  styleUrl: '../../theme/picture-dialog.scss',
-  imports: [ScreenHeader, IonButton, IonIcon, IonContent, TranslocoPipe],
+  imports: [ScreenHeader, IonContent, PicturePicks, TranslocoPipe],
 })
 export class TitleimgPage {
   private readonly picker = inject(PhotoPicker);
@@ -26,6 +26,7 @@ export class TitleimgPage {
 
   /** The picked picture's address on the phone, at most one. */
   readonly imageurlfrompickeri = signal<string[]>([]);
+  protected readonly titleAlt = marker('upload.titlePicture');
 
   constructor() {
     addIcons({ imageOutline, checkmarkOutline });

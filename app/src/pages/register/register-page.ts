@@ -1,23 +1,30 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonNote } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { Session } from '../../account/session';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { Navigation } from '../../nav/navigation';
+import { FieldSpec, TextField } from '../../ui/form-field';
 
 const required = (...more: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators: [Validators.required, ...more] });
 
 /** The server refuses shorter new passwords; the form says so before anything is sent. */
 export const minPasswordLength = 8;
 
+const FIELDS: readonly FieldSpec<'uname' | 'mobile' | 'email'>[] = [
+  { name: 'uname', label: marker('account.username'), autocomplete: 'name' },
+  { name: 'mobile', label: marker('account.mobile'), autocomplete: 'tel' },
+  { name: 'email', label: marker('account.email'), type: 'email', inputmode: 'email', autocomplete: 'email' },
+];
+
 @Component({
   selector: 'app-register',
   templateUrl: './register-page.html',
   styleUrl: './register-page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonNote, TranslocoPipe],
+  imports: [ReactiveFormsModule, IonContent, IonButton, TextField, TranslocoPipe],
 })
 export class RegisterPage {
   private readonly backend = inject(BackendClient);
@@ -32,6 +39,14 @@ export class RegisterPage {
     email: required(Validators.email),
     password: required(Validators.minLength(minPasswordLength)),
   });
+
+  protected readonly fields = FIELDS;
+  protected readonly passwordField: FieldSpec = {
+    name: 'password',
+    label: marker('account.password'),
+    type: 'password',
+    autocomplete: 'new-password',
+  };
 
   /** A typed password too short to be accepted, so the reason shows under it. */
   protected passwordTooShort(): boolean {

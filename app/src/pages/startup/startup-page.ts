@@ -2,7 +2,7 @@ import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { Session } from '../../account/session';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -11,6 +11,7 @@ import { Navigation, ownStack } from '../../nav/navigation';
 import { SCREENS } from '../screens';
 import { TapGuard } from '../../actions/tap-guard';
 import { ScreenHeader } from '../../ui/screen-header';
+import { FieldSpec, TextField } from '../../ui/form-field';
 import { BusyIndicator } from '../../ui/busy-indicator';
 
 /** The backend's words for the two refusals; any other answer signs the user in. */
@@ -21,7 +22,7 @@ const WRONG_PASSWORD = 'password did not match';
   selector: 'app-startup',
   templateUrl: './startup-page.html',
   styleUrl: './startup-page.scss',
-  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, IonInput, TranslocoPipe],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, TextField, TranslocoPipe],
 })
 export class StartupPage {
   private readonly backend = inject(BackendClient);
@@ -37,6 +38,19 @@ export class StartupPage {
     uname: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+  protected readonly emailField: FieldSpec = {
+    name: 'uname',
+    label: marker('account.email'),
+    type: 'email',
+    inputmode: 'email',
+    autocomplete: 'email',
+  };
+  protected readonly passwordField: FieldSpec = {
+    name: 'password',
+    label: marker('account.password'),
+    type: 'password',
+    autocomplete: 'current-password',
+  };
 
   ionViewWillEnter(): void {
     this.registerBackAction();

@@ -1,7 +1,7 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonNote } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { Session } from '../../../account/session';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -11,13 +11,14 @@ import { registerStepBackAction } from '../../../nav/back-actions';
 import { Navigation, ownStack } from '../../../nav/navigation';
 import { minPasswordLength } from '../../register/register-page';
 import { ScreenHeader } from '../../../ui/screen-header';
+import { FieldSpec, TextField } from '../../../ui/form-field';
 
 /** A signed-in user changes the password; every other phone signed in to the account is signed out. */
 @Component({
   selector: 'app-password',
   templateUrl: './password-page.html',
   styleUrl: './password-page.scss',
-  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, IonInput, IonNote, TranslocoPipe],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, TextField, TranslocoPipe],
 })
 export class PasswordPage {
   private readonly backend = inject(BackendClient);
@@ -31,6 +32,19 @@ export class PasswordPage {
     current: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     fresh: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(minPasswordLength)] }),
   });
+
+  protected readonly currentField: FieldSpec = {
+    name: 'current',
+    label: marker('password.current'),
+    type: 'password',
+    autocomplete: 'current-password',
+  };
+  protected readonly freshField: FieldSpec = {
+    name: 'fresh',
+    label: marker('password.new'),
+    type: 'password',
+    autocomplete: 'new-password',
+  };
 
   constructor() {
     registerStepBackAction();

@@ -2,11 +2,12 @@ import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton, IonContent, IonInput, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, ModalController } from '@ionic/angular/standalone';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient, StatusAnswer } from '../../../backend/backend-client';
 import { Result } from '../../../backend/result';
 import { ScreenHeader } from '../../../ui/screen-header';
+import { FieldSpec, TextField } from '../../../ui/form-field';
 import { dialogSend } from '../dialog-send';
 
 /** Dialog with two independent forms: a new category and a new sub-category. */
@@ -14,7 +15,7 @@ import { dialogSend } from '../dialog-send';
   selector: 'app-addcatmodel',
   templateUrl: './addcatmodel-page.html',
   styleUrl: './addcatmodel-page.scss',
-  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, IonInput, TranslocoPipe],
+  imports: [ScreenHeader, ReactiveFormsModule, IonButton, IonContent, TextField, TranslocoPipe],
 })
 export class AddcatmodelPage {
   private readonly backend = inject(BackendClient);
@@ -28,6 +29,11 @@ export class AddcatmodelPage {
   protected readonly addSubCategory = new FormGroup({
     subcatname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+
+  protected readonly fields = {
+    catname: { name: 'catname', label: marker('admin.categoryName'), autocapitalize: 'words' },
+    subcatname: { name: 'subcatname', label: marker('admin.subcategoryName'), autocapitalize: 'words' },
+  } as const satisfies Record<string, FieldSpec>;
 
   /** The loading indicator comes up a moment after the tap; a second tap before it must not send again. */
   private readonly taps = new TapGuard();

@@ -1,7 +1,7 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonContent, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -10,6 +10,7 @@ import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { ImageResizer } from '../../../platform/image-resizer';
 import { PhotoPicker } from '../../../platform/photo-picker';
 import { KeyStore } from '../../../state/key-store';
+import { PicturePicks } from '../../../ui/picture-picks';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { dialogSend } from '../dialog-send';
 import { DiagnosticLog } from '../../../platform/diagnostic-log';
@@ -21,8 +22,7 @@ const BANNER = { width: 400, height: 220, quality: 90 } as const;
 @Component({
   selector: 'app-slidermodel',
   templateUrl: './slidermodel-page.html',
-  styleUrl: '../../../theme/picture-dialog.scss',
-  imports: [ScreenHeader, IonButton, IonIcon, IonContent, TranslocoPipe],
+  imports: [ScreenHeader, IonContent, PicturePicks, TranslocoPipe],
 })
 export class SlidermodelPage {
   private readonly backend = inject(BackendClient);
