@@ -94,7 +94,7 @@ test.describe('report a problem', () => {
     await expect(card.locator('.kind')).toHaveText('Wrong phone number');
     await expect(card.locator('.note')).toHaveText('“This number rings a tailor shop.”');
     await expect(card.locator('td.current')).toHaveText('9876543210');
-    await expect(card.locator('td.suggested')).toHaveText('9000012345');
+    await expect(card.locator('td.proposed')).toHaveText('9000012345');
     await card.scrollIntoViewIfNeeded();
     await app.screenshot('reports-tool');
     await card.getByRole('button', { name: 'Apply correction' }).click();

@@ -5,9 +5,9 @@ import {
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { mdTransitionAnimation } from '@ionic/core/components';
@@ -17,6 +17,8 @@ import { LanguageChoice } from '../i18n/language-choice';
 import { DEFAULT_LANGUAGE, LANGUAGE_CODES } from '../i18n/languages';
 import { TranslationLoader } from '../i18n/translation-loader';
 import { SCREEN_ROUTES } from '../nav/screen-address';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { registerServiceWorker } from '../platform/service-worker';
 import { KeyStore } from '../state/key-store';
 import { MyLikes } from '../account/my-likes';
 import { screenRoutes } from './screen-routes';
@@ -52,9 +54,8 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: SCREEN_ROUTES, useValue: screenRoutes },
     // The web app keeps its shell and pictures for offline use; the phone apps carry theirs inside.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:5000',
+    provideEnvironmentInitializer(() => {
+      if (!isDevMode() && !Capacitor.isNativePlatform()) registerServiceWorker(inject(DiagnosticLog));
     }),
   ],
 };

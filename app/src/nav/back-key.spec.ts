@@ -43,6 +43,15 @@ class Harness {
     }
   }
 
+  /** The home tab entered, then the history tab chosen and entered: a user on another tab's root. */
+  static onHistoryTab(): Harness {
+    const app = new Harness();
+    app.entered(app.stacks[0], Home);
+    app.selected = 1;
+    app.entered(app.stacks[1], History);
+    return app;
+  }
+
   /** Runs a screen's registration code as if it were that screen on that stack. */
   asScreen(stack: NavStack, screen: Type<unknown>, register: () => void): void {
     const element = document.createElement('div');
@@ -89,20 +98,14 @@ describe('back key', () => {
   });
 
   it('on another tab root goes to the home tab instead of exiting', async () => {
-    const app = new Harness();
-    app.entered(app.stacks[0], Home);
-    app.selected = 1;
-    app.entered(app.stacks[1], History);
+    const app = Harness.onHistoryTab();
     await app.back();
     expect(app.selected).toBe(0);
     expect(app.exit.exits).toBe(0);
   });
 
   it("lets the dashboard's one-time action go home once, then the tab-root rule decides", async () => {
-    const app = new Harness();
-    app.entered(app.stacks[0], Home);
-    app.selected = 1;
-    app.entered(app.stacks[1], History);
+    const app = Harness.onHistoryTab();
     let dashboardActions = 0;
     app.asScreen(app.stacks[1], class Admin {}, () =>
       registerOnceBackAction(() => {

@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+// The keys are read before the first screen: in the web app their store's code comes with the
+// app rather than a round trip later, as Capacitor would fetch it.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** Persistent store of texts on the phone. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorKeyValueStorage() })

@@ -10,18 +10,21 @@ import { ownStack } from '../nav/navigation';
  * The arrow goes one step back on the screen's stack, unless the screen binds `(back)` to
  * decide for itself (the home tab, closing a dialog, a step back after more work).
  * A screen may project its own title in place of `title`, buttons with `slot="end"`,
- * and more toolbars (`ion-toolbar`) under the first.
+ * and more toolbars (`ion-toolbar`) under the first. A tab's own first screen has no step
+ * back and shows the header without the arrow.
  */
 @Component({
   selector: 'app-screen-header',
   template: `
     <ion-header>
       <ion-toolbar class="pelimar-header">
-        <ion-buttons slot="start">
-          <ion-button (click)="goBack()" [attr.aria-label]="'common.back' | transloco" [attr.data-testid]="backTestId()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
+        @if (backArrow()) {
+          <ion-buttons slot="start">
+            <ion-button (click)="goBack()" [attr.aria-label]="'common.back' | transloco" [attr.data-testid]="backTestId()">
+              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
         <ng-content>
           <ion-title>{{ title() }}</ion-title>
         </ng-content>
@@ -43,6 +46,7 @@ export class ScreenHeader {
 
   readonly title = input<string | undefined>('');
   readonly backTestId = input<string | null>(null);
+  readonly backArrow = input(true);
   // An EventEmitter rather than output(): it tells whether the screen listens.
   @Output() readonly back = new EventEmitter<void>();
 

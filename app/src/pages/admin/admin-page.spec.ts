@@ -45,31 +45,22 @@ describe('AdminPage', () => {
   });
 
   it.each([
-    ['Add Shop', PostdetailsPage],
-    ['Shop Accept', ShopAcceptPage],
-    ['Review Accept', CommentAcceptPage],
-    ['Notification', NotificationSendPage],
-    ['Insights', InsightsPage],
-    ['Import & Export', ShopImportPage],
-    ['Reports', ReportsPage],
-    ['Changes', ChangesPage],
-  ] as const)('"%s" pushes its screen on the add tab', async (label, screen) => {
+    ['Add Shop', 'screen', PostdetailsPage],
+    ['Shop Accept', 'screen', ShopAcceptPage],
+    ['Review Accept', 'screen', CommentAcceptPage],
+    ['Notification', 'screen', NotificationSendPage],
+    ['Insights', 'screen', InsightsPage],
+    ['Import & Export', 'screen', ShopImportPage],
+    ['Reports', 'screen', ReportsPage],
+    ['Changes', 'screen', ChangesPage],
+    ['Slider Image', 'dialog', SlidermodelPage],
+    ['Add Category', 'dialog', AddcatmodelPage],
+  ] as const)('"%s" opens its %s (screens are pushed on the add tab, dialogs open over the window)', async (label, how, opened) => {
     const { world, page } = setUp();
     page['cells'].find((cell) => shown(cell.label) === label)!.open();
     await settle();
-    expect(world.pushed()).toEqual([screen]);
-    expect(world.log).toEqual([]);
-  });
-
-  it.each([
-    ['Slider Image', SlidermodelPage],
-    ['Add Category', AddcatmodelPage],
-  ] as const)('"%s" opens its dialog over the window', async (label, dialog) => {
-    const { world, page } = setUp();
-    page['cells'].find((cell) => shown(cell.label) === label)!.open();
-    await settle();
-    expect(world.log).toEqual([`dialog ${dialog.name}`]);
-    expect(world.pushed()).toEqual([]);
+    expect(world.pushed()).toEqual(how === 'screen' ? [opened] : []);
+    expect(world.log).toEqual(how === 'dialog' ? [`dialog ${opened.name}`] : []);
   });
 
   it.each(['Shop Accept', 'Slider Image'])('a double tap on "%s" opens it once; a later tap opens it again', async (label) => {

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { IonContent, ModalController } from '@ionic/angular/standalone';
+import { ScreenHeader } from '../../ui/screen-header';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../actions/tap-guard';
@@ -21,7 +22,7 @@ interface Cell {
   selector: 'app-admin',
   templateUrl: './admin-page.html',
   styleUrl: './admin-page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslocoPipe],
+  imports: [ScreenHeader, IonContent, TranslocoPipe],
 })
 export class AdminPage {
   private readonly nav = inject(Navigation);

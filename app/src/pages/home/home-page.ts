@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { TapGuard } from '../../actions/tap-guard';
@@ -26,7 +25,7 @@ const DEFAULT_CITY = 'Coimbatore';
   selector: 'app-home',
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
-  imports: [IonIcon, BannerSlides, TranslocoPipe, LocalNamePipe],
+  imports: [BannerSlides, TranslocoPipe, LocalNamePipe],
   // ion-content is a plain element here, defined by the start-up component.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -7,13 +7,10 @@ import {
   IonButton,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonInput,
   IonRadio,
   IonRadioGroup,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
 import { BackendClient } from '../../backend/backend-client';
@@ -69,9 +66,6 @@ export interface GalleryOutcome {
   imports: [
     ScreenHeader,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonInput,
     TextField,
@@ -108,6 +102,10 @@ export class PostdetailsPage {
   protected readonly hourPickers = HOUR_PICKERS;
   protected readonly closedDayField = CLOSED_DAY_FIELD;
   protected readonly weekDays = WEEK_DAYS;
+  protected readonly dayEnds = [
+    { name: 'open', label: marker('request.dayOpens') },
+    { name: 'close', label: marker('request.dayCloses') },
+  ] as const;
   protected readonly dayHoursShown = signal(false);
   protected readonly positionNote = signal('');
   /** Category and sub-category names as the backend listed them last. */
@@ -137,6 +135,11 @@ export class PostdetailsPage {
 
   protected back(): void {
     void this.stack()?.pop();
+  }
+
+  protected formTitle(): string {
+    if (!this.editing) return marker('request.title');
+    return this.editing.mode === 'edit' ? marker('form.editTitle') : marker('form.proposeTitle');
   }
 
   /** Why a field fails, once the user has been there or tried to send. */

@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, Type, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonNav } from '@ionic/angular/standalone/navigation/nav';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
@@ -25,8 +24,8 @@ const THIRD_TAB: Record<ThirdTabScreen, Screen> = {
 interface Tab {
   readonly id: string;
   /**
-   * An ionicons picture copied to assets/icons: the first screen draws its few icons
-   * from files, as importing any from the icons module brings the pictures of every screen.
+   * An ionicons picture copied to assets/icons, drawn as a glyph: the first screen takes its few
+   * icons from files, as the icons module brings the pictures of every screen, and `ion-icon`'s code.
    */
   readonly icon: string;
   readonly label: string;
@@ -37,7 +36,7 @@ interface Tab {
   selector: 'app-tabs',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [IonNav, IonIcon, TranslocoPipe, ConnectionBar],
+  imports: [IonNav, TranslocoPipe, ConnectionBar],
   // The tab bar, its buttons and the badge are plain elements, defined by the start-up component.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

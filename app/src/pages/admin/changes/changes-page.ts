@@ -10,6 +10,7 @@ import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { FIELD_NAMES } from '../../details/report-problem-page';
 import { AdminConfirm } from '../admin-confirm';
 import { ScreenHeader } from '../../../ui/screen-header';
+import { ValueRow, ValueTable } from '../../../ui/value-table';
 
 /** What each field of a shop is called in the side-by-side view. */
 const FIELD_LABELS: Record<string, string> = {
@@ -27,12 +28,7 @@ const FIELD_LABELS: Record<string, string> = {
   ...FIELD_NAMES,
 };
 
-export interface ChangedField {
-  readonly field: string;
-  readonly label: string;
-  readonly now: string;
-  readonly proposed: string;
-}
+export type ChangedField = ValueRow;
 
 function shown(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -57,8 +53,8 @@ export function changedFields(proposal: ShopProposal): ChangedField[] {
 @Component({
   selector: 'app-changes',
   templateUrl: './changes-page.html',
-  styleUrls: ['./changes-page.scss', '../../../theme/value-table.scss'],
-  imports: [ScreenHeader, IonButton, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
+  styleUrl: './changes-page.scss',
+  imports: [ScreenHeader, ValueTable, IonButton, IonContent, IonCard, IonCardContent, IonSpinner, TranslocoPipe, ShownDatePipe],
 })
 export class ChangesPage {
   private readonly backend = inject(BackendClient);

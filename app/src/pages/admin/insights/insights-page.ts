@@ -1,4 +1,16 @@
-import { Component, ElementRef, Injector, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import type { Chart } from 'chart.js';
@@ -38,12 +50,19 @@ export class InsightsPage implements OnDestroy {
   protected readonly insights = signal<Insights | undefined>(undefined);
   protected readonly loading = signal(false);
   protected readonly failed = signal(false);
-  protected readonly topShops = computed(() => this.insights()?.top[this.ranked()] ?? []);
-  protected readonly topCategories = computed(() => this.insights()?.categories[this.ranked()] ?? []);
+  /** The shops, then the categories, that drew the chosen action most: each a title, a chart name and bars. */
+  protected readonly rankings = computed(() => [
+    { title: marker('insights.topShops'), chart: marker('insights.topShopsChart'), entries: this.insights()?.top[this.ranked()] ?? [] },
+    {
+      title: marker('insights.topCategories'),
+      chart: marker('insights.topCategoriesChart'),
+      entries: this.insights()?.categories[this.ranked()] ?? [],
+    },
+  ]);
 
   private readonly perDay = viewChild<ElementRef<HTMLCanvasElement>>('perDay');
-  private readonly shopsChart = viewChild<ElementRef<HTMLCanvasElement>>('shopsChart');
-  private readonly categoriesChart = viewChild<ElementRef<HTMLCanvasElement>>('categoriesChart');
+  /** One canvas per ranking that has entries, in the rankings' order. */
+  private readonly barCharts = viewChildren<ElementRef<HTMLCanvasElement>>('barChart');
   private charts: Chart[] = [];
   /** Answers to an earlier choice of period that come late are dropped. */
   private asked = 0;
@@ -104,8 +123,6 @@ export class InsightsPage implements OnDestroy {
     Chart.register(...registerables);
     this.clearCharts();
     const perDay = this.perDay()?.nativeElement;
-    const shops = this.shopsChart()?.nativeElement;
-    const categories = this.categoriesChart()?.nativeElement;
     const colour = actionColours[this.ranked()];
     const common = { responsive: true, maintainAspectRatio: false, animation: false } as const;
     if (perDay) {
@@ -127,12 +144,18 @@ export class InsightsPage implements OnDestroy {
         }),
       );
     }
-    const bars = (canvas: HTMLCanvasElement | undefined, labels: string[], data: number[]) => {
-      if (!canvas || labels.length === 0) return;
+    const canvases = this.barCharts().map((canvas) => canvas.nativeElement);
+    const drawn = this.rankings().filter((ranking) => ranking.entries.length > 0);
+    drawn.forEach(({ entries }, index) => {
+      const canvas = canvases[index];
+      if (!canvas) return;
       this.charts.push(
         new Chart(canvas, {
           type: 'bar',
-          data: { labels, datasets: [{ label: this.actionName(this.ranked()), data, backgroundColor: colour }] },
+          data: {
+            labels: entries.map((entry) => entry.name),
+            datasets: [{ label: this.actionName(this.ranked()), data: entries.map((entry) => entry.count), backgroundColor: colour }],
+          },
           options: {
             ...common,
             indexAxis: 'y',
@@ -141,17 +164,7 @@ export class InsightsPage implements OnDestroy {
           },
         }),
       );
-    };
-    bars(
-      shops,
-      this.topShops().map((shop) => shop.name),
-      this.topShops().map((shop) => shop.count),
-    );
-    bars(
-      categories,
-      this.topCategories().map((entry) => entry.name),
-      this.topCategories().map((entry) => entry.count),
-    );
+    });
   }
 
   /** The canvases exist once the answer has been drawn into the page. */

@@ -15,13 +15,14 @@ import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
 import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
+import { ValueRow, ValueTable } from '../../../ui/value-table';
 
 /** Open problem reports per shop, newest first: apply a correction, edit, close the shop or dismiss. */
 @Component({
   selector: 'app-reports',
   templateUrl: './reports-page.html',
-  styleUrls: ['./reports-page.scss', '../../../theme/value-table.scss'],
-  imports: [ScreenHeader, ListStatus, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TranslocoPipe, ShownDatePipe],
+  styleUrl: './reports-page.scss',
+  imports: [ScreenHeader, ListStatus, ValueTable, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TranslocoPipe, ShownDatePipe],
 })
 export class ReportsPage {
   private readonly backend = inject(BackendClient);
@@ -51,6 +52,15 @@ export class ReportsPage {
 
   protected corrections(report: ShopReport): [keyof Correction, string][] {
     return Object.entries(report.correction ?? {}) as [keyof Correction, string][];
+  }
+
+  protected correctionRows(shop: ReportedShop, report: ShopReport): ValueRow[] {
+    return this.corrections(report).map(([field, suggested]) => ({
+      field,
+      label: this.fieldLabels[field],
+      now: shop.current[field] ?? '',
+      proposed: suggested,
+    }));
   }
 
   protected apply(report: ShopReport): Promise<void> {
