@@ -19,12 +19,6 @@ export interface FieldSpec<Name extends string = string> {
 
 // Ionic shows the problem once the field has been left (or the form sent), ties it to the
 // input with aria-describedby and announces it: no screen words or wires that itself.
-const fieldStyles = `
-  :host {
-    display: block;
-    margin-bottom: 16px;
-  }
-`;
 
 /**
  * Ionic shows a problem from its own copy of Angular's ng- classes, taken a frame after an
@@ -62,7 +56,7 @@ function keepIonicClasses(control: Signal<AbstractControl>, field: Signal<Elemen
       fill="outline"
     ></ion-input>
   `,
-  styles: fieldStyles,
+  styleUrl: './form-field.scss',
   host: { '[attr.data-field]': 'field().name' },
   imports: [ReactiveFormsModule, IonInput, TranslocoPipe],
 })
@@ -98,7 +92,7 @@ export class TextField {
       }
     </ion-select>
   `,
-  styles: fieldStyles,
+  styleUrl: './form-field.scss',
   host: { '[attr.data-field]': 'field().name' },
   imports: [ReactiveFormsModule, IonSelect, IonSelectOption, TranslocoPipe],
 })
