@@ -21,7 +21,6 @@ import {
 } from 'ionicons/icons';
 import { Session } from '../../account/session';
 import { APP_CONFIG } from '../../config/app-config';
-import { EventBus } from '../../events/event-bus';
 import { LanguageChoice } from '../../i18n/language-choice';
 import { LanguagePicker } from '../../i18n/language-picker';
 import { LANGUAGES } from '../../i18n/languages';
@@ -31,6 +30,7 @@ import { Navigation, ownStack } from '../../nav/navigation';
 import { ExternalLinks } from '../../platform/external-links';
 import { ShareSheet } from '../../platform/share-sheet';
 import { KeyStore } from '../../state/key-store';
+import { UnreadCounter } from '../../notify/unread-counter';
 import { SCREENS } from '../screens';
 import { TapGuard } from '../../actions/tap-guard';
 
@@ -55,7 +55,7 @@ export class AboutPage {
   private readonly keys = inject(KeyStore);
   private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
-  private readonly events = inject(EventBus);
+  private readonly unread = inject(UnreadCounter);
   private readonly links = inject(ExternalLinks);
   private readonly shareSheet = inject(ShareSheet);
   private readonly config = inject(APP_CONFIG);
@@ -114,7 +114,7 @@ export class AboutPage {
 
   ionViewWillEnter(): void {
     this.readLoginStatus();
-    this.announceViewed();
+    this.unread.announceViewed();
     this.registerBackAction();
   }
 
@@ -156,11 +156,6 @@ export class AboutPage {
 
   private readLoginStatus(): void {
     this.loginStatus.set(this.keys.get('login'));
-  }
-
-  /** The home screen recounts unread notices when it hears this. */
-  private announceViewed(): void {
-    this.events.publish('notification viewed', this.keys.get('viewednoti'));
   }
 
   /** A double tap opens the screen once. */

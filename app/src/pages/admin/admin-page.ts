@@ -4,11 +4,10 @@ import { ScreenHeader } from '../../ui/screen-header';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../actions/tap-guard';
-import { EventBus } from '../../events/event-bus';
 import { registerOnceBackAction } from '../../nav/back-actions';
 import { Screen, screenComponent } from '../../nav/lazy-screen';
 import { Navigation, ownStack } from '../../nav/navigation';
-import { KeyStore } from '../../state/key-store';
+import { UnreadCounter } from '../../notify/unread-counter';
 import { SCREENS } from '../screens';
 
 interface Cell {
@@ -26,8 +25,7 @@ interface Cell {
 })
 export class AdminPage {
   private readonly nav = inject(Navigation);
-  private readonly keys = inject(KeyStore);
-  private readonly events = inject(EventBus);
+  private readonly unread = inject(UnreadCounter);
   private readonly modals = inject(ModalController);
   private readonly stack = ownStack();
 
@@ -56,11 +54,10 @@ export class AdminPage {
     this.announceViewedOnce();
   }
 
-  /** The home screen recounts unread notices when it hears this. */
   private announceViewedOnce(): void {
     if (this.shown) return;
     this.shown = true;
-    this.events.publish('notification viewed', this.keys.get('viewednoti'));
+    this.unread.announceViewed();
   }
 
   private open(screen: Screen): void {
