@@ -7,8 +7,7 @@ import { SharedserviceProvider } from '../../backend/sharedservice-provider';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { MyLikes } from '../../account/my-likes';
-import { ShownPlace, withDisplayFields } from '../../places/display-fields';
-import { signedInUser } from '../../places/signed-in-user';
+import { ShownPlace } from '../../places/display-fields';
 import { KeyStore } from '../../state/key-store';
 import { UnreadCounter } from '../../notify/unread-counter';
 import { SCREENS } from '../screens';
@@ -95,7 +94,7 @@ export class HistoryPage {
 
   /** All at once; each card appears as its answer arrives. */
   private requestCards(ids: string[], thisLoad: number): Promise<unknown> {
-    const user = signedInUser(this.keys);
+    const shown = this.myLikes.shownToSignedInUser();
     return Promise.all(
       ids.map((id) =>
         this.backend.getdetials(id).then((answer) => {
@@ -107,7 +106,7 @@ export class HistoryPage {
           }
           // A removed shop answers without a record; its id stays and it is left out.
           if (!result) return;
-          this.entries.update((entries) => [...entries, withDisplayFields(result, user, this.myLikes.ids())]);
+          this.entries.update((entries) => [...entries, shown(result)]);
           this.spinner.set(false);
         }),
       ),
