@@ -60,7 +60,7 @@ export class BannerSlides implements OnDestroy {
 
   /** The first slide shows before Swiper's code arrives, which only moves the slides. */
   private async start(element: HTMLElement, count: number): Promise<Swiper> {
-    const [{ default: Swiper }, { Autoplay }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+    const [{ default: Swiper }, { Autoplay }] = await Promise.all([import('swiper'), import('./autoplay')]);
     return new Swiper(element, {
       modules: [Autoplay],
       // One slide cannot loop; Swiper would only warn about it.
