@@ -40,6 +40,8 @@ export const appConfig: ApplicationConfig = {
       // Not waited for: until it comes, shops show liked by their own list of likes.
       void myLikes.load();
       await language.start();
+      // The first drawing starts in a task of its own, not in the one that read the texts.
+      await new Promise((resolve) => setTimeout(resolve));
     }),
     provideTransloco({
       config: {
