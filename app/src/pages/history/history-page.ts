@@ -10,7 +10,7 @@ import { MyLikes } from '../../account/my-likes';
 import { ShownPlace } from '../../places/display-fields';
 import { KeyStore } from '../../state/key-store';
 import { UnreadCounter } from '../../notify/unread-counter';
-import { SCREENS } from '../screens';
+import { shopOpener } from '../details/shop-opener';
 import { ShopCards } from '../shoplist/shop-cards/shop-cards';
 import { ScreenHeader } from '../../ui/screen-header';
 import { BusyIndicator } from '../../ui/busy-indicator';
@@ -32,6 +32,7 @@ export class HistoryPage {
   private readonly keys = inject(KeyStore);
   private readonly unread = inject(UnreadCounter);
   private readonly nav = inject(Navigation);
+  private readonly openShop = shopOpener();
   private readonly busy = inject(BusyIndicator);
   private readonly myLikes = inject(MyLikes);
   private readonly registerBackAction = tabRootBackAction();
@@ -124,8 +125,7 @@ export class HistoryPage {
 
   opendetails(entry: ShownPlace): Promise<void> {
     return this.taps.run(() => {
-      this.keys.set('id', entry._id);
-      return this.nav.push(SCREENS.details, { shopId: entry._id });
+      return this.openShop(entry._id);
     });
   }
 }

@@ -12,7 +12,7 @@ import { ShownDatePipe } from '../../i18n/shown-date';
 import { KeyStore } from '../../state/key-store';
 import { UnreadCounter } from '../../notify/unread-counter';
 import { TapGuard } from '../../actions/tap-guard';
-import { SCREENS } from '../screens';
+import { shopOpener } from '../details/shop-opener';
 import { ScreenHeader } from '../../ui/screen-header';
 
 /** The notice feed: the pictures the administrator broadcast, newest as the server orders them. */
@@ -29,6 +29,7 @@ export class NotificationPage {
   private readonly unread = inject(UnreadCounter);
   private readonly nav = inject(Navigation);
   private readonly stack = ownStack();
+  private readonly openShop = shopOpener();
   private readonly registerBackAction = tabRootBackAction();
   /** A double tap on a notice opens its shop once. */
   private readonly taps = new TapGuard();
@@ -69,9 +70,6 @@ export class NotificationPage {
   protected opennotice(notice: Notice): Promise<void> {
     const id = notice.shop_id;
     if (!id) return Promise.resolve();
-    return this.taps.run(async () => {
-      this.keys.set('id', id);
-      await this.stack()?.push(SCREENS.details, { shopId: id });
-    });
+    return this.taps.run(() => this.openShop(id));
   }
 }

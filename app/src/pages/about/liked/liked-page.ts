@@ -3,10 +3,9 @@ import { IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
-import { ownStack } from '../../../nav/navigation';
 import { MyLikes } from '../../../account/my-likes';
 import { ShownPlace } from '../../../places/display-fields';
-import { SCREENS } from '../../screens';
+import { shopOpener } from '../../details/shop-opener';
 import { ShopCards } from '../../shoplist/shop-cards/shop-cards';
 import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
@@ -20,7 +19,7 @@ import { ScreenHeader } from '../../../ui/screen-header';
 export class LikedPage {
   private readonly backend = inject(BackendClient);
   private readonly myLikes = inject(MyLikes);
-  private readonly stack = ownStack();
+  private readonly openShop = shopOpener();
   private readonly taps = new TapGuard();
 
   protected readonly list = new ServerList<ShownPlace>();
@@ -39,8 +38,6 @@ export class LikedPage {
   }
 
   protected opendetails(shop: ShownPlace): Promise<void> {
-    return this.taps.run(async () => {
-      await this.stack()?.push(SCREENS.details, { shopId: shop._id });
-    });
+    return this.taps.run(() => this.openShop(shop._id));
   }
 }
