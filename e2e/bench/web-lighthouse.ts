@@ -61,7 +61,14 @@ async function serveBare(): Promise<{ url: string; stop: () => Promise<void> }> 
   return { url, stop: () => app.close() };
 }
 
-type Scores = Record<(typeof categories)[number], number> & { fcpMs: number; lcpMs: number; tbtMs: number; scriptKb: number };
+type Scores = Record<(typeof categories)[number], number> & {
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  siMs: number;
+  cls: number;
+  scriptKb: number;
+};
 
 async function lighthouseScores(url: string): Promise<Scores> {
   const { default: lighthouse } = await import('lighthouse');
@@ -95,6 +102,8 @@ async function lighthouseScores(url: string): Promise<Scores> {
       fcpMs: numeric('first-contentful-paint'),
       lcpMs: numeric('largest-contentful-paint'),
       tbtMs: numeric('total-blocking-time'),
+      siMs: numeric('speed-index'),
+      cls: Number((lhr.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)),
       scriptKb: Math.round(script / 1024),
     };
   } finally {
@@ -139,6 +148,8 @@ async function main(): Promise<void> {
       ['first contentful paint, ms', app.fcpMs, reference.fcpMs],
       ['largest contentful paint, ms', app.lcpMs, reference.lcpMs],
       ['total blocking time, ms', app.tbtMs, reference.tbtMs],
+      ['speed index, ms', app.siMs, reference.siMs],
+      ['cumulative layout shift', app.cls, reference.cls],
       ['script transferred, KiB', app.scriptKb, reference.scriptKb],
       ['initial JS files', appScripts.files, bareScripts.files],
       ['initial JS, KiB', (appScripts.raw / 1024).toFixed(1), (bareScripts.raw / 1024).toFixed(1)],

@@ -142,3 +142,22 @@ test.describe('languages', () => {
     await context.close();
   });
 });
+
+test.describe('the texts fetched with the page', () => {
+  for (const { stored, cell, files } of [
+    { stored: {}, cell: 'Hotel', files: ['en'] },
+    // Another language still needs the English texts, which stand in for any it lacks.
+    { stored: { language: 'ta' }, cell: 'உணவகம்', files: ['en', 'ta'] },
+  ]) {
+    test(`are the ones the first screen uses, each fetched once (${files.join(', ')})`, async ({ app, page }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const file = /\/i18n\/(\w+)\.json$/.exec(new URL(request.url()).pathname);
+        if (file) fetched.push(file[1]);
+      });
+      await app.openAsReturningVisitor({ city: 'Coimbatore', ...stored });
+      await expect(screen(page, 'app-home').locator('.cell', { hasText: cell })).toBeVisible();
+      expect(fetched.sort()).toEqual(files);
+    });
+  }
+});

@@ -1,5 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { BackendClient } from '../backend/backend-client';
+import { Place } from '../backend/records';
+import { ShownPlace, withDisplayFields } from '../places/display-fields';
 import { signedInUser } from '../places/signed-in-user';
 import { KeyStore } from '../state/key-store';
 
@@ -39,6 +41,15 @@ export class MyLikes {
     }
     this.toggled.clear();
     this.liked.set(ids);
+  }
+
+  /**
+   * Adds the display fields as the user signed in now sees a shop. `liked` reads the set when
+   * each shop is shown, so shops answered after the set loaded use it.
+   */
+  shownToSignedInUser(): (place: Place) => ShownPlace {
+    const user = signedInUser(this.keys);
+    return (place) => withDisplayFields(place, user, this.ids());
   }
 
   /** Records a like the server has just toggled. */

@@ -9,7 +9,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideTransloco } from '@jsverse/transloco';
 import { authInterceptor } from '../backend/auth-interceptor';
@@ -21,6 +20,7 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { registerServiceWorker } from '../platform/service-worker';
 import { KeyStore } from '../state/key-store';
 import { MyLikes } from '../account/my-likes';
+import { provideIonic } from './ionic-providers';
 import { screenRoutes } from './screen-routes';
 
 export const appConfig: ApplicationConfig = {
@@ -29,7 +29,7 @@ export const appConfig: ApplicationConfig = {
     // No zone.js: screens keep what they show in signals, so Angular redraws only what changed.
     provideZonelessChangeDetection(),
     // The screen transition comes with the app: fetched on the first tap, it held the new screen back.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation }),
+    provideIonic({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation }),
     provideHttpClient(withInterceptors([authInterceptor])),
     // Screens read keys synchronously, so the stored copy is loaded before anything starts.
     provideAppInitializer(async () => {
@@ -40,6 +40,8 @@ export const appConfig: ApplicationConfig = {
       // Not waited for: until it comes, shops show liked by their own list of likes.
       void myLikes.load();
       await language.start();
+      // The first drawing starts in a task of its own, not in the one that read the texts.
+      await new Promise((resolve) => setTimeout(resolve));
     }),
     provideTransloco({
       config: {

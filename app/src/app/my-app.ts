@@ -3,13 +3,14 @@ import { Platform } from '@ionic/angular/common';
 import { Navigation } from '../nav/navigation';
 import { PushRegistration } from '../notify/push-registration';
 import { SystemBars } from '../platform/system-bars';
+import { Overlays } from '../ui/overlays';
 import { preloadScreens } from '../pages/screens';
 import { TabsPage } from '../pages/tabs/tabs-page';
 import { defineFirstScreenElements } from './first-screen-elements';
 
 export const SPLASH_MS = 3000;
 export const STATUS_BAR_COLOR = '#00942A';
-/** The other screens' code is fetched this long after start, once the first screen has settled. */
+/** The other screens' code, and the alerts', is fetched this long after start, once the first screen has settled. */
 const PRELOAD_AFTER_MS = 5000;
 
 /** Start-up: the tab frame under the app's own splash picture. */
@@ -25,6 +26,7 @@ export class MyApp {
   private readonly bars = inject(SystemBars);
   private readonly push = inject(PushRegistration);
   private readonly nav = inject(Navigation);
+  private readonly overlays = inject(Overlays);
 
   readonly rootPage = TabsPage;
   readonly showSplash = signal(true);
@@ -44,7 +46,10 @@ export class MyApp {
     void this.bars.setStatusBarColor(STATUS_BAR_COLOR);
     void this.bars.hideSplash();
     setTimeout(() => this.showSplash.set(false), SPLASH_MS);
-    setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
+    setTimeout(() => {
+      this.overlays.prefetch();
+      void preloadScreens();
+    }, PRELOAD_AFTER_MS);
     // Push set-up starts with the timer, not when it fires.
     void this.initializeApp();
   }

@@ -10,6 +10,11 @@ export class UnreadCounter {
   private readonly keys = inject(KeyStore);
   private readonly events = inject(EventBus);
 
+  /** Tells the home screen that the notices were looked at, so it counts the badge again. */
+  announceViewed(): void {
+    this.events.publish('notification viewed', this.keys.get('viewednoti'));
+  }
+
   /** Each count writes when its own answer comes, so of several counts the last answer decides. */
   async noticount(): Promise<void> {
     const answer = await this.backend.fcm_image();

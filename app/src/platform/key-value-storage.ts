@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
-// The keys are read before the first screen: in the web app their store's code comes with the
-// app rather than a round trip later, as Capacitor would fetch it.
-import '@capacitor/preferences/dist/esm/web.js';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 /** Persistent store of texts on the phone. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorKeyValueStorage() })
@@ -12,13 +11,19 @@ export abstract class KeyValueStorage {
 }
 
 export class CapacitorKeyValueStorage extends KeyValueStorage {
+  /**
+   * The keys are read before the first screen. In the web app their store is Capacitor's own web
+   * one, used directly: through the plugin its code would come a round trip later, fetched on first use.
+   */
+  private readonly store: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
   async get(key: string): Promise<string | undefined> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.store.get({ key });
     return value ?? undefined;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.store.set({ key, value });
   }
 }
 

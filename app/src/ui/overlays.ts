@@ -5,8 +5,8 @@ import { fetchedOnce } from '../nav/lazy-screen';
 
 /**
  * Ionic's alert and toast for the code of the first screen. Their code comes in its own file,
- * fetched as the app starts but not in the way of the first screen; screens opened later take
- * the controllers themselves.
+ * fetched at its first use or by `prefetch` once the first screen is drawn, so it is not in the
+ * first screen's way; screens opened later take the controllers themselves.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
@@ -14,8 +14,8 @@ export class Overlays {
   private readonly alertCode = fetchedOnce(() => import('@ionic/angular/standalone/providers/alert-controller'));
   private readonly toastCode = fetchedOnce(() => import('@ionic/angular/standalone/providers/toast-controller'));
 
-  constructor() {
-    // Fetched now rather than at the first alert, which may be the one saying the server is gone.
+  /** Fetched ahead rather than at the first alert, which may be the one saying the server is gone. */
+  prefetch(): void {
     void this.alertCode().catch(() => undefined);
     void this.toastCode().catch(() => undefined);
   }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
 import { ScreenWorld } from '../../testing/screen-world';
 import { defaultAppConfig as config } from '../../config/app-config';
 import { EventBus } from '../../events/event-bus';
@@ -9,6 +10,8 @@ import { StartupPage } from '../startup/startup-page';
 import { AboutPage } from './about-page';
 import { AboutusPage } from './aboutus/aboutus-page';
 import { PasswordPage } from './password/password-page';
+import { MyListingsPage } from './my-listings/my-listings-page';
+import { LikedPage } from './liked/liked-page';
 import { BackendClient } from '../../backend/backend-client';
 import { success } from '../../backend/result';
 import { TermsPage } from './terms/terms-page';
@@ -28,6 +31,14 @@ function setUp(keys: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(keys)) world.keys.set(key as 'login', value);
   const page = world.create(AboutPage);
   return { world, page, links, shareSheet, signedOut };
+}
+
+/** Taps the settings entry that shows this text. */
+function tap(page: AboutPage, text: string): void {
+  const translate = TestBed.inject(TranslocoService);
+  page['entries']()
+    .find((entry) => translate.translate(entry.label) === text)!
+    .open();
 }
 
 const signedIn = {
@@ -69,19 +80,23 @@ describe('AboutPage', () => {
   });
 
   it.each([
-    ['aboutus', AboutusPage],
-    ['terms', TermsPage],
-    ['login', StartupPage],
-  ] as const)('%s opens its screen on the settings stack', (operation, screen) => {
-    const { world, page } = setUp();
-    page[operation]();
+    ['About Us', {}, AboutusPage],
+    ['Terms and conditions', {}, TermsPage],
+    ['Log In', { login: 'false' }, StartupPage],
+    ['My listings', signedIn, MyListingsPage],
+    ['Liked', signedIn, LikedPage],
+    ['Change password', signedIn, PasswordPage],
+  ] as const)('"%s" opens its screen on the settings stack', (label, keys, screen) => {
+    const { world, page } = setUp(keys);
+    page.ionViewWillEnter();
+    tap(page, label);
     expect(world.pushed()).toEqual([screen]);
   });
 
   it('opens a screen once for a double tap', () => {
     const { world, page } = setUp();
-    page.aboutus();
-    page.aboutus();
+    tap(page, 'About Us');
+    tap(page, 'About Us');
     expect(world.pushed()).toEqual([AboutusPage]);
   });
 
@@ -100,11 +115,5 @@ describe('AboutPage', () => {
     expect(world.log).toEqual(['new frame login=false admin=false']);
     // The server ends that session too.
     expect(signedOut).toEqual(['t-1']);
-  });
-
-  it('opens the password change screen', () => {
-    const { world, page } = setUp(signedIn);
-    page.changepassword();
-    expect(world.pushed()).toEqual([PasswordPage]);
   });
 });

@@ -21,7 +21,6 @@ import {
 } from 'ionicons/icons';
 import { Session } from '../../account/session';
 import { APP_CONFIG } from '../../config/app-config';
-import { EventBus } from '../../events/event-bus';
 import { LanguageChoice } from '../../i18n/language-choice';
 import { LanguagePicker } from '../../i18n/language-picker';
 import { LANGUAGES } from '../../i18n/languages';
@@ -31,6 +30,7 @@ import { Navigation, ownStack } from '../../nav/navigation';
 import { ExternalLinks } from '../../platform/external-links';
 import { ShareSheet } from '../../platform/share-sheet';
 import { KeyStore } from '../../state/key-store';
+import { UnreadCounter } from '../../notify/unread-counter';
 import { SCREENS } from '../screens';
 import { TapGuard } from '../../actions/tap-guard';
 
@@ -55,7 +55,7 @@ export class AboutPage {
   private readonly keys = inject(KeyStore);
   private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
-  private readonly events = inject(EventBus);
+  private readonly unread = inject(UnreadCounter);
   private readonly links = inject(ExternalLinks);
   private readonly shareSheet = inject(ShareSheet);
   private readonly config = inject(APP_CONFIG);
@@ -72,24 +72,24 @@ export class AboutPage {
 
   /** Everyone's entries, then the account's: signed in, or a way to sign in. */
   protected readonly entries = computed((): readonly Entry[] => [
-    { label: marker('settings.aboutUs'), icon: 'people-outline', open: () => this.aboutus(), detail: true },
+    { label: marker('settings.aboutUs'), icon: 'people-outline', open: () => this.open(SCREENS.aboutUs), detail: true },
     { label: marker('settings.rateUs'), icon: 'star-outline', open: () => this.rateus() },
     { label: marker('settings.shareApp'), icon: 'share-social-outline', open: () => this.shareus() },
     { label: marker('settings.mailUs'), icon: 'mail-outline', open: () => this.mailus() },
     { label: marker('settings.website'), icon: 'globe-outline', open: () => this.website() },
-    { label: marker('settings.terms'), icon: 'document-text-outline', open: () => this.terms(), detail: true },
+    { label: marker('settings.terms'), icon: 'document-text-outline', open: () => this.open(SCREENS.terms), detail: true },
     { label: marker('settings.language'), icon: 'language-outline', open: () => this.chooseLanguage(), detail: true, id: 'language' },
     { label: marker('settings.clearHistory'), icon: 'trash-outline', open: () => this.clearhistory() },
     ...(this.loginStatus() === 'true'
       ? [
-          { label: marker('settings.myListings'), icon: 'storefront-outline', open: () => this.mylistings(), detail: true },
-          { label: marker('settings.liked'), icon: 'thumbs-up-outline', open: () => this.liked(), detail: true },
-          { label: marker('settings.changePassword'), icon: 'key-outline', open: () => this.changepassword(), detail: true },
+          { label: marker('settings.myListings'), icon: 'storefront-outline', open: () => this.open(SCREENS.myListings), detail: true },
+          { label: marker('settings.liked'), icon: 'thumbs-up-outline', open: () => this.open(SCREENS.liked), detail: true },
+          { label: marker('settings.changePassword'), icon: 'key-outline', open: () => this.open(SCREENS.password), detail: true },
           { label: marker('settings.logout'), icon: 'log-out-outline', open: () => this.logout() },
         ]
       : []),
     ...(this.loginStatus() === 'false'
-      ? [{ label: marker('settings.login'), icon: 'log-in-outline', open: () => this.login(), detail: true }]
+      ? [{ label: marker('settings.login'), icon: 'log-in-outline', open: () => this.open(SCREENS.startup), detail: true }]
       : []),
   ]);
 
@@ -114,12 +114,8 @@ export class AboutPage {
 
   ionViewWillEnter(): void {
     this.readLoginStatus();
-    this.announceViewed();
+    this.unread.announceViewed();
     this.registerBackAction();
-  }
-
-  aboutus(): void {
-    this.open(SCREENS.aboutUs);
   }
 
   rateus(): void {
@@ -144,10 +140,6 @@ export class AboutPage {
     void this.links.openInBrowser(this.config.websiteUrl);
   }
 
-  terms(): void {
-    this.open(SCREENS.terms);
-  }
-
   protected chooseLanguage(): Promise<void> {
     return this.taps.run(() => this.languagePicker.pick());
   }
@@ -157,34 +149,13 @@ export class AboutPage {
     this.nav.setRootTabs();
   }
 
-  protected mylistings(): void {
-    this.open(SCREENS.myListings);
-  }
-
-  liked(): void {
-    this.open(SCREENS.liked);
-  }
-
-  changepassword(): void {
-    this.open(SCREENS.password);
-  }
-
   logout(): void {
     this.session.signOut();
     this.nav.setRootTabs();
   }
 
-  login(): void {
-    this.open(SCREENS.startup);
-  }
-
   private readLoginStatus(): void {
     this.loginStatus.set(this.keys.get('login'));
-  }
-
-  /** The home screen recounts unread notices when it hears this. */
-  private announceViewed(): void {
-    this.events.publish('notification viewed', this.keys.get('viewednoti'));
   }
 
   /** A double tap opens the screen once. */

@@ -4,11 +4,10 @@ import { ScreenHeader } from '../../ui/screen-header';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../actions/tap-guard';
-import { EventBus } from '../../events/event-bus';
 import { registerOnceBackAction } from '../../nav/back-actions';
 import { Screen, screenComponent } from '../../nav/lazy-screen';
 import { Navigation, ownStack } from '../../nav/navigation';
-import { KeyStore } from '../../state/key-store';
+import { UnreadCounter } from '../../notify/unread-counter';
 import { SCREENS } from '../screens';
 
 interface Cell {
@@ -26,22 +25,21 @@ interface Cell {
 })
 export class AdminPage {
   private readonly nav = inject(Navigation);
-  private readonly keys = inject(KeyStore);
-  private readonly events = inject(EventBus);
+  private readonly unread = inject(UnreadCounter);
   private readonly modals = inject(ModalController);
   private readonly stack = ownStack();
 
   protected readonly cells: readonly Cell[] = [
-    { label: marker('admin.addShop'), picture: 'store', open: () => this.addshop() },
-    { label: marker('admin.shopAccept'), picture: 'online-store', open: () => this.shopaccept() },
-    { label: marker('admin.reviewAccept'), picture: 'review', open: () => this.reviewaccept() },
-    { label: marker('admin.notification'), picture: 'ring', open: () => this.notification() },
-    { label: marker('admin.sliderImage'), picture: 'image', open: () => this.sliderImage() },
-    { label: marker('admin.addCategory'), picture: 'category-add-button', open: () => this.addcat() },
+    { label: marker('admin.addShop'), picture: 'store', open: () => this.open(SCREENS.postdetails) },
+    { label: marker('admin.shopAccept'), picture: 'online-store', open: () => this.open(SCREENS.shopAccept) },
+    { label: marker('admin.reviewAccept'), picture: 'review', open: () => this.open(SCREENS.commentAccept) },
+    { label: marker('admin.notification'), picture: 'ring', open: () => this.open(SCREENS.notificationSend) },
+    { label: marker('admin.sliderImage'), picture: 'image', open: () => this.openDialog(SCREENS.sliderImage) },
+    { label: marker('admin.addCategory'), picture: 'category-add-button', open: () => this.openDialog(SCREENS.addCategory) },
     { label: marker('admin.insights'), picture: 'insights', open: () => this.open(SCREENS.insights) },
     { label: marker('admin.importExport'), picture: 'spreadsheet', open: () => this.open(SCREENS.shopImport) },
-    { label: marker('admin.reports'), picture: 'flag', open: () => this.reports() },
-    { label: marker('admin.changes'), picture: 'changes', open: () => this.changes() },
+    { label: marker('admin.reports'), picture: 'flag', open: () => this.open(SCREENS.reports) },
+    { label: marker('admin.changes'), picture: 'changes', open: () => this.open(SCREENS.changes) },
   ];
   private shown = false;
   /** A second tap while a tool is still opening would open it twice. */
@@ -56,43 +54,10 @@ export class AdminPage {
     this.announceViewedOnce();
   }
 
-  addshop(): void {
-    this.open(SCREENS.postdetails);
-  }
-
-  shopaccept(): void {
-    this.open(SCREENS.shopAccept);
-  }
-
-  reviewaccept(): void {
-    this.open(SCREENS.commentAccept);
-  }
-
-  reports(): void {
-    this.open(SCREENS.reports);
-  }
-
-  changes(): void {
-    this.open(SCREENS.changes);
-  }
-
-  notification(): void {
-    this.open(SCREENS.notificationSend);
-  }
-
-  sliderImage(): Promise<void> {
-    return this.openDialog(SCREENS.sliderImage);
-  }
-
-  addcat(): Promise<void> {
-    return this.openDialog(SCREENS.addCategory);
-  }
-
-  /** The home screen recounts unread notices when it hears this. */
   private announceViewedOnce(): void {
     if (this.shown) return;
     this.shown = true;
-    this.events.publish('notification viewed', this.keys.get('viewednoti'));
+    this.unread.announceViewed();
   }
 
   private open(screen: Screen): void {

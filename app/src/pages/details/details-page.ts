@@ -43,9 +43,8 @@ import { limitTo } from '../../filters/limit-to';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { ownStack } from '../../nav/navigation';
 import { MyLikes } from '../../account/my-likes';
-import { ShownPlace, createRange, withDisplayFields } from '../../places/display-fields';
+import { ShownPlace, createRange } from '../../places/display-fields';
 import { shopAddress } from '../../places/shop-link';
-import { signedInUser } from '../../places/signed-in-user';
 import { ShopFacts } from '../../places/shop-facts';
 import { StarRating } from '../../places/star-rating';
 import { TextClipboard } from '../../platform/clipboard';
@@ -215,7 +214,7 @@ export class DetailsPage {
     const signedIn = this.keys.isTrue('login');
     // Only a signed-in reading changes the flag; a visitor keeps what was there.
     if (signedIn) this.admin.set(this.keys.isTrue('admin'));
-    const user = signedInUser(this.keys);
+    const shown = this.myLikes.shownToSignedInUser();
     const id = this.shopId;
     const answer = await this.busy.during(() => this.backend.getdetials(id));
     const result = answer.ok ? answer.value.result : undefined;
@@ -224,7 +223,7 @@ export class DetailsPage {
       const address = embedAddress(this.config.videoSiteUrl, String(result.title_video));
       this.videoAddress.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
     }
-    this.shop.set(withDisplayFields(result, user, this.myLikes.ids()));
+    this.shop.set(shown(result));
     this.gallery.set(Array.isArray(result.aboutus_img) ? result.aboutus_img : []);
     const reviews = Array.isArray(result.reviews) ? result.reviews : [];
     this.acceptedReviews.set(newestFirst(reviews.filter((review) => review?.status === 'Accepted')));

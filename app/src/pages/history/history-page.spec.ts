@@ -7,6 +7,7 @@ import { EventBus } from '../../events/event-bus';
 import { Navigation } from '../../nav/navigation';
 import { BackKeyDispatcher } from '../../platform/back-key-dispatcher';
 import { KeyStore } from '../../state/key-store';
+import { FakeNavStack } from '../../testing/fake-nav-stack';
 import { FakeOverlays } from '../../testing/ionic-fakes';
 import { SCREENS } from '../screens';
 import { HistoryPage } from './history-page';
@@ -157,9 +158,11 @@ describe('HistoryPage', () => {
     await vi.waitFor(() => expect(selectTab).toHaveBeenCalledWith(0));
   });
 
-  it('opens a shop on the history stack after writing its id', () => {
+  it('opens a shop on its own stack after writing its id', () => {
     const { page, keys } = setup('[]');
-    const push = vi.spyOn(TestBed.inject(Navigation), 'push').mockResolvedValue();
+    const stack = new FakeNavStack(4, HistoryPage);
+    vi.spyOn(TestBed.inject(Navigation), 'stackOf').mockReturnValue(stack);
+    const push = vi.spyOn(stack, 'push').mockResolvedValue();
     page.opendetails({ ...place('b'), total_rating: 'no', liked: 'unliked', likecount: '' });
     expect(keys.get('id')).toBe('b');
     expect(push).toHaveBeenCalledWith(SCREENS.details, { shopId: 'b' });

@@ -4,14 +4,13 @@ import { IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/angular/st
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
-import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { MyLikes } from '../../account/my-likes';
-import { ShownPlace, withDisplayFields } from '../../places/display-fields';
-import { signedInUser } from '../../places/signed-in-user';
+import { ShownPlace } from '../../places/display-fields';
 import { KeyStore } from '../../state/key-store';
-import { SCREENS } from '../screens';
+import { UnreadCounter } from '../../notify/unread-counter';
+import { shopOpener } from '../details/shop-opener';
 import { ShopCards } from '../shoplist/shop-cards/shop-cards';
 import { ScreenHeader } from '../../ui/screen-header';
 import { BusyIndicator } from '../../ui/busy-indicator';
@@ -31,8 +30,9 @@ export class HistoryPage {
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
-  private readonly events = inject(EventBus);
+  private readonly unread = inject(UnreadCounter);
   private readonly nav = inject(Navigation);
+  private readonly openShop = shopOpener();
   private readonly busy = inject(BusyIndicator);
   private readonly myLikes = inject(MyLikes);
   private readonly registerBackAction = tabRootBackAction();
@@ -58,7 +58,7 @@ export class HistoryPage {
 
   async load(): Promise<void> {
     this.registerBackAction();
-    this.events.publish('notification viewed', this.keys.get('viewednoti'));
+    this.unread.announceViewed();
     const thisLoad = ++this.loadCount;
     this.entries.set([]);
     this.spinner.set(true);
@@ -95,7 +95,7 @@ export class HistoryPage {
 
   /** All at once; each card appears as its answer arrives. */
   private requestCards(ids: string[], thisLoad: number): Promise<unknown> {
-    const user = signedInUser(this.keys);
+    const shown = this.myLikes.shownToSignedInUser();
     return Promise.all(
       ids.map((id) =>
         this.backend.getdetials(id).then((answer) => {
@@ -107,7 +107,7 @@ export class HistoryPage {
           }
           // A removed shop answers without a record; its id stays and it is left out.
           if (!result) return;
-          this.entries.update((entries) => [...entries, withDisplayFields(result, user, this.myLikes.ids())]);
+          this.entries.update((entries) => [...entries, shown(result)]);
           this.spinner.set(false);
         }),
       ),
@@ -125,8 +125,7 @@ export class HistoryPage {
 
   opendetails(entry: ShownPlace): Promise<void> {
     return this.taps.run(() => {
-      this.keys.set('id', entry._id);
-      return this.nav.push(SCREENS.details, { shopId: entry._id });
+      return this.openShop(entry._id);
     });
   }
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, afterNextRender, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { TapGuard } from '../../actions/tap-guard';
@@ -51,6 +51,8 @@ export class HomePage {
   readonly cities = signal<CityStripEntry[]>([]);
   readonly highlightedCity = signal<string | undefined>(undefined);
   protected readonly cells = CATEGORY_CELLS;
+  /** The city strip and the grid, drawn in a task of their own after the top of the screen. */
+  protected readonly lowerShown = signal(false);
   /** The banner addresses on the slides; none means the fallback slide. */
   readonly slides = computed(() => (this.bannersShown() ? this.banners().map((banner) => banner.img_src) : []));
 
@@ -60,9 +62,14 @@ export class HomePage {
     if (this.keys.isBlank('allcities')) this.keys.setTextList('allcities', []);
     const unsubscribe = this.events.subscribe('notification viewed', () => void this.noticount());
     inject(DestroyRef).onDestroy(unsubscribe);
-    // Counted at launch too, so notices that came while the app was closed show on the badge at once.
-    void this.noticount();
-    if (this.keys.get('terms') === 'false') void this.showTerms();
+    const askTerms = this.keys.get('terms') === 'false';
+    // Both in a task after the screen's creation, which is long enough by itself.
+    setTimeout(() => {
+      // Counted at launch too, so notices that came while the app was closed show on the badge at once.
+      void this.noticount();
+      if (askTerms) void this.showTerms();
+    });
+    afterNextRender(() => setTimeout(() => this.lowerShown.set(true)));
   }
 
   ionViewWillEnter(): void {

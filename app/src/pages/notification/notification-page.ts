@@ -6,13 +6,13 @@ import { IonCard, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { BackendClient } from '../../backend/backend-client';
 import { Notice } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
-import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
 import { Navigation, ownStack } from '../../nav/navigation';
 import { ShownDatePipe } from '../../i18n/shown-date';
 import { KeyStore } from '../../state/key-store';
+import { UnreadCounter } from '../../notify/unread-counter';
 import { TapGuard } from '../../actions/tap-guard';
-import { SCREENS } from '../screens';
+import { shopOpener } from '../details/shop-opener';
 import { ScreenHeader } from '../../ui/screen-header';
 
 /** The notice feed: the pictures the administrator broadcast, newest as the server orders them. */
@@ -26,9 +26,10 @@ export class NotificationPage {
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
-  private readonly events = inject(EventBus);
+  private readonly unread = inject(UnreadCounter);
   private readonly nav = inject(Navigation);
   private readonly stack = ownStack();
+  private readonly openShop = shopOpener();
   private readonly registerBackAction = tabRootBackAction();
   /** A double tap on a notice opens its shop once. */
   private readonly taps = new TapGuard();
@@ -54,8 +55,8 @@ export class NotificationPage {
       void this.stack()?.popToRoot();
     } else {
       this.keys.set('viewednoti', notices.length);
-      // Published before the badge is cleared: the recount it starts answers later and has the last word.
-      this.events.publish('notification viewed', this.keys.get('viewednoti'));
+      // Announced before the badge is cleared: the recount it starts answers later and has the last word.
+      this.unread.announceViewed();
       this.keys.set('badge', 0);
     }
     this.keys.set('notificationalert', 'false');
@@ -69,9 +70,6 @@ export class NotificationPage {
   protected opennotice(notice: Notice): Promise<void> {
     const id = notice.shop_id;
     if (!id) return Promise.resolve();
-    return this.taps.run(async () => {
-      this.keys.set('id', id);
-      await this.stack()?.push(SCREENS.details, { shopId: id });
-    });
+    return this.taps.run(() => this.openShop(id));
   }
 }

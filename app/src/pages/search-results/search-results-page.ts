@@ -6,9 +6,8 @@ import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { registerStepBackAction } from '../../nav/back-actions';
-import { Navigation } from '../../nav/navigation';
 import { KeyStore } from '../../state/key-store';
-import { SCREENS } from '../screens';
+import { shopOpener } from '../details/shop-opener';
 import { ShopHit } from '../search/shop-hit';
 import { ScreenHeader } from '../../ui/screen-header';
 
@@ -31,7 +30,7 @@ const PAGE = 20;
 export class SearchResultsPage {
   private readonly backend = inject(BackendClient);
   private readonly keys = inject(KeyStore);
-  private readonly nav = inject(Navigation);
+  private readonly openShop = shopOpener();
   private readonly transloco = inject(TranslocoService);
   private readonly taps = new TapGuard();
 
@@ -94,8 +93,7 @@ export class SearchResultsPage {
 
   protected opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
-      this.keys.set('id', place._id);
-      return this.nav.push(SCREENS.details, { shopId: place._id });
+      return this.openShop(place._id);
     });
   }
 }

@@ -11,6 +11,7 @@ import { localName } from '../../i18n/local-name';
 import { KeyStore } from '../../state/key-store';
 import { Place } from '../../backend/records';
 import { SCREENS } from '../screens';
+import { shopOpener } from '../details/shop-opener';
 import { ShopHit } from './shop-hit';
 import { ScreenHeader } from '../../ui/screen-header';
 import { BusyIndicator } from '../../ui/busy-indicator';
@@ -53,6 +54,7 @@ export class SearchPage {
   private readonly busy = inject(BusyIndicator);
   private readonly language = inject(LanguageChoice);
   private readonly nav = inject(Navigation);
+  private readonly openShop = shopOpener();
   /** Until a choice has rebuilt the items or opened the shop list, the old items must not act on the new mode. */
   private readonly taps = new TapGuard();
 
@@ -172,8 +174,7 @@ export class SearchPage {
 
   protected opendetails(place: Place): Promise<void> {
     return this.taps.run(() => {
-      this.keys.set('id', place._id);
-      return this.nav.push(SCREENS.details, { shopId: place._id });
+      return this.openShop(place._id);
     });
   }
 

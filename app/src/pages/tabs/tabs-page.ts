@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, Type, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, Type, afterNextRender, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/standalone/navigation/nav';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
@@ -67,8 +67,8 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   protected readonly notiBadge = signal('');
 
   protected readonly selected = signal(0);
-  /** Root screen of each tab, set when the tab is first selected. */
-  protected readonly roots = signal<(Type<unknown> | undefined)[]>([HomePage, undefined, undefined, undefined, undefined]);
+  /** Root screen of each tab, set when the tab is first selected; the home tab's just after the frame is drawn. */
+  protected readonly roots = signal<(Type<unknown> | undefined)[]>([undefined, undefined, undefined, undefined, undefined]);
   private readonly unsubscribe: () => void;
   private readonly unfetched = (again: () => Promise<void>) => this.nav.unopened.set(again);
   /** Counts tab choices, so a tab whose screen arrives after a later choice is not shown over it. */
@@ -78,6 +78,8 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
     this.nav.attach(this, HomePage, SCREENS.startup);
     this.unsubscribe = this.events.subscribe('notificationarravied', () => this.noticount());
     this.noticount();
+    // The frame and the home screen are drawn in two tasks, so neither holds the page long.
+    afterNextRender(() => setTimeout(() => this.roots.update((roots) => roots.map((root, i) => (i === 0 ? (root ?? HomePage) : root)))));
     // Only the first frame of a run opens the page's address; a rebuilt frame starts at home.
     const first = this.nav.frameId() === 0;
     void this.history.start(this, first);

@@ -1,14 +1,11 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
-import { Navigation } from '../../../nav/navigation';
 import { MyLikes } from '../../../account/my-likes';
-import { ShownPlace, withDisplayFields } from '../../../places/display-fields';
-import { signedInUser } from '../../../places/signed-in-user';
-import { KeyStore } from '../../../state/key-store';
-import { SCREENS } from '../../screens';
+import { ShownPlace } from '../../../places/display-fields';
+import { shopOpener } from '../../details/shop-opener';
 import { ShopCards } from '../../shoplist/shop-cards/shop-cards';
 import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
@@ -21,10 +18,8 @@ import { ScreenHeader } from '../../../ui/screen-header';
 })
 export class LikedPage {
   private readonly backend = inject(BackendClient);
-  private readonly keys = inject(KeyStore);
-  private readonly nav = inject(Navigation);
   private readonly myLikes = inject(MyLikes);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly openShop = shopOpener();
   private readonly taps = new TapGuard();
 
   protected readonly list = new ServerList<ShownPlace>();
@@ -35,16 +30,14 @@ export class LikedPage {
 
   /** Again after a like was answered: a like taken back takes the shop off this list. */
   async load(): Promise<void> {
-    const user = signedInUser(this.keys);
+    const shown = this.myLikes.shownToSignedInUser();
     await this.list.load(
       () => this.backend.likedplaces(),
-      (answer) => answer.placeslist.map((place) => withDisplayFields(place, user, this.myLikes.ids())),
+      (answer) => answer.placeslist.map(shown),
     );
   }
 
   protected opendetails(shop: ShownPlace): Promise<void> {
-    return this.taps.run(async () => {
-      await this.nav.stackOf(this.element)?.push(SCREENS.details, { shopId: shop._id });
-    });
+    return this.taps.run(() => this.openShop(shop._id));
   }
 }

@@ -8,6 +8,7 @@ import { BackendClient } from '../../../backend/backend-client';
 import { MyListing } from '../../../backend/records';
 import { ownStack } from '../../../nav/navigation';
 import { SCREENS } from '../../screens';
+import { shopOpener } from '../../details/shop-opener';
 import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
 
@@ -34,6 +35,7 @@ const PROPOSAL_TEXTS: Record<string, string> = {
 export class MyListingsPage {
   private readonly backend = inject(BackendClient);
   private readonly stack = ownStack();
+  private readonly openShop = shopOpener();
   private readonly taps = new TapGuard();
 
   protected readonly list = new ServerList<MyListing>();
@@ -51,9 +53,7 @@ export class MyListingsPage {
 
   /** The owner's own shop, where they may also answer its reviews. */
   open(listing: MyListing): Promise<void> {
-    return this.taps.run(async () => {
-      await this.stack()?.push(SCREENS.details, { shopId: listing._id, ownListing: true });
-    });
+    return this.taps.run(() => this.openShop(listing._id, { ownListing: true }));
   }
 
   protected proposeChanges(listing: MyListing): Promise<void> {

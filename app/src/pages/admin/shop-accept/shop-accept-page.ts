@@ -10,11 +10,9 @@ import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { Place } from '../../../backend/records';
 import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
-import { ownStack } from '../../../nav/navigation';
 import { ShownPlace, createRange, withDisplayFields } from '../../../places/display-fields';
 import { ShopFacts } from '../../../places/shop-facts';
-import { KeyStore } from '../../../state/key-store';
-import { SCREENS } from '../../screens';
+import { shopOpener } from '../../details/shop-opener';
 import { AdminConfirm } from '../admin-confirm';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { BusyIndicator } from '../../../ui/busy-indicator';
@@ -32,9 +30,8 @@ export class ShopAcceptPage {
   private readonly backend = inject(BackendClient);
   private readonly facts = inject(ShopFacts);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly keys = inject(KeyStore);
   private readonly busy = inject(BusyIndicator);
-  private readonly stack = ownStack();
+  private readonly openShop = shopOpener();
   private readonly confirm = inject(AdminConfirm);
 
   /** Every entry of the last answer; only the pending ones get a card. */
@@ -71,10 +68,7 @@ export class ShopAcceptPage {
   }
 
   opendetails(place: Place): Promise<void> {
-    return this.taps.run(async () => {
-      this.keys.set('id', place._id);
-      await this.stack()?.push(SCREENS.details, { shopId: place._id });
-    });
+    return this.taps.run(() => this.openShop(place._id));
   }
 
   /** Once confirmed, and whatever the answer says, the administrator sees the shop next. */
@@ -83,10 +77,7 @@ export class ShopAcceptPage {
       if (!(await this.confirm.ask(marker('shopAccept.acceptQuestion'), marker('shopAccept.accept'), { name: place.name }))) return;
       await this.busy.during(async () => {
         const answer = await this.backend.placeacceptance(place._id, 'Accepted');
-        if (answer.ok) {
-          this.keys.set('id', place._id);
-          await this.stack()?.push(SCREENS.details, { shopId: place._id });
-        }
+        if (answer.ok) await this.openShop(place._id);
       });
     });
   }

@@ -37,10 +37,9 @@ export class BannerSlides implements OnDestroy {
       const count = this.slides().length;
       this.stop();
       const generation = this.generation;
-      if (element)
-        void this.start(element, count).then((swiper) =>
-          generation === this.generation ? (this.swiper = swiper) : swiper.destroy(true, false),
-        );
+      // One slide has nothing to move, so Swiper is not fetched or set up for it.
+      if (element && count > 1)
+        void this.start(element).then((swiper) => (generation === this.generation ? (this.swiper = swiper) : swiper.destroy(true, false)));
     });
   }
 
@@ -59,12 +58,11 @@ export class BannerSlides implements OnDestroy {
   }
 
   /** The first slide shows before Swiper's code arrives, which only moves the slides. */
-  private async start(element: HTMLElement, count: number): Promise<Swiper> {
-    const [{ default: Swiper }, { Autoplay }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+  private async start(element: HTMLElement): Promise<Swiper> {
+    const [{ default: Swiper }, { Autoplay }] = await Promise.all([import('swiper'), import('./autoplay')]);
     return new Swiper(element, {
       modules: [Autoplay],
-      // One slide cannot loop; Swiper would only warn about it.
-      loop: count > 1,
+      loop: true,
       speed: 3000,
       autoplay: { delay: 5000, disableOnInteraction: false },
       observer: true,
