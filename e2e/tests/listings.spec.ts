@@ -76,6 +76,9 @@ test.describe('report a problem', () => {
     await expect(send).toBeDisabled();
     await dialog.getByRole('radio', { name: 'Wrong phone number' }).click();
     const number = dialog.getByLabel('Right phone number (optional)');
+    // The number pad, and no more digits than a phone number has.
+    await expect(number).toHaveAttribute('inputmode', 'numeric');
+    await expect(number).toHaveAttribute('maxlength', '10');
     await number.fill('90000');
     await expect(dialog.getByText('Enter the 10 digits of the number.')).toBeVisible();
     await expect(send).toBeDisabled();

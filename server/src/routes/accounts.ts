@@ -123,7 +123,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     '/changepassword',
     { onRequest: [app.requireUser, app.limit('account')], schema: { body: passwordChangeBody, response: { 200: statusAnswer } } },
     async (request) => {
-      const user = (await request.account())!;
+      const user = await request.signedInUser();
       if (!(await passwordMatches(user, request.body.old_password))) return { status: false, message: 'password did not match' };
       await repos.users.setPasswordHash(user.id, await passwordHasher.hash(request.body.new_password));
       // Whoever else holds a session of this account is signed out; this phone stays signed in.

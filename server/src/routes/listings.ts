@@ -45,7 +45,7 @@ export default async function listingRoutes(app: FastifyInstance) {
   const { repos, clock } = app;
 
   typed.get('/mylistings', { onRequest: app.requireUser, schema: { response: { 200: myListingsAnswer } } }, async (request) => {
-    const user = (await request.account())!;
+    const user = await request.signedInUser();
     const shops = await repos.shops.listBySubmitter(user.id);
     const records = await readPlaceRecords(shops, repos, request.publicOrigin());
     const proposals = await repos.proposals.latestFor(shops.map((shop) => shop.id));
@@ -66,7 +66,7 @@ export default async function listingRoutes(app: FastifyInstance) {
   });
 
   typed.get('/likedplaces', { onRequest: app.requireUser, schema: { response: { 200: likedPlacesAnswer } } }, async (request) => {
-    const user = (await request.account())!;
+    const user = await request.signedInUser();
     const ids = await repos.likes.listShopIdsLikedBy(user.id);
     const shops = new Map((await repos.shops.listAcceptedByIds(ids)).map((shop) => [shop.id, shop]));
     const liked = ids.flatMap((id) => shops.get(id) ?? []);
@@ -75,7 +75,7 @@ export default async function listingRoutes(app: FastifyInstance) {
 
   // Just the ids, for marking shops liked: a shop's record lists only its newest likes.
   typed.get('/likedplaceids', { onRequest: app.requireUser, schema: { response: { 200: likedPlaceIdsAnswer } } }, async (request) => {
-    const user = (await request.account())!;
+    const user = await request.signedInUser();
     return { status: true, ids: await repos.likes.listShopIdsLikedBy(user.id) };
   });
 
@@ -83,7 +83,7 @@ export default async function listingRoutes(app: FastifyInstance) {
     '/proposechange',
     { onRequest: app.requireUser, schema: { body: shopEditBody, response: { 200: statusAnswer } } },
     async (request) => {
-      const user = (await request.account())!;
+      const user = await request.signedInUser();
       const shop = await repos.shops.findById(request.body._id);
       if (!shop) throw new HttpError(404, 'no such shop');
       if (shop.submitted_by !== user.id) throw new HttpError(403, 'only the owner who asked for this listing may propose changes');

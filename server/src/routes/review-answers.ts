@@ -29,7 +29,7 @@ export default async function reviewAnswerRoutes(app: FastifyInstance) {
     '/answerreview',
     { onRequest: app.requireUser, schema: { body: reviewAnswerBody, response: { 200: statusAnswer } } },
     async (request) => {
-      const user = (await request.account())!;
+      const user = await request.signedInUser();
       const review = await repos.reviews.findById(request.body._id);
       const shop = review && (await repos.shops.findById(review.shop_id));
       if (!review || !shop || review.status !== 'Accepted') throw new HttpError(404, 'no such review');

@@ -67,7 +67,7 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
     '/likes',
     { onRequest: [app.requireUser, app.limit('likes')], schema: { body: likeBody, response: { 200: doneAnswer } } },
     async (request) => {
-      const user = (await request.account())!;
+      const user = await request.signedInUser();
       await listedShop(request.body._id);
       const now = clock.now();
       const liked = await repos.likes.toggle(request.body._id, user.id, now);
@@ -80,7 +80,7 @@ export default async function reviewAndLikeRoutes(app: FastifyInstance) {
     '/userAction',
     { onRequest: [app.requireUser, app.limit('userActions')], schema: { body: userActionBody, response: { 200: doneAnswer } } },
     async (request) => {
-      const user = (await request.account())!;
+      const user = await request.signedInUser();
       const { store_id, store_name, action, time } = request.body;
       await repos.userActions.add({
         user_id: user.id,

@@ -54,7 +54,7 @@ export default async function submissionRoutes(app: FastifyInstance) {
       schema: { headers: requestHeaders, body: shopRequestBody, response: { 200: statusAnswer } },
     },
     async (request) => {
-      const user = (await request.account())!;
+      const user = await request.signedInUser();
       const body = request.body;
       const unknown = await unknownNames(app, body);
       if (unknown) return { status: false, message: unknown };

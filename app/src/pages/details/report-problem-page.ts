@@ -30,10 +30,13 @@ const CORRECTION_FIELDS: Record<ReportKind, readonly CorrectionField[]> = {
   other: [],
 };
 
-/** The shapes the server takes, checked here so a typing slip is told under its field. */
-const SHAPES: Partial<Record<CorrectionField, { pattern: RegExp; problem: string }>> = {
-  contact: { pattern: /^[0-9]{10}$/, problem: marker('report.tenDigits') },
-  pincode: { pattern: /^[0-9]{6}$/, problem: marker('report.sixDigits') },
+/**
+ * The fields the server takes only as so many digits: typed on the number pad, no longer than that,
+ * and checked here so a typing slip is told under its field. The others take up to 100 characters.
+ */
+const DIGIT_FIELDS: Partial<Record<CorrectionField, { digits: number; problem: string }>> = {
+  contact: { digits: 10, problem: marker('report.tenDigits') },
+  pincode: { digits: 6, problem: marker('report.sixDigits') },
 };
 
 export const REPORT_KINDS: readonly ReportKind[] = ['phone', 'hours', 'address', 'closed', 'duplicate', 'other'];
@@ -90,6 +93,7 @@ export class ReportProblemPage {
   protected readonly kinds = REPORT_KINDS;
   protected readonly kindLabels = REPORT_KIND_LABELS;
   protected readonly fieldLabels = CORRECTION_LABELS;
+  protected readonly digitFields = DIGIT_FIELDS;
   protected readonly openTimes = OPEN_TIMES;
   protected readonly closeTimes = CLOSE_TIMES;
   readonly kind = signal<ReportKind | undefined>(undefined);
@@ -105,8 +109,8 @@ export class ReportProblemPage {
     const found: Partial<Record<CorrectionField, string>> = {};
     for (const field of this.fields()) {
       const value = this.correction()[field]?.trim() ?? '';
-      const shape = SHAPES[field];
-      if (value !== '' && shape && !shape.pattern.test(value)) found[field] = shape.problem;
+      const shape = DIGIT_FIELDS[field];
+      if (value !== '' && shape && !(value.length === shape.digits && /^[0-9]+$/.test(value))) found[field] = shape.problem;
     }
     return found;
   });

@@ -17,6 +17,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The account whose bearer token the request carries, if any. */
     account(): Promise<User | undefined>;
+    /** The signed-in account, or a 401: behind `requireUser` there always is one. */
+    signedInUser(): Promise<User>;
     accountLookup?: Promise<User | undefined>;
     /** The hash of the bearer token the request carries, if it carries one. */
     sessionTokenHash(): string | undefined;
@@ -44,11 +46,17 @@ export default fp(
       return this.accountLookup;
     });
 
+    app.decorateRequest('signedInUser', async function () {
+      const user = await this.account();
+      if (!user) throw new HttpError(401, 'sign in first');
+      return user;
+    });
+
     // Both: the account the server set up for the administrator, at the address now configured.
     app.decorate('isAdministrator', (user: User | undefined) => user?.is_admin === 1 && user.email_key === adminKey);
 
     app.decorate('requireUser', async (request: FastifyRequest) => {
-      if (!(await request.account())) throw new HttpError(401, 'sign in first');
+      await request.signedInUser();
     });
 
     app.decorate('requireAdmin', async (request: FastifyRequest) => {

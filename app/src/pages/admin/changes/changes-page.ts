@@ -6,9 +6,9 @@ import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient } from '../../../backend/backend-client';
 import { PendingAnswer, ShopProposal } from '../../../backend/records';
-import { SharedserviceProvider } from '../../../backend/sharedservice-provider';
 import { FIELD_NAMES } from '../../details/report-problem-page';
 import { AdminConfirm } from '../admin-confirm';
+import { decisionSend } from '../decision-send';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { ValueRow, ValueTable } from '../../../ui/value-table';
 
@@ -58,9 +58,9 @@ export function changedFields(proposal: ShopProposal): ChangedField[] {
 })
 export class ChangesPage {
   private readonly backend = inject(BackendClient);
-  private readonly shared = inject(SharedserviceProvider);
   private readonly confirm = inject(AdminConfirm);
   private readonly taps = new TapGuard();
+  private readonly sendDecision = decisionSend(() => this.load());
 
   readonly proposals = signal<{ proposal: ShopProposal; fields: ChangedField[] }[]>([]);
   readonly answers = signal<PendingAnswer[]>([]);
@@ -81,8 +81,7 @@ export class ChangesPage {
     return this.taps.run(async () => {
       const name = proposal.current.name;
       if (!(await this.confirm.ask(marker('changes.acceptQuestion'), marker('changes.accept'), { name }))) return;
-      this.report(await this.backend.proposaldecision(proposal._id, 'Accepted'));
-      await this.load();
+      await this.sendDecision(() => this.backend.proposaldecision(proposal._id, 'Accepted'));
     });
   }
 
@@ -90,19 +89,11 @@ export class ChangesPage {
     return this.taps.run(async () => {
       const reason = await this.confirm.reason(marker('changes.rejectQuestion'), marker('changes.reject'), { name: proposal.current.name });
       if (reason === undefined) return;
-      this.report(await this.backend.proposaldecision(proposal._id, 'Rejected', reason));
-      await this.load();
+      await this.sendDecision(() => this.backend.proposaldecision(proposal._id, 'Rejected', reason));
     });
   }
 
   protected decideAnswer(answer: PendingAnswer, status: 'Accepted' | 'Rejected'): Promise<void> {
-    return this.taps.run(async () => {
-      this.report(await this.backend.answer_acceptance(answer._id, status));
-      await this.load();
-    });
-  }
-
-  private report(answer: Awaited<ReturnType<BackendClient['proposaldecision']>>): void {
-    if (!answer.ok || answer.value.status !== true) this.shared.alert(marker('common.tryAgainLater'));
+    return this.taps.run(() => this.sendDecision(() => this.backend.answer_acceptance(answer._id, status)));
   }
 }

@@ -13,6 +13,7 @@ import { ownStack } from '../../../nav/navigation';
 import { FIELD_NAMES, REPORT_KIND_LABELS } from '../../details/report-problem-page';
 import { SCREENS } from '../../screens';
 import { AdminConfirm } from '../admin-confirm';
+import { decisionSend } from '../decision-send';
 import { ListStatus, ServerList } from '../../../ui/list-status';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { ValueRow, ValueTable } from '../../../ui/value-table';
@@ -30,6 +31,7 @@ export class ReportsPage {
   private readonly confirm = inject(AdminConfirm);
   private readonly stack = ownStack();
   private readonly taps = new TapGuard();
+  private readonly sendDecision = decisionSend(() => this.load());
 
   protected readonly list = new ServerList<ReportedShop>();
   protected readonly kindLabels = REPORT_KIND_LABELS;
@@ -96,9 +98,7 @@ export class ReportsPage {
     return this.taps.run(() => this.send(report, action));
   }
 
-  private async send(report: ShopReport, action: 'apply' | 'dismiss' | 'close'): Promise<void> {
-    const answer = await this.backend.reportdecision(report._id, action);
-    if (!answer.ok || answer.value.status !== true) this.shared.alert(marker('common.tryAgainLater'));
-    await this.load();
+  private send(report: ShopReport, action: 'apply' | 'dismiss' | 'close'): Promise<void> {
+    return this.sendDecision(() => this.backend.reportdecision(report._id, action));
   }
 }
