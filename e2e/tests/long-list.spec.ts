@@ -81,14 +81,17 @@ large.describe('a long shop list', () => {
       await dialog.locator('ion-radio', { hasText: 'Above 4 stars' }).click();
       await dialog.getByRole('button', { name: 'Apply Filter' }).click();
       await expect(dialog).toHaveCount(0);
-      expect(await seenWhileScrolling(page, rated.length)).toEqual({
+      const filtered = {
         ads: rated.filter((shop) => shop.priority === 'true').map((shop) => shop.name),
         regular: rated
           .filter((shop) => shop.priority === 'false')
           .map((shop) => shop.name)
           .sort(byCodeUnits)
           .reverse(),
-      });
+      };
+      // The filtered list has come once its first card is the first rated shop.
+      await expect(screen.locator('app-shop-card[aria-posinset="1"] .name')).toHaveText([...filtered.ads, ...filtered.regular][0]);
+      expect(await seenWhileScrolling(page, rated.length)).toEqual(filtered);
     },
   );
 });

@@ -37,7 +37,7 @@ export const SCREENS = {
 /** Waits for a moment the browser has nothing else to do; Safari has no idle callback, so a short pause there. */
 function idle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
     else setTimeout(resolve, 50);
   });
 }

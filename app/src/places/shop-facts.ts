@@ -2,11 +2,12 @@ import { Injectable, inject, signal } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Place } from '../backend/records';
-import { OpenState, openState } from '../hours/shop-hours';
+import { OpenState, WEEK_DAYS, openState } from '../hours/shop-hours';
 import { LanguageChoice } from '../i18n/language-choice';
 import { NOW } from '../platform/clock';
 import { PhonePosition, Position, distanceKm } from '../platform/geolocation';
 import { dateFormat, numberFormat } from '../i18n/formats';
+import { weekdayName } from '../i18n/weekday-name';
 
 const OPEN_UNTIL = marker('hours.openCloses');
 const CLOSED_UNTIL = marker('hours.closedOpens');
@@ -44,17 +45,12 @@ export class ShopFacts {
     if (!state.change) return this.transloco.translate('hours.closed');
     const locale = this.language.locale();
     const time = timeText(this.transloco, locale, state.change.minutes);
-    const weekday = dateFormat(locale, { weekday: 'long', timeZone: 'UTC' }).format(
-      new Date(
-        Date.UTC(2026, 0, 4 + ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].indexOf(state.change.weekday)),
-      ),
-    );
     const when =
       state.change.inDays === 0
         ? time
         : state.change.inDays === 1
           ? this.transloco.translate('hours.tomorrow', { time })
-          : this.transloco.translate('hours.onDay', { day: weekday, time });
+          : this.transloco.translate('hours.onDay', { day: weekdayName(locale, WEEK_DAYS.indexOf(state.change.weekday)), time });
     return this.transloco.translate(state.open ? OPEN_UNTIL : CLOSED_UNTIL, { time: when });
   }
 

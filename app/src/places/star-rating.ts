@@ -2,10 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { Place } from '../backend/records';
 import { RatingLabelPipe } from '../i18n/rating-label';
-import { addGlyphs } from '../ui/glyph';
+import { addColouredGlyphs } from '../ui/glyph';
 import { ShopFacts, ratingCount, starShapes } from './shop-facts';
 
-const STAR_GLYPHS = { filled: 'star', half: 'star-half', outline: 'star-outline' };
+/** The star's own colour and the grey of a star not earned, as in the theme. */
+const STAR = '#f5a623';
+const UNEARNED = '#b8bfc6';
+const STAR_GLYPHS = { filled: 'star-gold', half: 'star-half-gold', outline: 'star-outline-grey' };
 
 /** A shop's rating: five stars to the nearest half, and "4.7 ★ · 23 reviews" beside them. */
 @Component({
@@ -13,7 +16,7 @@ const STAR_GLYPHS = { filled: 'star', half: 'star-half', outline: 'star-outline'
   template: `
     <span class="stars" role="img" [attr.aria-label]="(rated() ? place().total_ratings : 0) | ratingLabel: count()">
       @for (shape of shapes(); track $index) {
-        <span [class]="'glyph glyph-' + glyphs[shape] + ' star-' + shape" aria-hidden="true"></span>
+        <span [class]="'glyph-image glyph-' + glyphs[shape] + ' star-' + shape" aria-hidden="true"></span>
       }
     </span>
     <span class="summary" aria-hidden="true">{{ summary() }}</span>
@@ -28,11 +31,7 @@ const STAR_GLYPHS = { filled: 'star', half: 'star-half', outline: 'star-outline'
     .stars {
       display: inline-flex;
       gap: 2px;
-      color: var(--pelimar-star, #f2a900);
       font-size: 15px;
-    }
-    .star-outline {
-      color: #b8bfc6;
     }
     .summary {
       font-size: 13px;
@@ -54,6 +53,6 @@ export class StarRating {
   protected readonly summary = computed(() => this.facts.ratingText(this.place()));
 
   constructor() {
-    addGlyphs({ star, 'star-half': starHalf, 'star-outline': starOutline });
+    addColouredGlyphs({ 'star-gold': [star, STAR], 'star-half-gold': [starHalf, STAR], 'star-outline-grey': [starOutline, UNEARNED] });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shareSocialOutline, star, starHalf } from 'ionicons/icons';
-import { addGlyphs, glyph } from './glyph';
+import { addColouredGlyphs, addGlyphs, glyph } from './glyph';
 
 describe('glyph', () => {
   it.each([
@@ -15,16 +15,25 @@ describe('glyph', () => {
     expect(value).not.toContain('class=');
   });
 
+  it('draws a picture in a colour of its own where ion-icon draws black, leaving unfilled parts unfilled', () => {
+    const gold = glyph(starHalf, '#f5a623');
+    expect(gold).toContain("fill='%23f5a623' stroke='%23f5a623'");
+    expect(gold).toContain("fill='none' stroke-width='32'");
+    expect(gold).not.toContain('black');
+  });
+
   it('puts each named picture into one style sheet once, however many components ask for it', () => {
     addGlyphs({ star, 'star-half': starHalf });
     addGlyphs({ star, 'share-social-outline': shareSocialOutline });
+    addColouredGlyphs({ 'star-gold': [star, '#f5a623'], star: [star, 'red'] });
     const sheets = [...document.head.querySelectorAll('style')].filter((sheet) => sheet.textContent?.includes('.glyph-'));
     expect(sheets).toHaveLength(1);
     const rules = sheets[0].textContent ?? '';
     // Components drawn by earlier tests may have put their own pictures in the sheet already.
     const names = rules.match(/^\.glyph-[a-z-]+ /gm) ?? [];
-    for (const name of ['.glyph-star ', '.glyph-star-half ', '.glyph-share-social-outline '])
+    for (const name of ['.glyph-star ', '.glyph-star-half ', '.glyph-share-social-outline ', '.glyph-star-gold '])
       expect(names.filter((shown) => shown === name)).toHaveLength(1);
     expect(rules).toContain(`.glyph-star-half { --glyph: ${glyph(starHalf)}; }`);
+    expect(rules).toContain(`.glyph-star-gold { --glyph: ${glyph(star, '#f5a623')}; }`);
   });
 });

@@ -5,12 +5,17 @@ import { LanguageChoice } from '../../../i18n/language-choice';
 import { ShownPlace } from '../../../places/display-fields';
 import { ShopFacts } from '../../../places/shop-facts';
 import { StarRating } from '../../../places/star-rating';
-import { addGlyphs } from '../../../ui/glyph';
+import { addColouredGlyphs } from '../../../ui/glyph';
 import { numberFormat } from '../../../i18n/formats';
+
+/** The theme's green and the grey of the card's buttons. */
+const PRIMARY = '#007a22';
+const GREY = '#46524b';
 
 /**
  * One shop as a card, for the shop list and the history; the screen decides what the buttons do.
- * Plain elements rather than Ionic buttons and icons: a list holds hundreds of cards.
+ * Plain elements rather than Ionic buttons and icons, and icons as plain pictures: a list draws
+ * cards as the visitor scrolls, on slow phones too.
  */
 @Component({
   selector: 'app-shop-card',
@@ -49,12 +54,13 @@ export class ShopCard {
   });
 
   constructor() {
-    addGlyphs({
-      call,
-      'thumbs-up': thumbsUp,
-      'thumbs-up-outline': thumbsUpOutline,
-      'share-social-outline': shareSocialOutline,
-      'chevron-forward': chevronForward,
+    // In the colours of the texts beside them (see the styles).
+    addColouredGlyphs({
+      'call-white': [call, '#ffffff'],
+      'thumbs-up-green': [thumbsUp, PRIMARY],
+      'thumbs-up-outline-grey': [thumbsUpOutline, GREY],
+      'share-social-outline-grey': [shareSocialOutline, GREY],
+      'chevron-forward-green': [chevronForward, PRIMARY],
     });
   }
 

@@ -1,4 +1,4 @@
-import { AutoSizeVirtualScrollStrategy, ItemSizeAverager } from '@angular/cdk-experimental/scrolling';
+import { ItemSizeAverager } from '@angular/cdk-experimental/scrolling';
 import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   AfterViewInit,
@@ -15,6 +15,7 @@ import {
 import { ActionScreen, ShopQuickActions } from '../../../actions/shop-quick-actions';
 import { ShownPlace } from '../../../places/display-fields';
 import { ShopCard } from '../shop-card/shop-card';
+import { GrowingListStrategy } from './growing-list-strategy';
 
 /** A card's height before any was drawn: a first screen of about as many cards as it holds. */
 const CARD_GUESS_PX = 250;
@@ -69,9 +70,8 @@ const AHEAD = 12;
       background: var(--background, var(--ion-background-color, #ffffff));
       will-change: scroll-position;
     }
-    /* Each card drawn once: cards coming and going above it move it without painting it again. */
     app-shop-card {
-      will-change: transform;
+      contain: layout paint style;
     }
     /* As wide as the screen: one-line texts would otherwise widen the cards past it. */
     :host ::ng-deep .cdk-virtual-scroll-content-wrapper {
@@ -82,7 +82,7 @@ const AHEAD = 12;
   providers: [
     {
       provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: () => new AutoSizeVirtualScrollStrategy(MIN_BUFFER_PX, MAX_BUFFER_PX, new ItemSizeAverager(CARD_GUESS_PX)),
+      useFactory: () => new GrowingListStrategy(MIN_BUFFER_PX, MAX_BUFFER_PX, new ItemSizeAverager(CARD_GUESS_PX)),
     },
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
