@@ -20,6 +20,7 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { registerServiceWorker } from '../platform/service-worker';
 import { KeyStore } from '../state/key-store';
 import { MyLikes } from '../account/my-likes';
+import { HomeRequests } from '../pages/home/home-requests';
 import { provideIonic } from './ionic-providers';
 import { screenRoutes } from './screen-routes';
 
@@ -36,9 +37,12 @@ export const appConfig: ApplicationConfig = {
       const keys = inject(KeyStore);
       const language = inject(LanguageChoice);
       const myLikes = inject(MyLikes);
+      const homeRequests = inject(HomeRequests);
       await keys.load();
       // Not waited for: until it comes, shops show liked by their own list of likes.
       void myLikes.load();
+      // The first screen's answers come while the texts load and the screen is drawn.
+      homeRequests.sendEarly();
       await language.start();
       // The first drawing starts in a task of its own, not in the one that read the texts.
       await new Promise((resolve) => setTimeout(resolve));

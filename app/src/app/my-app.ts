@@ -4,13 +4,13 @@ import { Navigation } from '../nav/navigation';
 import { PushRegistration } from '../notify/push-registration';
 import { SystemBars } from '../platform/system-bars';
 import { Overlays } from '../ui/overlays';
-import { preloadScreens } from '../pages/screens';
+import { idle, preloadScreens } from '../pages/screens';
 import { TabsPage } from '../pages/tabs/tabs-page';
 import { defineFirstScreenElements } from './first-screen-elements';
 
 export const SPLASH_MS = 3000;
 export const STATUS_BAR_COLOR = '#00942A';
-/** The other screens' code, and the alerts', is fetched this long after start, once the first screen has settled. */
+/** The other screens' code is fetched this long after start, once the first screen has settled. */
 const PRELOAD_AFTER_MS = 5000;
 
 /** Start-up: the tab frame under the app's own splash picture. */
@@ -46,10 +46,10 @@ export class MyApp {
     void this.bars.setStatusBarColor(STATUS_BAR_COLOR);
     void this.bars.hideSplash();
     setTimeout(() => this.showSplash.set(false), SPLASH_MS);
-    setTimeout(() => {
-      this.overlays.prefetch();
-      void preloadScreens();
-    }, PRELOAD_AFTER_MS);
+    // The alerts' code comes at the first pause, not with the other screens: the network may be
+    // gone within seconds, and "Connection timeout" has to be shown with what was fetched before.
+    void idle().then(() => this.overlays.prefetch());
+    setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
     // Push set-up starts with the timer, not when it fires.
     void this.initializeApp();
   }

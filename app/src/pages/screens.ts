@@ -35,7 +35,7 @@ export const SCREENS = {
 } as const;
 
 /** Waits for a moment the browser has nothing else to do; Safari has no idle callback, so a short pause there. */
-function idle(): Promise<void> {
+export function idle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
     else setTimeout(resolve, 50);

@@ -336,7 +336,7 @@ describe('DetailsPage on screen', () => {
     expect(view.getByRole('heading', { name: 'Anna Stores' })).toBeTruthy();
     expect(view.getByText('Grocery')).toBeTruthy();
     expect(view.getByText('4.0 ★ · 2 reviews')).toBeTruthy();
-    expect(view.getByText('Open now · closes 10 pm')).toBeTruthy();
+    expect(view.getByText('Open now · closes 10 pm').classList.contains('open')).toBe(true);
     expect(view.getByText('Open: 9 am - 10 pm')).toBeTruthy();
     expect(shownText(element.querySelector('.about-shop .address'))).toBe('12, Race Course Road Coimbatore Tamil Nadu 641018');
     expect(shownText(view.getByRole('link', { name: /Phone/ }))).toBe('Phone 9876543210');

@@ -46,6 +46,7 @@ import { MyLikes } from '../../account/my-likes';
 import { ShownPlace, createRange } from '../../places/display-fields';
 import { shopAddress } from '../../places/shop-link';
 import { ShopFacts } from '../../places/shop-facts';
+import { OpenState } from '../../places/open-state';
 import { StarRating } from '../../places/star-rating';
 import { TextClipboard } from '../../platform/clipboard';
 import { LatLng, MapView, ShownMap } from '../../platform/map-view';
@@ -90,6 +91,7 @@ export const ABOUT_LIMIT = 260;
     ShownDatePipe,
     RatingLabelPipe,
     StarRating,
+    OpenState,
   ],
 })
 export class DetailsPage {
@@ -155,14 +157,6 @@ export class DetailsPage {
   });
   protected readonly createRange = createRange;
   protected readonly copied = signal(false);
-  protected readonly openText = computed(() => {
-    const shop = this.shop();
-    return shop ? this.facts.openText(shop) : '';
-  });
-  protected readonly isOpen = computed(() => {
-    const shop = this.shop();
-    return shop ? this.facts.openState(shop)?.open === true : false;
-  });
   protected readonly hoursLine = computed(() => {
     const shop = this.shop();
     return shop ? this.facts.hoursText(shop) : '';

@@ -16,6 +16,7 @@ import { ShoplistPage } from '../shoplist/shoplist-page';
 import { PictureViewerPage } from '../viewer/picture-viewer';
 import { FakeOverlays } from '../../testing/ionic-fakes';
 import { HomePage } from './home-page';
+import { HomeRequests } from './home-requests';
 import { settle } from '../../testing/settle';
 
 const STRIP = [
@@ -191,6 +192,24 @@ describe('HomePage entries', () => {
     page.ionViewWillEnter();
     await settle();
     expect(app.requests.sort()).toEqual(['getbannerpic', 'getbannerpic', 'placeslist', 'placeslist']);
+  });
+
+  it('takes the answers sent as the app started: banners in its first drawing, and no second request until the next entry', async () => {
+    const app = new Harness({ terms: 'true' });
+    TestBed.inject(HomeRequests).sendEarly();
+    await settle();
+    expect(app.requests.sort()).toEqual(['getbannerpic', 'placeslist']);
+    const page = app.create();
+    expect(page.slides()).toEqual(['b1.png', 'b2.png']);
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests).toHaveLength(2);
+    expect(page.cities()).toEqual(STRIP);
+    app.banners = success({ banner_img: [{ img_src: 'b3.png' }] });
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests.sort()).toEqual(['getbannerpic', 'getbannerpic', 'placeslist', 'placeslist']);
+    expect(page.slides()).toEqual(['b3.png']);
   });
 
   it('opens the notice feed when a tapped notice is waiting', async () => {

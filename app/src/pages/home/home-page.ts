@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, afterNextRender, compute
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { TapGuard } from '../../actions/tap-guard';
-import { BackendClient } from '../../backend/backend-client';
 import { CityStripEntry, Picture } from '../../backend/records';
 import { EventBus } from '../../events/event-bus';
 import { tabRootBackAction } from '../../nav/back-actions';
@@ -10,12 +9,14 @@ import { Navigation } from '../../nav/navigation';
 import { LanguagePicker } from '../../i18n/language-picker';
 import { LocalNamePipe } from '../../i18n/local-name';
 import { UnreadCounter } from '../../notify/unread-counter';
+import { afterNextPaint } from '../../platform/after-next-paint';
 import { AppExit } from '../../platform/app-exit';
 import { KeyStore } from '../../state/key-store';
 import { Overlays } from '../../ui/overlays';
 import { SCREENS } from '../screens';
 import { BannerSlides } from './banner-slides/banner-slides';
 import { CATEGORY_CELLS } from './category-cells';
+import { HomeRequests } from './home-requests';
 import { showTermsAlert } from './terms-alert';
 
 const DEFAULT_CITY = 'Coimbatore';
@@ -31,7 +32,7 @@ const DEFAULT_CITY = 'Coimbatore';
 })
 export class HomePage {
   private readonly keys = inject(KeyStore);
-  private readonly backend = inject(BackendClient);
+  private readonly requests = inject(HomeRequests);
   private readonly nav = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly modals = inject(ModalController);
@@ -69,7 +70,10 @@ export class HomePage {
       void this.noticount();
       if (askTerms) void this.showTerms();
     });
-    afterNextRender(() => setTimeout(() => this.lowerShown.set(true)));
+    afterNextRender(() => afterNextPaint(() => this.lowerShown.set(true)));
+    // Banners that came before the screen is drawn are in its first drawing, not swapped in after it.
+    const banners = this.requests.bannersAtHand();
+    if (banners) this.showBanners(banners);
   }
 
   ionViewWillEnter(): void {
@@ -93,7 +97,10 @@ export class HomePage {
   }
 
   async loadBanners(): Promise<void> {
-    const answer = await this.backend.getbannerpic();
+    this.showBanners(await this.requests.banners());
+  }
+
+  private showBanners(answer: Awaited<ReturnType<HomeRequests['banners']>>): void {
     if (!answer.ok) return;
     const pictures = answer.value.banner_img;
     if (pictures.length > 0) this.banners.set(pictures);
@@ -101,7 +108,7 @@ export class HomePage {
   }
 
   async loadCities(): Promise<void> {
-    const answer = await this.backend.placeslist();
+    const answer = await this.requests.cities();
     if (answer.ok && answer.value.status === true) this.cities.set(answer.value.places);
   }
 

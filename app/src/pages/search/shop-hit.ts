@@ -1,7 +1,7 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { Place } from '../../backend/records';
-import { ShopFacts } from '../../places/shop-facts';
+import { OpenState } from '../../places/open-state';
 import { StarRating } from '../../places/star-rating';
 import { categoryLabelKey } from '../home/category-cells';
 
@@ -15,9 +15,7 @@ import { categoryLabelKey } from '../home/category-cells';
         <span class="name">{{ place().name }}</span>
         <span class="where">{{ category() }} · {{ place().area }}, {{ place().city }}</span>
         <app-star-rating [place]="place()"></app-star-rating>
-        @if (openText(); as open) {
-          <span class="open-state" [class.open]="isOpen()">{{ open }}</span>
-        }
+        <app-open-state [place]="place()" />
       </span>
     </button>
   `,
@@ -62,19 +60,13 @@ import { categoryLabelKey } from '../home/category-cells';
       color: var(--ion-color-medium-shade, #5f6368);
       overflow-wrap: anywhere;
     }
-    .open-state {
+    app-open-state {
       font-size: 0.85rem;
-      font-weight: 600;
-      color: var(--ion-color-danger-shade, #b3261e);
-    }
-    .open-state.open {
-      color: var(--ion-color-primary-shade, #00781f);
     }
   `,
-  imports: [StarRating],
+  imports: [StarRating, OpenState],
 })
 export class ShopHit {
-  private readonly facts = inject(ShopFacts);
   private readonly transloco = inject(TranslocoService);
 
   readonly place = input.required<Place>();
@@ -84,6 +76,4 @@ export class ShopHit {
     const key = categoryLabelKey(this.place().category);
     return key ? this.transloco.translate(key) : this.place().category;
   });
-  protected readonly openText = computed(() => this.facts.openText(this.place()));
-  protected readonly isOpen = computed(() => this.facts.openState(this.place())?.open === true);
 }
