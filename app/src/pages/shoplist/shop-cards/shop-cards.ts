@@ -20,11 +20,12 @@ import { GrowingListStrategy } from './growing-list-strategy';
 /** A card's height before any was drawn: a first screen of about as many cards as it holds. */
 const CARD_GUESS_PX = 250;
 /**
- * Cards drawn beyond the screen, above and below: enough that a quick flick shows no gap, few
- * enough that each scroll step adds a card or two rather than a screenful at once.
+ * Cards drawn beyond the screen, above and below: at least enough that a quick flick shows no gap.
+ * Once the least is reached, cards are added up to the most: each addition costs a measuring and
+ * a move of the list of its own, so a few cards at a time drop fewer frames than one at a time.
  */
 const MIN_BUFFER_PX = 300;
-const MAX_BUFFER_PX = 700;
+const MAX_BUFFER_PX = 1200;
 /** How many cards before the end the next page is asked for, to be there before the visitor is. */
 const AHEAD = 12;
 
