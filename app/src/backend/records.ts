@@ -188,6 +188,8 @@ export interface ShopListAnswer {
   message?: string;
   /** Where the next page starts; absent on the last page (and from servers that do not page). */
   next?: string;
+  /** How many shops the whole list holds, filter and search applied, from a server that pages. */
+  total?: number;
   /** Every sub-category of the whole list. */
   subcategories?: string[];
 }

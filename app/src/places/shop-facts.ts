@@ -60,6 +60,15 @@ export class ShopFacts {
     return this.transloco.translate('shop.hoursAd', { open: place.opening_time, close: place.closing_time });
   }
 
+  /**
+   * Makes the number and time formats the cards use, in the current language: each is slow to
+   * make the first time on a slow phone, so a screen has them made while its list is on the way.
+   */
+  prepareFormats(): void {
+    this.ratingText({ rating_count: 2, total_ratings: 4.5 } as unknown as Place);
+    for (const minutes of [9 * 60, 9 * 60 + 30]) timeText(this.transloco, this.language.locale(), minutes);
+  }
+
   /** Kilometres from the visitor, when both places are known. */
   distance(place: Place): number | undefined {
     const from = this.position();

@@ -262,7 +262,7 @@ describe('ShoplistPage loading', () => {
 });
 
 describe('ShoplistPage paging', () => {
-  const page1 = success({ placeslist: SERVED.slice(0, 3), next: '3', subcategories: ['Veg', 'Lodging', 'Tiffin'] });
+  const page1 = success({ placeslist: SERVED.slice(0, 3), next: '3', total: 6, subcategories: ['Veg', 'Lodging', 'Tiffin'] });
   const page2 = success({ placeslist: SERVED.slice(3), subcategories: ['Veg', 'Lodging', 'Tiffin'] });
 
   it('adds the next page as the visitor scrolls, until the last, and offers every sub-category of the whole list', async () => {
@@ -270,12 +270,16 @@ describe('ShoplistPage paging', () => {
     app.answer = page1;
     const page = await app.open();
     expect([ids(page.entries()), page.next()]).toEqual([['a', 'b', 'c'], '3']);
+    const count = () => (page as unknown as { countText(): string }).countText();
+    // The header counts the whole list, not the part loaded so far.
+    expect(count()).toBe('6 shops');
     expect(app.keys.getTextList('sub')).toEqual(['Veg', 'Lodging', 'Tiffin']);
     app.answer = page2;
     // Asked for as the visitor nears the end, again while it is on its way: one request.
     await Promise.all([page.loadMore(), page.loadMore()]);
     expect(ids(page.entries())).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
     expect(page.next()).toBeUndefined();
+    expect(count()).toBe('6 shops');
     expect(app.requests).toHaveLength(2);
     expect(app.requests[1][2]).toMatchObject({ after: '3', limit: 40 });
     await page.loadMore();

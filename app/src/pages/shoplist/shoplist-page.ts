@@ -76,6 +76,8 @@ export class ShoplistPage implements OnInit {
   readonly entries = signal<ShownPlace[]>([]);
   /** Where the next page of the list starts; undefined once the whole list is shown. */
   readonly next = signal<string | undefined>(undefined);
+  /** How many shops the whole list holds, as the server counted them while it is not loaded whole. */
+  private readonly total = signal<number | undefined>(undefined);
   /** Answers of an earlier load are dropped, so a slow one never replaces a newer one. */
   private loadCount = 0;
   /** The search text the shown entries were loaded for. */
@@ -107,7 +109,7 @@ export class ShoplistPage implements OnInit {
     return key ? this.transloco.translate(key) : this.listCategory();
   });
   protected readonly countText = computed(() => {
-    const count = this.entries().length;
+    const count = this.next() !== undefined ? (this.total() ?? this.entries().length) : this.entries().length;
     return count === 1 ? this.transloco.translate('list.countOne') : this.transloco.translate('list.count', { count });
   });
 
@@ -152,10 +154,11 @@ export class ShoplistPage implements OnInit {
     this.listCategory.set(category ?? '');
     this.listCity.set(city ?? '');
     const answering = this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
+    if (thisLoad === 1) setTimeout(() => this.facts.prepareFormats());
     // A quick answer is shown at once: the indicator's own drawing would hold the first shops back on a slow phone.
     const answer = await (quiet ? answering : this.busy.alongside(answering, { after: INDICATOR_DELAY_MS }));
     if (!answer.ok || thisLoad !== this.loadCount) return;
-    const { placeslist, message, next, subcategories } = answer.value;
+    const { placeslist, message, next, subcategories, total } = answer.value;
     if (placeslist.length === 0 && !quiet) {
       // The entries of an earlier load stay, as they always did; the message says why nothing new came.
       this.emptiness.set(threshold === '' && subcategory === '' && search === '' ? 'category' : 'filter');
@@ -166,6 +169,7 @@ export class ShoplistPage implements OnInit {
       this.emptiness.set(kept.length > 0 ? 'none' : 'filter');
       this.entries.set(kept.map((place) => withDisplayFields(place, user, this.myLikes.ids())));
       this.next.set(next);
+      this.total.set(total);
       this.loadedSearch = search;
     }
     this.keys.setTextList('sub', this.subcategoriesSeen());
@@ -196,6 +200,7 @@ export class ShoplistPage implements OnInit {
         );
         this.entries.update((entries) => [...entries, ...added.map((place) => withDisplayFields(place, user, this.myLikes.ids()))]);
         this.next.set(answer.value.next);
+        this.total.set(answer.value.total);
         this.keys.setTextList('sub', this.subcategoriesSeen());
       }
     } finally {
