@@ -67,6 +67,8 @@ test.describe('keyboard only', () => {
       await page.keyboard.press('Enter');
       await expect(tab).toHaveAttribute('aria-selected', 'true');
       await expect(screen(page, screenTag)).toBeVisible();
+      // The next key comes once the screen has finished coming in, as a person's would.
+      await app.settled();
     }
     await app.screenshot('keyboard-home-tab');
   });

@@ -1,11 +1,13 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * Ionic's own `provideIonicAngular` less its popover controller, which no screen uses: importing
- * it put the whole popover element into the first download.
+ * Ionic's own `provideIonicAngular` less what the app never uses: the popover controller, whose
+ * import put the whole popover element into the first download, and the router outlet's input
+ * binding, whose reference to the Angular router put all of the router there (the tabs keep
+ * their stacks in `ion-nav`, without a router).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -15,7 +17,6 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
     ModalController,
   ]);
