@@ -67,6 +67,8 @@ test.describe('text at 200 %', () => {
     await expectAccessible(page, 'details (200 %)');
 
     await app.tab('settings');
+    // The tab's code may still be on its way when the tab is chosen.
+    await expect(screen(page, 'app-about').locator('ion-item').first()).toBeVisible();
     await expectWhollyShown(screen(page, 'app-about').locator('ion-item'), 'settings entry');
     await app.screenshot('large-text-settings');
     await expectWhollyShown(page.locator('ion-tab-button'), 'tab');

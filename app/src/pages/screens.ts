@@ -42,13 +42,33 @@ export function idle(): Promise<void> {
   });
 }
 
+/** An idle period this long comes only while nothing moves on the screen: no scrolling, no animation. */
+const QUIET_MS = 40;
+/** Waiting for a quiet moment ends after this long; a screen that keeps moving takes any idle moment. */
+const QUIET_WAIT_MS = 10_000;
+
+/** Waits for a moment when the browser draws nothing and has time to spare, or any idle one after a while. */
+export function quietIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return idle();
+  const since = Date.now();
+  return new Promise((resolve) => {
+    const look = (deadline: IdleDeadline) => {
+      if (deadline.timeRemaining() >= QUIET_MS || Date.now() - since > QUIET_WAIT_MS) resolve();
+      else requestIdleCallback(look);
+    };
+    requestIdleCallback(look);
+  });
+}
+
 /**
  * Fetches the screens' code one by one while the app is idle, after the first screen is up:
  * a screen then opens at once, even when the network went away before the service worker kept the files.
+ * Each waits for a moment when nothing moves: evaluating a screen's code between the frames of
+ * a scroll would hold one of them back.
  */
 export async function preloadScreens(): Promise<void> {
   for (const screen of Object.values(SCREENS)) {
-    await idle();
+    await quietIdle();
     // A failed fetch is tried again when the screen is opened.
     await screen.load().catch(() => undefined);
   }

@@ -48,6 +48,7 @@ class Harness {
           useValue: {
             getbannerpic: async () => (this.requests.push('getbannerpic'), this.banners),
             placeslist: async () => (this.requests.push('placeslist'), this.places),
+            registeredplaces: async (...asked: unknown[]) => (this.requests.push(`registeredplaces ${JSON.stringify(asked)}`), this.places),
           },
         },
         {
@@ -296,6 +297,14 @@ describe('HomePage choices', () => {
     await page.shoplist(key);
     expect(app.stored()).toMatchObject(written);
     expect(app.pushed).toEqual([screen]);
+  });
+
+  it("sends a category's first request with the tap, beside the fetch of the list's code", async () => {
+    const app = new Harness({ terms: 'true', city: 'Salem' });
+    const page = await app.open();
+    app.requests.length = 0;
+    await page.shoplist('Hotel');
+    expect(app.requests).toEqual([`registeredplaces ${JSON.stringify(['Hotel', 'Salem', { limit: 20, sort: 'asc', subcat: '', q: '' }])}`]);
   });
 
   it.each(['', 'null'])('a cell with city %j shows the toast and opens nothing', async (city) => {

@@ -14,6 +14,7 @@ import { AppExit } from '../../platform/app-exit';
 import { KeyStore } from '../../state/key-store';
 import { Overlays } from '../../ui/overlays';
 import { SCREENS } from '../screens';
+import { ListAhead, firstListQuery } from '../shoplist/list-ahead';
 import { BannerSlides } from './banner-slides/banner-slides';
 import { CATEGORY_CELLS } from './category-cells';
 import { HomeRequests } from './home-requests';
@@ -41,6 +42,7 @@ export class HomePage {
   private readonly appExit = inject(AppExit);
   private readonly transloco = inject(TranslocoService);
   private readonly languages = inject(LanguagePicker);
+  private readonly listAhead = inject(ListAhead);
   private readonly registerBackAction = tabRootBackAction();
   /** A double tap on a cell, the search bar, "All cities" or a banner opens one screen. */
   private readonly taps = new TapGuard();
@@ -126,6 +128,7 @@ export class HomePage {
         return;
       }
       this.keys.set('category', key);
+      this.listAhead.send(key, city, firstListQuery(this.keys.get('sorting')));
       await this.nav.push(SCREENS.shoplist, { city, category: key });
     });
   }

@@ -16,6 +16,7 @@ import { KeyStore } from '../../state/key-store';
 import { DetailsPage } from '../details/details-page';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShoplistPage } from './shoplist-page';
+import { ListAhead, firstListQuery } from './list-ahead';
 import { FakeOverlays } from '../../testing/ionic-fakes';
 import { button, buttonNames, rendered, shownText } from '../../testing/rendered';
 import { settle } from '../../testing/settle';
@@ -151,6 +152,34 @@ describe('ShoplistPage loading', () => {
       await vi.runAllTimersAsync();
       expect(app.overlays.log).toEqual(['loading shown', 'loading closed']);
       expect(ids(slow.entries())).toEqual(ids(SERVED));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the same list', 'Hotel', 'asc', 1],
+    ['another category', 'Bakery', 'asc', 2],
+    ['another order', 'Hotel', 'desc', 2],
+  ])('takes the first answer sent ahead as the category was tapped for %s only, and only once', async (_, category, sorting, sent) => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore', sorting });
+    TestBed.inject(ListAhead).send(category, 'Coimbatore', firstListQuery('asc'));
+    const page = await app.open();
+    expect(app.requests).toHaveLength(sent);
+    expect(ids(page.entries())).toEqual(ids(SERVED));
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.requests).toHaveLength(sent + 1);
+  });
+
+  it('asks afresh when the answer sent ahead is more than a few seconds old', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const app = new Harness({ category: 'Hotel', city: 'Coimbatore', sorting: 'asc' });
+      TestBed.inject(ListAhead).send('Hotel', 'Coimbatore', firstListQuery('asc'));
+      vi.setSystemTime(Date.now() + 6000);
+      await app.open();
+      expect(app.requests).toHaveLength(2);
     } finally {
       vi.useRealTimers();
     }

@@ -22,20 +22,15 @@ import { signedInUser } from '../../places/signed-in-user';
 import { KeyStore } from '../../state/key-store';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShopCards } from './shop-cards/shop-cards';
+import { FIRST_PAGE, ListAhead, MAX_PAGE, listQuery, orderedHere } from './list-ahead';
 import { ScreenHeader } from '../../ui/screen-header';
 import { BusyIndicator } from '../../ui/busy-indicator';
 
-/** Shops asked for first: a screen or two of cards, quick to come. */
-const PAGE = 20;
 /** Shops asked for at a time after the first: only the cards on the screen are drawn, so more cost little. */
 const MORE = 40;
-/** The most a reload asks for at once, as the server's cap. */
-const MAX_PAGE = 1000;
 const SEARCH_PAUSE_MS = 300;
 /** How long the list may take to come before the loading indicator shows. */
 const INDICATOR_DELAY_MS = 400;
-/** Orders the server sorts a paged list by; the others need the whole list here. */
-const SERVER_SORTS = new Set(['asc', 'desc', 'rating']);
 
 /** The shops of the chosen category in the chosen city; advertised shops first. */
 @Component({
@@ -58,6 +53,7 @@ export class ShoplistPage implements OnInit {
   private readonly sheets = inject(ActionSheetController);
   private readonly facts = inject(ShopFacts);
   private readonly now = inject(NOW);
+  private readonly ahead = inject(ListAhead);
   /** A double tap opens one details screen or one filter dialog. */
   private readonly taps = new TapGuard();
 
@@ -140,12 +136,14 @@ export class ShoplistPage implements OnInit {
     const onlyOpen = this.keys.get('filteropen') === 'true';
     const user = signedInUser(this.keys);
     const search = this.searchText();
-    const limit = this.wholeListNeeded() ? MAX_PAGE : Math.min(MAX_PAGE, Math.max(PAGE, this.entries().length));
+    const limit = this.wholeListNeeded() ? MAX_PAGE : Math.min(MAX_PAGE, Math.max(FIRST_PAGE, this.entries().length));
     const category = this.category ?? this.keys.get('category');
     const city = this.city ?? this.keys.get('city');
     this.listCategory.set(category ?? '');
     this.listCity.set(city ?? '');
-    const answering = this.backend.registeredplaces(category, city, this.pageQuery(limit, threshold, subcategory));
+    const query = this.pageQuery(limit, threshold, subcategory);
+    const answering =
+      (thisLoad === 1 ? this.ahead.take(category, city, query) : undefined) ?? this.backend.registeredplaces(category, city, query);
     if (thisLoad === 1) setTimeout(() => this.facts.prepareFormats());
     // A quick answer is shown at once: the indicator's own drawing would hold the first shops back on a slow phone.
     const answer = await (quiet ? answering : this.busy.alongside(answering, { after: INDICATOR_DELAY_MS }));
@@ -271,8 +269,7 @@ export class ShoplistPage implements OnInit {
 
   /** Orders and filters the server does not know work on the whole list, loaded at once. */
   private wholeListNeeded(): boolean {
-    const ordering = this.ordering();
-    return (ordering !== undefined && ordering !== '' && !SERVER_SORTS.has(ordering)) || this.keys.get('filteropen') === 'true';
+    return orderedHere(this.ordering()) || this.keys.get('filteropen') === 'true';
   }
 
   protected searched(event: Event): void {
@@ -287,13 +284,7 @@ export class ShoplistPage implements OnInit {
 
   /** What the server is asked for: the filter, the search text and the order of this screen. */
   private pageQuery(limit: number, threshold: string, subcategory: string): ShopListPage {
-    return {
-      limit,
-      sort: SERVER_SORTS.has(this.ordering() ?? '') ? this.ordering() : undefined,
-      min_rating: threshold === '' ? undefined : Number(threshold),
-      subcat: subcategory,
-      q: this.searchText(),
-    };
+    return listQuery(this.ordering(), limit, threshold, subcategory, this.searchText());
   }
 
   /**

@@ -1,0 +1,43 @@
+import { quietIdle } from './screens';
+
+describe('quietIdle', () => {
+  const original = globalThis.requestIdleCallback;
+  afterEach(() => {
+    globalThis.requestIdleCallback = original;
+    vi.useRealTimers();
+  });
+
+  /** Idle periods of the given lengths, one after another, each `apart` ms after the last. */
+  function idlePeriods(lengths: number[], apart = 16): { offered: () => number } {
+    let offered = 0;
+    globalThis.requestIdleCallback = ((callback: IdleRequestCallback) => {
+      const remaining = lengths[Math.min(offered, lengths.length - 1)];
+      offered++;
+      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => remaining }), apart);
+      return offered;
+    }) as typeof requestIdleCallback;
+    return { offered: () => offered };
+  }
+
+  it('resolves at the first long idle period, skipping those between the frames of a scroll', async () => {
+    vi.useFakeTimers();
+    const idle = idlePeriods([12, 8, 14, 49]);
+    let done = false;
+    void quietIdle().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(3 * 16);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(16);
+    expect([done, idle.offered()]).toEqual([true, 4]);
+  });
+
+  it('takes any idle period once the screen kept moving for ten seconds', async () => {
+    vi.useFakeTimers();
+    idlePeriods([12]);
+    let done = false;
+    void quietIdle().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+  });
+});
