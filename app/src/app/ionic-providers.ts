@@ -1,13 +1,13 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * Ionic's own `provideIonicAngular` less what the app never uses: the popover controller, whose
- * import put the whole popover element into the first download, and the router outlet's input
- * binding, whose reference to the Angular router put all of the router there (the tabs keep
- * their stacks in `ion-nav`, without a router).
+ * Ionic's own `provideIonicAngular` less what the app never uses or takes later: the popover
+ * controller, whose import put the whole popover element into the first download; the modal
+ * controller, for the same reason (`Modals` fetches it at the first dialog); and the router
+ * outlet's input binding, whose reference to the Angular router put all of the router there
+ * (the tabs keep their stacks in `ion-nav`, without a router).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,6 +18,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

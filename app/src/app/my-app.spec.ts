@@ -6,7 +6,10 @@ import { MyApp } from './my-app';
 
 describe('MyApp start-up', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.getElementById('splash')?.remove();
+  });
 
   it('colours the bar, hides the platform splash, starts push set-up with the timer, and uncovers the app 3000 ms after ready', async () => {
     let ready!: () => void;
@@ -19,20 +22,24 @@ describe('MyApp start-up', () => {
         { provide: PushRegistration, useValue: { initializeApp: async () => steps.push('push set-up') } },
       ],
     });
-    const app = TestBed.runInInjectionContext(() => new MyApp());
-    expect(app.showSplash()).toBe(true);
+    // The page's own splash, as the index page draws it before the code comes.
+    const splash = Object.assign(document.createElement('div'), { id: 'splash' });
+    document.body.append(splash);
+    const covered = () => splash.isConnected;
+    TestBed.runInInjectionContext(() => new MyApp());
+    expect(covered()).toBe(true);
 
     // Time before the platform is ready does not count towards the splash.
     await vi.advanceTimersByTimeAsync(5000);
-    expect(app.showSplash()).toBe(true);
+    expect(covered()).toBe(true);
     expect(steps).toEqual([]);
 
     ready();
     await vi.advanceTimersByTimeAsync(0);
     expect(steps).toEqual(['color #00942A', 'hide splash', 'push set-up']);
     await vi.advanceTimersByTimeAsync(2999);
-    expect(app.showSplash()).toBe(true);
+    expect(covered()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(app.showSplash()).toBe(false);
+    expect(covered()).toBe(false);
   });
 });

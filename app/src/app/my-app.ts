@@ -1,8 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { Navigation } from '../nav/navigation';
 import { PushRegistration } from '../notify/push-registration';
 import { SystemBars } from '../platform/system-bars';
+import { Modals } from '../ui/modals';
 import { Overlays } from '../ui/overlays';
 import { idle, preloadScreens } from '../pages/screens';
 import { TabsPage } from '../pages/tabs/tabs-page';
@@ -13,11 +15,10 @@ export const STATUS_BAR_COLOR = '#00942A';
 /** The other screens' code is fetched this long after start, once the first screen has settled. */
 const PRELOAD_AFTER_MS = 5000;
 
-/** Start-up: the tab frame under the app's own splash picture. */
+/** Start-up: the tab frame, under the page's splash picture until it is uncovered. */
 @Component({
   selector: 'app-root',
   templateUrl: './my-app.html',
-  styleUrl: './my-app.scss',
   imports: [TabsPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -27,9 +28,10 @@ export class MyApp {
   private readonly push = inject(PushRegistration);
   private readonly nav = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly document = inject(DOCUMENT);
+  private readonly modals = inject(Modals);
 
   readonly rootPage = TabsPage;
-  readonly showSplash = signal(true);
   /** One entry per tab frame; a new id replaces the frame with a fresh one. */
   protected readonly frames = computed(() => [this.nav.frameId()]);
 
@@ -42,14 +44,22 @@ export class MyApp {
     return this.push.initializeApp();
   }
 
+  /** The splash is the page's own, drawn before the code came; the app only takes it away. */
+  private uncover(): void {
+    this.document.getElementById('splash')?.remove();
+  }
+
   private started(): void {
     void this.bars.setStatusBarColor(STATUS_BAR_COLOR);
     void this.bars.hideSplash();
-    setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+    setTimeout(() => this.uncover(), SPLASH_MS);
     // The alerts' code comes at the first pause, not with the other screens: the network may be
     // gone within seconds, and "Connection timeout" has to be shown with what was fetched before.
     void idle().then(() => this.overlays.prefetch());
-    setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
+    setTimeout(() => {
+      void preloadScreens();
+      void this.modals.prefetch();
+    }, PRELOAD_AFTER_MS);
     // Push set-up starts with the timer, not when it fires.
     void this.initializeApp();
   }

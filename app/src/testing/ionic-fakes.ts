@@ -6,11 +6,11 @@ import {
   AlertController,
   AlertOptions,
   LoadingController,
-  ModalController,
   ModalOptions,
   ToastController,
   ToastOptions,
 } from '@ionic/angular/standalone';
+import { Modals } from '../ui/modals';
 
 interface Outcome {
   data?: unknown;
@@ -43,7 +43,7 @@ export class FakeOverlays {
       { provide: LoadingController, useValue: this.loading },
       { provide: AlertController, useValue: this.alert },
       { provide: ToastController, useValue: this.toast },
-      { provide: ModalController, useValue: this.modal },
+      { provide: Modals, useValue: this.modal },
       { provide: ActionSheetController, useValue: this.actionSheet },
     ];
   }

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
+import { Modals } from '../../ui/modals';
 import { ScreenHeader } from '../../ui/screen-header';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
@@ -26,7 +27,7 @@ interface Cell {
 export class AdminPage {
   private readonly nav = inject(Navigation);
   private readonly unread = inject(UnreadCounter);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly stack = ownStack();
 
   protected readonly cells: readonly Cell[] = [

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { Modals } from '../../ui/modals';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { StatusAnswer } from '../../backend/records';
 import { Result } from '../../backend/result';
@@ -15,7 +15,7 @@ import { BusyIndicator } from '../../ui/busy-indicator';
 export function dialogSend(): (request: () => Promise<Result<StatusAnswer>>, done: string) => Promise<void> {
   const busy = inject(BusyIndicator);
   const shared = inject(SharedserviceProvider);
-  const modals = inject(ModalController);
+  const modals = inject(Modals);
   return (request, done) =>
     busy.during(async () => {
       const answer = await request();

@@ -15,8 +15,8 @@ import {
   IonSegmentButton,
   IonSpinner,
   AlertController,
-  ModalController,
 } from '@ionic/angular/standalone';
+import { Modals } from '../../ui/modals';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -102,7 +102,7 @@ export class DetailsPage {
   private readonly config = inject(APP_CONFIG);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly busy = inject(BusyIndicator);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly actions = inject(ShopQuickActions);
   private readonly myLikes = inject(MyLikes);
   private readonly mapView = inject(MapView);

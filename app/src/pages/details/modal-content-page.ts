@@ -1,6 +1,7 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonInput, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular/standalone';
+import { Modals } from '../../ui/modals';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { RatingLabelPipe } from '../../i18n/rating-label';
 import { addIcons } from 'ionicons';
@@ -20,7 +21,7 @@ export class ModalContentPage {
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Stars chosen, 1 to 5; 0 while none has been tapped. */
   readonly rating = signal(0);

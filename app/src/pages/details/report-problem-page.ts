@@ -8,8 +8,8 @@ import {
   IonSelect,
   IonSelectOption,
   IonTextarea,
-  ModalController,
 } from '@ionic/angular/standalone';
+import { Modals } from '../../ui/modals';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { BackendClient } from '../../backend/backend-client';
@@ -85,7 +85,7 @@ export const CORRECTION_LABELS: Record<CorrectionField, string> = {
 export class ReportProblemPage {
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** The shop reported on; set by the details screen as it opens the dialog. */
   shopId!: string;

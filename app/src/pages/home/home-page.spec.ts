@@ -74,6 +74,9 @@ class Harness {
   async open(): Promise<HomePage> {
     const page = this.create();
     page.ionViewWillEnter();
+    // What the screen starts once it is drawn comes a frame later.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await settle();
     await settle();
     return page;
   }
@@ -138,8 +141,7 @@ describe('HomePage on the first run', () => {
       ['ಕನ್ನಡ', false],
     ]);
     expect(app.keys.get('language')).toBe('en');
-    app.create();
-    await settle();
+    await app.open();
     expect(app.alerts).toHaveLength(2);
   });
 
@@ -149,8 +151,7 @@ describe('HomePage on the first run', () => {
     app.tapTermsButton('Reject');
     expect(app.keys.get('terms')).toBe('false');
     expect(app.exit.exits).toBe(1);
-    app.create();
-    await settle();
+    await app.open();
     expect(app.alerts).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, afterNextRender, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { Modals } from '../../ui/modals';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { TapGuard } from '../../actions/tap-guard';
 import { CityStripEntry, Picture } from '../../backend/records';
@@ -36,7 +36,7 @@ export class HomePage {
   private readonly requests = inject(HomeRequests);
   private readonly nav = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly events = inject(EventBus);
   private readonly unread = inject(UnreadCounter);
   private readonly appExit = inject(AppExit);
@@ -66,13 +66,13 @@ export class HomePage {
     const unsubscribe = this.events.subscribe('notification viewed', () => void this.noticount());
     inject(DestroyRef).onDestroy(unsubscribe);
     const askTerms = this.keys.get('terms') === 'false';
-    // Both in a task after the screen's creation, which is long enough by itself.
-    setTimeout(() => {
+    // Once the screen's top is drawn, each in a task of its own: the creation is long enough by itself.
+    afterNextRender(() => afterNextPaint(() => this.lowerShown.set(true)));
+    afterNextPaint(() => {
       // Counted at launch too, so notices that came while the app was closed show on the badge at once.
       void this.noticount();
-      if (askTerms) void this.showTerms();
+      if (askTerms) setTimeout(() => void this.showTerms());
     });
-    afterNextRender(() => afterNextPaint(() => this.lowerShown.set(true)));
     // Banners that came before the screen is drawn are in its first drawing, not swapped in after it.
     const banners = this.requests.bannersAtHand();
     if (banners) this.showBanners(banners);

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { vi } from 'vitest';
 import { failure, success } from '../../backend/result';
 import { fakePhoto } from '../../platform/photo-picker';
@@ -7,6 +6,7 @@ import { ImagemodelPage } from './imagemodel-page';
 import { SubmissionWorld, filled, hosted, signedIn } from '../../testing/submission-world';
 import { TitleImageUpload } from './title-image-upload';
 import { settle } from '../../testing/settle';
+import { Modals } from '../../ui/modals';
 
 function textOf(picture: Blob): Promise<unknown> {
   return new Promise((done) => {
@@ -50,7 +50,7 @@ describe('ImagemodelPage', () => {
   it('closes handing back its picks, and a new one opened with them shows and sends them', async () => {
     const { world, page } = await setUp();
     await pick(world, page, ['a', 'b']);
-    const spy = vi.spyOn(TestBed.inject(ModalController), 'dismiss');
+    const spy = vi.spyOn(TestBed.inject(Modals), 'dismiss');
     page.close();
     expect(spy).toHaveBeenCalledWith({ sent: false, picks: page.imageurlfrompicker() });
 

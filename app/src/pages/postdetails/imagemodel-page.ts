@@ -1,7 +1,8 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { IonContent, ModalController } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
+import { Modals } from '../../ui/modals';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { BackendClient, ShopEdit } from '../../backend/backend-client';
@@ -42,7 +43,7 @@ export class ImagemodelPage implements OnInit {
   private readonly keys = inject(KeyStore);
   private readonly nav = inject(Navigation);
   private readonly busy = inject(BusyIndicator);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly titleUpload = inject(TitleImageUpload);
   private readonly now = inject(NOW);
 

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { failure, success } from '../../backend/result';
 import { PostdetailsPage } from './postdetails-page';
 import { CLOSE_TIMES, OPEN_TIMES } from './post-details-form';
@@ -7,6 +6,7 @@ import { SubmissionWorld, filled, hosted, signedIn } from '../../testing/submiss
 import { ImagemodelPage } from './imagemodel-page';
 import { TitleimgPage } from './titleimg-page';
 import { settle } from '../../testing/settle';
+import { Modals } from '../../ui/modals';
 
 function setUp(keys: Record<string, string> = signedIn) {
   const world = new SubmissionWorld(keys);
@@ -192,7 +192,7 @@ describe('PostdetailsPage', () => {
       page.post();
       await settle();
       const picks = [{ webPath: 'blob:a' }, { webPath: 'blob:b' }];
-      await TestBed.inject(ModalController).dismiss({ sent: false, picks });
+      await TestBed.inject(Modals).dismiss({ sent: false, picks });
       await settle();
       page.post();
       await settle();
@@ -211,7 +211,7 @@ describe('PostdetailsPage', () => {
       await settle();
       expect(world.dialogs).toHaveLength(1);
 
-      await TestBed.inject(ModalController).dismiss();
+      await TestBed.inject(Modals).dismiss();
       await settle();
       page.post();
       await settle();

@@ -3,16 +3,8 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { WeekdayNamePipe } from '../../i18n/weekday-name';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonInput,
-  IonRadio,
-  IonRadioGroup,
-  IonSelectOption,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonRadio, IonRadioGroup, IonSelectOption } from '@ionic/angular/standalone';
+import { Modals } from '../../ui/modals';
 import { BackendClient } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -83,7 +75,7 @@ export class PostdetailsPage {
   private readonly backend = inject(BackendClient);
   private readonly transloco = inject(TranslocoService);
   private readonly keys = inject(KeyStore);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly titleUpload = inject(TitleImageUpload);
   private readonly phonePosition = inject(PhonePosition);
   private readonly registerBackAction = tabRootBackAction();

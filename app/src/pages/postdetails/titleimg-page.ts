@@ -1,7 +1,8 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { IonContent, ModalController } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
+import { Modals } from '../../ui/modals';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, imageOutline } from 'ionicons/icons';
 import { SharedserviceProvider } from '../../backend/sharedservice-provider';
@@ -22,7 +23,7 @@ export class TitleimgPage {
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly shared = inject(SharedserviceProvider);
   private readonly keys = inject(KeyStore);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** The picked picture's address on the phone, at most one. */
   readonly imageurlfrompickeri = signal<string[]>([]);

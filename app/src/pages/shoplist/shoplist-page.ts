@@ -1,15 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
-import {
-  ActionSheetController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonIcon,
-  IonSearchbar,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { ActionSheetController, IonButton, IonButtons, IonContent, IonIcon, IonSearchbar, IonToolbar } from '@ionic/angular/standalone';
+import { Modals } from '../../ui/modals';
 import { addIcons } from 'ionicons';
 import { list, swapVertical } from 'ionicons/icons';
 import { TapGuard } from '../../actions/tap-guard';
@@ -55,7 +47,7 @@ export class ShoplistPage implements OnInit {
   private readonly backend = inject(BackendClient);
   private readonly shared = inject(SharedserviceProvider);
   private readonly busy = inject(BusyIndicator);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(Navigation);
   private readonly myLikes = inject(MyLikes);
   private readonly openShop = shopOpener();

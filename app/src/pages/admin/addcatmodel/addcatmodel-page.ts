@@ -2,7 +2,8 @@ import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton, IonContent, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { Modals } from '../../../ui/modals';
 import { TapGuard } from '../../../actions/tap-guard';
 import { BackendClient, StatusAnswer } from '../../../backend/backend-client';
 import { Result } from '../../../backend/result';
@@ -19,7 +20,7 @@ import { dialogSend } from '../dialog-send';
 })
 export class AddcatmodelPage {
   private readonly backend = inject(BackendClient);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly send = dialogSend();
 
   // Names go out exactly as typed: a name of spaces counts as filled in.

@@ -1,7 +1,8 @@
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { Component, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { IonContent, ModalController } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
+import { Modals } from '../../../ui/modals';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { TapGuard } from '../../../actions/tap-guard';
@@ -31,7 +32,7 @@ export class SlidermodelPage {
   private readonly keys = inject(KeyStore);
   private readonly picker = inject(PhotoPicker);
   private readonly resizer = inject(ImageResizer);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly sendBanners = dialogSend();
 
   readonly previews = signal<string[]>([]);

@@ -10,8 +10,8 @@ import {
   IonRadioGroup,
   IonSelect,
   IonSelectOption,
-  ModalController,
 } from '@ionic/angular/standalone';
+import { Modals } from '../../../ui/modals';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { registerOnceBackAction } from '../../../nav/back-actions';
@@ -42,7 +42,7 @@ const ALL = 'All';
 })
 export class FilterModalPage {
   private readonly keys = inject(KeyStore);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   protected readonly thresholds = ['2', '3', '4'].map((value) => ({ value, stars: createRange(value) }));
   /** The chosen minimum, or the empty text for none. */
