@@ -40,7 +40,8 @@ export class GrowingListStrategy extends AutoSizeVirtualScrollStrategy {
     const viewport = this.internals._viewport;
     const drawn = viewport?.getRenderedRange();
     const top = viewport?.getOffsetToRenderedContentStart();
-    if (viewport && drawn && drawn.end === drawn.start && viewport.getDataLength() > 0) {
+    // A viewport not laid out yet cannot tell which cards are on the screen.
+    if (viewport && drawn && drawn.end === drawn.start && viewport.getDataLength() > 0 && viewport.getViewportSize() > 0) {
       this.drawScreenFirst();
       return;
     }
