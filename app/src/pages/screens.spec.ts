@@ -1,24 +1,25 @@
-import { quietIdle } from './screens';
+import { SCREENS, preloadScreens, quietIdle } from './screens';
+
+const original = globalThis.requestIdleCallback;
+afterEach(() => {
+  globalThis.requestIdleCallback = original;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Idle periods of the given lengths, one after another, each `apart` ms after the last. */
+function idlePeriods(lengths: number[], apart = 16): { offered: () => number } {
+  let offered = 0;
+  globalThis.requestIdleCallback = ((callback: IdleRequestCallback) => {
+    const remaining = lengths[Math.min(offered, lengths.length - 1)];
+    offered++;
+    setTimeout(() => callback({ didTimeout: false, timeRemaining: () => remaining }), apart);
+    return offered;
+  }) as typeof requestIdleCallback;
+  return { offered: () => offered };
+}
 
 describe('quietIdle', () => {
-  const original = globalThis.requestIdleCallback;
-  afterEach(() => {
-    globalThis.requestIdleCallback = original;
-    vi.useRealTimers();
-  });
-
-  /** Idle periods of the given lengths, one after another, each `apart` ms after the last. */
-  function idlePeriods(lengths: number[], apart = 16): { offered: () => number } {
-    let offered = 0;
-    globalThis.requestIdleCallback = ((callback: IdleRequestCallback) => {
-      const remaining = lengths[Math.min(offered, lengths.length - 1)];
-      offered++;
-      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => remaining }), apart);
-      return offered;
-    }) as typeof requestIdleCallback;
-    return { offered: () => offered };
-  }
-
   it('resolves at the first long idle period, skipping those between the frames of a scroll', async () => {
     vi.useFakeTimers();
     const idle = idlePeriods([12, 8, 14, 49]);
@@ -39,5 +40,25 @@ describe('quietIdle', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(done).toBe(true);
+  });
+});
+
+describe('preloadScreens', () => {
+  it("fetches the tabs' screens while the screen keeps moving, and the others only once it stops or after a while", async () => {
+    vi.useFakeTimers();
+    idlePeriods([12]);
+    const fetched: string[] = [];
+    for (const [name, screen] of Object.entries(SCREENS))
+      vi.spyOn(screen, 'load').mockImplementation(() => {
+        fetched.push(name);
+        return Promise.resolve(class {});
+      });
+    void preloadScreens();
+    await vi.advanceTimersByTimeAsync(5 * 16 + 1);
+    expect(fetched).toEqual(['history', 'notification', 'about', 'startup', 'postdetails']);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(fetched).toHaveLength(5);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(fetched).toHaveLength(6);
   });
 });

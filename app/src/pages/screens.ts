@@ -60,15 +60,19 @@ export function quietIdle(): Promise<void> {
   });
 }
 
+/** The tabs' own screens: one tap away, also for a visitor who has just lost the network. */
+const TAB_ROOTS: readonly LazyScreen[] = [SCREENS.history, SCREENS.notification, SCREENS.about, SCREENS.startup, SCREENS.postdetails];
+
 /**
  * Fetches the screens' code one by one while the app is idle, after the first screen is up:
  * a screen then opens at once, even when the network went away before the service worker kept the files.
- * Each waits for a moment when nothing moves: evaluating a screen's code between the frames of
- * a scroll would hold one of them back.
+ * The tabs' screens come at the first idle moments, whatever moves; each of the others waits for a
+ * moment when nothing moves: evaluating a screen's code between the frames of a scroll would hold
+ * one of them back.
  */
 export async function preloadScreens(): Promise<void> {
   for (const screen of Object.values(SCREENS)) {
-    await quietIdle();
+    await (TAB_ROOTS.includes(screen) ? idle() : quietIdle());
     // A failed fetch is tried again when the screen is opened.
     await screen.load().catch(() => undefined);
   }

@@ -50,12 +50,15 @@ export class ListAhead {
     };
   }
 
-  /** The answer to the same request sent a moment ago, once; undefined otherwise. */
+  /**
+   * The answer to the same request sent a moment ago, once; undefined otherwise. One that failed
+   * is asked again: the network may be back by the time the screen is (its code had to come too).
+   */
   take(category: string | undefined, city: string | undefined, page: ShopListPage): Answer | undefined {
     const ahead = this.ahead;
     this.ahead = undefined;
     if (!ahead || Date.now() - ahead.sent > FRESH_MS || ahead.request !== requestKey(category, city, page)) return undefined;
-    return ahead.answer;
+    return ahead.answer.then((answer) => (answer.ok ? answer : this.backend.registeredplaces(category, city, page)));
   }
 }
 

@@ -175,6 +175,17 @@ describe('ShoplistPage loading', () => {
     expect(app.requests).toHaveLength(sent + 1);
   });
 
+  it('asks afresh when the answer sent ahead failed, as it does while the network is away', async () => {
+    const app = new Harness({ category: 'Hotel', city: 'Coimbatore', sorting: 'asc' });
+    app.answer = failure('transport');
+    TestBed.inject(ListAhead).send('Hotel', 'Coimbatore', firstListQuery('asc'));
+    await settle();
+    app.answer = success({ placeslist: SERVED });
+    const page = await app.open();
+    expect(app.requests).toHaveLength(2);
+    expect(ids(page.entries())).toEqual(ids(SERVED));
+  });
+
   it('asks afresh when the answer sent ahead is more than a few seconds old', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
