@@ -65,7 +65,10 @@ class Harness {
         ...this.overlays.providers(),
         {
           provide: Navigation,
-          useValue: { push: async (screen: Screen) => void this.pushed.push(componentAtHand(screen)), stackOf: () => undefined },
+          useValue: {
+            push: async (screen: Screen) => void this.pushed.push(componentAtHand(screen)),
+            stackOf: () => ({ push: async (screen: Screen) => void this.pushed.push(componentAtHand(screen)) }),
+          },
         },
         { provide: PhonePosition, useValue: this.position },
         {

@@ -17,8 +17,8 @@ import { SCREENS } from '../screens';
 import { registerStepBackAction } from '../../nav/back-actions';
 import { Navigation } from '../../nav/navigation';
 import { MyLikes } from '../../account/my-likes';
-import { ShownPlace, withDisplayFields } from '../../places/display-fields';
-import { signedInUser } from '../../places/signed-in-user';
+import { ShownPlace } from '../../places/display-fields';
+import { shopOpener } from '../details/shop-opener';
 import { KeyStore } from '../../state/key-store';
 import { FilterModalPage } from './filter-modal/filter-modal-page';
 import { ShopCards } from './shop-cards/shop-cards';
@@ -50,6 +50,7 @@ export class ShoplistPage implements OnInit {
   private readonly modals = inject(Modals);
   private readonly nav = inject(Navigation);
   private readonly myLikes = inject(MyLikes);
+  private readonly openShop = shopOpener();
   private readonly sheets = inject(ActionSheetController);
   private readonly facts = inject(ShopFacts);
   private readonly now = inject(NOW);
@@ -134,7 +135,7 @@ export class ShoplistPage implements OnInit {
     const threshold = this.keys.get('filterby') ?? '';
     const subcategory = this.keys.get('selsub') ?? '';
     const onlyOpen = this.keys.get('filteropen') === 'true';
-    const user = signedInUser(this.keys);
+    const shown = this.myLikes.shownToSignedInUser();
     const search = this.searchText();
     const limit = this.wholeListNeeded() ? MAX_PAGE : Math.min(MAX_PAGE, Math.max(FIRST_PAGE, this.entries().length));
     const category = this.category ?? this.keys.get('category');
@@ -157,7 +158,7 @@ export class ShoplistPage implements OnInit {
       const rated = this.kept(placeslist, threshold, subcategory, subcategories);
       const kept = onlyOpen ? openNow(rated, this.now()) : rated;
       this.emptiness.set(kept.length > 0 ? 'none' : 'filter');
-      this.entries.set(kept.map((place) => withDisplayFields(place, user, this.myLikes.ids())));
+      this.entries.set(kept.map(shown));
       this.next.set(next);
       this.total.set(total);
       this.loadedSearch = search;
@@ -183,12 +184,11 @@ export class ShoplistPage implements OnInit {
         after,
       });
       if (answer.ok && thisLoad === this.loadCount) {
-        const user = signedInUser(this.keys);
-        const shown = new Set(this.entries().map((place) => place._id));
+        const already = new Set(this.entries().map((place) => place._id));
         const added = this.kept(answer.value.placeslist, threshold, subcategory, answer.value.subcategories).filter(
-          (place) => !shown.has(place._id),
+          (place) => !already.has(place._id),
         );
-        this.entries.update((entries) => [...entries, ...added.map((place) => withDisplayFields(place, user, this.myLikes.ids()))]);
+        this.entries.update((entries) => [...entries, ...added.map(this.myLikes.shownToSignedInUser())]);
         this.next.set(answer.value.next);
         this.total.set(answer.value.total);
         this.keys.setTextList('sub', this.subcategoriesSeen());
@@ -204,8 +204,7 @@ export class ShoplistPage implements OnInit {
       this.keys.set('filterby', '');
       this.keys.set('selsub', '');
       this.keys.set('filteropen', '');
-      this.keys.set('id', place._id);
-      return this.nav.push(SCREENS.details, { shopId: place._id });
+      return this.openShop(place._id);
     });
   }
 

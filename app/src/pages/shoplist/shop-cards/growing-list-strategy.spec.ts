@@ -25,7 +25,7 @@ function viewport(length: number, scrolled = 0) {
 
 describe('GrowingListStrategy', () => {
   function attached(length: number, scrolled = 0) {
-    const strategy = new GrowingListStrategy(300, 700, new ItemSizeAverager(200));
+    const strategy = new GrowingListStrategy(300, 700, new ItemSizeAverager(200), () => Promise.resolve());
     const view = viewport(length, scrolled);
     strategy.attach(view.asViewport);
     strategy.onContentRendered();
@@ -59,5 +59,42 @@ describe('GrowingListStrategy', () => {
     expect(view.range().start).toBe(0);
     // The screen and the least room kept below it, in cards of 200 px.
     expect(view.range().end).toBeGreaterThanOrEqual((800 + 300) / 200);
+  });
+
+  /** A list of 40 just come to an empty viewport, its first cards drawn; `drawn()` says the screen is drawn. */
+  function firstDrawn() {
+    let drawn!: () => void;
+    const strategy = new GrowingListStrategy(300, 700, new ItemSizeAverager(200), () => new Promise((done) => (drawn = done)));
+    const view = viewport(0);
+    strategy.attach(view.asViewport);
+    view.fake.length = 40;
+    strategy.onDataLengthChanged();
+    const first = view.range();
+    strategy.onContentRendered();
+    return { strategy, view, first, drawn: () => drawn() };
+  }
+
+  it("draws a list's first cards for the screen alone, then those below it once they are drawn", async () => {
+    const { view, first, drawn } = firstDrawn();
+    expect(first).toEqual({ start: 0, end: 800 / 200 });
+    await Promise.resolve();
+    expect(view.range().end).toBe(4);
+    drawn();
+    await Promise.resolve();
+    // The most room kept below the screen, in cards of 200 px.
+    expect(view.range()).toEqual({ start: 0, end: Math.ceil((800 + 700) / 200) });
+  });
+
+  it('adds nothing below once scrolling drew it already, nor to a list that is gone', async () => {
+    const scrolled = firstDrawn();
+    scrolled.view.fake.setRenderedRange({ start: 0, end: 9 });
+    scrolled.drawn();
+    await Promise.resolve();
+    expect(scrolled.view.range()).toEqual({ start: 0, end: 9 });
+    const gone = firstDrawn();
+    gone.strategy.detach();
+    gone.drawn();
+    await Promise.resolve();
+    expect(gone.view.range()).toEqual({ start: 0, end: 4 });
   });
 });
