@@ -16,11 +16,13 @@ import { LanguageChoice } from '../i18n/language-choice';
 import { DEFAULT_LANGUAGE, LANGUAGE_CODES } from '../i18n/languages';
 import { TranslationLoader } from '../i18n/translation-loader';
 import { SCREEN_ROUTES } from '../nav/screen-address';
+import { nextTask } from '../platform/after-next-paint';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { registerServiceWorker } from '../platform/service-worker';
 import { KeyStore } from '../state/key-store';
 import { MyLikes } from '../account/my-likes';
 import { HomeRequests } from '../pages/home/home-requests';
+import { defineFirstScreenElements } from './first-screen-elements';
 import { provideIonic } from './ionic-providers';
 import { screenRoutes } from './screen-routes';
 
@@ -39,13 +41,18 @@ export const appConfig: ApplicationConfig = {
       const myLikes = inject(MyLikes);
       const homeRequests = inject(HomeRequests);
       await keys.load();
-      // Not waited for: until it comes, shops show liked by their own list of likes.
-      void myLikes.load();
+      // Each step below in a task of its own, so the start is not one long task.
+      await nextTask();
       // The first screen's answers come while the texts load and the screen is drawn.
       homeRequests.sendEarly();
+      await nextTask();
+      // Not waited for: until it comes, shops show liked by their own list of likes.
+      void myLikes.load();
       await language.start();
-      // The first drawing starts in a task of its own, not in the one that read the texts.
-      await new Promise((resolve) => setTimeout(resolve));
+      // The frame's Ionic elements are defined, and the first drawing starts, each in a task of its own.
+      await nextTask();
+      defineFirstScreenElements();
+      await nextTask();
     }),
     provideTransloco({
       config: {

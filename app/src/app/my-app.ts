@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { Navigation } from '../nav/navigation';
 import { PushRegistration } from '../notify/push-registration';
@@ -8,7 +8,6 @@ import { Modals } from '../ui/modals';
 import { Overlays } from '../ui/overlays';
 import { idle, preloadScreens } from '../pages/screens';
 import { TabsPage } from '../pages/tabs/tabs-page';
-import { defineFirstScreenElements } from './first-screen-elements';
 
 export const SPLASH_MS = 3000;
 export const STATUS_BAR_COLOR = '#00942A';
@@ -32,11 +31,13 @@ export class MyApp {
   private readonly modals = inject(Modals);
 
   readonly rootPage = TabsPage;
+  /** The tab frame is drawn in the task after the app's own element, so neither holds the page long. */
+  private readonly framed = signal(false);
   /** One entry per tab frame; a new id replaces the frame with a fresh one. */
-  protected readonly frames = computed(() => [this.nav.frameId()]);
+  protected readonly frames = computed(() => (this.framed() ? [this.nav.frameId()] : []));
 
   constructor() {
-    defineFirstScreenElements();
+    afterNextRender(() => setTimeout(() => this.framed.set(true)));
     void this.platform.ready().then(() => this.started());
   }
 

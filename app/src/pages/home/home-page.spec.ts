@@ -18,6 +18,7 @@ import { FakeOverlays } from '../../testing/ionic-fakes';
 import { HomePage } from './home-page';
 import { HomeRequests } from './home-requests';
 import { settle } from '../../testing/settle';
+import { idle } from '../screens';
 
 const STRIP = [
   { name: 'Coimbatore', img: 'c.png' },
@@ -74,9 +75,8 @@ class Harness {
   async open(): Promise<HomePage> {
     const page = this.create();
     page.ionViewWillEnter();
-    // What the screen starts once it is drawn comes a frame later.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    await settle();
+    // What the screen starts at the first pause comes after it.
+    await idle();
     await settle();
     return page;
   }

@@ -13,7 +13,7 @@ import { afterNextPaint } from '../../platform/after-next-paint';
 import { AppExit } from '../../platform/app-exit';
 import { KeyStore } from '../../state/key-store';
 import { Overlays } from '../../ui/overlays';
-import { SCREENS } from '../screens';
+import { SCREENS, idle } from '../screens';
 import { ListAhead, firstListQuery } from '../shoplist/list-ahead';
 import { BannerSlides } from './banner-slides/banner-slides';
 import { CATEGORY_CELLS } from './category-cells';
@@ -68,7 +68,8 @@ export class HomePage {
     const askTerms = this.keys.get('terms') === 'false';
     // Once the screen's top is drawn, each in a task of its own: the creation is long enough by itself.
     afterNextRender(() => afterNextPaint(() => this.lowerShown.set(true)));
-    afterNextPaint(() => {
+    // At the first pause after the start (under the splash), not in the way of the first drawing.
+    void idle().then(() => {
       // Counted at launch too, so notices that came while the app was closed show on the badge at once.
       void this.noticount();
       if (askTerms) setTimeout(() => void this.showTerms());

@@ -5,6 +5,7 @@ import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { ConnectionBar } from '../../connection/connection-bar';
 import { EventBus } from '../../events/event-bus';
 import { AppLinks } from '../../platform/app-links';
+import { afterNextPaint } from '../../platform/after-next-paint';
 import { Screen, screenComponent } from '../../nav/lazy-screen';
 import { HistoryFrame, NavHistory, StackedScreen } from '../../nav/nav-history';
 import { NavStack, IonNavStack } from '../../nav/nav-stack';
@@ -67,6 +68,8 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
   protected readonly notiBadge = signal('');
 
   protected readonly selected = signal(0);
+  /** The first frame, under the splash, draws its tab bar after the home screen; a rebuilt one at once. */
+  protected readonly barShown = signal(this.nav.frameId() !== 0);
   /** Root screen of each tab, set when the tab is first selected; the home tab's just after the frame is drawn. */
   protected readonly roots = signal<(Type<unknown> | undefined)[]>([undefined, undefined, undefined, undefined, undefined]);
   private readonly unsubscribe: () => void;
@@ -79,7 +82,14 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
     this.unsubscribe = this.events.subscribe('notificationarravied', () => this.noticount());
     this.noticount();
     // The frame and the home screen are drawn in two tasks, so neither holds the page long.
-    afterNextRender(() => setTimeout(() => this.roots.update((roots) => roots.map((root, i) => (i === 0 ? (root ?? HomePage) : root)))));
+    afterNextRender(() =>
+      setTimeout(() => {
+        this.roots.update((roots) => roots.map((root, i) => (i === 0 ? (root ?? HomePage) : root)));
+        // The tab bar comes two drawings later, after the home screen's top and then its lower part,
+        // each in a task of its own; its place is kept meanwhile.
+        afterNextPaint(() => afterNextPaint(() => this.barShown.set(true)));
+      }),
+    );
     // Only the first frame of a run opens the page's address; a rebuilt frame starts at home.
     const first = this.nav.frameId() === 0;
     void this.history.start(this, first);

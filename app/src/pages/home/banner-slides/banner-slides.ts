@@ -1,7 +1,7 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, input, output, viewChild } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import type Swiper from 'swiper';
-import { afterNextPaint } from '../../../platform/after-next-paint';
+import { idle } from '../../screens';
 
 /** Shown until the first banners arrive, and whenever the backend has none. */
 export const FALLBACK_SLIDE = 'assets/imgs/home/bg.webp';
@@ -60,8 +60,8 @@ export class BannerSlides implements OnDestroy {
 
   /** The first slide shows before Swiper's code arrives, which only moves the slides. */
   private async start(element: HTMLElement): Promise<Swiper> {
-    // Once the first slide is drawn: its drawing does not wait for the slider's code and set-up.
-    await new Promise<void>((resolve) => afterNextPaint(resolve));
+    // At the first pause after the first slide is drawn: its drawing does not wait for the slider's code and set-up.
+    await idle();
     const [{ default: Swiper }, { Autoplay }] = await Promise.all([import('swiper'), import('./autoplay')]);
     return new Swiper(element, {
       modules: [Autoplay],
