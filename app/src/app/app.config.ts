@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  Injector,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -36,19 +37,22 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([authInterceptor])),
     // Screens read keys synchronously, so the stored copy is loaded before anything starts.
     provideAppInitializer(async () => {
-      const keys = inject(KeyStore);
-      const language = inject(LanguageChoice);
-      const myLikes = inject(MyLikes);
-      const homeRequests = inject(HomeRequests);
-      await keys.load();
+      // Each service is made in the step that first needs it: made all at once, they were one long task.
+      const injector = inject(Injector);
+      await injector.get(KeyStore).load();
       // Each step below in a task of its own, so the start is not one long task.
       await nextTask();
       // The first screen's answers come while the texts load and the screen is drawn.
-      homeRequests.sendEarly();
+      const homeRequests = injector.get(HomeRequests);
+      homeRequests.sendBannersEarly();
+      await nextTask();
+      const texts = injector.get(LanguageChoice).start();
+      await nextTask();
+      homeRequests.sendCitiesEarly();
       await nextTask();
       // Not waited for: until it comes, shops show liked by their own list of likes.
-      void myLikes.load();
-      await language.start();
+      void injector.get(MyLikes).load();
+      await texts;
       // The frame's Ionic elements are defined, and the first drawing starts, each in a task of its own.
       await nextTask();
       defineFirstScreenElements();

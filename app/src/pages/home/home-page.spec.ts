@@ -198,7 +198,8 @@ describe('HomePage entries', () => {
 
   it('takes the answers sent as the app started: banners in its first drawing, and no second request until the next entry', async () => {
     const app = new Harness({ terms: 'true' });
-    TestBed.inject(HomeRequests).sendEarly();
+    TestBed.inject(HomeRequests).sendBannersEarly();
+    TestBed.inject(HomeRequests).sendCitiesEarly();
     await settle();
     expect(app.requests.sort()).toEqual(['getbannerpic', 'placeslist']);
     const page = app.create();

@@ -54,8 +54,9 @@ export class HomePage {
   readonly cities = signal<CityStripEntry[]>([]);
   readonly highlightedCity = signal<string | undefined>(undefined);
   protected readonly cells = CATEGORY_CELLS;
-  /** The city strip and the grid, drawn in a task of their own after the top of the screen. */
-  protected readonly lowerShown = signal(false);
+  /** The city strip, then the grid, each drawn in a task of its own after the top of the screen. */
+  protected readonly stripShown = signal(false);
+  protected readonly gridShown = signal(false);
   /** The banner addresses on the slides; none means the fallback slide. */
   readonly slides = computed(() => (this.bannersShown() ? this.banners().map((banner) => banner.img_src) : []));
 
@@ -67,7 +68,12 @@ export class HomePage {
     inject(DestroyRef).onDestroy(unsubscribe);
     const askTerms = this.keys.get('terms') === 'false';
     // Once the screen's top is drawn, each in a task of its own: the creation is long enough by itself.
-    afterNextRender(() => afterNextPaint(() => this.lowerShown.set(true)));
+    afterNextRender(() =>
+      afterNextPaint(() => {
+        this.stripShown.set(true);
+        afterNextPaint(() => this.gridShown.set(true));
+      }),
+    );
     // At the first pause after the start (under the splash), not in the way of the first drawing.
     void idle().then(() => {
       // Counted at launch too, so notices that came while the app was closed show on the badge at once.

@@ -15,14 +15,19 @@ export class HomeRequests {
   private early?: { banners?: Banners; cities?: Cities };
   private arrived?: Awaited<Banners>;
 
-  sendEarly(): void {
+  /** The banners' request, sent as the app starts; the cities' follows in a task of its own. */
+  sendBannersEarly(): void {
     const banners = this.backend.getbannerpic();
-    this.early = { banners, cities: this.backend.placeslist() };
+    this.early = { ...this.early, banners };
     void banners.then((answer) => {
       this.arrived = answer;
       const first = answer.ok ? answer.value.banner_img[0]?.img_src : undefined;
       if (first) fetchPicture(first);
     });
+  }
+
+  sendCitiesEarly(): void {
+    this.early = { ...this.early, cities: this.backend.placeslist() };
   }
 
   /** The early banners' answer once it came, for the screen's first drawing. */

@@ -1,5 +1,6 @@
-import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, input, output, viewChild } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, inject, input, output, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslocoService } from '@jsverse/transloco';
 import type Swiper from 'swiper';
 import { idle } from '../../screens';
 
@@ -11,7 +12,6 @@ export const FALLBACK_SLIDE = 'assets/imgs/home/bg.webp';
   selector: 'app-banner-slides',
   templateUrl: './banner-slides.html',
   styleUrl: './banner-slides.scss',
-  imports: [TranslocoPipe],
 })
 export class BannerSlides implements OnDestroy {
   /** Banner addresses; none shows the built-in background picture, which opens nothing. */
@@ -25,6 +25,13 @@ export class BannerSlides implements OnDestroy {
    * container rather than Angular patching the moved ones.
    */
   protected readonly generations = computed(() => [{ slides: this.slides() }]);
+  private readonly transloco = inject(TranslocoService);
+  /** One subscription for all the slides' labels: a pipe on each slide made the first drawing longer. */
+  private readonly language = toSignal(this.transloco.langChanges$);
+  protected readonly labels = computed(() => {
+    this.language();
+    return this.slides().map((_, index) => this.transloco.translate('home.banner', { number: index + 1 }));
+  });
 
   private readonly container = viewChild<ElementRef<HTMLElement>>('container');
   private swiper?: Swiper;
