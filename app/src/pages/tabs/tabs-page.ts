@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, Type, afterNextRender, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/standalone/navigation/nav';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { translateSignal } from '@jsverse/transloco';
 import { marker } from '@jsverse/transloco-keys-manager/marker';
 import { ConnectionBar } from '../../connection/connection-bar';
 import { EventBus } from '../../events/event-bus';
@@ -37,7 +37,7 @@ interface Tab {
   selector: 'app-tabs',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [IonNav, TranslocoPipe, ConnectionBar],
+  imports: [IonNav, ConnectionBar],
   // The tab bar, its buttons and the badge are plain elements, defined by the start-up component.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -57,6 +57,8 @@ export class TabsPage implements TabFrame, HistoryFrame, OnDestroy {
     { id: 'history', icon: 'time-outline', label: marker('tabs.history') },
     { id: 'settings', icon: 'options-outline', label: marker('tabs.settings') },
   ];
+  /** The buttons' labels through one subscription: a pipe on each button made the bar's drawing longer. */
+  protected readonly labels = translateSignal(this.tabs.map((tab) => tab.label));
 
   readonly tab1Root = HomePage;
   readonly tab2Root = SCREENS.notification;
