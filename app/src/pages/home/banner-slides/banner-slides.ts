@@ -1,7 +1,7 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, inject, input, output, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslocoService } from '@jsverse/transloco';
 import type Swiper from 'swiper';
+import { LanguageChoice } from '../../../i18n/language-choice';
 import { idle } from '../../screens';
 
 /** Shown until the first banners arrive, and whenever the backend has none. */
@@ -26,10 +26,10 @@ export class BannerSlides implements OnDestroy {
    */
   protected readonly generations = computed(() => [{ slides: this.slides() }]);
   private readonly transloco = inject(TranslocoService);
-  /** One subscription for all the slides' labels: a pipe on each slide made the first drawing longer. */
-  private readonly language = toSignal(this.transloco.langChanges$);
+  private readonly language = inject(LanguageChoice);
+  /** All the slides' labels at once, again in each new language: a pipe on each slide made the first drawing longer. */
   protected readonly labels = computed(() => {
-    this.language();
+    this.language.current();
     return this.slides().map((_, index) => this.transloco.translate('home.banner', { number: index + 1 }));
   });
 
