@@ -64,6 +64,9 @@ large.describe('a long shop list', () => {
       const far = ascending[Math.floor(ascending.length / 2)];
       const matching = regular.filter((shop) => JSON.stringify(shop).toLowerCase().includes(far.toLowerCase()));
       await screen.locator('ion-searchbar input').fill(far);
+      // The visitor was at the end of the list: the shops found start at the top of the screen.
+      await expect(screen.locator('app-shop-card[aria-posinset="1"]')).toBeInViewport();
+      await screen.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = element.scrollHeight));
       await expect(screen.locator('app-shop-card:not(.ad) .name')).toHaveText(
         matching
           .map((shop) => shop.name)

@@ -64,7 +64,6 @@ async function draw(places: ShownPlace[], ads = false) {
   /** The list's own scroll position: jsdom lays nothing out, so it keeps what it is given. */
   let scrolled = 0;
   Object.defineProperty(list, 'scrollTop', { get: () => scrolled, set: (top: number) => (scrolled = top), configurable: true });
-  list.scrollTo = ((options: ScrollToOptions) => (scrolled = options.top ?? scrolled)) as typeof list.scrollTo;
   return { fixture, element, cards, list, actions, said: fixture.componentInstance.said, refuseLikes: () => (likeAnswer = false) };
 }
 

@@ -127,7 +127,7 @@ export class ShopCards implements AfterViewInit {
       const before = this.drawnPlaces;
       this.drawnPlaces = places;
       const grown = before.length <= places.length && before.every((place, index) => place._id === places[index]._id);
-      if (!grown) untracked(() => this.viewport().scrollToOffset(0));
+      if (!grown) untracked(() => (this.viewport().elementRef.nativeElement.scrollTop = 0));
     });
   }
 
