@@ -5,8 +5,6 @@ import { type RatingSum, toPlaceRecord, totalRatings } from './place-record.js';
 export interface ListedShop {
   shop: Shop;
   rating: number;
-  /** The record's text in lower case, field names included, for the in-list search. */
-  text: string;
   /** Its place in the served order: advertised shops first, then by name. */
   rank: number;
 }
@@ -49,11 +47,18 @@ export const shopSorts: Record<string, (a: ListedShop, b: ListedShop) => number>
 
 /** The whole list of one category in one city, ready to be paged in any order. */
 export function createListing(shops: readonly Shop[], ratings: Map<string, RatingSum>) {
-  const entries: ListedShop[] = shops.map((shop, rank) => {
-    const record = toPlaceRecord(shop, [], [], '', ratings.get(shop.id));
-    const { reviews: _reviews, likes: _likes, like_count: _likeCount, orgName: _org, email: _email, reqMsg: _msg, ...shown } = record;
-    return { shop, rating: totalRatings(ratings.get(shop.id)), text: JSON.stringify(shown).toLowerCase(), rank };
-  });
+  const entries: ListedShop[] = shops.map((shop, rank) => ({ shop, rating: totalRatings(ratings.get(shop.id)), rank }));
+  // The record's text in lower case, field names included, for the in-list search: made at the
+  // first search, as most lists are only paged, and a list is built again after every change.
+  let texts: string[] | undefined;
+  const textOf = (entry: ListedShop) => {
+    texts ??= entries.map(({ shop }) => {
+      const record = toPlaceRecord(shop, [], [], '', ratings.get(shop.id));
+      const { reviews: _reviews, likes: _likes, like_count: _likeCount, orgName: _org, email: _email, reqMsg: _msg, ...shown } = record;
+      return JSON.stringify(shown).toLowerCase();
+    });
+    return texts[entry.rank];
+  };
   const subcategories = [...new Set(shops.flatMap((shop) => (shop.subcat ? [shop.subcat] : [])))];
 
   return {
@@ -66,7 +71,7 @@ export function createListing(shops: readonly Shop[], ratings: Map<string, Ratin
         (entry) =>
           (query.min_rating === undefined || entry.rating >= query.min_rating) &&
           (!query.subcat || entry.shop.subcat === query.subcat) &&
-          (needle === '' || isAdvertised(entry) || entry.text.includes(needle)),
+          (needle === '' || isAdvertised(entry) || textOf(entry).includes(needle)),
       );
       const compare = query.sort ? shopSorts[query.sort] : undefined;
       if (compare) {
