@@ -3,12 +3,13 @@
  * app, both built in this run by the same Angular builder, precompressed the same way and served
  * with brotli by the same static-file plugin; prints both scores and the ratio of their initial
  * JavaScript. `npm run bench:web`; RUNS=3 takes the median of three runs each.
+ * BENCH_APP_DIRS=dirA,dirB measures those built apps instead, side by side, their runs taken in turns.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromiumPath } from '../support/chromium';
@@ -116,53 +117,66 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(url: string): Promise<Scores> {
-  const all: Scores[] = [];
-  for (let i = 0; i < runs; i++) all.push(await lighthouseScores(url));
-  return Object.fromEntries(Object.keys(all[0]).map((key) => [key, median(all.map((s) => s[key as keyof Scores]))])) as Scores;
+/** Each page's medians, its runs taken in turns with the other pages' so that a busy moment hits them all. */
+async function measure(urls: string[]): Promise<Scores[]> {
+  const all: Scores[][] = urls.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [at, url] of urls.entries()) all[at].push(await lighthouseScores(url));
+  }
+  return all.map(
+    (scores) => Object.fromEntries(Object.keys(scores[0]).map((key) => [key, median(scores.map((s) => s[key as keyof Scores]))])) as Scores,
+  );
 }
 
 async function main(): Promise<void> {
-  console.log('building the Pelimar web app and the bare Ionic tabs app ...');
+  const given = (process.env['BENCH_APP_DIRS'] ?? '').split(',').filter((dir) => dir !== '');
+  console.log(given.length > 0 ? 'building the bare Ionic tabs app ...' : 'building the Pelimar web app and the bare Ionic tabs app ...');
   // Built apart from app/www, so a run never swaps the files under a server or journey using them.
   const appBuild = mkdtempSync(join(tmpdir(), 'pelimar-bench-www-'));
   const ng = join(root, 'node_modules', '.bin', 'ng');
-  // As `npm run build` builds it: the first screen's code merged into as few files as it takes.
-  run(ng, ['build', `--output-path=${appBuild}`], appDir, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
-  const appWww = join(appBuild, 'browser');
-  run('node', [join(appDir, 'scripts', 'precompress.mjs'), appWww], appDir);
+  const apps = given.length > 0 ? given : [join(appBuild, 'browser')];
+  if (given.length === 0) {
+    // As `npm run build` builds it: the first screen's code merged into as few files as it takes.
+    run(ng, ['build', `--output-path=${appBuild}`], appDir, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+    run('node', [join(appDir, 'scripts', 'screen-code.mjs'), apps[0]], appDir);
+    run('node', [join(appDir, 'scripts', 'precompress.mjs'), apps[0]], appDir);
+  }
   run(ng, ['build'], bareDir);
   run('node', [join(appDir, 'scripts', 'precompress.mjs'), join(bareDir, 'www')], appDir);
 
-  const pelimar = await startServer({ STATIC_DIR: appWww });
+  const servers = [];
+  for (const app of apps) servers.push(await startServer({ STATIC_DIR: app }));
   const bare = await serveBare();
   try {
     console.log(`lighthouse, mobile, ${runs} run(s) each ...`);
-    const app = await measure(`${pelimar.url}/`);
-    const reference = await measure(`${bare.url}/`);
-    const appScripts = initialScripts(appWww);
-    const bareScripts = initialScripts(join(bareDir, 'www'));
+    const scores = await measure([...servers.map((server) => `${server.url}/`), `${bare.url}/`]);
+    const scripts = [...apps, join(bareDir, 'www')].map(initialScripts);
+    const names = [...(given.length > 0 ? given.map((dir) => basename(dir)) : ['Pelimar']), 'bare tabs'];
 
-    const rows: [string, string | number, string | number][] = [
-      ...categories.map((category): [string, number, number] => [category, app[category], reference[category]]),
-      ['first contentful paint, ms', app.fcpMs, reference.fcpMs],
-      ['largest contentful paint, ms', app.lcpMs, reference.lcpMs],
-      ['total blocking time, ms', app.tbtMs, reference.tbtMs],
-      ['speed index, ms', app.siMs, reference.siMs],
-      ['cumulative layout shift', app.cls, reference.cls],
-      ['script transferred, KiB', app.scriptKb, reference.scriptKb],
-      ['initial JS files', appScripts.files, bareScripts.files],
-      ['initial JS, KiB', (appScripts.raw / 1024).toFixed(1), (bareScripts.raw / 1024).toFixed(1)],
-      ['initial JS brotli, KiB', (appScripts.brotli / 1024).toFixed(1), (bareScripts.brotli / 1024).toFixed(1)],
+    const rows: [string, ...(string | number)[]][] = [
+      ...categories.map((category): [string, ...number[]] => [category, ...scores.map((score) => score[category])]),
+      ['first contentful paint, ms', ...scores.map((score) => score.fcpMs)],
+      ['largest contentful paint, ms', ...scores.map((score) => score.lcpMs)],
+      ['total blocking time, ms', ...scores.map((score) => score.tbtMs)],
+      ['speed index, ms', ...scores.map((score) => score.siMs)],
+      ['cumulative layout shift', ...scores.map((score) => score.cls)],
+      ['script transferred, KiB', ...scores.map((score) => score.scriptKb)],
+      ['initial JS files', ...scripts.map((script) => script.files)],
+      ['initial JS, KiB', ...scripts.map((script) => (script.raw / 1024).toFixed(1))],
+      ['initial JS brotli, KiB', ...scripts.map((script) => (script.brotli / 1024).toFixed(1))],
     ];
-    console.log(`\n${'measure'.padEnd(30)}${'Pelimar'.padStart(10)}${'bare tabs'.padStart(12)}`);
-    for (const [name, mine, theirs] of rows) console.log(`${name.padEnd(30)}${String(mine).padStart(10)}${String(theirs).padStart(12)}`);
-    console.log(
-      `\ninitial JavaScript ratio (Pelimar / bare tabs): ${(appScripts.raw / bareScripts.raw).toFixed(2)} raw, ${(appScripts.brotli / bareScripts.brotli).toFixed(2)} brotli`,
-    );
+    const width = Math.max(12, ...names.map((name) => name.length + 2));
+    console.log(`\n${'measure'.padEnd(30)}${names.map((name) => name.padStart(width)).join('')}`);
+    for (const [name, ...values] of rows) console.log(`${name.padEnd(30)}${values.map((value) => String(value).padStart(width)).join('')}`);
+    const bareScripts = scripts[scripts.length - 1];
+    for (const [at, name] of names.slice(0, -1).entries()) {
+      console.log(
+        `\ninitial JavaScript ratio (${name} / bare tabs): ${(scripts[at].raw / bareScripts.raw).toFixed(2)} raw, ${(scripts[at].brotli / bareScripts.brotli).toFixed(2)} brotli`,
+      );
+    }
   } finally {
     await bare.stop();
-    await pelimar.stop();
+    for (const server of servers) await server.stop();
     rmSync(appBuild, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, afterNextRender, computed, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Modals } from '../../ui/modals';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { TapGuard } from '../../actions/tap-guard';
@@ -13,7 +23,8 @@ import { afterNextPaint } from '../../platform/after-next-paint';
 import { AppExit } from '../../platform/app-exit';
 import { KeyStore } from '../../state/key-store';
 import { Overlays } from '../../ui/overlays';
-import { SCREENS, idle } from '../screens';
+import { SCREENS, idle, quietIdle } from '../screens';
+import { fetchScreenCodeAhead } from '../../nav/screen-code';
 import { ListAhead, firstListQuery } from '../shoplist/list-ahead';
 import { BannerSlides } from './banner-slides/banner-slides';
 import { CATEGORY_CELLS } from './category-cells';
@@ -43,6 +54,8 @@ export class HomePage {
   private readonly transloco = inject(TranslocoService);
   private readonly languages = inject(LanguagePicker);
   private readonly listAhead = inject(ListAhead);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly registerBackAction = tabRootBackAction();
   /** A double tap on a cell, the search bar, "All cities" or a banner opens one screen. */
   private readonly taps = new TapGuard();
@@ -71,7 +84,11 @@ export class HomePage {
     afterNextRender(() =>
       afterNextPaint(() => {
         this.stripShown.set(true);
-        afterNextPaint(() => this.gridShown.set(true));
+        afterNextPaint(() => {
+          this.gridShown.set(true);
+          // Only ahead of need: offline, or with the app gone, the list does it all when opened.
+          this.prepareList().catch(() => undefined);
+        });
       }),
     );
     // At the first pause after the start (under the splash), not in the way of the first drawing.
@@ -119,6 +136,19 @@ export class HomePage {
   async loadCities(): Promise<void> {
     const answer = await this.requests.cities();
     if (answer.ok && answer.value.status === true) this.cities.set(answer.value.places);
+  }
+
+  /**
+   * Once the screen has settled, at quiet moments, what a tapped category needs first: the list
+   * screen's code fetched (not run) and the number and time formats of its cards made, which is
+   * slow the first time on a slow phone.
+   */
+  private async prepareList(): Promise<void> {
+    await quietIdle();
+    await fetchScreenCodeAhead(this.document, 'ShoplistPage');
+    await quietIdle();
+    const { ShopFacts } = await import('../../places/shop-facts');
+    this.injector.get(ShopFacts).prepareFormats();
   }
 
   /** A grid cell: "za" opens the category list, any other key that category's shops. */
