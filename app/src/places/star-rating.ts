@@ -12,15 +12,17 @@ const STAR_GLYPHS = { filled: 'star-gold', half: 'star-half-gold', outline: 'sta
 
 type StarShape = ReturnType<typeof starShapes>[number];
 
-/** The classes of one star of a row (see `addStarGlyphs`). */
+/** The classes of one star of a row (see `STAR_PICTURES`). */
 export function starClass(shape: StarShape): string {
   return `glyph-image glyph-${STAR_GLYPHS[shape]} star-${shape}`;
 }
 
-/** Makes the stars' pictures, once for the app. */
-export function addStarGlyphs(): void {
-  addColouredGlyphs({ 'star-gold': [star, STAR], 'star-half-gold': [starHalf, STAR], 'star-outline-grey': [starOutline, UNEARNED] });
-}
+/** The stars' pictures by name, for `addColouredGlyphs`. */
+export const STAR_PICTURES: Record<string, [icon: string, colour: string]> = {
+  'star-gold': [star, STAR],
+  'star-half-gold': [starHalf, STAR],
+  'star-outline-grey': [starOutline, UNEARNED],
+};
 
 /** The rating the stars show: none for a shop without reviews, whatever it stores. */
 export function shownRating(place: Place): number | string {
@@ -54,6 +56,6 @@ export class StarRating {
   protected readonly summary = computed(() => this.facts.ratingText(this.place()));
 
   constructor() {
-    addStarGlyphs();
+    addColouredGlyphs(STAR_PICTURES);
   }
 }

@@ -18,12 +18,24 @@ import { LanguageChoice } from '../../../i18n/language-choice';
 import { ratingLabel } from '../../../i18n/rating-label';
 import { ShownPlace } from '../../../places/display-fields';
 import { ShopFacts, ratingCount, starShapes } from '../../../places/shop-facts';
-import { addStarGlyphs, shownRating, starClass } from '../../../places/star-rating';
-import { addColouredGlyphs } from '../../../ui/glyph';
+import { STAR_PICTURES, shownRating, starClass } from '../../../places/star-rating';
+import { addColouredGlyphs, addGlyphBitmaps } from '../../../ui/glyph';
+import { idle } from '../../screens';
 
 /** The theme's green and the grey of the card's buttons. */
 const PRIMARY = '#007a22';
 const GREY = '#46524b';
+
+/** The card's icons, in the colours of the texts beside them (see the styles). */
+const CARD_PICTURES: Record<string, [icon: string, colour: string]> = {
+  'call-white': [call, '#ffffff'],
+  'thumbs-up-green': [thumbsUp, PRIMARY],
+  'thumbs-up-outline-grey': [thumbsUpOutline, GREY],
+  'share-social-outline-grey': [shareSocialOutline, GREY],
+  'chevron-forward-green': [chevronForward, PRIMARY],
+  ...STAR_PICTURES,
+};
+let bitmapsAsked = false;
 
 /**
  * The card's elements, without any shop's texts. Fixed markup only: a shop's words go in as text
@@ -160,7 +172,7 @@ function setShown(element: HTMLElement, text: string, put: (element: HTMLElement
  * the buttons do. A list draws cards as the visitor scrolls, on slow phones too, so the card is
  * made as cheaply as the browser allows: a copy of fixed elements, filled with the shop's texts and
  * filled again in place when the list hands the card another shop; one listener for every tap;
- * icons as plain pictures. Its styles are plain global ones under `app-shop-card`, as the copied
+ * icons as bitmaps once made. Its styles are plain global ones under `app-shop-card`, as the copied
  * elements carry none of Angular's style markers.
  */
 @Component({
@@ -186,15 +198,10 @@ export class ShopCard {
   readonly like = output<ShownPlace>();
 
   constructor() {
-    // In the colours of the texts beside them (see the styles).
-    addColouredGlyphs({
-      'call-white': [call, '#ffffff'],
-      'thumbs-up-green': [thumbsUp, PRIMARY],
-      'thumbs-up-outline-grey': [thumbsUpOutline, GREY],
-      'share-social-outline-grey': [shareSocialOutline, GREY],
-      'chevron-forward-green': [chevronForward, PRIMARY],
-    });
-    addStarGlyphs();
+    addColouredGlyphs(CARD_PICTURES);
+    // Soon after the first card: the bitmaps take a moment to make, and the first cards come first.
+    if (!bitmapsAsked) void idle().then(() => addGlyphBitmaps(CARD_PICTURES));
+    bitmapsAsked = true;
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     host.append(cardElements(host.ownerDocument));
     const parts = cardParts(host);
