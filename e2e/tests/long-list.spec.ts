@@ -43,6 +43,17 @@ large.describe('a long shop list', () => {
       await expect(cards.first().locator('.name')).toHaveText(ads[0].name);
       await expect(screen.locator('app-shop-card[aria-posinset="1"]')).toHaveAttribute('aria-setsize', /^\d\d$/);
       expect(await cards.count()).toBeLessThan(30);
+      // The cards' icons become bitmaps soon after, which the page's rules let it show.
+      const icon = cards.first().locator('.call-now .glyph-image');
+      await expect.poll(() => icon.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(/^url\("blob:/);
+      expect(
+        await icon.evaluate(async (element) => {
+          const picture = new Image();
+          picture.src = getComputedStyle(element).backgroundImage.slice(5, -2);
+          await picture.decode();
+          return picture.naturalWidth;
+        }),
+      ).toBeGreaterThan(0);
       await app.screenshot('long-list-first-page');
 
       expect(await seenWhileScrolling(page, whole.length)).toEqual({ ads: ads.map((shop) => shop.name), regular: ascending });
@@ -64,6 +75,9 @@ large.describe('a long shop list', () => {
       const far = ascending[Math.floor(ascending.length / 2)];
       const matching = regular.filter((shop) => JSON.stringify(shop).toLowerCase().includes(far.toLowerCase()));
       await screen.locator('input[type=search]').fill(far);
+      // The visitor was at the end of the list: the shops found start at the top of the screen.
+      await expect(screen.locator('app-shop-card[aria-posinset="1"]')).toBeInViewport();
+      await screen.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = element.scrollHeight));
       await expect(screen.locator('app-shop-card:not(.ad) .name')).toHaveText(
         matching
           .map((shop) => shop.name)

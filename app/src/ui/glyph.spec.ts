@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shareSocialOutline, star, starHalf } from 'ionicons/icons';
-import { addColouredGlyphs, addGlyphs, glyph } from './glyph';
+import { addColouredGlyphs, addGlyphBitmaps, addGlyphs, glyph } from './glyph';
 
 describe('glyph', () => {
   it.each([
@@ -35,5 +35,11 @@ describe('glyph', () => {
       expect(names.filter((shown) => shown === name)).toHaveLength(1);
     expect(rules).toContain(`.glyph-star-half { --glyph: ${glyph(starHalf)}; }`);
     expect(rules).toContain(`.glyph-star-gold { --glyph: ${glyph(star, '#f5a623')}; }`);
+  });
+
+  it('keeps the vector pictures where the browser cannot draw bitmaps', async () => {
+    await addGlyphBitmaps({ 'share-grey': [shareSocialOutline, '#46524b'] });
+    const rules = [...document.head.querySelectorAll('style')].map((sheet) => sheet.textContent ?? '').join('\n');
+    expect(rules.match(/^\.glyph-share-grey .*$/gm)).toEqual([`.glyph-share-grey { --glyph: ${glyph(shareSocialOutline, '#46524b')}; }`]);
   });
 });

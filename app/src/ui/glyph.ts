@@ -10,13 +10,17 @@ const CLASS_ATTRIBUTES: Record<string, string> = {
  * in the colour given ("#f5a623"), for a picture of its own.
  */
 export function glyph(icon: string, colour = 'black'): string {
-  const svg = icon.replace(/class='([^']*)'/g, (_, classes: string) =>
+  return `url("${glyphPicture(icon, colour)}")`;
+}
+
+/** The picture of `glyph()` as a data address. */
+function glyphPicture(icon: string, colour: string): string {
+  return icon.replace(/class='([^']*)'/g, (_, classes: string) =>
     classes
       .split(' ')
       .map((name) => (CLASS_ATTRIBUTES[name] ?? '').replaceAll('black', encodeURIComponent(colour)))
       .join(' '),
   );
-  return `url("${svg}")`;
 }
 
 let sheet: HTMLStyleElement | undefined;
@@ -41,13 +45,48 @@ export function addColouredGlyphs(icons: Record<string, [icon: string, colour: s
 }
 
 function addRules(pictures: [name: string, value: () => string][]): void {
-  const rules = pictures
-    .filter(([name]) => !added.has(name))
-    .map(([name, value]) => (added.add(name), `.glyph-${name} { --glyph: ${value()}; }`));
+  appendRules(
+    pictures.filter(([name]) => !added.has(name)).map(([name, value]) => (added.add(name), `.glyph-${name} { --glyph: ${value()}; }`)),
+  );
+}
+
+function appendRules(rules: string[]): void {
   if (rules.length === 0) return;
   if (!sheet) {
     sheet = document.createElement('style');
     document.head.append(sheet);
   }
   sheet.append(rules.join('\n') + '\n');
+}
+
+/** A bitmap's side in device pixels: a glyph at twice the usual text size on a phone of three pixels a point. */
+const BITMAP_PX = 128;
+const drawn = new Set<string>();
+
+/**
+ * Has the named coloured glyphs (see `addColouredGlyphs`) shown as bitmaps drawn from their
+ * pictures: the browser paints a bitmap far quicker than a vector picture, which counts where a
+ * list paints many as the visitor scrolls. The vector pictures show until the bitmaps are made,
+ * and where the browser cannot make them. Resolves once they show.
+ */
+export async function addGlyphBitmaps(icons: Record<string, [icon: string, colour: string]>): Promise<void> {
+  addColouredGlyphs(icons);
+  if (typeof OffscreenCanvas !== 'function') return;
+  const names = Object.keys(icons).filter((name) => !drawn.has(name));
+  for (const name of names) drawn.add(name);
+  const made = await Promise.allSettled(
+    names.map(async (name) => `.glyph-${name} { --glyph: url("${await bitmap(glyphPicture(...icons[name]))}"); }`),
+  );
+  // Later rules win: one change of the style sheet for all of them, so the cards are drawn again once.
+  appendRules(made.flatMap((rule) => (rule.status === 'fulfilled' ? [rule.value] : [])));
+}
+
+/** The address of a square bitmap of the picture at `address`. */
+async function bitmap(address: string): Promise<string> {
+  const picture = new Image();
+  picture.src = address;
+  await picture.decode();
+  const canvas = new OffscreenCanvas(BITMAP_PX, BITMAP_PX);
+  canvas.getContext('2d')!.drawImage(picture, 0, 0, BITMAP_PX, BITMAP_PX);
+  return URL.createObjectURL(await canvas.convertToBlob());
 }

@@ -47,6 +47,9 @@ async function card(place: ShownPlace, { ad = false, time = indiaTime(0, '12:00'
   return { fixture, view, taps, element: fixture.nativeElement as HTMLElement };
 }
 
+/** The text of a part of the card; none when the card does not show the part. */
+const seen = (element: HTMLElement, selector: string) => shownText(element.querySelector(selector));
+
 describe('ShopCard', () => {
   it('shows the name, category, rating, hours, address, a phone link and the action buttons', async () => {
     const { view, element } = await card(withDisplayFields(shop(), undefined));
@@ -76,7 +79,7 @@ describe('ShopCard', () => {
 
   it('says nothing about opening when the hours cannot be read', async () => {
     const { element } = await card(withDisplayFields(shop({ opening_time: 'soon', closing_time: '' }), undefined));
-    expect(element.querySelector('.open-state')).toBeNull();
+    expect(seen(element, '.open-state')).toBe('');
   });
 
   it.each([
@@ -103,10 +106,43 @@ describe('ShopCard', () => {
 
   it('shows the distance once the visitor’s position is known', async () => {
     const { fixture, element } = await card(withDisplayFields(shop({ latitude: 11.0168, longitude: 76.9558 }), undefined));
-    expect(element.querySelector('.distance')).toBeNull();
+    expect(seen(element, '.distance')).toBe('');
     TestBed.inject(ShopFacts).position.set({ latitude: 11.0168, longitude: 76.9658 });
-    const view = await rendered(fixture);
-    expect(view.getByText('1.1 km')).toBeTruthy();
+    await rendered(fixture);
+    expect(seen(element, '.distance')).toBe('1.1 km');
+  });
+
+  it('shows only the new shop once the list hands the card another, nothing of the first left over', async () => {
+    const first = withDisplayFields(shop({ open_24_hours: true, latitude: 11.0168, longitude: 76.9558 }), me);
+    const { fixture, element, view, taps } = await card(first, { ad: true });
+    TestBed.inject(ShopFacts).position.set({ latitude: 11.0168, longitude: 76.9658 });
+    const other = shop({
+      _id: 's2',
+      name: 'Bala Bakery',
+      category: 'Bakery',
+      area: 'Town Hall',
+      list_img: 'https://img.example.test/bala.jpg',
+      opening_time: 'soon',
+      closing_time: '',
+      total_ratings: 0,
+      rating_count: 0,
+      likes: [{ user_id: '' }],
+    });
+    fixture.componentRef.setInput('place', withDisplayFields(other, me));
+    fixture.componentRef.setInput('ad', false);
+    await rendered(fixture);
+    expect(
+      ['.name', '.ad-label', '.category', '.summary', '.open-state', '.distance', '.address'].map((part) => seen(element, part)),
+    ).toEqual(['Bala Bakery', '', 'Bakery', 'No reviews yet', '', '', 'Town Hall Coimbatore Tamil Nadu']);
+    expect(view.getByRole('img', { name: 'Not rated' })).toBeTruthy();
+    expect(element.querySelectorAll('.stars .star-outline')).toHaveLength(5);
+    expect(view.getByRole('button', { name: 'Open Bala Bakery' }).querySelector('img')?.getAttribute('src')).toBe(
+      'https://img.example.test/bala.jpg',
+    );
+    expect(buttonNames(element.querySelector('.actions')!)).toEqual(['Like', 'Share', 'more']);
+    expect(element.querySelector('.card')!.classList.contains('ad')).toBe(false);
+    button(element, 'Like').click();
+    expect(taps).toEqual(['like s2']);
   });
 
   it('hands each tap to the screen: name, picture, hours, address and "more" open the details', async () => {

@@ -23,6 +23,7 @@ const shop = (id: string, priority = 'false'): ShownPlace =>
     [places]="places()"
     screen="history"
     [adsMarked]="ads()"
+    [total]="total()"
     (opened)="said.push('opened ' + $event._id)"
     (liked)="said.push('liked ' + $event._id)"
     (nearEnd)="said.push('near end')"
@@ -32,6 +33,7 @@ const shop = (id: string, priority = 'false'): ShownPlace =>
 class Screen {
   readonly places = signal<ShownPlace[]>([]);
   readonly ads = signal(false);
+  readonly total = signal<number | undefined>(undefined);
   readonly said: string[] = [];
 }
 
@@ -58,7 +60,11 @@ async function draw(places: ShownPlace[], ads = false) {
   await rendered(fixture);
   const element = fixture.nativeElement as HTMLElement;
   const cards = () => [...element.querySelectorAll<HTMLElement>('app-shop-card')];
-  return { fixture, element, cards, actions, said: fixture.componentInstance.said, refuseLikes: () => (likeAnswer = false) };
+  const list = element.querySelector<HTMLElement>('[role=list]')!;
+  /** The list's own scroll position: jsdom lays nothing out, so it keeps what it is given. */
+  let scrolled = 0;
+  Object.defineProperty(list, 'scrollTop', { get: () => scrolled, set: (top: number) => (scrolled = top), configurable: true });
+  return { fixture, element, cards, list, actions, said: fixture.componentInstance.said, refuseLikes: () => (likeAnswer = false) };
 }
 
 describe('ShopCards', () => {
@@ -77,6 +83,30 @@ describe('ShopCards', () => {
       ]);
       expect(cards().map((card) => shownText(card.querySelector('.ad-label')))).toEqual(ads ? ['Ad', '', ''] : ['', '', '']);
     }
+  });
+
+  it('counts the whole list for a screen reader when the screen knows it before every shop is loaded', async () => {
+    const { fixture, cards } = await draw([shop('a'), shop('b')]);
+    fixture.componentInstance.total.set(881);
+    await rendered(fixture);
+    expect(cards().map((card) => card.getAttribute('aria-setsize'))).toEqual(['881', '881']);
+  });
+
+  it('goes back to the top for a list put in the place of another, and stays put as a list grows or is drawn again', async () => {
+    const first = Array.from({ length: 30 }, (_, index) => shop(`s${index}`));
+    const { fixture, list } = await draw(first);
+    const show = async (places: ShownPlace[]) => {
+      list.scrollTop = 2000;
+      fixture.componentInstance.places.set(places);
+      await rendered(fixture);
+      return list.scrollTop;
+    };
+    const grown = [...first, shop('s30'), shop('s31')];
+    expect(await show(grown)).toBe(2000);
+    expect(await show(grown.map((place) => ({ ...place, liked: 'liked' }) as ShownPlace))).toBe(2000);
+    expect(await show([...grown].reverse())).toBe(0);
+    expect(await show(first.slice(0, 10))).toBe(0);
+    expect(await show(first.filter((_, index) => index !== 3))).toBe(0);
   });
 
   it("hands a card's call, share and like to the quick actions for its screen, and says when a like was answered", async () => {

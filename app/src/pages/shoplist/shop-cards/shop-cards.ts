@@ -6,10 +6,12 @@ import {
   Component,
   DestroyRef,
   effect,
+  computed,
   inject,
   input,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { ActionScreen, ShopQuickActions } from '../../../actions/shop-quick-actions';
@@ -43,7 +45,7 @@ const AHEAD = 12;
       <app-shop-card
         *cdkVirtualFor="let place of places(); trackBy: byId; let index = index"
         role="listitem"
-        [attr.aria-setsize]="places().length"
+        [attr.aria-setsize]="setSize()"
         [attr.aria-posinset]="index + 1"
         [class.ad]="adsMarked() && place.priority === 'true'"
         [place]="place"
@@ -97,6 +99,8 @@ export class ShopCards implements AfterViewInit {
   readonly screen = input.required<ActionScreen>();
   /** Advertised shops are labelled "Ad" (the shop list); elsewhere a card is just a shop. */
   readonly adsMarked = input(false);
+  /** How many shops the whole list holds when only some are loaded yet, for screen readers to count. */
+  readonly total = input<number | undefined>(undefined);
   readonly opened = output<ShownPlace>();
   /** A like or its taking back was answered. */
   readonly liked = output<ShownPlace>();
@@ -106,12 +110,24 @@ export class ShopCards implements AfterViewInit {
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly drawnEnd = signal(0);
 
+  /** The list as last drawn, to tell a list that grew at its end from one put in its place. */
+  private drawnPlaces: readonly ShownPlace[] = [];
+
   protected readonly byId = (_index: number, place: ShownPlace) => place._id;
+  protected readonly setSize = computed(() => Math.max(this.total() ?? 0, this.places().length));
 
   constructor() {
     effect(() => {
       const count = this.places().length;
       if (count > 0 && this.drawnEnd() >= count - AHEAD) this.nearEnd.emit();
+    });
+    // Another search, filter or order starts at its first shop; a next page keeps the visitor where they are.
+    effect(() => {
+      const places = this.places();
+      const before = this.drawnPlaces;
+      this.drawnPlaces = places;
+      const grown = before.length <= places.length && before.every((place, index) => place._id === places[index]._id);
+      if (!grown) untracked(() => (this.viewport().elementRef.nativeElement.scrollTop = 0));
     });
   }
 
