@@ -134,7 +134,7 @@ test.describe('finding the right shop', () => {
     ]);
     await sheet.getByRole('button', { name: 'Rating' }).click();
     await expect(names).toHaveText([best.name, fair.name, plain.name]);
-    const summaries = screen(page, 'app-shoplist app-shop-card:not(.ad) app-star-rating .summary');
+    const summaries = screen(page, 'app-shoplist app-shop-card:not(.ad) .rating .summary');
     await expect(summaries).toHaveText(['4.7 ★ · 3 reviews', '3.5 ★ · 2 reviews', 'No reviews yet']);
     await expect(screen(page, 'app-shoplist app-shop-card:not(.ad)').first().locator('.star-half')).toHaveCount(1);
     await app.screenshot('finding-sorted-by-rating');
