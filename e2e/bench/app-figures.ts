@@ -15,7 +15,8 @@ import { startServer } from '../support/server';
 const shops = process.env['BENCH_SHOPS'] ?? '100000';
 const slowdown = 4;
 const scrollSeconds = 4;
-const runs = 3;
+/** Runs per app; BENCH_RUNS=5 narrows the medians on a busy machine. */
+const runs = Number(process.env['BENCH_RUNS'] ?? 3);
 
 /**
  * Notes, in the page, the time from the first touch to the first frame that draws a shop card on
@@ -108,6 +109,8 @@ async function measureOnce(browser: Browser, url: string) {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The spread of single runs, as "min–max". */
+const range = (values: number[]) => `${Math.min(...values)}–${Math.max(...values)}`;
 
 async function main() {
   const apps = (process.env['BENCH_APP_DIRS'] ?? '').split(',').filter((dir) => dir !== '');
@@ -138,13 +141,15 @@ async function main() {
     const medians = apps.map((app) => ({
       app,
       'tap to list ms (page)': median(of(app).map((row) => row['tap to list ms (page)'])),
+      'page range': range(of(app).map((row) => row['tap to list ms (page)'])),
       'tap to list ms (test)': median(of(app).map((row) => row['tap to list ms (test)'])),
       'dropped %': median(of(app).map((row) => row['dropped %'])),
     }));
-    console.log('Medians, and each app against the first:');
+    console.log('Medians (with the range of single runs), and each app against the first:');
     console.table(
       medians.map((row) => ({
         ...row,
+        'tap time ratio (page)': +(row['tap to list ms (page)'] / medians[0]['tap to list ms (page)']).toFixed(2),
         'tap time ratio (test)': +(row['tap to list ms (test)'] / medians[0]['tap to list ms (test)']).toFixed(2),
         'dropped ratio': +(row['dropped %'] / Math.max(0.1, medians[0]['dropped %'])).toFixed(2),
       })),

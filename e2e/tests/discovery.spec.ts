@@ -50,7 +50,7 @@ async function openCategory(page: Page, label: string): Promise<void> {
 }
 
 async function searchFor(page: Page, screen: string, text: string): Promise<void> {
-  await page.locator(`${screen} ion-searchbar input`).fill(text);
+  await page.locator(`${screen} input[type=search]`).fill(text);
 }
 
 test.describe('discovery', () => {
@@ -205,12 +205,12 @@ test.describe('discovery', () => {
     await expect(list.size).toHaveAttribute('aria-setsize', String(all));
     expect((await list.seen()).regular).toEqual(ascending);
 
-    await page.locator('app-shoplist ion-button.sort').click();
+    await page.locator('app-shoplist button.sort').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (Z to A)' }).click();
     await expect.poll(async () => (await list.seen()).regular).toEqual([...ascending].reverse());
     // The sheet is gone before it is opened again, so only the new one is in the page.
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await page.locator('app-shoplist ion-button.sort').click();
+    await page.locator('app-shoplist button.sort').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (A to Z)' }).click();
     await expect.poll(async () => (await list.seen()).regular).toEqual(ascending);
 
@@ -239,7 +239,7 @@ test.describe('discovery', () => {
     const list = cards(app);
     await expect(list.size).toHaveAttribute('aria-setsize', String(served.ads.length + served.regular.length));
 
-    await page.locator('app-shoplist ion-button.filter').click();
+    await page.locator('app-shoplist button.filter').click();
     const dialog = page.locator('app-filter-modal');
     await expect(dialog.getByText('FilterBy')).toBeVisible();
     await expect(dialog.getByText('Sub category', { exact: true })).toBeVisible();
@@ -274,7 +274,7 @@ test.describe('discovery', () => {
     await expect(list.size).toHaveAttribute('aria-setsize', String(everyone.length));
     expect(JSON.parse((await app.key('sub'))!)).toEqual(seen);
 
-    await page.locator('app-shoplist ion-button.filter').click();
+    await page.locator('app-shoplist button.filter').click();
     const dialog = page.locator('app-filter-modal');
     await dialog.locator('ion-select').click();
     const popover = page.locator('ion-popover');
@@ -286,7 +286,7 @@ test.describe('discovery', () => {
     await expect(list.size).toHaveAttribute('aria-setsize', String(kept(everyone).length));
     expect(await list.seen()).toEqual({ ads: kept(served.ads), regular: kept(served.regular).sort(byCodeUnits) });
 
-    await page.locator('app-shoplist ion-button.filter').click();
+    await page.locator('app-shoplist button.filter').click();
     await expect(dialog.locator('ion-select')).toHaveJSProperty('value', second);
     await dialog.locator('ion-select').click();
     await expect(popover.locator('ion-radio')).toHaveText(seen);
@@ -375,7 +375,7 @@ test.describe('double taps while browsing', () => {
     await expect(page.locator('app-shoplist app-shop-card').first()).toBeVisible();
     await expect(page.locator('app-shoplist')).toHaveCount(1);
 
-    await page.locator('app-shoplist ion-button.filter').dblclick();
+    await page.locator('app-shoplist button.filter').dblclick();
     await expect(page.locator('app-filter-modal ion-button.clear')).toBeVisible();
     await expect(page.locator('app-filter-modal')).toHaveCount(1);
     await page.locator('app-filter-modal ion-button.clear').click();

@@ -90,7 +90,7 @@ test.describe('finding the right shop', () => {
     await expect(screen(page, 'app-shoplist .list-count')).toHaveText('3 shops');
     await app.screenshot('finding-open-now');
 
-    await screen(page, 'app-shoplist ion-button.filter').click();
+    await screen(page, 'app-shoplist button.filter').click();
     const dialog = page.locator('app-filter-modal');
     await dialog.locator('ion-checkbox.open-now').click();
     await app.screenshot('finding-open-filter');
@@ -121,7 +121,7 @@ test.describe('finding the right shop', () => {
     const names = screen(page, 'app-shoplist app-shop-card:not(.ad) .name');
     await expect(names).toHaveText([plain.name, best.name, fair.name].sort());
 
-    await screen(page, 'app-shoplist ion-button.sort').click();
+    await screen(page, 'app-shoplist button.sort').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button')).toHaveText([
       'Name (A to Z)',

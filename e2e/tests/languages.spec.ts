@@ -65,13 +65,13 @@ test.describe('languages', () => {
 
       await home.locator('.cell', { hasText: language.home.cell }).click();
       const list = screen(page, 'app-shoplist');
-      await expect(list.locator('ion-button.filter')).toContainText(language.list.filter);
-      await expect(list.locator('ion-button.sort')).toContainText(language.list.sort);
+      await expect(list.locator('button.filter')).toContainText(language.list.filter);
+      await expect(list.locator('button.sort')).toContainText(language.list.sort);
       await expect(list.locator('app-shop-card .call-now').first()).toContainText(language.list.call);
       await app.screenshot(`languages-${language.code}-shoplist`);
       await expectAccessible(page, `shop list (${language.code})`);
 
-      await list.locator('ion-button.filter').click();
+      await list.locator('button.filter').click();
       const filter = page.locator('app-filter-modal');
       await expect(filter.locator('ion-button.apply')).toContainText(language.list.apply);
       await expectAccessible(page, `filter dialog (${language.code})`);

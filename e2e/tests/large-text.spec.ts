@@ -51,7 +51,7 @@ test.describe('text at 200 %', () => {
     await home.locator('.cell', { hasText: 'Hotel' }).click();
     const list = screen(page, 'app-shoplist');
     await expect(list.locator('app-shop-card').first()).toBeVisible();
-    await expectWhollyShown(list.locator('ion-toolbar ion-button'), 'header button');
+    await expectWhollyShown(list.locator('ion-toolbar ion-button, .tools button'), 'header button');
     await app.screenshot('large-text-shoplist');
     const card = list.locator('app-shop-card').first();
     await expectWhollyShown(card.locator('button, a, ion-button'), 'card button');

@@ -64,7 +64,7 @@ large.describe('a long shop list', () => {
       await app.screenshot('long-list-end');
 
       // "Sort By": the server orders the whole list again, as many shops as were shown.
-      await screen.locator('ion-button.sort').click();
+      await screen.locator('button.sort').click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Name (Z to A)' }).click();
       expect(await seenWhileScrolling(page, whole.length)).toEqual({
         ads: ads.map((shop) => shop.name),
@@ -74,7 +74,7 @@ large.describe('a long shop list', () => {
       // A shop far down the list is found by its name before it was ever shown again.
       const far = ascending[Math.floor(ascending.length / 2)];
       const matching = regular.filter((shop) => JSON.stringify(shop).toLowerCase().includes(far.toLowerCase()));
-      await screen.locator('ion-searchbar input').fill(far);
+      await screen.locator('input[type=search]').fill(far);
       // The visitor was at the end of the list: the shops found start at the top of the screen.
       await expect(screen.locator('app-shop-card[aria-posinset="1"]')).toBeInViewport();
       await screen.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = element.scrollHeight));
@@ -84,13 +84,13 @@ large.describe('a long shop list', () => {
           .sort(byCodeUnits)
           .reverse(),
       );
-      await screen.locator('ion-searchbar input').fill('');
+      await screen.locator('input[type=search]').fill('');
       await screen.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = 0));
       await expect(screen.locator('app-shop-card[aria-posinset="1"] .name')).toHaveText(ads[0].name);
 
       // "Above 4 stars" over the whole list: every rated shop reachable, no other.
       const rated = whole.filter((shop) => Number(shop.total_ratings) >= 4);
-      await screen.locator('ion-button.filter').click();
+      await screen.locator('button.filter').click();
       const dialog = page.locator('app-filter-modal');
       await dialog.locator('ion-radio', { hasText: 'Above 4 stars' }).click();
       await dialog.getByRole('button', { name: 'Apply Filter' }).click();

@@ -147,7 +147,7 @@ for (const phone of phones) {
         (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
       );
       await shot('shoplist-bottom');
-      await screen(page, 'app-shoplist ion-button.filter').click();
+      await screen(page, 'app-shoplist button.filter').click();
       await expect(page.locator('app-filter-modal')).toBeVisible();
       await shot('filter');
       await page.locator('app-filter-modal ion-select').click();

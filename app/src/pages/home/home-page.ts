@@ -139,12 +139,12 @@ export class HomePage {
   }
 
   /**
-   * Once the screen has settled, at quiet moments, what a tapped category needs first: the list
-   * screen's code fetched (not run) and the number and time formats of its cards made, which is
-   * slow the first time on a slow phone.
+   * Once the screen has settled, what a tapped category needs first: the list screen's code
+   * fetched, not run, at the first idle moment (the splash may be lifted any moment now), and at a
+   * quiet one the number and time formats of its cards made, slow the first time on a slow phone.
    */
   private async prepareList(): Promise<void> {
-    await quietIdle();
+    await idle();
     await fetchScreenCodeAhead(this.document, 'ShoplistPage');
     await quietIdle();
     const { ShopFacts } = await import('../../places/shop-facts');

@@ -344,8 +344,8 @@ describe('ShoplistPage paging', () => {
       await page.sortBy('desc');
       await vi.runAllTimersAsync();
       expect(app.requests[1][2]).toMatchObject({ sort: 'desc', limit: 20 });
-      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: '9840' } }));
-      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: '98400' } }));
+      (page as unknown as { searched(text: string): void }).searched('9840');
+      (page as unknown as { searched(text: string): void }).searched('98400');
       await vi.runAllTimersAsync();
       expect(app.requests).toHaveLength(3);
       expect(app.requests[2][2]).toMatchObject({ q: '98400', sort: 'desc' });
@@ -367,7 +367,7 @@ describe('ShoplistPage paging', () => {
       page.ionViewWillEnter();
       await vi.runAllTimersAsync();
       page.sorting();
-      (page as unknown as { searched(event: Event): void }).searched(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+      (page as unknown as { searched(text: string): void }).searched('x');
       // Past the pause after typing that would send a search.
       await vi.runAllTimersAsync();
       expect(app.requests).toHaveLength(1);
@@ -498,6 +498,26 @@ describe('ShoplistPage on screen', () => {
     expect(drawn).toEqual(['Shop f (Ad)', 'Shop e', 'Shop d', 'Shop c', 'Shop b', 'Shop a'].slice(0, drawn.length));
     expect(buttonNames(element)).toEqual(expect.arrayContaining(['Filter', 'Sort By']));
     expect(view.queryByRole('status')).toBeNull();
+  });
+
+  it('searches as the visitor types in the named search field; its clear button shows the whole list and keeps the focus there', async () => {
+    const app = new Harness({ sorting: 'asc' });
+    const { fixture, view, element, page } = await app.draw();
+    const field = view.getByRole('searchbox', { name: 'What Are You Searching ?' }) as HTMLInputElement;
+    expect(buttonNames(element)).not.toContain('Clear the search');
+    field.value = 'shop b';
+    field.dispatchEvent(new Event('input'));
+    await rendered(fixture);
+    // The advertised shops stay whatever is searched.
+    expect(cards(element)).toEqual(['Shop f (Ad)', 'Shop b']);
+    button(element, 'Clear the search').click();
+    await rendered(fixture);
+    expect([field.value, document.activeElement === field, buttonNames(element)]).toEqual([
+      '',
+      true,
+      expect.not.arrayContaining(['Clear the search']),
+    ]);
+    expect(ids(page.shown())).toEqual(['f', 'a', 'b', 'c', 'd', 'e']);
   });
 
   it("hands a card's call, share and like to the quick actions, reloading only after an answered like", async () => {

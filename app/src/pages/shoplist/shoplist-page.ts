@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
-import { ActionSheetController, IonButton, IonButtons, IonContent, IonIcon, IonSearchbar, IonToolbar } from '@ionic/angular/standalone';
+import { ActionSheetController, IonButton, IonContent } from '@ionic/angular/standalone';
 import { Modals } from '../../ui/modals';
-import { addIcons } from 'ionicons';
-import { list, swapVertical } from 'ionicons/icons';
+import { closeSharp, list, searchSharp, swapVertical } from 'ionicons/icons';
+import { addColouredGlyphs } from '../../ui/glyph';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient, ShopListPage } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
@@ -29,6 +29,7 @@ import { BusyIndicator } from '../../ui/busy-indicator';
 /** Shops asked for at a time after the first: only the cards on the screen are drawn, so more cost little. */
 const MORE = 40;
 const SEARCH_PAUSE_MS = 300;
+const PRIMARY = '#007a22';
 /** How long the list may take to come before the loading indicator shows. */
 const INDICATOR_DELAY_MS = 400;
 
@@ -37,7 +38,7 @@ const INDICATOR_DELAY_MS = 400;
   selector: 'app-shoplist',
   templateUrl: './shoplist-page.html',
   styleUrl: './shoplist-page.scss',
-  imports: [ScreenHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, ShopCards, TranslocoPipe],
+  imports: [ScreenHeader, IonButton, IonContent, ShopCards, TranslocoPipe],
   // Everything shown is a signal: a tick while the visitor scrolls skips the hundreds of cards.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -103,7 +104,13 @@ export class ShoplistPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ list, swapVertical });
+    // In the colours Ionic's search bar and toolbar buttons drew them (see the styles).
+    addColouredGlyphs({
+      'search-grey': [searchSharp, '#666666'],
+      'close-dark': [closeSharp, '#262626'],
+      'list-green': [list, PRIMARY],
+      'swap-vertical-green': [swapVertical, PRIMARY],
+    });
     registerStepBackAction();
     this.ordering.set(this.keys.get('sorting'));
     // Every new list starts unfiltered.
@@ -271,8 +278,15 @@ export class ShoplistPage implements OnInit {
     return orderedHere(this.ordering()) || this.keys.get('filteropen') === 'true';
   }
 
-  protected searched(event: Event): void {
-    this.searchText.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+  /** Clears the search and leaves the focus in its field, for the next words. */
+  protected clearSearch(field: HTMLInputElement): void {
+    field.value = '';
+    this.searched('');
+    field.focus();
+  }
+
+  protected searched(text: string): void {
+    this.searchText.set(text);
     // The shown entries are searched at once; a list not loaded whole, or loaded for another
     // search, is searched again by the server once typing pauses.
     clearTimeout(this.searchTimer);
