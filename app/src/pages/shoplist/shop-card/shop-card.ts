@@ -35,7 +35,17 @@ const CARD_PICTURES: Record<string, [icon: string, colour: string]> = {
   'chevron-forward-green': [chevronForward, PRIMARY],
   ...STAR_PICTURES,
 };
-let bitmapsAsked = false;
+let iconsAsked = false;
+
+/**
+ * Starts drawing the cards' icons into bitmaps, one at each idle moment. The first card asks; a
+ * screen may ask before any list is needed, so that no card is drawn again once they are made.
+ */
+export function prepareCardIcons(): void {
+  if (iconsAsked) return;
+  iconsAsked = true;
+  void addGlyphBitmaps(CARD_PICTURES, idle);
+}
 
 /**
  * The card's elements, without any shop's texts. Fixed markup only: a shop's words go in as text
@@ -199,9 +209,7 @@ export class ShopCard {
 
   constructor() {
     addColouredGlyphs(CARD_PICTURES);
-    // Soon after the first card: the bitmaps take a moment to make, and the first cards come first.
-    if (!bitmapsAsked) void idle().then(() => addGlyphBitmaps(CARD_PICTURES));
-    bitmapsAsked = true;
+    prepareCardIcons();
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     host.append(cardElements(host.ownerDocument));
     const parts = cardParts(host);
