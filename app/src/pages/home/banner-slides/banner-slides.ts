@@ -7,7 +7,10 @@ import { idle } from '../../screens';
 /** Shown until the first banners arrive, and whenever the backend has none. */
 export const FALLBACK_SLIDE = 'assets/imgs/home/bg.webp';
 
-/** The home screen's banner slides: every 5 s, looping, each change animated over 3 s. */
+/** How long a slide rests before the next comes in. */
+const REST_MS = 5000;
+
+/** The home screen's banner slides: each rests 5 s, looping, each change animated over 3 s. */
 @Component({
   selector: 'app-banner-slides',
   templateUrl: './banner-slides.html',
@@ -35,6 +38,7 @@ export class BannerSlides implements OnDestroy {
 
   private readonly container = viewChild<ElementRef<HTMLElement>>('container');
   private swiper?: Swiper;
+  private nextSlide?: ReturnType<typeof setTimeout>;
   /** Counts containers, so a Swiper whose code arrives after its container was replaced is dropped. */
   private generation = 0;
 
@@ -47,7 +51,7 @@ export class BannerSlides implements OnDestroy {
       const generation = this.generation;
       // One slide has nothing to move, so Swiper is not fetched or set up for it.
       if (element && count > 1)
-        void this.start(element).then((swiper) => (generation === this.generation ? (this.swiper = swiper) : swiper.destroy(true, false)));
+        void this.start(element).then((swiper) => (generation === this.generation ? this.play(swiper) : swiper.destroy(true, false)));
     });
   }
 
@@ -57,6 +61,7 @@ export class BannerSlides implements OnDestroy {
 
   private stop(): void {
     this.generation++;
+    clearTimeout(this.nextSlide);
     this.swiper?.destroy(true, false);
     this.swiper = undefined;
   }
@@ -69,13 +74,22 @@ export class BannerSlides implements OnDestroy {
   private async start(element: HTMLElement): Promise<Swiper> {
     // At the first pause after the first slide is drawn: its drawing does not wait for the slider's code and set-up.
     await idle();
-    const [{ default: Swiper }, { Autoplay }] = await Promise.all([import('swiper'), import('./autoplay')]);
-    return new Swiper(element, {
-      modules: [Autoplay],
-      loop: true,
-      speed: 3000,
-      autoplay: { delay: 5000, disableOnInteraction: false },
-      observer: true,
-    });
+    const { default: Swiper } = await import('swiper');
+    return new Swiper(element, { loop: true, speed: 3000, observer: true });
+  }
+
+  /**
+   * Moves the slides on by a timer rather than Swiper's own autoplay, which counts down in every
+   * frame: with it the browser never had a quiet moment while home was shown, and the work kept
+   * for one waited.
+   */
+  private play(swiper: Swiper): void {
+    this.swiper = swiper;
+    const rest = () => {
+      clearTimeout(this.nextSlide);
+      this.nextSlide = setTimeout(() => swiper.slideNext(), REST_MS);
+    };
+    swiper.on('slideChangeTransitionEnd', rest);
+    rest();
   }
 }
