@@ -140,8 +140,9 @@ export class HomePage {
 
   /**
    * Once the screen has settled, what a tapped category needs first: the list screen's code
-   * fetched, not run, at the first idle moment (the splash may be lifted any moment now), and at a
-   * quiet one the number and time formats of its cards made, slow the first time on a slow phone.
+   * fetched at the first idle moment (the splash may be lifted any moment now), then at quiet
+   * moments the number and time formats of its cards made, slow the first time on a slow phone,
+   * and the fetched code run, so that a tap only makes the screen.
    */
   private async prepareList(): Promise<void> {
     await idle();
@@ -149,6 +150,8 @@ export class HomePage {
     await quietIdle();
     const { ShopFacts } = await import('../../places/shop-facts');
     this.injector.get(ShopFacts).prepareFormats();
+    await quietIdle();
+    await SCREENS.shoplist.load();
   }
 
   /** A grid cell: "za" opens the category list, any other key that category's shops. */
