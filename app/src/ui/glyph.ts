@@ -66,21 +66,17 @@ const drawn = new Set<string>();
 /**
  * Has the named coloured glyphs (see `addColouredGlyphs`) shown as bitmaps drawn from their
  * pictures: the browser paints a bitmap far quicker than a vector picture, which counts where a
- * list paints many as the visitor scrolls. One bitmap is drawn after each `pause`, so that making
- * them holds up nothing else for long. The vector pictures show until the bitmaps are made, and
- * where the browser cannot make them. Resolves once the bitmaps show.
+ * list paints many as the visitor scrolls. The bitmaps are drawn one after the other, each once its
+ * picture is read, so that making them holds up nothing else for long. The vector pictures show
+ * until the bitmaps are made, and where the browser cannot make them. Resolves once the bitmaps show.
  */
-export async function addGlyphBitmaps(
-  icons: Record<string, [icon: string, colour: string]>,
-  pause: () => Promise<void> = () => Promise.resolve(),
-): Promise<void> {
+export async function addGlyphBitmaps(icons: Record<string, [icon: string, colour: string]>): Promise<void> {
   addColouredGlyphs(icons);
   if (typeof OffscreenCanvas !== 'function') return;
   const names = Object.keys(icons).filter((name) => !drawn.has(name));
   for (const name of names) drawn.add(name);
   const rules: string[] = [];
   for (const name of names) {
-    await pause();
     try {
       rules.push(`.glyph-${name} { --glyph: url("${await bitmap(glyphPicture(...icons[name]))}"); }`);
     } catch {

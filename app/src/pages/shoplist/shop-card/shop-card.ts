@@ -38,13 +38,13 @@ const CARD_PICTURES: Record<string, [icon: string, colour: string]> = {
 let iconsAsked = false;
 
 /**
- * Starts drawing the cards' icons into bitmaps, one at each idle moment. The first card asks; a
+ * Starts drawing the cards' icons into bitmaps at the next idle moment. The first card asks; a
  * screen may ask before any list is needed, so that no card is drawn again once they are made.
  */
 export function prepareCardIcons(): void {
   if (iconsAsked) return;
   iconsAsked = true;
-  void addGlyphBitmaps(CARD_PICTURES, idle);
+  void idle().then(() => addGlyphBitmaps(CARD_PICTURES));
 }
 
 /**
