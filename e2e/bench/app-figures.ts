@@ -91,10 +91,14 @@ async function measureOnce(browser: Browser, url: string) {
   const tapToCard = Math.round(Number(await inPage.jsonValue()));
   const { frames, expected } = await scrollAndCountFrames(page);
   const cards = await page.locator('app-shoplist app-shop-card').count();
-  // Only the cards near the screen may exist: the list tells screen readers how many it holds.
-  const loaded = await page.evaluate(
-    (drawn) => Number(document.querySelector('app-shoplist app-shop-card[aria-setsize]')?.getAttribute('aria-setsize') ?? drawn),
-    cards,
+  // Only the cards near the screen exist; the furthest one drawn tells how far the scroll went.
+  const reached = await page.evaluate(() =>
+    Math.max(
+      0,
+      ...[...document.querySelectorAll('app-shoplist app-shop-card[aria-posinset]')].map((card) =>
+        Number(card.getAttribute('aria-posinset')),
+      ),
+    ),
   );
   await context.close();
   return {
@@ -104,7 +108,7 @@ async function measureOnce(browser: Browser, url: string) {
     'frames due': expected,
     'dropped %': +(Math.max(0, 1 - frames / expected) * 100).toFixed(1),
     'cards drawn after scrolling': cards,
-    'shops loaded after scrolling': loaded,
+    'furthest shop drawn': reached,
   };
 }
 

@@ -36,12 +36,15 @@ large.describe('a long shop list', () => {
       const ascending = regular.map((shop) => shop.name).sort(byCodeUnits);
 
       await app.openAsReturningVisitor({ city: 'Coimbatore', sorting: 'asc' });
+      const firstPage = page.waitForResponse((answer) => answer.url().endsWith('/registeredplaces'));
       await page.locator('app-home .cell', { hasText: 'Hotel' }).click();
       const screen = page.locator('app-shoplist');
       const cards = screen.locator('app-shop-card');
-      // One page first, not the whole list, and only the cards on and near the screen drawn.
+      // One page first, not the whole list, and only the cards on and near the screen drawn;
+      // a screen reader hears the whole list's count from the start.
+      expect(((await (await firstPage).json()) as { placeslist: Shop[] }).placeslist.length).toBeLessThan(100);
       await expect(cards.first().locator('.name')).toHaveText(ads[0].name);
-      await expect(screen.locator('app-shop-card[aria-posinset="1"]')).toHaveAttribute('aria-setsize', /^\d\d$/);
+      await expect(screen.locator('app-shop-card[aria-posinset="1"]')).toHaveAttribute('aria-setsize', String(whole.length));
       expect(await cards.count()).toBeLessThan(30);
       // The cards' icons become bitmaps soon after, which the page's rules let it show.
       const icon = cards.first().locator('.call-now .glyph-image');

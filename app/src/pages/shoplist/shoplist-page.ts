@@ -67,7 +67,7 @@ export class ShoplistPage implements OnInit {
   /** Where the next page of the list starts; undefined once the whole list is shown. */
   readonly next = signal<string | undefined>(undefined);
   /** How many shops the whole list holds, as the server counted them while it is not loaded whole. */
-  private readonly total = signal<number | undefined>(undefined);
+  protected readonly total = signal<number | undefined>(undefined);
   /** Answers of an earlier load are dropped, so a slow one never replaces a newer one. */
   private loadCount = 0;
   /** The search text the shown entries were loaded for. */
