@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { test as base, expect, Page } from '@playwright/test';
 import { ADMIN_EMAIL, ADMIN_PASSWORD, RunningServer, startServer } from './server';
 import { Api } from './api';
@@ -118,6 +119,6 @@ export class AppDriver {
       undefined,
       { timeout: 15_000 },
     );
-    await this.page.screenshot({ path: `screenshots/${name}.png` });
+    await this.page.screenshot({ path: join(__dirname, '..', 'screenshots', `${name}.png`) });
   }
 }

@@ -1,3 +1,6 @@
+/** The theme's green (`--ion-color-primary`), for glyphs drawn in it beside green text. */
+export const PRIMARY_GREEN = '#007a22';
+
 /** What the classes in an ionicons picture stand for, as `ion-icon`'s own styles draw them. */
 const CLASS_ATTRIBUTES: Record<string, string> = {
   ionicon: "fill='black' stroke='black'",

@@ -3,7 +3,7 @@ import { TranslocoService, TranslocoPipe } from '@jsverse/transloco';
 import { ActionSheetController, IonButton, IonContent } from '@ionic/angular/standalone';
 import { Modals } from '../../ui/modals';
 import { closeSharp, list, searchSharp, swapVertical } from 'ionicons/icons';
-import { addColouredGlyphs } from '../../ui/glyph';
+import { PRIMARY_GREEN, addColouredGlyphs } from '../../ui/glyph';
 import { TapGuard } from '../../actions/tap-guard';
 import { BackendClient, ShopListPage } from '../../backend/backend-client';
 import { Place } from '../../backend/records';
@@ -29,7 +29,6 @@ import { BusyIndicator } from '../../ui/busy-indicator';
 /** Shops asked for at a time after the first: only the cards on the screen are drawn, so more cost little. */
 const MORE = 40;
 const SEARCH_PAUSE_MS = 300;
-const PRIMARY = '#007a22';
 /** How long the list may take to come before the loading indicator shows. */
 const INDICATOR_DELAY_MS = 400;
 
@@ -67,7 +66,7 @@ export class ShoplistPage implements OnInit {
   /** Where the next page of the list starts; undefined once the whole list is shown. */
   readonly next = signal<string | undefined>(undefined);
   /** How many shops the whole list holds, as the server counted them while it is not loaded whole. */
-  protected readonly total = signal<number | undefined>(undefined);
+  private readonly total = signal<number | undefined>(undefined);
   /** Answers of an earlier load are dropped, so a slow one never replaces a newer one. */
   private loadCount = 0;
   /** The search text the shown entries were loaded for. */
@@ -98,8 +97,10 @@ export class ShoplistPage implements OnInit {
     const key = categoryLabelKey(this.listCategory());
     return key ? this.transloco.translate(key) : this.listCategory();
   });
+  /** The server's count of the whole list while only part of it is loaded. */
+  protected readonly partTotal = computed(() => (this.next() !== undefined ? this.total() : undefined));
   protected readonly countText = computed(() => {
-    const count = this.next() !== undefined ? (this.total() ?? this.entries().length) : this.entries().length;
+    const count = this.partTotal() ?? this.entries().length;
     return count === 1 ? this.transloco.translate('list.countOne') : this.transloco.translate('list.count', { count });
   });
 
@@ -108,8 +109,8 @@ export class ShoplistPage implements OnInit {
     addColouredGlyphs({
       'search-grey': [searchSharp, '#666666'],
       'close-dark': [closeSharp, '#262626'],
-      'list-green': [list, PRIMARY],
-      'swap-vertical-green': [swapVertical, PRIMARY],
+      'list-green': [list, PRIMARY_GREEN],
+      'swap-vertical-green': [swapVertical, PRIMARY_GREEN],
     });
     registerStepBackAction();
     this.ordering.set(this.keys.get('sorting'));

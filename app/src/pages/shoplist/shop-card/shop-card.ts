@@ -19,20 +19,19 @@ import { ratingLabel } from '../../../i18n/rating-label';
 import { ShownPlace } from '../../../places/display-fields';
 import { ShopFacts, ratingCount, starShapes } from '../../../places/shop-facts';
 import { STAR_PICTURES, shownRating, starClass } from '../../../places/star-rating';
-import { addColouredGlyphs, addGlyphBitmaps } from '../../../ui/glyph';
+import { PRIMARY_GREEN, addColouredGlyphs, addGlyphBitmaps } from '../../../ui/glyph';
 import { idle } from '../../screens';
 
-/** The theme's green and the grey of the card's buttons. */
-const PRIMARY = '#007a22';
+/** The grey of the card's buttons. */
 const GREY = '#46524b';
 
 /** The card's icons, in the colours of the texts beside them (see the styles). */
 const CARD_PICTURES: Record<string, [icon: string, colour: string]> = {
   'call-white': [call, '#ffffff'],
-  'thumbs-up-green': [thumbsUp, PRIMARY],
+  'thumbs-up-green': [thumbsUp, PRIMARY_GREEN],
   'thumbs-up-outline-grey': [thumbsUpOutline, GREY],
   'share-social-outline-grey': [shareSocialOutline, GREY],
-  'chevron-forward-green': [chevronForward, PRIMARY],
+  'chevron-forward-green': [chevronForward, PRIMARY_GREEN],
   ...STAR_PICTURES,
 };
 let iconsAsked = false;
