@@ -37,7 +37,7 @@ const timeTapToCard = `addEventListener('pointerdown', (event) => {
  * Scrolls the list down steadily for a while, one step a frame, and counts the frames drawn.
  * Written as page text: the TypeScript runner would otherwise add helpers the page does not have.
  */
-function scrollAndCountFrames(page: Page): Promise<{ frames: number; expected: number }> {
+function scrollAndCountFrames(page: Page): Promise<{ frames: number; expected: number; longest: number }> {
   return page.evaluate(`(async () => {
     const content = document.querySelector('app-shoplist ion-content');
     // A list that draws only the cards on the screen scrolls in its own element.
@@ -45,12 +45,16 @@ function scrollAndCountFrames(page: Page): Promise<{ frames: number; expected: n
     const frameMs = 1000 / 60;
     return new Promise((done) => {
       let frames = 0;
+      let longest = 0;
       const started = performance.now();
+      let last = started;
       const step = (now) => {
         frames++;
+        longest = Math.max(longest, now - last);
+        last = now;
         scroller.scrollTop += 40;
         if (now - started < ${scrollSeconds * 1000}) requestAnimationFrame(step);
-        else done({ frames, expected: Math.round((now - started) / frameMs) });
+        else done({ frames, expected: Math.round((now - started) / frameMs), longest: Math.round(longest) });
       };
       requestAnimationFrame(step);
     });
@@ -89,7 +93,7 @@ async function measureOnce(browser: Browser, url: string) {
   const tapToList = Date.now() - tapped;
   const inPage = await page.waitForFunction(() => (window as { tapToCard?: number }).tapToCard);
   const tapToCard = Math.round(Number(await inPage.jsonValue()));
-  const { frames, expected } = await scrollAndCountFrames(page);
+  const { frames, expected, longest } = await scrollAndCountFrames(page);
   const cards = await page.locator('app-shoplist app-shop-card').count();
   // Only the cards near the screen exist; the furthest one drawn tells how far the scroll went.
   const reached = await page.evaluate(() =>
@@ -107,6 +111,8 @@ async function measureOnce(browser: Browser, url: string) {
     'frames drawn': frames,
     'frames due': expected,
     'dropped %': +(Math.max(0, 1 - frames / expected) * 100).toFixed(1),
+    // The longest pause: fewer, larger batches of cards drop fewer frames but pause longer.
+    'longest frame ms': longest,
     'cards drawn after scrolling': cards,
     'furthest shop drawn': reached,
   };
@@ -148,6 +154,8 @@ async function main() {
       'page range': range(of(app).map((row) => row['tap to list ms (page)'])),
       'tap to list ms (test)': median(of(app).map((row) => row['tap to list ms (test)'])),
       'dropped %': median(of(app).map((row) => row['dropped %'])),
+      'dropped range': range(of(app).map((row) => row['dropped %'])),
+      'longest frame ms': median(of(app).map((row) => row['longest frame ms'])),
     }));
     console.log('Medians (with the range of single runs), and each app against the first:');
     console.table(

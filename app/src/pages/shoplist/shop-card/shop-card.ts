@@ -48,13 +48,15 @@ export function prepareCardIcons(): void {
 
 /**
  * The card's elements, without any shop's texts. Fixed markup only: a shop's words go in as text
- * and attributes, never as markup. `data-tap` says what a tap on the element asks for.
+ * and attributes, never as markup. `data-tap` says what a tap on the element asks for. The picture
+ * loads at once: only cards on and near the screen exist, and a lazy picture would wait for a check
+ * of its own and be drawn in a frame of its own.
  */
 const CARD_MARKUP = `
 <article class="card">
   <div class="top">
     <button type="button" class="picture" data-tap="details">
-      <img alt="" width="96" height="96" decoding="async" loading="lazy" />
+      <img alt="" width="96" height="96" decoding="async" />
     </button>
     <div class="about">
       <div class="title-row">

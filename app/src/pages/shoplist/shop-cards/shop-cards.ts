@@ -24,10 +24,11 @@ const CARD_GUESS_PX = 250;
 /**
  * Cards drawn beyond the screen, above and below: at least enough that a quick flick shows no gap.
  * Once the least is reached, cards are added up to the most: each addition costs a measuring and
- * a move of the list of its own, so a few cards at a time drop fewer frames than one at a time.
+ * a move of the list of its own, so many cards at a time, less often, drop fewer frames than a few
+ * at a time.
  */
 const MIN_BUFFER_PX = 300;
-const MAX_BUFFER_PX = 1200;
+const MAX_BUFFER_PX = 2400;
 /** How many cards before the end the next page is asked for, to be there before the visitor is. */
 const AHEAD = 12;
 
