@@ -44,20 +44,25 @@ describe('quietIdle', () => {
 });
 
 describe('preloadScreens', () => {
-  it("fetches the tabs' screens while the screen keeps moving, and the others only once it stops or after a while", async () => {
+  it("fetches the tabs' screens first, each at a quiet moment or all of them once the screen kept moving for a while, then the others", async () => {
     vi.useFakeTimers();
-    idlePeriods([12]);
     const fetched: string[] = [];
     for (const [name, screen] of Object.entries(SCREENS))
       vi.spyOn(screen, 'load').mockImplementation(() => {
         fetched.push(name);
         return Promise.resolve(class {});
       });
+    const tabs = ['history', 'notification', 'about', 'startup', 'postdetails'];
+    idlePeriods([49, 12]);
     void preloadScreens();
-    await vi.advanceTimersByTimeAsync(5 * 16 + 1);
-    expect(fetched).toEqual(['history', 'notification', 'about', 'startup', 'postdetails']);
+    await vi.advanceTimersByTimeAsync(16 + 1);
+    expect(fetched).toEqual(['history']);
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(fetched).toEqual(['history']);
+    await vi.advanceTimersByTimeAsync(200 + 4 * 16);
+    expect(fetched).toEqual(tabs);
     await vi.advanceTimersByTimeAsync(9_000);
-    expect(fetched).toHaveLength(5);
+    expect(fetched).toEqual(tabs);
     await vi.advanceTimersByTimeAsync(1_100);
     expect(fetched).toHaveLength(6);
   });

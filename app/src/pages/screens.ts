@@ -47,13 +47,16 @@ const QUIET_MS = 40;
 /** Waiting for a quiet moment ends after this long; a screen that keeps moving takes any idle moment. */
 const QUIET_WAIT_MS = 10_000;
 
-/** Waits for a moment when the browser draws nothing and has time to spare, or any idle one after a while. */
-export function quietIdle(): Promise<void> {
+/**
+ * Waits for a moment when the browser draws nothing and has time to spare, or any idle one once
+ * `waitMs` have passed.
+ */
+export function quietIdle(waitMs = QUIET_WAIT_MS): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return idle();
   const since = Date.now();
   return new Promise((resolve) => {
     const look = (deadline: IdleDeadline) => {
-      if (deadline.timeRemaining() >= QUIET_MS || Date.now() - since > QUIET_WAIT_MS) resolve();
+      if (deadline.timeRemaining() >= QUIET_MS || Date.now() - since > waitMs) resolve();
       else requestIdleCallback(look);
     };
     requestIdleCallback(look);
@@ -66,13 +69,14 @@ const TAB_ROOTS: readonly LazyScreen[] = [SCREENS.history, SCREENS.notification,
 /**
  * Fetches the screens' code one by one while the app is idle, after the first screen is up:
  * a screen then opens at once, even when the network went away before the service worker kept the files.
- * The tabs' screens come at the first idle moments, whatever moves; each of the others waits for a
- * moment when nothing moves: evaluating a screen's code between the frames of a scroll would hold
- * one of them back.
+ * Each waits for a moment when nothing moves: evaluating a screen's code between the frames of a
+ * scroll would hold one of them back. The tabs' screens come first, and all of them within the
+ * longest wait for one, however long the screen keeps moving.
  */
 export async function preloadScreens(): Promise<void> {
+  const tabsBy = Date.now() + QUIET_WAIT_MS;
   for (const screen of Object.values(SCREENS)) {
-    await (TAB_ROOTS.includes(screen) ? idle() : quietIdle());
+    await quietIdle(TAB_ROOTS.includes(screen) ? tabsBy - Date.now() : QUIET_WAIT_MS);
     // A failed fetch is tried again when the screen is opened.
     await screen.load().catch(() => undefined);
   }
