@@ -19,7 +19,7 @@ export async function seenWhileScrolling(
   total: number,
   screen = 'app-shoplist',
 ): Promise<{ ads: string[]; regular: string[] }> {
-  const viewport = page.locator(`${screen} cdk-virtual-scroll-viewport`);
+  const viewport = page.locator(`${screen} app-shop-cards [role=list]`);
   await viewport.evaluate((element) => (element.scrollTop = 0));
   const seen = new Map<number, Seen>();
   await expect

@@ -41,7 +41,7 @@ function cards(app: AppDriver) {
       const total = Number(await listSize(app.page).getAttribute('aria-setsize'));
       return seenWhileScrolling(app.page, total);
     },
-    toTop: () => screen.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = 0)),
+    toTop: () => screen.locator('app-shop-cards [role=list]').evaluate((element) => (element.scrollTop = 0)),
   };
 }
 

@@ -80,7 +80,7 @@ large.describe('a long shop list', () => {
       await screen.locator('input[type=search]').fill(far);
       // The visitor was at the end of the list: the shops found start at the top of the screen.
       await expect(screen.locator('app-shop-card[aria-posinset="1"]')).toBeInViewport();
-      await screen.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await screen.locator('app-shop-cards [role=list]').evaluate((element) => (element.scrollTop = element.scrollHeight));
       await expect(screen.locator('app-shop-card:not(.ad) .name')).toHaveText(
         matching
           .map((shop) => shop.name)
@@ -88,7 +88,7 @@ large.describe('a long shop list', () => {
           .reverse(),
       );
       await screen.locator('input[type=search]').fill('');
-      await screen.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = 0));
+      await screen.locator('app-shop-cards [role=list]').evaluate((element) => (element.scrollTop = 0));
       await expect(screen.locator('app-shop-card[aria-posinset="1"] .name')).toHaveText(ads[0].name);
 
       // "Above 4 stars" over the whole list: every rated shop reachable, no other.

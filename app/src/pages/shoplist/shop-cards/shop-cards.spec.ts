@@ -67,6 +67,48 @@ async function draw(places: ShownPlace[], ads = false) {
   return { fixture, element, cards, list, actions, said: fixture.componentInstance.said, refuseLikes: () => (likeAnswer = false) };
 }
 
+/**
+ * A stand-in for the browser's layout, which jsdom lacks: a screen 600 px high, and each card as
+ * high as `heightOf` says for its shop (by its place in the list).
+ */
+function fakeLayout(heightOf: (position: number) => number): () => void {
+  const offset = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+  const client = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.localName === 'app-shop-card' ? heightOf(Number(this.getAttribute('aria-posinset'))) : 0;
+    },
+  });
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: Element) {
+      return this.getAttribute('role') === 'list' ? SCREEN_PX : 0;
+    },
+  });
+  return () => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offset);
+    Object.defineProperty(Element.prototype, 'clientHeight', client);
+  };
+}
+
+const SCREEN_PX = 600;
+const frames = async (count: number) => {
+  for (let frame = 0; frame < count; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
+};
+const topOf = (card: HTMLElement) => Number(/translateY\((.+)px\)/.exec(card.style.transform)?.[1]);
+
+/** The cards drawn, in the list's order, as [place in the list, top, height]. */
+function drawnCards(cards: HTMLElement[], heightOf: (position: number) => number) {
+  return cards
+    .map((card) => Number(card.getAttribute('aria-posinset')))
+    .sort((a, b) => a - b)
+    .map((position) => {
+      const card = cards.find((each) => each.getAttribute('aria-posinset') === String(position))!;
+      return { position, top: topOf(card), height: heightOf(position), name: shownText(card.querySelector('.name')) };
+    });
+}
+
 describe('ShopCards', () => {
   it('is a list a screen reader counts whole, and marks ads only where asked', async () => {
     const places = [shop('a', 'true'), shop('b'), shop('c')];
@@ -130,5 +172,83 @@ describe('ShopCards', () => {
     TestBed.resetTestingModule();
     const short = await draw([shop('a'), shop('b')]);
     expect(short.said).toContain('near end');
+  });
+
+  describe('on a laid-out screen', () => {
+    // The first cards shorter than the rest, so that guesses for cards not yet drawn are wrong.
+    const heightOf = (position: number) => (position <= 10 ? 200 : [260, 330][position % 2]);
+    let restore: () => void;
+    beforeEach(() => (restore = fakeLayout(heightOf)));
+    afterEach(() => restore());
+
+    /** Scrolls to `top` as the visitor does, and lets the cards ahead be drawn. */
+    const scrollTo = async (list: HTMLElement, top: number) => {
+      list.scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+      await frames(1);
+    };
+
+    /** The cards drawn follow each other without gap or overlap, each with its own shop, and cover the screen. */
+    function expectScreenCovered(cards: HTMLElement[], list: HTMLElement, length: number) {
+      const drawn = drawnCards(cards, heightOf);
+      drawn.forEach((card, index) => {
+        expect(card.name).toBe(`Shop s${card.position - 1}`);
+        if (index > 0)
+          expect([card.position, card.top]).toEqual([drawn[index - 1].position + 1, drawn[index - 1].top + drawn[index - 1].height]);
+      });
+      const last = drawn[drawn.length - 1];
+      expect(drawn[0].top).toBeLessThanOrEqual(list.scrollTop);
+      expect(last.top + last.height >= list.scrollTop + SCREEN_PX || last.position === length).toBe(true);
+      return drawn;
+    }
+
+    it('hands cards scrolled past the next shops, down to the end and back up to the first at the top', async () => {
+      const { list, cards } = await draw(Array.from({ length: 60 }, (_, index) => shop(`s${index}`)));
+      await frames(20);
+      const made = new Set(cards());
+      for (let top = 0; top <= 15_000; top += 500) {
+        await scrollTo(list, top);
+        expectScreenCovered(cards(), list, 60);
+        for (const card of cards()) made.add(card);
+      }
+      // The end, however far the guesses put it.
+      const room = () => parseFloat(list.querySelector<HTMLElement>('.room')!.style.height);
+      await scrollTo(list, room() - SCREEN_PX);
+      const end = drawnCards(cards(), heightOf).at(-1)!;
+      expect(end.position).toBe(60);
+      expect(end.top + end.height).toBe(room());
+      for (let top = list.scrollTop; top >= 0; top -= 500) {
+        await scrollTo(list, top);
+        expectScreenCovered(cards(), list, 60);
+        for (const card of cards()) made.add(card);
+      }
+      await scrollTo(list, 0);
+      expect(drawnCards(cards(), heightOf)[0]).toMatchObject({ position: 1, top: 0 });
+      // Sixty shops went by in a handful of cards, each filled again with the next shop.
+      expect(made.size).toBeLessThanOrEqual(20);
+    });
+
+    it('starts again where the screen is after a jump far down, and finds the top again on the way back', async () => {
+      const { list, cards } = await draw(Array.from({ length: 100 }, (_, index) => shop(`s${index}`)));
+      await scrollTo(list, 12_000);
+      const landed = expectScreenCovered(cards(), list, 100);
+      expect(landed[0].position).toBeGreaterThan(40);
+      for (let top = list.scrollTop - 400; top > -400; top -= 400) {
+        await scrollTo(list, Math.max(0, top));
+        expectScreenCovered(cards(), list, 100);
+      }
+      // Guessed heights put the first card off its place; it is back at 0, and the screen with it.
+      expect(drawnCards(cards(), heightOf)[0]).toMatchObject({ position: 1, top: 0 });
+      expect(list.scrollTop).toBe(0);
+    });
+
+    it("puts the cards' elements back in the list's order once scrolling rests, for the keyboard and screen readers", async () => {
+      const { list, cards } = await draw(Array.from({ length: 60 }, (_, index) => shop(`s${index}`)));
+      for (let top = 0; top <= 3000; top += 300) await scrollTo(list, top);
+      await vi.waitFor(() => {
+        const positions = cards().map((card) => Number(card.getAttribute('aria-posinset')));
+        expect(positions).toEqual([...positions].sort((a, b) => a - b));
+      });
+    });
   });
 });

@@ -1,12 +1,14 @@
-import { ItemSizeAverager } from '@angular/cdk-experimental/scrolling';
-import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  ComponentRef,
   DestroyRef,
-  effect,
+  ElementRef,
+  ViewContainerRef,
+  afterNextRender,
+  afterRenderEffect,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -17,46 +19,55 @@ import {
 import { ActionScreen, ShopQuickActions } from '../../../actions/shop-quick-actions';
 import { ShownPlace } from '../../../places/display-fields';
 import { ShopCard } from '../shop-card/shop-card';
-import { GrowingListStrategy } from './growing-list-strategy';
 
-/** A card's height before any was drawn: a first screen of about as many cards as it holds. */
+/** A card's height before any was measured. */
 const CARD_GUESS_PX = 250;
+/** Cards drawn ahead of the screen, in the direction the visitor goes, so that a flick shows no gap. */
+const AHEAD_PX = 900;
+/** Cards drawn behind the screen, the way the visitor came from. */
+const BEHIND_PX = 300;
 /**
- * Cards drawn beyond the screen, above and below: at least enough that a quick flick shows no gap.
- * Once the least is reached, cards are added up to the most: each addition costs a measuring and
- * a move of the list of its own, so many cards at a time, less often, drop fewer frames than a few
- * at a time.
+ * How much further off than that a card must be before it is handed another shop, and how many
+ * cards are made before any is: a short list is drawn whole.
  */
-const MIN_BUFFER_PX = 300;
-const MAX_BUFFER_PX = 2400;
+const SLACK_PX = 300;
+const KEPT_CARDS = 12;
+/** A screen this far past the cards drawn starts them again where it is; nearer, the cards between are drawn. */
+const JUMP_PX = 3000;
+/** How long scrolling must rest before the cards' elements are put back in the list's order. */
+const ORDER_PAUSE_MS = 250;
+/** Time to spare between frames that a card ahead of the screen needs to be filled, and the longest wait for it. */
+const FILL_IDLE_MS = 8;
+const AHEAD_WAIT_MS = 300;
+const IDLE_TRIES = 12;
 /** How many cards before the end the next page is asked for, to be there before the visitor is. */
 const AHEAD = 12;
 
+/** A card on the page: which shop of the list it shows and where. */
+interface Slot {
+  readonly ref: ComponentRef<ShopCard>;
+  index: number;
+  top: number;
+  height: number;
+}
+
 /**
  * A screen's list of shop cards, drawing only the cards on and near the screen, however long the
- * list. Cards differ in height (long names, large text), which the viewport learns as it draws
- * them. Call and share go to the quick actions; the screen opens a shop and reloads after a like.
- * What the screen puts inside stands above the cards.
+ * list. A card scrolled well past is not taken out of the page but handed the next shop and moved
+ * to where that shop goes: a phone then only refills a card's texts as the visitor scrolls, instead
+ * of building and laying out new cards and taking old ones apart, which on a slow phone costs
+ * frames. The screen is filled at once; the cards beyond it one at a time, when the phone has a
+ * moment to spare. Cards differ in height (long names, large text): each is measured as it is
+ * filled, and moves if it changes. Call and share go to the quick actions; the screen opens a shop
+ * and reloads after a like. What the screen puts inside stands above the cards.
  */
 @Component({
   selector: 'app-shop-cards',
   template: `
     <ng-content />
-    <cdk-virtual-scroll-viewport class="ion-content-scroll-host" role="list">
-      <app-shop-card
-        *cdkVirtualFor="let place of places(); trackBy: byId; let index = index"
-        role="listitem"
-        [attr.aria-setsize]="setSize()"
-        [attr.aria-posinset]="index + 1"
-        [class.ad]="adsMarked() && place.priority === 'true'"
-        [place]="place"
-        [ad]="adsMarked() && place.priority === 'true'"
-        (opendetails)="opened.emit($event)"
-        (call)="actions.call($event, screen())"
-        (share)="actions.whatsappShare($event, screen())"
-        (like)="like($event)"
-      ></app-shop-card>
-    </cdk-virtual-scroll-viewport>
+    <div #scroller class="scroller ion-content-scroll-host" role="list">
+      <div #room class="room"><ng-container #cards /></div>
+    </div>
   `,
   styles: `
     :host {
@@ -67,33 +78,30 @@ const AHEAD = 12;
       padding-top: 12px;
     }
     /* Opaque, so that the browser moves the drawn cards when scrolling instead of painting them again,
-       also on a screen of one pixel per point. */
-    cdk-virtual-scroll-viewport {
+       also on a screen of one pixel per point. The list keeps its own place as cards change, not the browser. */
+    .scroller {
       flex: 1 1 0;
       min-height: 0;
+      overflow-y: auto;
+      overflow-anchor: none;
       background: var(--background, var(--ion-background-color, #ffffff));
       will-change: scroll-position;
     }
-    app-shop-card {
+    .room {
+      position: relative;
+    }
+    .room ::ng-deep app-shop-card {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
       contain: layout paint style;
     }
-    /* As wide as the screen: one-line texts would otherwise widen the cards past it. */
-    :host ::ng-deep .cdk-virtual-scroll-content-wrapper {
-      right: 0;
-    }
   `,
-  imports: [CdkVirtualScrollViewport, CdkVirtualForOf, ShopCard],
-  providers: [
-    {
-      provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: () => new GrowingListStrategy(MIN_BUFFER_PX, MAX_BUFFER_PX, new ItemSizeAverager(CARD_GUESS_PX)),
-    },
-  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopCards implements AfterViewInit {
+export class ShopCards {
   protected readonly actions = inject(ShopQuickActions);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly places = input.required<readonly ShownPlace[]>();
   /** The screen the quick actions report. */
@@ -108,33 +116,290 @@ export class ShopCards implements AfterViewInit {
   /** The visitor is a few cards from the end of the list: time to ask for more. */
   readonly nearEnd = output<void>();
 
-  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly scrollerRef = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly roomRef = viewChild.required<ElementRef<HTMLElement>>('room');
+  private readonly cards = viewChild.required('cards', { read: ViewContainerRef });
   private readonly drawnEnd = signal(0);
+  private readonly setSize = computed(() => Math.max(this.total() ?? 0, this.places().length));
 
   /** The list as last drawn, to tell a list that grew at its end from one put in its place. */
-  private drawnPlaces: readonly ShownPlace[] = [];
-
-  protected readonly byId = (_index: number, place: ShownPlace) => place._id;
-  protected readonly setSize = computed(() => Math.max(this.total() ?? 0, this.places().length));
+  private list: readonly ShownPlace[] = [];
+  private ads = false;
+  /** The cards drawn, in the list's order and without gaps between their shops. */
+  private slots: Slot[] = [];
+  /** Cards free to be handed a shop; those still free after a drawing are taken apart. */
+  private spare: Slot[] = [];
+  private measuredPx = 0;
+  private measuredCount = 0;
+  private roomPx = -1;
+  /** Where the list was scrolled to at the last drawing, to tell which way the visitor goes. */
+  private lastTop = 0;
+  private down = true;
+  private aheadAsked = false;
+  private cancelAhead?: () => void;
+  private orderTimer?: ReturnType<typeof setTimeout>;
+  /** Cards were handed other shops since their elements were last put in the list's order. */
+  private outOfOrder = false;
+  private readonly resized?: ResizeObserver;
 
   constructor() {
     effect(() => {
       const count = this.places().length;
       if (count > 0 && this.drawnEnd() >= count - AHEAD) this.nearEnd.emit();
     });
-    // Another search, filter or order starts at its first shop; a next page keeps the visitor where they are.
-    effect(() => {
+    // After Angular has drawn the screen, so that the list's box is there to measure.
+    afterRenderEffect(() => {
       const places = this.places();
-      const before = this.drawnPlaces;
-      this.drawnPlaces = places;
-      const grown = before.length <= places.length && before.every((place, index) => place._id === places[index]._id);
-      if (!grown) untracked(() => (this.viewport().elementRef.nativeElement.scrollTop = 0));
+      const ads = this.adsMarked();
+      const size = this.setSize();
+      untracked(() => this.show(places, ads, size));
+    });
+    // Cards change height when their texts change (the language, a like), and the screen when it turns.
+    this.resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.remeasure()) : undefined;
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => {
+      this.resized?.disconnect();
+      clearTimeout(this.orderTimer);
+      this.cancelAhead?.();
+    });
+    afterNextRender(() => {
+      const scroller = this.scroller;
+      const scrolled = () => {
+        this.update();
+        if (this.outOfOrder) this.orderSoon();
+      };
+      scroller.addEventListener('scroll', scrolled, { passive: true });
+      this.resized?.observe(scroller);
+      destroyRef.onDestroy(() => scroller.removeEventListener('scroll', scrolled));
     });
   }
 
-  ngAfterViewInit(): void {
-    const subscription = this.viewport().renderedRangeStream.subscribe((range) => this.drawnEnd.set(range.end));
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  /** The shops to show: a longer list keeps the visitor's place, another list starts at its top. */
+  private show(places: readonly ShownPlace[], ads: boolean, size: number): void {
+    const before = this.list;
+    const grown = before.length <= places.length && before.every((place, index) => place._id === places[index]._id);
+    const adsChanged = ads !== this.ads;
+    this.list = places;
+    this.ads = ads;
+    if (!grown) {
+      this.scroller.scrollTop = 0;
+      this.takeAll();
+    }
+    let moved = false;
+    for (const slot of this.slots) {
+      if (slot.ref.instance.place() !== places[slot.index] || adsChanged) {
+        this.fill(slot, slot.index);
+        moved = true;
+      }
+      slot.ref.location.nativeElement.setAttribute('aria-setsize', String(size));
+    }
+    if (moved) this.stack();
+    this.update();
+  }
+
+  /** Frees every card for other shops, the first on the page to be handed out first, so that the page keeps the list's order. */
+  private takeAll(): void {
+    this.putInOrder();
+    this.spare.push(...this.slots.reverse());
+    this.slots = [];
+  }
+
+  private get scroller(): HTMLElement {
+    return this.scrollerRef().nativeElement;
+  }
+
+  private average(): number {
+    return this.measuredCount > 0 ? this.measuredPx / this.measuredCount : CARD_GUESS_PX;
+  }
+
+  /** Draws the cards the screen and the room ahead of it need, taking the ones far off the screen. */
+  private update(ahead = 0): void {
+    const list = this.list;
+    const scroller = this.scroller;
+    const viewTop = scroller.scrollTop;
+    // An element not laid out (a screen still hidden) has no height yet: a phone's screen is a fair guess.
+    const viewBottom = viewTop + (scroller.clientHeight || window.innerHeight);
+    let slots = this.slots;
+    if (list.length > 0) {
+      const first = slots[0];
+      const last = slots[slots.length - 1];
+      if (!first || first.top > viewBottom + JUMP_PX || last.top + last.height < viewTop - JUMP_PX) {
+        // Nothing drawn is near the screen, as after dragging the scroll bar: start again where it is.
+        const average = this.average();
+        const index = first ? Math.min(list.length - 1, Math.max(0, Math.floor(viewTop / average))) : 0;
+        this.takeAll();
+        slots = this.slots = [this.fill(this.spare.pop(), index, first ? index * average : 0)];
+      }
+      // Cards are drawn further ahead in the direction of scrolling than behind it; a card is handed
+      // another shop only once it is further off than that, or the two would trade cards back and forth.
+      if (viewTop !== this.lastTop) this.down = viewTop > this.lastTop;
+      this.lastTop = viewTop;
+      const down = this.down;
+      const aboveReach = down ? BEHIND_PX : AHEAD_PX;
+      const belowReach = down ? AHEAD_PX : BEHIND_PX;
+      // What the screen lacks is drawn at once; the cards beyond it one at a time, when the phone is idle.
+      let allowed = ahead;
+      const mayDraw = (covered: boolean) => !covered || allowed-- > 0 || (this.drawAheadLater(), false);
+      for (let last = slots[slots.length - 1]; last.index < list.length - 1; last = slots[slots.length - 1]) {
+        const bottom = last.top + last.height;
+        if (bottom >= viewBottom + belowReach || !mayDraw(bottom >= viewBottom)) break;
+        const top = slots[0];
+        const past =
+          slots.length >= KEPT_CARDS && top.top + top.height < viewTop - aboveReach - SLACK_PX ? slots.shift() : this.spare.pop();
+        slots.push(this.fill(past, last.index + 1, bottom));
+      }
+      for (let first = slots[0]; first.index > 0; first = slots[0]) {
+        if (first.top <= viewTop - aboveReach || !mayDraw(first.top <= viewTop)) break;
+        const end = slots[slots.length - 1];
+        const past = slots.length >= KEPT_CARDS && end.top > viewBottom + belowReach + SLACK_PX ? slots.pop() : this.spare.pop();
+        const slot = this.fill(past, first.index - 1);
+        this.put(slot, first.top - slot.height);
+        slots.unshift(slot);
+      }
+    }
+    for (const slot of this.spare.splice(0)) slot.ref.destroy();
+    if (this.outOfOrder) this.orderSoon();
+    this.fitRoom();
+    this.drawnEnd.set(slots.length > 0 ? slots[slots.length - 1].index + 1 : 0);
+  }
+
+  /**
+   * Hands a card (a new one if none is free) a shop and measures it; `top` puts it there. A
+   * card's element stays where it is among the others: moving it would build its layout again.
+   */
+  private fill(free: Slot | undefined, index: number, top?: number): Slot {
+    const place = this.list[index];
+    const slot = free ?? this.make();
+    const { ref } = slot;
+    const host = ref.location.nativeElement as HTMLElement;
+    const ad = this.ads && place.priority === 'true';
+    ref.setInput('place', place);
+    ref.setInput('ad', ad);
+    ref.changeDetectorRef.detectChanges();
+    host.classList.toggle('ad', ad);
+    host.setAttribute('aria-posinset', String(index + 1));
+    host.setAttribute('aria-setsize', String(this.setSize()));
+    slot.index = index;
+    slot.height = this.measure(host);
+    this.outOfOrder = true;
+    if (top !== undefined) this.put(slot, top);
+    return slot;
+  }
+
+  private make(): Slot {
+    const ref = this.cards().createComponent(ShopCard);
+    const host = ref.location.nativeElement as HTMLElement;
+    host.setAttribute('role', 'listitem');
+    const card = ref.instance;
+    card.opendetails.subscribe((place) => this.opened.emit(place));
+    card.call.subscribe((place) => this.actions.call(place, this.screen()));
+    card.share.subscribe((place) => this.actions.whatsappShare(place, this.screen()));
+    card.like.subscribe((place) => void this.like(place));
+    this.resized?.observe(host);
+    return { ref, index: -1, top: Number.NaN, height: 0 };
+  }
+
+  /** A card's height with its gap; a page not laid out (as in tests) measures nothing, so a guess counts. */
+  private measure(host: HTMLElement): number {
+    const height = host.offsetHeight;
+    if (height === 0) return CARD_GUESS_PX;
+    this.measuredPx += height;
+    this.measuredCount++;
+    return height;
+  }
+
+  private put(slot: Slot, top: number): void {
+    if (slot.top === top) return;
+    slot.top = top;
+    (slot.ref.location.nativeElement as HTMLElement).style.transform = `translateY(${top}px)`;
+  }
+
+  /** Stacks the drawn cards from the first one down, after any changed height. */
+  private stack(): void {
+    let top = this.slots[0]?.top ?? 0;
+    for (const slot of this.slots) {
+      this.put(slot, top);
+      top += slot.height;
+    }
+  }
+
+  /**
+   * The scrolling room: the cards drawn, and a guess for those below them. The first card moves to
+   * where its place in the list says, where guessed heights of the cards above it put it elsewhere
+   * (back at the list's start, or above it), and the list scrolls with it, so nothing moves on the screen.
+   */
+  private fitRoom(): void {
+    const first = this.slots[0];
+    const last = this.slots[this.slots.length - 1];
+    const average = this.average();
+    const shift = !first ? 0 : first.index === 0 ? -first.top : first.top < 0 ? first.index * average - first.top : 0;
+    if (shift !== 0) for (const slot of this.slots) this.put(slot, slot.top + shift);
+    const room = last ? last.top + last.height + (this.list.length - 1 - last.index) * average : 0;
+    if (room !== this.roomPx) {
+      this.roomPx = room;
+      this.roomRef().nativeElement.style.height = `${room}px`;
+    }
+    if (shift !== 0) this.scroller.scrollTop += shift;
+  }
+
+  /** Heights read again after the cards or the screen changed size. */
+  private remeasure(): void {
+    let changed = false;
+    for (const slot of this.slots) {
+      const height = (slot.ref.location.nativeElement as HTMLElement).offsetHeight;
+      if (height > 0 && height !== slot.height) {
+        slot.height = height;
+        changed = true;
+      }
+    }
+    if (changed) {
+      this.stack();
+      this.fitRoom();
+    }
+    // A taller screen needs more cards; drawing them waits, outside the observer.
+    this.drawAheadLater();
+  }
+
+  /**
+   * Draws one more card ahead of the screen once the phone has time to spare between frames, or
+   * after a while in any case: while the visitor scrolls, a card filled in a frame of its own would
+   * often make that frame late. Safari has no idle callback; the next frame it is there.
+   */
+  private drawAheadLater(): void {
+    if (this.aheadAsked) return;
+    this.aheadAsked = true;
+    const draw = () => {
+      this.aheadAsked = false;
+      this.update(1);
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const frame = requestAnimationFrame(draw);
+      this.cancelAhead = () => cancelAnimationFrame(frame);
+      return;
+    }
+    // Some clocks (a test's) never leave time to spare: a few idle moments too short count as one.
+    let tries = 0;
+    const look = (deadline: IdleDeadline) => {
+      if (deadline.didTimeout || deadline.timeRemaining() >= FILL_IDLE_MS || ++tries >= IDLE_TRIES) draw();
+      else idle = requestIdleCallback(look, { timeout: AHEAD_WAIT_MS });
+    };
+    let idle = requestIdleCallback(look, { timeout: AHEAD_WAIT_MS });
+    this.cancelAhead = () => cancelIdleCallback(idle);
+  }
+
+  /** Puts the cards' elements in the list's order, for the keyboard and screen readers, once scrolling rests. */
+  private orderSoon(): void {
+    clearTimeout(this.orderTimer);
+    this.orderTimer = setTimeout(() => this.putInOrder(), ORDER_PAUSE_MS);
+  }
+
+  private putInOrder(): void {
+    clearTimeout(this.orderTimer);
+    this.outOfOrder = false;
+    const cards = this.cards();
+    this.slots.forEach((slot, position) => {
+      if (cards.indexOf(slot.ref.hostView) !== position) cards.move(slot.ref.hostView, position);
+    });
   }
 
   protected async like(place: ShownPlace): Promise<void> {
