@@ -181,11 +181,12 @@ describe('ShopCards', () => {
     beforeEach(() => (restore = fakeLayout(heightOf)));
     afterEach(() => restore());
 
-    /** Scrolls to `top` as the visitor does, and lets the cards ahead be drawn. */
+    /** Scrolls to `top` as the visitor does, and lets the cards ahead be drawn; the next scroll measures them. */
     const scrollTo = async (list: HTMLElement, top: number) => {
       list.scrollTop = top;
       list.dispatchEvent(new Event('scroll'));
       await frames(1);
+      list.dispatchEvent(new Event('scroll'));
     };
 
     /** The cards drawn follow each other without gap or overlap, each with its own shop, and cover the screen. */

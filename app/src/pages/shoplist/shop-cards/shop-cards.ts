@@ -49,6 +49,8 @@ interface Slot {
   index: number;
   top: number;
   height: number;
+  /** Filled ahead of the screen, its height guessed until the page is next laid out. */
+  guessed: boolean;
 }
 
 /**
@@ -219,6 +221,7 @@ export class ShopCards {
     const viewTop = scroller.scrollTop;
     // An element not laid out (a screen still hidden) has no height yet: a phone's screen is a fair guess.
     const viewBottom = viewTop + (scroller.clientHeight || window.innerHeight);
+    this.measureGuessed();
     let slots = this.slots;
     if (list.length > 0) {
       const first = slots[0];
@@ -246,7 +249,7 @@ export class ShopCards {
         const top = slots[0];
         const past =
           slots.length >= KEPT_CARDS && top.top + top.height < viewTop - aboveReach - SLACK_PX ? slots.shift() : this.spare.pop();
-        slots.push(this.fill(past, last.index + 1, bottom));
+        slots.push(this.fill(past, last.index + 1, bottom, bottom >= viewBottom));
       }
       for (let first = slots[0]; first.index > 0; first = slots[0]) {
         if (first.top <= viewTop - aboveReach || !mayDraw(first.top <= viewTop)) break;
@@ -266,8 +269,10 @@ export class ShopCards {
   /**
    * Hands a card (a new one if none is free) a shop and measures it; `top` puts it there. A
    * card's element stays where it is among the others: moving it would build its layout again.
+   * A card drawn ahead of the screen is measured at the next drawing, once the browser has laid
+   * out the page for its own frame: measuring at once would lay it out within the idle moment.
    */
-  private fill(free: Slot | undefined, index: number, top?: number): Slot {
+  private fill(free: Slot | undefined, index: number, top?: number, ahead = false): Slot {
     const place = this.list[index];
     const slot = free ?? this.make();
     const { ref } = slot;
@@ -280,7 +285,8 @@ export class ShopCards {
     host.setAttribute('aria-posinset', String(index + 1));
     host.setAttribute('aria-setsize', String(this.setSize()));
     slot.index = index;
-    slot.height = this.measure(host);
+    slot.guessed = ahead;
+    slot.height = ahead ? this.average() : this.measure(host);
     this.outOfOrder = true;
     if (top !== undefined) this.put(slot, top);
     return slot;
@@ -296,7 +302,7 @@ export class ShopCards {
     card.share.subscribe((place) => this.actions.whatsappShare(place, this.screen()));
     card.like.subscribe((place) => void this.like(place));
     this.resized?.observe(host);
-    return { ref, index: -1, top: Number.NaN, height: 0 };
+    return { ref, index: -1, top: Number.NaN, height: 0, guessed: false };
   }
 
   /** A card's height with its gap; a page not laid out (as in tests) measures nothing, so a guess counts. */
@@ -342,13 +348,27 @@ export class ShopCards {
     if (shift !== 0) this.scroller.scrollTop += shift;
   }
 
+  /** The heights of the cards drawn ahead, the cards below them moved to fit. */
+  private measureGuessed(): void {
+    let changed = false;
+    for (const slot of this.slots) {
+      if (!slot.guessed) continue;
+      slot.guessed = false;
+      const height = this.measure(slot.ref.location.nativeElement as HTMLElement);
+      changed ||= height !== slot.height;
+      slot.height = height;
+    }
+    if (changed) this.stack();
+  }
+
   /** Heights read again after the cards or the screen changed size. */
   private remeasure(): void {
     let changed = false;
     for (const slot of this.slots) {
       const height = (slot.ref.location.nativeElement as HTMLElement).offsetHeight;
-      if (height > 0 && height !== slot.height) {
+      if (height > 0 && (height !== slot.height || slot.guessed)) {
         slot.height = height;
+        slot.guessed = false;
         changed = true;
       }
     }
