@@ -40,8 +40,12 @@ const ORDER_PAUSE_MS = 250;
 const FILL_IDLE_MS = 8;
 const AHEAD_WAIT_MS = 300;
 const IDLE_TRIES = 12;
-/** How many cards before the end the next page is asked for, to be there before the visitor is. */
-const AHEAD = 12;
+/**
+ * How many cards before the end the next page is asked for, to be there before the visitor is.
+ * A list's first page (`FIRST_PAGE`, 20 shops) asks for the next one as soon as its first screen
+ * is drawn: asking and taking in a page is work that would otherwise fall into the first scroll.
+ */
+const AHEAD = 16;
 
 /** A card on the page: which shop of the list it shows and where. */
 interface Slot {
