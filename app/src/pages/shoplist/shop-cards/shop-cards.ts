@@ -28,7 +28,7 @@ const AHEAD_PX = 900;
 const BEHIND_PX = 300;
 /**
  * How much further off than that a card must be before it is handed another shop, and how many
- * cards are made before any is: a short list is drawn whole.
+ * cards are made before any is: in a short list, a card once drawn stays with its shop.
  */
 const SLACK_PX = 300;
 const KEPT_CARDS = 12;
