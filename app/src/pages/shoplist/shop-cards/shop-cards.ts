@@ -57,6 +57,10 @@ interface Slot {
   guessed: boolean;
 }
 
+function hostOf(slot: Slot): HTMLElement {
+  return slot.ref.location.nativeElement as HTMLElement;
+}
+
 /**
  * A screen's list of shop cards, drawing only the cards on and near the screen, however long the
  * list. A card scrolled well past is not taken out of the page but handed the next shop and moved
@@ -107,7 +111,7 @@ interface Slot {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopCards {
-  protected readonly actions = inject(ShopQuickActions);
+  private readonly actions = inject(ShopQuickActions);
 
   readonly places = input.required<readonly ShownPlace[]>();
   /** The screen the quick actions report. */
@@ -197,7 +201,7 @@ export class ShopCards {
         this.fill(slot, slot.index);
         moved = true;
       }
-      slot.ref.location.nativeElement.setAttribute('aria-setsize', String(size));
+      hostOf(slot).setAttribute('aria-setsize', String(size));
     }
     if (moved) this.stack();
     this.update();
@@ -280,7 +284,7 @@ export class ShopCards {
     const place = this.list[index];
     const slot = free ?? this.make();
     const { ref } = slot;
-    const host = ref.location.nativeElement as HTMLElement;
+    const host = hostOf(slot);
     const ad = this.ads && place.priority === 'true';
     ref.setInput('place', place);
     ref.setInput('ad', ad);
@@ -313,15 +317,19 @@ export class ShopCards {
   private measure(host: HTMLElement): number {
     const height = host.offsetHeight;
     if (height === 0) return CARD_GUESS_PX;
+    this.countHeight(height);
+    return height;
+  }
+
+  private countHeight(height: number): void {
     this.measuredPx += height;
     this.measuredCount++;
-    return height;
   }
 
   private put(slot: Slot, top: number): void {
     if (slot.top === top) return;
     slot.top = top;
-    (slot.ref.location.nativeElement as HTMLElement).style.transform = `translateY(${top}px)`;
+    hostOf(slot).style.transform = `translateY(${top}px)`;
   }
 
   /** Stacks the drawn cards from the first one down, after any changed height. */
@@ -354,34 +362,35 @@ export class ShopCards {
 
   /** The heights of the cards drawn ahead, the cards below them moved to fit. */
   private measureGuessed(): void {
-    let changed = false;
-    for (const slot of this.slots) {
-      if (!slot.guessed) continue;
-      slot.guessed = false;
-      const height = this.measure(slot.ref.location.nativeElement as HTMLElement);
-      changed ||= height !== slot.height;
-      slot.height = height;
-    }
-    if (changed) this.stack();
+    if (this.readHeights(true)) this.stack();
   }
 
   /** Heights read again after the cards or the screen changed size. */
   private remeasure(): void {
-    let changed = false;
-    for (const slot of this.slots) {
-      const height = (slot.ref.location.nativeElement as HTMLElement).offsetHeight;
-      if (height > 0 && (height !== slot.height || slot.guessed)) {
-        slot.height = height;
-        slot.guessed = false;
-        changed = true;
-      }
-    }
-    if (changed) {
+    if (this.readHeights(false)) {
       this.stack();
       this.fitRoom();
     }
     // A taller screen needs more cards; drawing them waits, outside the observer.
     this.drawAheadLater();
+  }
+
+  /**
+   * Reads the cards' heights (only the guessed ones, or all), a guessed one counting towards the
+   * average once known; a card not laid out (its screen hidden) keeps what it had. Says whether any changed.
+   */
+  private readHeights(onlyGuessed: boolean): boolean {
+    let changed = false;
+    for (const slot of this.slots) {
+      if (onlyGuessed && !slot.guessed) continue;
+      const height = hostOf(slot).offsetHeight;
+      if (height === 0 || (height === slot.height && !slot.guessed)) continue;
+      if (slot.guessed) this.countHeight(height);
+      changed ||= height !== slot.height;
+      slot.height = height;
+      slot.guessed = false;
+    }
+    return changed;
   }
 
   /**
@@ -426,7 +435,7 @@ export class ShopCards {
     });
   }
 
-  protected async like(place: ShownPlace): Promise<void> {
+  private async like(place: ShownPlace): Promise<void> {
     if (await this.actions.like(place, this.screen())) this.liked.emit(place);
   }
 }
