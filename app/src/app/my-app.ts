@@ -6,7 +6,7 @@ import { PushRegistration } from '../notify/push-registration';
 import { SystemBars } from '../platform/system-bars';
 import { Modals } from '../ui/modals';
 import { Overlays } from '../ui/overlays';
-import { idle, preloadScreens } from '../pages/screens';
+import { SPLASH_ID, idle, preloadScreens, quietIdle } from '../pages/screens';
 import { TabsPage } from '../pages/tabs/tabs-page';
 
 export const SPLASH_MS = 3000;
@@ -47,7 +47,7 @@ export class MyApp {
 
   /** The splash is the page's own, drawn before the code came; the app only takes it away. */
   private uncover(): void {
-    this.document.getElementById('splash')?.remove();
+    this.document.getElementById(SPLASH_ID)?.remove();
   }
 
   private started(): void {
@@ -59,7 +59,8 @@ export class MyApp {
     void idle().then(() => this.overlays.prefetch());
     setTimeout(() => {
       void preloadScreens();
-      void this.modals.prefetch();
+      // Like a screen's, the dialogs' code is run at a quiet moment, not between the frames of a scroll.
+      void quietIdle().then(() => this.modals.prefetch());
     }, PRELOAD_AFTER_MS);
     // Push set-up starts with the timer, not when it fires.
     void this.initializeApp();

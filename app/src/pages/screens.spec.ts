@@ -31,6 +31,22 @@ describe('quietIdle', () => {
     expect([done, idle.offered()]).toEqual([true, 4]);
   });
 
+  it('takes any idle period while the splash covers the app, and only long ones once it is gone', async () => {
+    vi.useFakeTimers();
+    const splash = Object.assign(document.createElement('div'), { id: 'splash' });
+    document.body.append(splash);
+    idlePeriods([12]);
+    let done = false;
+    void quietIdle().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(16);
+    expect(done).toBe(true);
+    splash.remove();
+    done = false;
+    void quietIdle().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(10 * 16);
+    expect(done).toBe(false);
+  });
+
   it('takes any idle period once the screen kept moving for ten seconds', async () => {
     vi.useFakeTimers();
     idlePeriods([12]);

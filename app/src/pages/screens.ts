@@ -47,16 +47,21 @@ const QUIET_MS = 40;
 /** Waiting for a quiet moment ends after this long; a screen that keeps moving takes any idle moment. */
 const QUIET_WAIT_MS = 10_000;
 
+/** The page's own splash picture (drawn by the index page), over the app until the app takes it away. */
+export const SPLASH_ID = 'splash';
+
 /**
  * Waits for a moment when the browser draws nothing and has time to spare, or any idle one once
- * `waitMs` have passed.
+ * `waitMs` have passed. While the splash covers the app, any idle moment is quiet: nothing the
+ * visitor sees can stutter, even if the page draws frames.
  */
 export function quietIdle(waitMs = QUIET_WAIT_MS): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return idle();
   const since = Date.now();
   return new Promise((resolve) => {
     const look = (deadline: IdleDeadline) => {
-      if (deadline.timeRemaining() >= QUIET_MS || Date.now() - since > waitMs) resolve();
+      const covered = document.getElementById(SPLASH_ID) !== null;
+      if (covered || deadline.timeRemaining() >= QUIET_MS || Date.now() - since > waitMs) resolve();
       else requestIdleCallback(look);
     };
     requestIdleCallback(look);

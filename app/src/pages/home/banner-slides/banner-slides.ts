@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, inject, input, output, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnDestroy, afterRenderEffect, computed, inject, input, output, viewChild } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import type Swiper from 'swiper';
 import { LanguageChoice } from '../../../i18n/language-choice';
@@ -10,7 +10,11 @@ export const FALLBACK_SLIDE = 'assets/imgs/home/bg.webp';
 /** How long a slide rests before the next comes in. */
 const REST_MS = 5000;
 
-/** The home screen's banner slides: each rests 5 s, looping, each change animated over 3 s. */
+/**
+ * The home screen's banner slides: each rests 5 s, looping, each change animated over 3 s. They
+ * move only while they are on the screen: not under another screen, where moving them would only
+ * take the phone's time from that screen.
+ */
 @Component({
   selector: 'app-banner-slides',
   templateUrl: './banner-slides.html',
@@ -39,10 +43,20 @@ export class BannerSlides implements OnDestroy {
   private readonly container = viewChild<ElementRef<HTMLElement>>('container');
   private swiper?: Swiper;
   private nextSlide?: ReturnType<typeof setTimeout>;
+  /** On the screen; a browser that cannot tell counts them as seen. */
+  private seen = true;
   /** Counts containers, so a Swiper whose code arrives after its container was replaced is dropped. */
   private generation = 0;
 
   constructor() {
+    if (typeof IntersectionObserver === 'function') {
+      const seeing = new IntersectionObserver((entries) => {
+        this.seen = entries[entries.length - 1].isIntersecting;
+        if (this.swiper) this.rest();
+      });
+      seeing.observe(inject(ElementRef<HTMLElement>).nativeElement);
+      inject(DestroyRef).onDestroy(() => seeing.disconnect());
+    }
     // After rendering, so Swiper sees the new container with its slides in place.
     afterRenderEffect(() => {
       const element = this.container()?.nativeElement;
@@ -85,11 +99,14 @@ export class BannerSlides implements OnDestroy {
    */
   private play(swiper: Swiper): void {
     this.swiper = swiper;
-    const rest = () => {
-      clearTimeout(this.nextSlide);
-      this.nextSlide = setTimeout(() => swiper.slideNext(), REST_MS);
-    };
-    swiper.on('slideChangeTransitionEnd', rest);
-    rest();
+    swiper.on('slideChangeTransitionEnd', () => this.rest());
+    this.rest();
+  }
+
+  /** The shown slide rests its full time again, if the slides are seen. */
+  private rest(): void {
+    clearTimeout(this.nextSlide);
+    const swiper = this.swiper;
+    if (swiper && this.seen) this.nextSlide = setTimeout(() => swiper.slideNext(), REST_MS);
   }
 }

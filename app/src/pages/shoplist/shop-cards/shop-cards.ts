@@ -148,6 +148,8 @@ export class ShopCards {
   private aheadAsked = false;
   private cancelAhead?: () => void;
   private orderTimer?: ReturnType<typeof setTimeout>;
+  /** When a card was last handed another shop or the list last scrolled, in ms since 1970. */
+  private changedAt = 0;
   /** Cards were handed other shops since their elements were last put in the list's order. */
   private outOfOrder = false;
   private readonly resized?: ResizeObserver;
@@ -420,14 +422,27 @@ export class ShopCards {
     this.cancelAhead = () => cancelIdleCallback(idle);
   }
 
-  /** Puts the cards' elements in the list's order, for the keyboard and screen readers, once scrolling rests. */
+  /**
+   * Puts the cards' elements in the list's order, for the keyboard and screen readers, once
+   * scrolling rests. One timer waits, looking again when it ends: setting a timer anew at every
+   * scroll event takes time from each frame of a scroll.
+   */
   private orderSoon(): void {
-    clearTimeout(this.orderTimer);
-    this.orderTimer = setTimeout(() => this.putInOrder(), ORDER_PAUSE_MS);
+    this.changedAt = Date.now();
+    if (this.orderTimer !== undefined) return;
+    const look = (wait: number) => {
+      this.orderTimer = setTimeout(() => {
+        const rested = Date.now() - this.changedAt;
+        if (rested >= ORDER_PAUSE_MS) this.putInOrder();
+        else look(ORDER_PAUSE_MS - rested);
+      }, wait);
+    };
+    look(ORDER_PAUSE_MS);
   }
 
   private putInOrder(): void {
     clearTimeout(this.orderTimer);
+    this.orderTimer = undefined;
     this.outOfOrder = false;
     const cards = this.cards();
     this.slots.forEach((slot, position) => {
