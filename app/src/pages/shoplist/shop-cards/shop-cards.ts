@@ -176,10 +176,8 @@ export class ShopCards {
     });
     afterNextRender(() => {
       const scroller = this.scroller;
-      const scrolled = () => {
-        this.update();
-        if (this.outOfOrder) this.orderSoon();
-      };
+      // Drawing notes the scroll, so that the cards are put in order only once it rests.
+      const scrolled = () => this.update();
       scroller.addEventListener('scroll', scrolled, { passive: true });
       this.resized?.observe(scroller);
       destroyRef.onDestroy(() => scroller.removeEventListener('scroll', scrolled));
