@@ -142,8 +142,9 @@ export class HomePage {
    * Once the screen has settled, what a tapped category needs first: the list screen's code
    * fetched at the first idle moment (the splash may be lifted any moment now), then at quiet
    * moments the number and time formats of its cards made, slow the first time on a slow phone,
-   * and the fetched code run, so that a tap only makes the screen; last, the cards' icons drawn
-   * into bitmaps, so that no card on the list is drawn again once they are made.
+   * and the fetched code run, so that a tap only makes the screen; then the cards' icons drawn
+   * into bitmaps, so that no card on the list is drawn again once they are made; last, the cards
+   * the list keeps made, one at each quiet moment.
    */
   private async prepareList(): Promise<void> {
     await idle();
@@ -154,6 +155,8 @@ export class HomePage {
     await quietIdle();
     await SCREENS.shoplist.load();
     (await import('../shoplist/shop-card/shop-card')).prepareCardIcons();
+    const { ShopCardPool } = await import('../shoplist/shop-card/shop-card-pool');
+    await this.injector.get(ShopCardPool).fill(quietIdle);
   }
 
   /** A grid cell: "za" opens the category list, any other key that category's shops. */

@@ -1,9 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { Component, ComponentRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ShopQuickActions } from '../../../actions/shop-quick-actions';
 import { ShownPlace } from '../../../places/display-fields';
 import { rendered, shownText } from '../../../testing/rendered';
 import { settle } from '../../../testing/settle';
+import { ShopCard } from '../shop-card/shop-card';
+import { ShopCardPool } from '../shop-card/shop-card-pool';
 import { ShopCards } from './shop-cards';
 
 const shop = (id: string, priority = 'false'): ShownPlace =>
@@ -37,7 +39,8 @@ class Screen {
   readonly said: string[] = [];
 }
 
-async function draw(places: ShownPlace[], ads = false) {
+/** Draws the list on a screen; `pooled` cards are made ahead, as the home screen does. */
+async function draw(places: ShownPlace[], ads = false, pooled = 0) {
   const actions: string[] = [];
   let likeAnswer = true;
   TestBed.configureTestingModule({
@@ -52,6 +55,7 @@ async function draw(places: ShownPlace[], ads = false) {
       },
     ],
   });
+  await TestBed.inject(ShopCardPool).fill(async () => undefined, pooled);
   const fixture = TestBed.createComponent(Screen);
   fixture.componentInstance.places.set(places);
   fixture.componentInstance.ads.set(ads);
@@ -163,6 +167,21 @@ describe('ShopCards', () => {
     await tap(first, '.name');
     expect(actions).toEqual(['call a history', 'share a history', 'like b history', 'like a history']);
     expect(said.filter((word) => word !== 'near end')).toEqual(['liked b', 'opened a']);
+  });
+
+  it('shows its first shops in the cards made ahead, which tap as the cards it makes', async () => {
+    const taken = vi.spyOn(ShopCardPool.prototype, 'take');
+    const { cards, actions } = await draw([shop('a'), shop('b'), shop('c')], false, 2);
+    const pooled = taken.mock.results.map((result) => (result.value as ComponentRef<ShopCard> | undefined)?.location.nativeElement);
+    expect(pooled.filter(Boolean)).toHaveLength(2);
+    expect(cards().map((card) => [pooled.includes(card), shownText(card.querySelector('.name'))])).toEqual([
+      [true, 'Shop a'],
+      [true, 'Shop b'],
+      [false, 'Shop c'],
+    ]);
+    for (const card of cards()) card.querySelector<HTMLElement>('.call-now')!.click();
+    expect(actions).toEqual(['call a history', 'call b history', 'call c history']);
+    taken.mockRestore();
   });
 
   it('asks for more once the cards drawn come near the end of the list, not before', async () => {

@@ -19,6 +19,7 @@ import {
 import { ActionScreen, ShopQuickActions } from '../../../actions/shop-quick-actions';
 import { ShownPlace } from '../../../places/display-fields';
 import { ShopCard } from '../shop-card/shop-card';
+import { KEPT_CARDS, ShopCardPool } from '../shop-card/shop-card-pool';
 
 /** A card's height before any was measured. */
 const CARD_GUESS_PX = 250;
@@ -27,11 +28,10 @@ const AHEAD_PX = 900;
 /** Cards drawn behind the screen, the way the visitor came from. */
 const BEHIND_PX = 300;
 /**
- * How much further off than that a card must be before it is handed another shop, and how many
- * cards are made before any is: in a short list, a card once drawn stays with its shop.
+ * How much further off than that a card must be before it is handed another shop, once the list
+ * has made `KEPT_CARDS`: in a short list, a card once drawn stays with its shop.
  */
 const SLACK_PX = 300;
-const KEPT_CARDS = 12;
 /** A screen this far past the cards drawn starts them again where it is; nearer, the cards between are drawn. */
 const JUMP_PX = 3000;
 /** How long scrolling must rest before the cards' elements are put back in the list's order. */
@@ -112,6 +112,7 @@ function hostOf(slot: Slot): HTMLElement {
 })
 export class ShopCards {
   private readonly actions = inject(ShopQuickActions);
+  private readonly pool = inject(ShopCardPool);
 
   readonly places = input.required<readonly ShownPlace[]>();
   /** The screen the quick actions report. */
@@ -300,8 +301,12 @@ export class ShopCards {
     return slot;
   }
 
+  /** A card made ahead if there is one (its making is then out of the visitor's frames), else a new one. */
   private make(): Slot {
-    const ref = this.cards().createComponent(ShopCard);
+    const cards = this.cards();
+    const made = this.pool.take();
+    const ref = made ?? cards.createComponent(ShopCard);
+    if (made) cards.insert(made.hostView);
     const host = ref.location.nativeElement as HTMLElement;
     host.setAttribute('role', 'listitem');
     const card = ref.instance;
