@@ -70,7 +70,7 @@ const ownHeaders = new Set(['date', 'connection', 'keep-alive', 'content-length'
 async function run(origin: string, test: Case, duration: number, headers: Record<string, string> = {}) {
   const result = await autocannon({ ...requestOf(origin, test, headers), connections, duration });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${test.path}: ${result.non2xx} error answers, ${result.errors} failures`);
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  return { rps: result.requests.average, p99: result.latency.p99, longest: result.latency.max };
 }
 
 async function measure(origin: string, test: Case, duration = seconds, headers: Record<string, string> = {}) {
@@ -106,13 +106,13 @@ async function sideBySide(real: string, bare: string, test: Case) {
   return { served: summary(served), floor: summary(floor) };
 }
 
-/** One administrator opening the lists one after the other, without pause, until stopped. */
-function hammer(origin: string, tests: Case[], headers: Record<string, string>) {
+/** One client sending `pick`'s requests one after the other, without pause, until stopped. */
+function hammer(origin: string, pick: (turn: number) => Case, headers: Record<string, string> = {}) {
   let running = true;
   let done = 0;
   const loops = Array.from({ length: 1 }, async (_, index) => {
     for (let turn = index; running; turn++) {
-      const test = tests[turn % tests.length];
+      const test = pick(turn);
       const request = requestOf(origin, test, headers);
       const answer = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body });
       await answer.arrayBuffer();
@@ -179,16 +179,39 @@ try {
     { name: 'shop insights', method: 'GET', path: `/api/admin/insights/shop/${ready.shopId}` },
   ];
   const browsing = cases.find((test) => test.name === 'registeredplaces (first page)')!;
+  // The first search after a start adds the shops' words to the words searches are corrected to, once.
+  await (await fetch(`${ready.address}/api/${search({ q: 'hotel', city: ready.city })}`)).arrayBuffer();
   const alone = await measure(ready.address, browsing);
-  const admin = hammer(ready.address, adminLists, { authorization: `Bearer ${token}` });
-  const meanwhile = await measure(ready.address, browsing);
+  const admin = hammer(ready.address, (turn) => adminLists[turn % adminLists.length], { authorization: `Bearer ${token}` });
+  const withAdmin = await measure(ready.address, browsing);
   const adminAnswers = await admin.stop();
-  console.log(`\nBrowsing (${browsing.name}) while the administrator opens ${adminLists.map((l) => l.name).join(', ')} without pause:`);
+  // Searches of all India for "hotel", thousands of shops each, no kept answer holding them: two-digit
+  // words, too short to be looked for, make each text new.
+  const twoDigits = (n: number) => String(n % 100).padStart(2, '0');
+  const searcher = hammer(ready.address, (turn) => ({
+    name: 'search',
+    method: 'GET',
+    path: `/api/${search({ q: `hotel ${twoDigits(turn)} ${twoDigits(Math.floor(turn / 100))}`, city: ready.city })}`,
+  }));
+  const withSearches = await measure(ready.address, browsing);
+  const searches = await searcher.stop();
+  console.log(
+    `\nBrowsing (${browsing.name}) while the administrator opens ${adminLists.map((l) => l.name).join(', ')} without pause, ` +
+      'and while a visitor searches all of India for one new text after another:',
+  );
+  const row = (run: string, result: typeof alone, others?: number) => ({
+    run,
+    'req/s': Math.round(result.rps),
+    'p99 ms': result.p99,
+    'longest ms': result.longest,
+    ratio: +(result.rps / alone.rps).toFixed(2),
+    'their answers': others,
+  });
   console.table([
-    { run: 'browsing alone', 'req/s': Math.round(alone.rps), 'p99 ms': alone.p99 },
-    { run: 'with the administrator', 'req/s': Math.round(meanwhile.rps), 'p99 ms': meanwhile.p99, 'admin answers': adminAnswers },
+    row('browsing alone', alone),
+    row('with the administrator', withAdmin, adminAnswers),
+    row('with the searches', withSearches, searches),
   ]);
-  console.log(`ratio ${(meanwhile.rps / alone.rps).toFixed(2)}`);
 } finally {
   for (const child of children) child.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });

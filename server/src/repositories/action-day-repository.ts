@@ -11,11 +11,14 @@ export interface Period {
   to: string;
 }
 
-/** Per-day counts of visitors' actions on each shop, kept as they happen so any period adds up quickly. */
-export function createActionDayRepository(db: Kysely<Database>) {
+/**
+ * Per-day counts of visitors' actions on each shop, kept as they happen so any period adds up
+ * quickly. The sums over a period read every day of every shop in it: they go to `longReads`.
+ */
+export function createActionDayRepository(db: Kysely<Database>, longReads: Kysely<Database> = db) {
   /** Each shop's total of one action in the period, from the index alone. */
   const perShop = (period: Period, action: CountedAction) =>
-    db
+    longReads
       .selectFrom('action_days')
       .select((eb) => ['store_id', eb.fn.sum<number | string>('count').as('count')])
       .where('action', '=', action)
@@ -36,7 +39,7 @@ export function createActionDayRepository(db: Kysely<Database>) {
 
     /** Totals per day and action, for the whole directory or one shop. */
     async perDay(period: Period, storeId?: string) {
-      let query = db
+      let query = longReads
         .selectFrom('action_days')
         .select((eb) => ['day', 'action', eb.fn.sum<number | string>('count').as('count')])
         .where('day', '>=', period.from)
@@ -79,7 +82,7 @@ export function createActionDayRepository(db: Kysely<Database>) {
     },
 
     async topCategories(period: Period, action: CountedAction, limit: number) {
-      const rows = await db
+      const rows = await longReads
         .selectFrom(perShop(period, action).as('per_shop'))
         .innerJoin('shops', 'shops.id', 'per_shop.store_id')
         .select((eb) => ['shops.category', eb.fn.sum<number | string>('per_shop.count').as('count')])

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { longReadsOf } from '../db/connect.js';
 import type { Database } from '../db/database.js';
 import { type Clock, systemClock } from '../services/clock.js';
 import { createActionDayRepository } from './action-day-repository.js';
@@ -21,7 +22,12 @@ import { createUnfoundSearchRepository } from './unfound-search-repository.js';
 import { createUserRepository } from './user-repository.js';
 
 /** The query code over one database or one open transaction. */
-function tableRepositories(db: Kysely<Database>, change: DirectoryChange, directoryVersion: DirectoryVersionRepository) {
+function tableRepositories(
+  db: Kysely<Database>,
+  change: DirectoryChange,
+  directoryVersion: DirectoryVersionRepository,
+  longReads: Kysely<Database> = db,
+) {
   return {
     users: createUserRepository(db),
     sessions: createSessionRepository(db),
@@ -29,14 +35,14 @@ function tableRepositories(db: Kysely<Database>, change: DirectoryChange, direct
     subcategories: createNameListRepository(db, 'subcategories', change),
     stripCities: createStripCityRepository(db, change),
     shops: createShopRepository(db, change),
-    search: createSearchRepository(db, directoryVersion),
+    search: createSearchRepository(db, directoryVersion, longReads),
     reviews: createReviewRepository(db, change),
     likes: createLikeRepository(db, change),
     banners: createBannerRepository(db, change),
     notices: createNoticeRepository(db, change),
     devices: createDeviceRepository(db),
     userActions: createUserActionRepository(db),
-    actionDays: createActionDayRepository(db),
+    actionDays: createActionDayRepository(db, longReads),
     unfoundSearches: createUnfoundSearchRepository(db),
     reports: createReportRepository(db),
     proposals: createProposalRepository(db),
@@ -53,7 +59,7 @@ export type TransactionRepositories = ReturnType<typeof tableRepositories>;
 export function createRepositories(db: Kysely<Database>, clock: Clock = systemClock) {
   const directoryVersion = createDirectoryVersionRepository(db, clock);
   return {
-    ...tableRepositories(db, ownTransactionChanges(db, directoryVersion), directoryVersion),
+    ...tableRepositories(db, ownTransactionChanges(db, directoryVersion), directoryVersion, longReadsOf(db)),
     directoryVersion,
 
     /** Runs `work` in one transaction, over repositories that act inside it; all or nothing of it is kept. */

@@ -42,7 +42,12 @@ function correctableWords(shop: ShopWords): string[] {
  * of a word in the shop's texts), or one of the words it may stand for: its other names and, for a
  * word no shop holds, the shops' words most like it.
  */
-export function createSearchRepository(db: Kysely<Database>, directoryVersion: DirectoryVersionRepository) {
+export function createSearchRepository(
+  db: Kysely<Database>,
+  directoryVersion: DirectoryVersionRepository,
+  /** Where the search itself runs: a common word can match every tenth shop in India. */
+  longReads: Kysely<Database> = db,
+) {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   let trgmSchema: Promise<string> | undefined;
   // SQLite: the directory version up to which the correction words hold every shop's words.
@@ -170,7 +175,7 @@ export function createSearchRepository(db: Kysely<Database>, directoryVersion: D
         from shop_search f
         join shop_search_keys k on k.row = f.rowid
         join shops s on s.id = k.shop_id
-        where shop_search match ${match} and s.status = 'Accepted' ${inCity}`.execute(db);
+        where shop_search match ${match} and s.status = 'Accepted' ${inCity}`.execute(longReads);
       return rows.map((row) => ({ ...row, rating: Number(row.rating) }));
     },
   };
