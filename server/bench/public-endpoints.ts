@@ -14,7 +14,9 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 const shops = process.env.BENCH_SHOPS ?? '100000';
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+// Turns of three seconds: in turns of one, the bare server alone ranged from 10,000 to 16,700 req/s
+// over answers of the same size, and that noise decided the ratios.
+const seconds = Number(process.env.BENCH_SECONDS ?? 15);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const onlyAdmin = process.env.BENCH_PART === 'admin';
