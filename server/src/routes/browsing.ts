@@ -129,8 +129,13 @@ export default async function browsingRoutes(app: FastifyInstance) {
   });
 
   typed.post('/getdetials', { schema: { body: detailsBody, response: { 200: detailsAnswer } } }, async (request, reply) => {
-    const isAdministrator = async () => app.isAdministrator(await request.account());
-    return send(reply, await shopAnswers.details(request.body.id, request.publicOrigin(), serializerOf(reply), isAdministrator));
+    // Asked only for a shop not listed yet; a closure passed as it is made costs every request less.
+    return send(
+      reply,
+      await shopAnswers.details(request.body.id, request.publicOrigin(), serializerOf(reply), async () =>
+        app.isAdministrator(await request.account()),
+      ),
+    );
   });
 
   typed.get('/searchplaces', { schema: { querystring: searchQuery, response: { 200: searchAnswer } } }, async (request, reply) => {

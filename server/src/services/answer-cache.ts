@@ -4,8 +4,10 @@
  * keys carry client-chosen parts (the request's origin, a city name).
  */
 export function createAnswerCache(maxBytes = 64 * 1024 * 1024) {
-  const entries = new Map<string, { version: number; body: Buffer; size: number }>();
+  const entries = new Map<string, { version: number; body: Buffer; size: number; movedAt: number }>();
   let bytes = 0;
+  /** Counts the entries put at the newest end, to tell how far from it each is. */
+  let moves = 0;
 
   function drop(key: string) {
     const entry = entries.get(key);
@@ -18,8 +20,13 @@ export function createAnswerCache(maxBytes = 64 * 1024 * 1024) {
     get(key: string, version: number): Buffer | undefined {
       const entry = entries.get(key);
       if (entry?.version !== version) return undefined;
-      entries.delete(key);
-      entries.set(key, entry);
+      // Moved to the newest end only once half the others came after it: the busiest answers,
+      // read thousands of times a second, then stay put, and are still never the oldest.
+      if (moves - entry.movedAt >= entries.size / 2) {
+        entries.delete(key);
+        entries.set(key, entry);
+        entry.movedAt = ++moves;
+      }
       return entry.body;
     },
     set(key: string, version: number, body: Buffer) {
@@ -27,7 +34,7 @@ export function createAnswerCache(maxBytes = 64 * 1024 * 1024) {
       const size = entrySize(key, body);
       if (size > maxBytes) return;
       while (bytes + size > maxBytes) drop(entries.keys().next().value!);
-      entries.set(key, { version, body, size });
+      entries.set(key, { version, body, size, movedAt: ++moves });
       bytes += size;
     },
     /** What the kept entries take, keys and bookkeeping included. */
