@@ -129,7 +129,8 @@ export default async function browsingRoutes(app: FastifyInstance) {
   });
 
   typed.post('/getdetials', { schema: { body: detailsBody, response: { 200: detailsAnswer } } }, async (request, reply) => {
-    // Asked only for a shop not listed yet; a closure passed as it is made costs every request less.
+    // Asked only for a shop not listed yet. Written inline: the TypeScript runner names every closure
+    // held in a variable, at each request.
     return send(
       reply,
       await shopAnswers.details(request.body.id, request.publicOrigin(), serializerOf(reply), async () =>
